@@ -1,0 +1,1 @@
+export function contentHostFromEnv(env: Record<string, string | undefined>): string;

@@ -1,0 +1,51 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+import { contentHostFromEnv } from './scripts/content-host-setting.mjs';
+
+// Every catalogue link is made from this origin; "" means the app's own origin,
+// which is where `npm start` serves the local content host.
+const contentHost = contentHostFromEnv(process.env);
+
+export default defineConfig({
+  define: { __CONTENT_HOST__: JSON.stringify(contentHost) },
+  plugins: [
+    react(),
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
+      injectRegister: false,
+      registerType: 'autoUpdate',
+      injectManifest: {
+        globPatterns: ['**/*.{js,css,html,woff2}', 'assets/vectors/*.svg', 'assets/icons/*', 'assets/images/*', 'icons/*'],
+        maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
+      },
+      manifest: {
+        name: 'My Hymnoria',
+        short_name: 'My Hymnoria',
+        description: 'ترانيم الخدم الليتورجيّة البيزنطيّة للمرتّلين والجوقات',
+        lang: 'ar',
+        dir: 'rtl',
+        display: 'standalone',
+        orientation: 'any',
+        start_url: '/',
+        theme_color: '#7C4DFF',
+        background_color: '#EDE7F6',
+        icons: [
+          { src: 'icons/app-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icons/app-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'icons/app-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+    }),
+  ],
+  build: {
+    // Vite's default "assets/" would collide with the app's own assets/ paths.
+    assetsDir: 'bundle',
+    rollupOptions: {
+      // Ionic's packages are free of module side effects: this drops the components we never use.
+      treeshake: { moduleSideEffects: (id) => !/node_modules\/@ionic\/(react|core)\//.test(id) },
+    },
+  },
+});
