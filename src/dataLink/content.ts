@@ -1,0 +1,54 @@
+// The catalogue's values that the maker's tables leave to us: which score files carry
+// the "-scaled" suffix, the file names of the more-chants recordings and the video ids.
+// They are content on the content host; change them here when the uploads change.
+
+/** Vespers score pages (a1 to a3) stored in their "-scaled" form. */
+export const vespersScaledScores: readonly number[] = [1, 3];
+
+/**
+ * Great doxology score pages per tone (tone 1 first). Every page is stored in its
+ * "-scaled" form except the last, shorter page of each tone.
+ */
+export const doxologyPages: readonly { readonly pages: number; readonly plain: readonly number[] }[] = [
+  { pages: 4, plain: [4] },
+  { pages: 4, plain: [4] },
+  { pages: 5, plain: [5] },
+  { pages: 4, plain: [4] },
+  { pages: 4, plain: [4] },
+  { pages: 4, plain: [4] },
+  { pages: 4, plain: [4] },
+  { pages: 4, plain: [4] },
+];
+
+/** Folder of the whole recorded services and single psalms of the more-chants tab. */
+export const playlistFolder = '2021/08';
+
+/** The divine liturgy playlist: the great doxology before it, then the liturgy. */
+export const massFiles: readonly string[] = ['Great-Doxology-full.mp3', 'Divine-Liturgy-full.mp3'];
+
+/** The services playlist, in its order: akathist, dormition, great compline, Easter, paraklisis, transfiguration. */
+export const liturgyFiles: readonly string[] = [
+  'Akathistos-full.mp3',
+  'Dormition-full.mp3',
+  'Mega-Apodipnon-full.mp3',
+  'Paskha-full.mp3',
+  'Paraklisis-full.mp3',
+  'Metamorfosis-full.mp3',
+];
+
+/** The twelve psalms of the spiritual garden, one recording each. */
+export const psalmFiles: readonly string[] = Array.from(
+  { length: 12 },
+  (_, i) => `Psaume-${String(i + 1).padStart(2, '0')}.mp3`,
+);
+
+/** The seven videos of the course and video screens, in the order of their titles. */
+export const videoIds: readonly string[] = [
+  'hymnoria-01',
+  'hymnoria-02',
+  'hymnoria-03',
+  'hymnoria-04',
+  'hymnoria-05',
+  'hymnoria-06',
+  'hymnoria-07',
+];
