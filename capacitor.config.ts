@@ -1,0 +1,28 @@
+// The shape the Capacitor CLI reads; the CLI itself is installed only when the native shells
+// are generated (it needs a newer Node than the web build).
+interface CapacitorConfig {
+  appId: string;
+  appName: string;
+  webDir: string;
+  backgroundColor?: string;
+  plugins?: Record<string, Record<string, unknown>>;
+}
+
+// The store shells wrap the same build that installs from the browser.
+const config: CapacitorConfig = {
+  appId: 'org.myhymnoria.app',
+  appName: 'My Hymnoria',
+  webDir: 'dist',
+  backgroundColor: '#EDE7F6',
+  plugins: {
+    // The plugins the app calls; listed so the native projects pick them up.
+    App: {},
+    Network: {},
+    Share: {},
+    Browser: {},
+    ScreenOrientation: {},
+    KeepAwake: {},
+  },
+};
+
+export default config;

@@ -1,0 +1,50 @@
+import { createServer, type Server } from 'node:http';
+import { existsSync } from 'node:fs';
+import sirv from 'sirv';
+import { createContentHost } from './content-host.ts';
+
+export interface AppServerOptions {
+  port: number;
+  host?: string;
+  distDir: string;
+  contentDir?: string;
+  cacheDir: string;
+}
+
+/** Serves the built app (with the shell as the answer to any deep link) and the content host. */
+export async function startAppServer(options: AppServerOptions): Promise<Server> {
+  if (!existsSync(`${options.distDir}/index.html`)) {
+    throw new Error(`No built app in ${options.distDir}: run "npm run build" first.`);
+  }
+  const content = createContentHost({ contentDir: options.contentDir, cacheDir: options.cacheDir });
+  const app = sirv(options.distDir, {
+    dev: false,
+    etag: true,
+    single: true,
+    setHeaders: (res, pathname) => {
+      // The service worker and the shell must be revalidated, or an update never reaches the phone.
+      if (pathname === '/sw.js' || pathname.endsWith('.html') || pathname.endsWith('.webmanifest')) {
+        res.setHeader('Cache-Control', 'no-cache');
+      } else if (pathname.startsWith('/bundle/')) {
+        res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
+      }
+    },
+  });
+  const server = createServer((req, res) => {
+    // Everything under the uploads prefix belongs to the content host, so that even a
+    // malformed media path is answered by it and never by the app's deep-link fallback.
+    if ((req.url ?? '').toLowerCase().startsWith('/wp-content')) {
+      content(req, res);
+      return;
+    }
+    app(req, res, () => {
+      res.statusCode = 404;
+      res.end('Not found');
+    });
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, options.host ?? '127.0.0.1', () => resolve());
+  });
+  return server;
+}

@@ -1,0 +1,78 @@
+import { Suspense, useEffect, useState } from 'react';
+import { IonPage } from '@ionic/react';
+import { CircularMenu } from '../widgets/circular_menu.tsx';
+import { getPlatform } from '../platform/index.ts';
+import { MyAppState } from './my_app_state.ts';
+import { navigation } from './navigation.ts';
+import { quickListenEntries, tabPages } from './tabs.ts';
+
+let shellState: MyAppState | null = null;
+
+/** The shell's state lives as long as the app, and so does its sample player. */
+function appState(): MyAppState {
+  if (!shellState) {
+    const platform = getPlatform();
+    shellState = new MyAppState(platform.createAudioPlayer(), platform.notices, platform.noticeStandardMs);
+    navigation.onBackAtShell = () => shellState!.backAtShell();
+    navigation.exitApp = () => platform.lifecycle.exitApp();
+    platform.lifecycle.onBackButton(() => navigation.hardwareBack());
+    navigation.start();
+  }
+  return shellState;
+}
+
+export function MyApp() {
+  const state = appState();
+  const [selectedTab, setSelectedTab] = useState(state.selectedTab);
+  const Tab = tabPages[selectedTab].screen;
+
+  useEffect(() => {
+    document.title = 'My Hymnoria';
+  }, []);
+
+  const select = (i: number) => {
+    state.selectTab(i);
+    setSelectedTab(i);
+  };
+
+  return (
+    <IonPage className="shell">
+      <header className="shell-top-bar">
+        <h1 style={{ font: 'inherit', margin: 0 }}>My Hymnoria</h1>
+      </header>
+      <main className="shell-body">
+        <div className="shell-tab-page" key={selectedTab}>
+          <Suspense fallback={null}>
+            <Tab />
+          </Suspense>
+        </div>
+        {selectedTab === 0 && (
+          <CircularMenu
+            entries={quickListenEntries.map((entry) => ({
+              tooltip: entry.tooltip,
+              icon: entry.icon,
+              onTap: () => state.playSample(entry.sample),
+            }))}
+            onToggle={() => state.menuToggled()}
+          />
+        )}
+      </main>
+      <nav className="shell-tab-bar" role="tablist">
+        {tabPages.map((tab, i) => (
+          <button
+            key={tab.label}
+            type="button"
+            role="tab"
+            className="shell-tab"
+            data-testid={`tab-${i}`}
+            aria-selected={i === selectedTab}
+            onClick={() => select(i)}
+          >
+            <img src={tab.icon} alt="" draggable={false} />
+            <span>{tab.label}</span>
+          </button>
+        ))}
+      </nav>
+    </IonPage>
+  );
+}

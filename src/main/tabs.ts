@@ -1,0 +1,25 @@
+import { lazy } from 'react';
+import { HomePage } from '../menu/home_page.tsx';
+
+// The home tab is part of the first screen; the other tabs load when first shown.
+const SearchPage = lazy(() => import('../menu/search_page.tsx').then((m) => ({ default: m.SearchPage })));
+const MoreChantsPage = lazy(() => import('../menu/more_chants.tsx').then((m) => ({ default: m.MoreChantsPage })));
+const AboutAppPage = lazy(() => import('../menu/about_page.tsx').then((m) => ({ default: m.AboutAppPage })));
+
+export const tabPages = [
+  { label: 'Home', icon: 'assets/vectors/isson_48.svg', screen: HomePage },
+  { label: 'Search', icon: 'assets/vectors/petasti_48.svg', screen: SearchPage },
+  { label: 'More Chants', icon: 'assets/vectors/oligon_48.svg', screen: MoreChantsPage },
+  { label: 'About', icon: 'assets/vectors/oligon_kendimata_48.svg', screen: AboutAppPage },
+] as const;
+
+export const quickListenEntries = [
+  { tooltip: 'Mode 1', icon: 'assets/vectors/pa_32px.svg', sample: 'assets/audios/mode1.mp3' },
+  { tooltip: 'Mode 2', icon: 'assets/vectors/di_chrom_32.svg', sample: 'assets/audios/mode2.mp3' },
+  { tooltip: 'Mode 3', icon: 'assets/vectors/gha_32px.svg', sample: 'assets/audios/mode3.mp3' },
+  { tooltip: 'Mode 4', icon: 'assets/vectors/vou_32px.svg', sample: 'assets/audios/mode4.mp3' },
+  { tooltip: 'Mode 5', icon: 'assets/vectors/ke_32px.svg', sample: 'assets/audios/mode5.mp3' },
+  { tooltip: 'Mode 6', icon: 'assets/vectors/pa_chrom_32.svg', sample: 'assets/audios/mode6.mp3' },
+  { tooltip: 'Mode 7', icon: 'assets/vectors/zo_32.svg', sample: 'assets/audios/mode7.mp3' },
+  { tooltip: 'Mode 8', icon: 'assets/vectors/ni_32px.svg', sample: 'assets/audios/mode8.mp3' },
+] as const;

@@ -1,0 +1,4 @@
+/** This tab's screen arrives with its own work; until then the tab body is empty. */
+export function AboutAppPage() {
+  return <div className="tab-body" />;
+}

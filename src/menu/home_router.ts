@@ -1,0 +1,76 @@
+// What a home card hands to the screen it opens: the title, the colour scheme, the
+// collection and the book of everything that follows from the home tab.
+import { DataLink } from '../dataLink/data_link.ts';
+import { indigoScheme, purpleScheme, redScheme, ValuesClass } from '../dataLink/values_class.ts';
+import { contentUrl } from '../dataLink/links.ts';
+
+export const PAGE = {
+  course: '/course',
+  exercises: '/exercises',
+  liturgy: '/liturgy',
+  tones: '/tones',
+  audio: '/audio',
+  youtube: '/youtube',
+} as const;
+
+export const LITURGY_BOOK = '/wp-content/uploads/2020/12/001-Sainte_Liturgie-en-8-modes-COMPLETCor2020.pdf';
+export const GARDEN_BOOK = '/wp-content/uploads/2021/09/12-Psalms-Spiritual-Garden.pdf';
+
+export interface HomeDeps {
+  openPage(path: string): void;
+  showNotice(text: string, options: { centered: boolean; durationMs: number }): void;
+}
+
+export function navigateToSelectedPage(index: number, deps: HomeDeps): void {
+  ValuesClass.appBarTitle = DataLink.titleList[index];
+  switch (index) {
+    case 0:
+      ValuesClass.writeScheme(purpleScheme);
+      deps.openPage(PAGE.course);
+      return;
+    case 1:
+      ValuesClass.writeScheme(purpleScheme);
+      ValuesClass.scrollToIndexWhenSelected = 0;
+      deps.openPage(PAGE.exercises);
+      return;
+    case 2:
+      ValuesClass.writeScheme(redScheme);
+      ValuesClass.scrollToIndexWhenSelected = 0;
+      deps.openPage(PAGE.liturgy);
+      return;
+    case 3:
+    case 5:
+      ValuesClass.writeScheme(redScheme);
+      ValuesClass.itemSelectedHomePage = index;
+      ValuesClass.scrollToIndexWhenSelected = 0;
+      deps.openPage(PAGE.tones);
+      return;
+    case 4:
+      ValuesClass.writeScheme(redScheme);
+      ValuesClass.scrollToIndexWhenSelected = 0;
+      ValuesClass.showBookPage = false;
+      ValuesClass.pdfUrl = contentUrl(LITURGY_BOOK);
+      ValuesClass.audioLink = DataLink.toneEightAudioLiturgy;
+      ValuesClass.imageLink = DataLink.toneEightImageLiturgy;
+      deps.openPage(PAGE.audio);
+      return;
+    case 6:
+      ValuesClass.writeScheme(indigoScheme);
+      ValuesClass.scrollToIndexWhenSelected = 0;
+      ValuesClass.showBookPage = false;
+      ValuesClass.pdfUrl = contentUrl(GARDEN_BOOK);
+      ValuesClass.audioLink = DataLink.gardenPsaumeAudioLink;
+      ValuesClass.imageLink = DataLink.gardenPsaumeLinkImages;
+      deps.openPage(PAGE.audio);
+      return;
+    case 7:
+      // The title is written first; the scheme only once the video list really opens.
+      if (ValuesClass.connectionStatus !== true) {
+        deps.showNotice('No connection', { centered: true, durationMs: 1000 });
+        return;
+      }
+      ValuesClass.writeScheme(purpleScheme);
+      deps.openPage(PAGE.youtube);
+      return;
+  }
+}

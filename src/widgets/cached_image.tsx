@@ -1,0 +1,127 @@
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { loadImage, type Progress } from './image_loader.ts';
+import './cached_image.css';
+
+interface Props {
+  src: string;
+  alt?: string;
+  /** Width over height of the frame before the picture is known, e.g. 5 / 8. */
+  aspectRatio?: number;
+  /** Filled part and track of the download bar (colour slots 2 and 3 of the scheme). */
+  barColor?: string;
+  trackColor?: string;
+  fit?: 'contain' | 'cover';
+  className?: string;
+  style?: CSSProperties;
+  onLoad?: () => void;
+}
+
+type Phase = { kind: 'waiting' } | { kind: 'loading'; progress: Progress } | { kind: 'shown'; url: string } | { kind: 'failed' };
+
+/** An image that loads only once it scrolls into view, with its progress and failure signs. */
+export function CachedImage({
+  src,
+  alt = '',
+  aspectRatio,
+  barColor = '#673ab7',
+  trackColor = '#d1c4e9',
+  fit = 'contain',
+  className,
+  style,
+  onLoad,
+}: Props) {
+  const frame = useRef<HTMLDivElement>(null);
+  const [phase, setPhase] = useState<Phase>({ kind: 'waiting' });
+
+  useEffect(() => {
+    let alive = true;
+    let objectUrl: string | null = null;
+    setPhase({ kind: 'waiting' });
+    const start = () => {
+      setPhase({ kind: 'loading', progress: { received: 0, total: null } });
+      loadImage(src, (progress) => alive && setPhase({ kind: 'loading', progress }))
+        .then((blob) => {
+          if (!alive) return;
+          objectUrl = URL.createObjectURL(blob);
+          setPhase({ kind: 'shown', url: objectUrl });
+        })
+        .catch(() => alive && setPhase({ kind: 'failed' }));
+    };
+    const el = frame.current;
+    let observer: IntersectionObserver | null = null;
+    if (el && typeof IntersectionObserver !== 'undefined') {
+      observer = new IntersectionObserver(
+        (entries) => {
+          if (entries.some((e) => e.isIntersecting)) {
+            observer?.disconnect();
+            start();
+          }
+        },
+        { rootMargin: '200px' },
+      );
+      observer.observe(el);
+    } else {
+      start();
+    }
+    return () => {
+      alive = false;
+      observer?.disconnect();
+      if (objectUrl) URL.revokeObjectURL(objectUrl);
+    };
+  }, [src]);
+
+  const frameStyle: CSSProperties = {
+    ...(phase.kind !== 'shown' && aspectRatio ? { aspectRatio: String(aspectRatio) } : {}),
+    ...style,
+  };
+
+  return (
+    <div ref={frame} className={`cached-image ${className ?? ''}`} style={frameStyle} data-phase={phase.kind}>
+      {phase.kind === 'shown' && (
+        <img src={phase.url} alt={alt} style={{ objectFit: fit }} draggable={false} onLoad={onLoad} />
+      )}
+      {phase.kind === 'loading' && <DownloadBar progress={phase.progress} bar={barColor} track={trackColor} />}
+      {phase.kind === 'failed' && <WifiOff />}
+    </div>
+  );
+}
+
+function DownloadBar({ progress, bar, track }: { progress: Progress; bar: string; track: string }) {
+  const fraction = progress.total ? Math.min(1, progress.received / progress.total) : null;
+  return (
+    <div
+      className={`cached-image-bar${fraction === null ? ' indeterminate' : ''}`}
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={fraction === null ? undefined : Math.round(fraction * 100)}
+      style={{ background: track }}
+    >
+      <div style={{ background: bar, width: fraction === null ? undefined : `${fraction * 100}%` }} />
+    </div>
+  );
+}
+
+/** The crossed-out Wi-Fi sign: the picture could not be had. */
+export function WifiOff({ size = 48 }: { size?: number }) {
+  return (
+    <svg
+      className="wifi-off"
+      data-testid="wifi-off"
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      role="img"
+      aria-label="No connection"
+    >
+      <path
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="2"
+        strokeLinecap="round"
+        d="M2 8.5a15 15 0 0 1 20 0M5 12a10 10 0 0 1 14 0M8.5 15.5a5 5 0 0 1 7 0M3 3l18 18"
+      />
+      <circle cx="12" cy="19" r="1.5" fill="currentColor" />
+    </svg>
+  );
+}

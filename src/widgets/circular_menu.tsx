@@ -1,0 +1,89 @@
+import { useEffect, useState, type CSSProperties } from 'react';
+import { close, keyOutline } from 'ionicons/icons';
+import { IonIcon } from '@ionic/react';
+import './circular_menu.css';
+
+export interface CircularMenuEntry {
+  tooltip: string;
+  icon: string;
+  onTap: () => void;
+}
+
+interface Props {
+  entries: readonly CircularMenuEntry[];
+  /** Called whenever the ring opens or closes. */
+  onToggle?: (open: boolean) => void;
+}
+
+const RING_DIAMETER = 400;
+const RING_WIDTH = 90;
+const ENTRY_RADIUS = RING_DIAMETER / 2 - RING_WIDTH / 2;
+
+/**
+ * The quick-listen ring: a round button at the bottom right that unfolds a quarter ring
+ * of tone signs around itself. The entries sit on the part of the ring that is on screen.
+ */
+export function CircularMenu({ entries, onToggle }: Props) {
+  const [open, setOpen] = useState(false);
+  // Hidden entries are taken out of the tab order only once the closing animation ends.
+  const [shown, setShown] = useState(false);
+
+  useEffect(() => {
+    if (open) {
+      setShown(true);
+      return;
+    }
+    const t = setTimeout(() => setShown(false), 800);
+    return () => clearTimeout(t);
+  }, [open]);
+
+  const toggle = () => {
+    const next = !open;
+    setOpen(next);
+    onToggle?.(next);
+  };
+
+  const n = entries.length;
+  return (
+    <div className={`circular-menu${open ? ' open' : ''}`} data-open={open}>
+      <div
+        className="circular-menu-ring"
+        style={{ width: RING_DIAMETER, height: RING_DIAMETER, borderWidth: RING_WIDTH } as CSSProperties}
+        aria-hidden="true"
+      />
+      {entries.map((entry, i) => {
+        // Spread over the quarter from straight up to straight left of the button.
+        const angle = (Math.PI / 2) * (n === 1 ? 0.5 : (i + 0.5) / n);
+        const x = -Math.sin(angle) * ENTRY_RADIUS;
+        const y = -Math.cos(angle) * ENTRY_RADIUS;
+        return (
+          <button
+            key={i}
+            type="button"
+            className="circular-menu-entry"
+            data-testid={`mode-${i}`}
+            title={entry.tooltip}
+            aria-label={entry.tooltip}
+            tabIndex={open ? 0 : -1}
+            style={
+              { '--x': `${x}px`, '--y': `${y}px`, visibility: open || shown ? 'visible' : 'hidden' } as CSSProperties
+            }
+            onClick={entry.onTap}
+          >
+            <img src={entry.icon} alt="" draggable={false} />
+          </button>
+        );
+      })}
+      <button
+        type="button"
+        className="circular-menu-button"
+        data-testid="quick-listen"
+        aria-expanded={open}
+        aria-label={open ? 'Close' : 'Quick listen'}
+        onClick={toggle}
+      >
+        <IonIcon icon={open ? close : keyOutline} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,27 @@
+import type { ReactNode } from 'react';
+import { IonIcon } from '@ionic/react';
+import { arrowForward } from 'ionicons/icons';
+import { navigation } from '../main/navigation.ts';
+import './title_bar.css';
+
+interface Props {
+  title: string;
+  /** Colour slot 0 of the screen's scheme, as CSS. */
+  background: string;
+  /** Controls at the end of the bar (a player's menu, say). */
+  end?: ReactNode;
+}
+
+/** The title bar of every inner screen, with the way back to the screen below. */
+export function TitleBar({ title, background, end }: Props) {
+  return (
+    <header className="title-bar" style={{ background }}>
+      <button type="button" className="title-bar-back" aria-label="رجوع" onClick={() => navigation.back()}>
+        {/* Right to left: "back" points to the right. */}
+        <IonIcon icon={arrowForward} aria-hidden="true" />
+      </button>
+      <h1 className="title-bar-title">{title}</h1>
+      <div className="title-bar-end">{end}</div>
+    </header>
+  );
+}
