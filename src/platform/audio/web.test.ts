@@ -1,0 +1,188 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { PlayerState } from './definitions';
+import { PlayerError, PlayerInterruptedError } from './errors';
+import { TestMediaElement } from './testMediaElement';
+import { liveAudioElementCount, WebAudioPlayer } from './web';
+
+const URL_A = 'https://content.test/wp-content/uploads/2021/05/a.mp3';
+const URL_B = 'https://content.test/wp-content/uploads/2021/05/b.mp3';
+
+function setup() {
+  const elements: TestMediaElement[] = [];
+  const player = new WebAudioPlayer({
+    createElement: () => {
+      const element = new TestMediaElement();
+      elements.push(element);
+      return element;
+    },
+  });
+  const states: PlayerState[] = [];
+  player.playerState.subscribe((s) => states.push(s));
+  const element = () => elements[0];
+  return { player, elements, element, states };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+let players: WebAudioPlayer[] = [];
+afterEach(() => {
+  for (const p of players) p.dispose();
+  players = [];
+});
+
+describe('WebAudioPlayer', () => {
+  it('sets the source without fetching, then maps the element events to the player state', async () => {
+    const { player, element, states } = setup();
+    players.push(player);
+    await expect(player.setUrl(URL_A)).resolves.toBeNull();
+    expect(element().preload).toBe('none');
+    expect(element().src).toBe(URL_A);
+    expect(element().plays).toBe(0);
+    expect(player.playerState.value).toEqual({ playing: false, processingState: 'idle' });
+
+    const started = player.play();
+    expect(player.playerState.value).toEqual({ playing: true, processingState: 'loading' });
+    element().emit('waiting');
+    expect(player.playerState.value.processingState).toBe('buffering');
+    element().loadMetadata(42);
+    element().startPlaying();
+    await expect(started).resolves.toBeUndefined();
+    expect(player.duration.value).toBe(42);
+    expect(player.playerState.value).toEqual({ playing: true, processingState: 'ready' });
+
+    element().currentTime = 12;
+    element().emit('timeupdate');
+    expect(player.position.value).toBe(12);
+
+    // The chant ends while playing: the element's own pause must not read as the user's.
+    element().finish();
+    expect(player.playerState.value).toEqual({ playing: true, processingState: 'completed' });
+    expect(player.position.value).toBe(42);
+    expect(states.map((s) => s.processingState)).toEqual([
+      'idle',
+      'loading',
+      'buffering',
+      'ready',
+      'completed',
+    ]);
+  });
+
+  it.each([
+    ['NaN', Number.NaN, null],
+    ['a live stream', Number.POSITIVE_INFINITY, null],
+    ['a recording', 93.5, 93.5],
+  ])('reports the duration of %s', async (_what, raw, expected) => {
+    const { player, element } = setup();
+    players.push(player);
+    await player.setUrl(URL_A);
+    element().loadMetadata(raw);
+    expect(player.duration.value).toBe(expected);
+  });
+
+  it('rejects play with a PlayerError carrying the media code and falls back to idle', async () => {
+    const { player, element } = setup();
+    players.push(player);
+    const errors: Error[] = [];
+    player.onError((e) => errors.push(e));
+    await player.setUrl(URL_A);
+    const started = player.play();
+    element().fail(2);
+    await expect(started).rejects.toBeInstanceOf(PlayerError);
+    await expect(started).rejects.toMatchObject({ code: 2 });
+    expect(errors).toHaveLength(1);
+    expect(player.playerState.value).toEqual({ playing: false, processingState: 'idle' });
+  });
+
+  it('pins the pause-during-play race: interrupted, never unhandled, and a new play is not hit by the stale abort', async () => {
+    const { player, element } = setup();
+    players.push(player);
+    await player.setUrl(URL_A);
+    const first = player.play();
+    player.pause();
+    await expect(first).rejects.toBeInstanceOf(PlayerInterruptedError);
+
+    // A play that nobody waits for, interrupted the same way, must not surface as an unhandled rejection.
+    void player.play();
+    player.pause();
+
+    const second = player.play();
+    await flush();
+    element().startPlaying();
+    await expect(second).resolves.toBeUndefined();
+    expect(player.playerState.value).toEqual({ playing: true, processingState: 'ready' });
+  });
+
+  it('interrupts a pending play when another recording is loaded', async () => {
+    const { player, element } = setup();
+    players.push(player);
+    await player.setUrl(URL_A);
+    const first = player.play();
+    await player.setUrl(URL_B);
+    await expect(first).rejects.toBeInstanceOf(PlayerInterruptedError);
+    expect(element().src).toBe(URL_B);
+  });
+
+  it('stop releases the download and a later play resumes the same recording where it stood', async () => {
+    const { player, element } = setup();
+    players.push(player);
+    await player.setUrl(URL_A);
+    void player.play();
+    element().loadMetadata(60);
+    element().startPlaying();
+    element().currentTime = 20;
+
+    player.stop();
+    expect(element().src).toBe('');
+    expect(element().loads).toBe(1);
+    expect(player.playerState.value).toEqual({ playing: false, processingState: 'idle' });
+
+    void player.play();
+    expect(element().src).toBe(URL_A);
+    element().currentTime = 0;
+    element().loadMetadata(60);
+    expect(element().currentTime).toBe(20);
+  });
+
+  it('repeat-one loops the element and never reports completed', async () => {
+    const { player, element } = setup();
+    players.push(player);
+    player.setLoopMode('one');
+    await player.setUrl(URL_A);
+    expect(element().loop).toBe(true);
+    void player.play();
+    element().startPlaying();
+    element().emit('ended');
+    expect(player.playerState.value.processingState).toBe('ready');
+    expect(player.loopMode).toBe('one');
+  });
+
+  it('dispose releases the element and its listeners; 100 chant changes leave one live element', async () => {
+    const before = liveAudioElementCount();
+    let current: WebAudioPlayer | null = null;
+    const made: TestMediaElement[] = [];
+    for (let i = 0; i < 100; i += 1) {
+      current?.dispose();
+      current = new WebAudioPlayer({
+        createElement: () => {
+          const element = new TestMediaElement();
+          made.push(element);
+          return element;
+        },
+      });
+      await current.setUrl(`${URL_A}?${i}`);
+    }
+    players.push(current!);
+    expect(liveAudioElementCount() - before).toBe(1);
+
+    const released = made[0];
+    expect(released.src).toBe('');
+    expect(released.loads).toBe(1);
+    const { player, element } = setup();
+    await player.setUrl(URL_A);
+    const heard: PlayerState[] = [];
+    player.playerState.subscribe((s) => heard.push(s));
+    player.dispose();
+    element().startPlaying();
+    expect(heard).toHaveLength(1);
+    await expect(player.setUrl(URL_B)).rejects.toBeInstanceOf(PlayerInterruptedError);
+  });
+});

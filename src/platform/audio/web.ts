@@ -1,0 +1,380 @@
+import { BehaviorStream, shallowEqual } from '../stream';
+import { assetUrl } from '../assetUrl';
+import { INITIAL_PLAYER_STATE } from './definitions';
+import type { AudioLoopMode, AudioPlayer, PlayerState, ProcessingState } from './definitions';
+import { PlayerInterruptedError, playerErrorFromMedia } from './errors';
+
+/** The part of HTMLMediaElement the player uses; tests hand in a stand-in with the same shape. */
+export interface MediaElementLike {
+  src: string;
+  preload: string;
+  loop: boolean;
+  currentTime: number;
+  readonly duration: number;
+  readonly buffered: { readonly length: number; start(index: number): number; end(index: number): number };
+  readonly paused: boolean;
+  readonly ended: boolean;
+  readonly error: { readonly code: number; readonly message: string } | null;
+  readonly readyState: number;
+  play(): Promise<void> | undefined;
+  pause(): void;
+  load(): void;
+  removeAttribute(name: string): void;
+  addEventListener(type: string, listener: (event: Event) => void): void;
+  removeEventListener(type: string, listener: (event: Event) => void): void;
+}
+
+export interface WebAudioPlayerOptions {
+  createElement?: () => MediaElementLike;
+}
+
+const HAVE_METADATA = 1;
+const HAVE_FUTURE_DATA = 3;
+
+let liveElements = 0;
+
+/** Audio elements made by players and not yet released: stays 1 however many chants the score player changes. */
+export function liveAudioElementCount(): number {
+  return liveElements;
+}
+
+interface PendingPlay {
+  resolve: () => void;
+  reject: (error: Error) => void;
+}
+
+function markHandled<T>(promise: Promise<T>): Promise<T> {
+  promise.catch(() => {});
+  return promise;
+}
+
+function defaultElement(): MediaElementLike {
+  return document.createElement('audio');
+}
+
+function finiteOrNull(value: number): number | null {
+  return Number.isFinite(value) && value > 0 ? value : null;
+}
+
+function isDomError(error: unknown, name: string): boolean {
+  return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === name;
+}
+
+export class WebAudioPlayer implements AudioPlayer {
+  readonly playerState = new BehaviorStream<PlayerState>(INITIAL_PLAYER_STATE, shallowEqual);
+  readonly position = new BehaviorStream<number>(0);
+  readonly bufferedPosition = new BehaviorStream<number>(0);
+  readonly duration = new BehaviorStream<number | null>(null);
+
+  private element: MediaElementLike | null = null;
+  private source: string | null = null;
+  /** The source was taken off the element by stop, to free the decoder and the download. */
+  private detached = false;
+  /** Where to stand once the recording's metadata is known again (after stop, or a seek before loading). */
+  private resumeAt: number | null = null;
+  private wantsToPlay = false;
+  /** Bumped by every interruption, so a late answer of an abandoned element play() is ignored. */
+  private attempt = 0;
+  private pending: PendingPlay[] = [];
+  private loop: AudioLoopMode = 'off';
+  private disposed = false;
+  private readonly errorListeners = new Set<(error: Error) => void>();
+  private readonly createElement: () => MediaElementLike;
+  private readonly listeners: [string, (event: Event) => void][] = [
+    ['loadstart', () => this.whenPlaying('loading')],
+    ['waiting', () => this.whenPlaying('buffering')],
+    ['loadedmetadata', () => this.onMetadata()],
+    ['durationchange', () => this.publishDuration()],
+    ['canplay', () => this.onCanPlay()],
+    ['canplaythrough', () => this.onCanPlay()],
+    ['playing', () => this.onPlaying()],
+    ['pause', () => this.onPause()],
+    ['ended', () => this.onEnded()],
+    ['error', () => this.onMediaError()],
+    ['timeupdate', () => this.publishPosition()],
+    ['seeked', () => this.onSeeked()],
+    ['progress', () => this.publishBuffered()],
+  ];
+
+  constructor(options: WebAudioPlayerOptions = {}) {
+    this.createElement = options.createElement ?? defaultElement;
+  }
+
+  get loopMode(): AudioLoopMode {
+    return this.loop;
+  }
+
+  setUrl(url: string): Promise<number | null> {
+    return this.setSource(url);
+  }
+
+  setAsset(path: string): Promise<number | null> {
+    return this.setSource(assetUrl(path));
+  }
+
+  play(): Promise<void> {
+    if (this.disposed) return markHandled(Promise.reject(new PlayerInterruptedError('Player released')));
+    this.wantsToPlay = true;
+    const promise = new Promise<void>((resolve, reject) => this.pending.push({ resolve, reject }));
+    if (this.source === null) this.setState({ playing: true });
+    else this.startElement();
+    return markHandled(promise);
+  }
+
+  pause(): void {
+    if (this.disposed) return;
+    this.wantsToPlay = false;
+    this.interrupt('Playback paused before it started');
+    this.element?.pause();
+    const { processingState } = this.playerState.value;
+    const stillLoading = processingState === 'loading' || processingState === 'buffering';
+    // A paused load may never report readiness; the play control must not spin for ever.
+    const settled = (this.element?.readyState ?? 0) >= HAVE_METADATA ? 'ready' : 'idle';
+    this.setState({ playing: false, processingState: stillLoading ? settled : processingState });
+  }
+
+  stop(): void {
+    if (this.disposed) return;
+    this.wantsToPlay = false;
+    this.interrupt('Playback stopped');
+    const element = this.element;
+    if (element && this.source !== null && !this.detached) {
+      this.resumeAt = element.ended ? 0 : element.currentTime;
+      element.pause();
+      element.removeAttribute('src');
+      element.load();
+      this.detached = true;
+    }
+    this.bufferedPosition.next(0);
+    this.setState({ playing: false, processingState: 'idle' });
+  }
+
+  seek(seconds: number): void {
+    if (this.disposed || !Number.isFinite(seconds)) return;
+    const total = this.duration.value;
+    const target = Math.max(0, total === null ? seconds : Math.min(seconds, total));
+    const element = this.element;
+    if (element && !this.detached && this.source !== null) {
+      if (element.readyState < HAVE_METADATA) this.resumeAt = target;
+      element.currentTime = target;
+    } else {
+      this.resumeAt = target;
+    }
+    this.position.next(target);
+    if (this.playerState.value.processingState === 'completed') {
+      this.setState({ processingState: 'ready' });
+      if (this.wantsToPlay) this.startElement();
+    }
+  }
+
+  setLoopMode(mode: AudioLoopMode): void {
+    this.loop = mode;
+    if (this.element) this.element.loop = mode === 'one';
+  }
+
+  onError(fn: (error: Error) => void): () => void {
+    if (this.disposed) return () => {};
+    this.errorListeners.add(fn);
+    return () => {
+      this.errorListeners.delete(fn);
+    };
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.wantsToPlay = false;
+    this.interrupt('Player released');
+    const element = this.element;
+    if (element) {
+      for (const [type, listener] of this.listeners) element.removeEventListener(type, listener);
+      element.pause();
+      element.removeAttribute('src');
+      element.load();
+      this.element = null;
+      liveElements -= 1;
+    }
+    this.errorListeners.clear();
+    for (const stream of [this.playerState, this.position, this.bufferedPosition, this.duration])
+      stream.close();
+  }
+
+  private setSource(url: string): Promise<number | null> {
+    if (this.disposed) return markHandled(Promise.reject(new PlayerInterruptedError('Player released')));
+    this.interrupt('Loading interrupted by another recording');
+    const element = this.ensureElement();
+    element.pause();
+    this.source = url;
+    this.detached = false;
+    this.resumeAt = null;
+    element.preload = 'none';
+    element.loop = this.loop === 'one';
+    element.src = url;
+    this.position.next(0);
+    this.bufferedPosition.next(0);
+    this.duration.next(null);
+    if (this.wantsToPlay) this.startElement();
+    else this.setState({ playing: false, processingState: 'idle' });
+    return Promise.resolve(null);
+  }
+
+  private ensureElement(): MediaElementLike {
+    if (this.element) return this.element;
+    const element = this.createElement();
+    for (const [type, listener] of this.listeners) element.addEventListener(type, listener);
+    liveElements += 1;
+    this.element = element;
+    return element;
+  }
+
+  private startElement(): void {
+    const element = this.element;
+    if (!element || this.source === null) return;
+    if (this.detached) {
+      element.preload = 'none';
+      element.src = this.source;
+      this.detached = false;
+    }
+    const ready = element.readyState >= HAVE_FUTURE_DATA;
+    this.setState({ playing: true, processingState: ready ? 'ready' : 'loading' });
+    const attempt = ++this.attempt;
+    let result: Promise<void> | undefined;
+    try {
+      result = element.play();
+    } catch (error) {
+      this.failPlay(attempt, error);
+      return;
+    }
+    Promise.resolve(result).then(
+      () => {
+        if (attempt === this.attempt) this.settlePending();
+      },
+      (error: unknown) => this.failPlay(attempt, error),
+    );
+  }
+
+  private failPlay(attempt: number, error: unknown): void {
+    if (attempt !== this.attempt || this.disposed) return;
+    const element = this.element;
+    let failure: Error;
+    if (isDomError(error, 'AbortError'))
+      failure = new PlayerInterruptedError(String((error as Error).message));
+    else if (element?.error) failure = playerErrorFromMedia(element.error);
+    else failure = error instanceof Error ? error : new Error(String(error));
+    this.wantsToPlay = false;
+    this.setState({ playing: false, processingState: 'idle' });
+    this.rejectPending(failure);
+  }
+
+  private interrupt(reason: string): void {
+    this.attempt += 1;
+    if (this.pending.length > 0) this.rejectPending(new PlayerInterruptedError(reason));
+  }
+
+  private settlePending(): void {
+    const pending = this.pending;
+    this.pending = [];
+    for (const play of pending) play.resolve();
+  }
+
+  private rejectPending(error: Error): void {
+    const pending = this.pending;
+    this.pending = [];
+    for (const play of pending) play.reject(error);
+  }
+
+  private setState(change: Partial<PlayerState>): void {
+    this.playerState.next({ ...this.playerState.value, ...change });
+  }
+
+  private whenPlaying(processingState: ProcessingState): void {
+    if (this.wantsToPlay && !this.detached) this.setState({ processingState });
+  }
+
+  private onMetadata(): void {
+    const element = this.element;
+    if (!element || this.detached) return;
+    if (this.resumeAt !== null) {
+      element.currentTime = this.resumeAt;
+      this.resumeAt = null;
+    }
+    this.publishDuration();
+    this.publishPosition();
+  }
+
+  private onCanPlay(): void {
+    if (this.detached) return;
+    const { processingState } = this.playerState.value;
+    if (processingState === 'loading' || processingState === 'buffering' || processingState === 'idle') {
+      this.setState({ processingState: 'ready' });
+    }
+    this.publishBuffered();
+  }
+
+  private onPlaying(): void {
+    if (this.detached) return;
+    // A play from outside the app (the system's media controls) counts as the user's request.
+    this.wantsToPlay = true;
+    this.setState({ playing: true, processingState: 'ready' });
+    this.settlePending();
+  }
+
+  private onPause(): void {
+    const element = this.element;
+    // The element pauses itself just before it reports the end: the chant ended while playing.
+    if (!element || element.ended || !element.paused || this.detached || !this.wantsToPlay) return;
+    this.wantsToPlay = false;
+    this.setState({ playing: false });
+  }
+
+  private onEnded(): void {
+    if (this.detached || this.loop === 'one') return;
+    const total = this.duration.value;
+    if (total !== null) this.position.next(total);
+    this.setState({ processingState: 'completed' });
+  }
+
+  private onSeeked(): void {
+    this.publishPosition();
+    this.publishBuffered();
+  }
+
+  private onMediaError(): void {
+    const element = this.element;
+    if (!element || this.detached || !element.error) return;
+    const failure = playerErrorFromMedia(element.error);
+    this.attempt += 1;
+    this.wantsToPlay = false;
+    this.setState({ playing: false, processingState: 'idle' });
+    this.rejectPending(failure);
+    for (const listener of [...this.errorListeners]) {
+      try {
+        listener(failure);
+      } catch (error) {
+        console.error(error);
+      }
+    }
+  }
+
+  private publishPosition(): void {
+    const element = this.element;
+    if (element && !this.detached) this.position.next(element.currentTime);
+  }
+
+  private publishDuration(): void {
+    const element = this.element;
+    if (element && !this.detached) this.duration.next(finiteOrNull(element.duration));
+  }
+
+  private publishBuffered(): void {
+    const element = this.element;
+    if (!element || this.detached) return;
+    const ranges = element.buffered;
+    const now = element.currentTime;
+    let end = 0;
+    for (let i = 0; i < ranges.length; i += 1) {
+      if (ranges.start(i) <= now + 0.5 && ranges.end(i) >= now) end = Math.max(end, ranges.end(i));
+    }
+    this.bufferedPosition.next(end);
+  }
+}
