@@ -28,7 +28,7 @@ describe('links', () => {
       ['paskha_', 9, 10, 2, '.jpg'],
       ['paskha_09.jpg', 'paskha_10.jpg'],
     ],
-  ] as const)('range%j', (args, files) => {
+  ] as [Parameters<typeof range>, string[]][])('range%j', (args, files) => {
     expect(range(...args)).toEqual(files);
   });
 
