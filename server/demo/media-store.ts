@@ -1,0 +1,69 @@
+import { randomBytes } from 'node:crypto';
+import { mkdir, rename, stat, unlink, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import { makeDemoMp3 } from './audio.ts';
+import { makeDemoImage } from './images.ts';
+import { makeDemoPdf } from './pdf.ts';
+
+/** Makes the bytes of one demo file from its path under the uploads folder ("YYYY/MM/FILE"). */
+export type MediaMaker = (relPath: string) => Promise<Buffer>;
+
+/** Picks the demo maker by the file's extension. */
+export const makeDemoMedia: MediaMaker = async (relPath) => {
+  const ext = path.extname(relPath).toLowerCase();
+  if (ext === '.mp3') return makeDemoMp3(relPath);
+  if (ext === '.pdf') return makeDemoPdf(relPath);
+  if (ext === '.jpg' || ext === '.png') return makeDemoImage(relPath);
+  throw new Error(`no demo media for ${ext || 'a file without extension'}`);
+};
+
+export interface MediaStore {
+  /** The absolute path of the file in the cache, made first if it is not there yet. */
+  ensure(relPath: string): Promise<string>;
+}
+
+/**
+ * Keeps demo media on disk under `cacheDir/YYYY/MM/FILE`. Each file is made once: a second
+ * request that arrives while the first is still being made waits for the same work, and a
+ * file only appears under its own name once it is complete, so no listener ever gets half
+ * a recording. `relPath` must already be checked by the caller as a plain "YYYY/MM/FILE".
+ */
+export function createMediaStore(options: { cacheDir: string; make?: MediaMaker }): MediaStore {
+  const root = path.resolve(options.cacheDir);
+  const make = options.make ?? makeDemoMedia;
+  const pending = new Map<string, Promise<string>>();
+
+  async function produce(relPath: string, target: string): Promise<string> {
+    try {
+      const info = await stat(target);
+      if (info.isFile()) return target;
+    } catch {
+      // Not made yet.
+    }
+    const bytes = await make(relPath);
+    await mkdir(path.dirname(target), { recursive: true });
+    const temp = `${target}.${process.pid}-${randomBytes(4).toString('hex')}.part`;
+    try {
+      await writeFile(temp, bytes);
+      await rename(temp, target);
+    } catch (err) {
+      await unlink(temp).catch(() => undefined);
+      throw err;
+    }
+    return target;
+  }
+
+  return {
+    ensure(relPath) {
+      const target = path.join(root, ...relPath.split('/'));
+      if (!target.startsWith(root + path.sep)) return Promise.reject(new Error('path outside the cache'));
+      let job = pending.get(relPath);
+      if (!job) {
+        job = produce(relPath, target).finally(() => pending.delete(relPath));
+        pending.set(relPath, job);
+      }
+      return job;
+    },
+  };
+}
