@@ -23,7 +23,7 @@ export class ValuesClass {
   static tagSelected: number = 0;
   /** Where the playlist player starts in `audioLink`: the chant it scrolls to and highlights. */
   static scrollToIndexWhenSelected: number = 0;
-  /** The page label shown after the book opened: "صفحة" , a space and the page number. */
+  /** The page label shown after the book opened: "صفحة", a space and the page number. */
   static bookPage: string = '';
   /** Whether the player shows `bookPage` after it opened the book. */
   static showBookPage: boolean = false;
