@@ -1,0 +1,59 @@
+import { expect, test } from '@playwright/test';
+import { expectPlaying, mediaStates, notice, openApp, trackMedia } from './helpers.ts';
+
+test.describe('the shell', () => {
+  test('four tabs switch, and a tab shown again starts afresh', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('tab')).toHaveCount(4);
+    await expect(page.getByTestId('tab-0')).toHaveAttribute('aria-selected', 'true');
+    await page.getByTestId('quick-listen').click();
+    await expect(page.getByTestId('quick-listen')).toHaveAttribute('aria-expanded', 'true');
+    for (const i of [1, 2, 3]) {
+      await page.getByTestId(`tab-${i}`).click();
+      await expect(page.getByTestId(`tab-${i}`)).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByTestId('home-card-0')).toHaveCount(0);
+      await expect(page.getByTestId('quick-listen')).toHaveCount(0);
+    }
+    await page.getByTestId('tab-0').click();
+    await expect(page.getByTestId('home-card-0')).toBeVisible();
+    // The home tab comes back afresh: its quick-listen menu is closed again.
+    await expect(page.getByTestId('quick-listen')).toHaveAttribute('aria-expanded', 'false');
+  });
+
+  test('the quick-listen menu plays one sample at a time and falls silent when it opens or closes', async ({
+    page,
+  }) => {
+    await trackMedia(page);
+    await page.goto('/');
+    await page.getByTestId('quick-listen').click();
+    await page.getByTestId('mode-0').click();
+    await expectPlaying(page, 'assets/audios/mode1.mp3');
+    await page.getByTestId('mode-4').click();
+    await expectPlaying(page, 'assets/audios/mode5.mp3');
+    const sounding = (await mediaStates(page)).filter((m) => !m.paused);
+    expect(sounding.map((m) => m.src.split('/').pop())).toEqual(['mode5.mp3']);
+
+    await page.getByTestId('quick-listen').click(); // closes the ring
+    await expect.poll(async () => (await mediaStates(page)).every((m) => m.paused)).toBe(true);
+  });
+
+  test('back at the shell warns once, and a second press within the notice leaves', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('home-card-0')).toBeVisible();
+    await page.evaluate(() => history.back());
+    await expect(notice(page)).toHaveText('Tap back again to leave');
+    await expect(page.getByTestId('home-card-0')).toBeVisible();
+    await page.evaluate(() => history.back());
+    await expect(page).toHaveURL('about:blank');
+  });
+
+  test('starting offline shows "No connection" for about a second', async ({ page, context }) => {
+    await openApp(page);
+    await context.setOffline(true);
+    await page.reload();
+    await expect(notice(page)).toHaveText('No connection');
+    await expect(notice(page)).toBeVisible();
+    await expect(notice(page)).toBeHidden({ timeout: 2500 });
+    await context.setOffline(false);
+  });
+});
