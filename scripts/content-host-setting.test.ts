@@ -1,0 +1,27 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { contentHostFromEnv } from './content-host-setting.mjs';
+
+describe('the CONTENT_HOST build setting', () => {
+  it.each([
+    [undefined, ''],
+    ['', ''],
+    ['  ', ''],
+    ['https://media.example.org', 'https://media.example.org'],
+    ['https://media.example.org/', 'https://media.example.org'],
+    ['http://127.0.0.1:8080', 'http://127.0.0.1:8080'],
+    ['http://localhost:4173', 'http://localhost:4173'],
+  ])('%j gives the origin %j', (value, origin) => {
+    expect(contentHostFromEnv({ CONTENT_HOST: value })).toBe(origin);
+  });
+
+  it.each([
+    ['http://media.example.org', /plain HTTP/],
+    ['http://192.168.1.5', /plain HTTP/],
+    ['ftp://media.example.org', /https/],
+    ['https://media.example.org/wp-content', /origin only/],
+    ['media.example.org', /origin/],
+  ])('refuses %j with a clear message', (value, message) => {
+    expect(() => contentHostFromEnv({ CONTENT_HOST: value })).toThrow(message);
+  });
+});
