@@ -62,6 +62,22 @@ export function parseContentPath(url: string): ContentPath {
   return { ok: true, relPath: `${match[1]}/${match[2]}/${match[3]}`, ext };
 }
 
+// One or more byte ranges as HTTP defines them; "5-2" (last before first) is not one.
+const RANGE_SPEC = /^(?:(\d+)-(\d*)|-\d+)$/;
+
+/** A Range header that breaks the grammar must be ignored, which means the whole file. */
+export function isWellFormedRange(header: string): boolean {
+  const eq = header.indexOf('=');
+  if (eq < 0 || header.slice(0, eq).trim().toLowerCase() !== 'bytes') return false;
+  return header
+    .slice(eq + 1)
+    .split(',')
+    .every((spec) => {
+      const m = RANGE_SPEC.exec(spec.trim());
+      return m !== null && (m[1] === undefined || m[2] === '' || Number(m[2]) >= Number(m[1]));
+    });
+}
+
 export interface ContentHostOptions {
   /** A copy of the maker's uploads folder (YYYY/MM/FILE); when set, no demo media is made. */
   contentDir?: string;
@@ -121,6 +137,8 @@ export function createContentHost(
 
   function serveFile(req: IncomingMessage, res: ServerResponse, root: string, relPath: string, ext: string) {
     res.setHeader('Content-Type', CONTENT_TYPES[ext]);
+    const range = req.headers.range;
+    if (range !== undefined && !isWellFormedRange(range)) delete req.headers.range;
     const urlPath = '/' + relPath.split('/').map(encodeURIComponent).join('/');
     const stream = send(req, urlPath, { root, index: false, dotfiles: 'deny', acceptRanges: true });
     stream.on('error', (err: { status?: number; statusCode?: number; headers?: Record<string, string> }) => {
