@@ -1,0 +1,145 @@
+// @vitest-environment node
+import { describe, expect, it, vi } from 'vitest';
+// The range helper expects a worker's global scope.
+vi.hoisted(() => {
+  (globalThis as { self?: unknown }).self ??= globalThis;
+});
+import { answerRecording, isRecordingRequest, type RecordingDeps } from './recordings.ts';
+
+const BYTES = new Uint8Array(1000).map((_, i) => i % 251);
+let serial = 0;
+/** Each test its own recording, so that no download of another test is still in flight. */
+const nextLink = () => `https://content.test/wp-content/uploads/2021/07/chant${++serial}.mp3`;
+
+class FakeCache {
+  readonly entries = new Map<string, Response>();
+  async match(key: string): Promise<Response | undefined> {
+    return this.entries.get(key)?.clone();
+  }
+  async put(key: string, response: Response): Promise<void> {
+    this.entries.set(key, response);
+  }
+}
+
+/** A body that sends `bytes` in chunks of 100, then ends, or fails after `failAfter` bytes. */
+function body(bytes: Uint8Array, failAfter?: number): ReadableStream<Uint8Array> {
+  let sent = 0;
+  return new ReadableStream({
+    pull(controller) {
+      if (failAfter !== undefined && sent >= failAfter) {
+        controller.error(new TypeError('network connection lost'));
+        return;
+      }
+      if (sent >= bytes.length) {
+        controller.close();
+        return;
+      }
+      controller.enqueue(bytes.slice(sent, sent + 100));
+      sent += 100;
+    },
+  });
+}
+
+function setup(network: (request: Request) => Response) {
+  const cache = new FakeCache();
+  const fetched: Request[] = [];
+  const work: Promise<unknown>[] = [];
+  const deps: RecordingDeps = {
+    openCache: async () => cache as unknown as Cache,
+    fetch: async (request) => {
+      fetched.push(request);
+      return network(request);
+    },
+    waitUntil: (p) => work.push(p.catch(() => {})),
+  };
+  return { cache, fetched, deps, done: () => Promise.all(work) };
+}
+
+const full = (failAfter?: number, length = BYTES.length) =>
+  new Response(body(BYTES, failAfter), {
+    status: 200,
+    headers: { 'content-type': 'audio/mpeg', 'content-length': String(length), 'accept-ranges': 'bytes' },
+  });
+
+const bytesOf = async (response: Response) => new Uint8Array(await response.arrayBuffer());
+
+describe('the caching source of recordings', () => {
+  it('streams the first play and keeps the whole file; a later Range request comes from the cache', async () => {
+    const link = nextLink();
+    const t = setup(() => full());
+    const first = await answerRecording(new Request(link, { headers: { range: 'bytes=0-' } }), t.deps);
+    expect(first.status).toBe(200);
+    expect(await bytesOf(first)).toEqual(BYTES);
+    await t.done();
+    expect(t.cache.entries.has(link)).toBe(true);
+
+    const again = await answerRecording(new Request(link, { headers: { range: 'bytes=900-' } }), t.deps);
+    expect(again.status).toBe(206);
+    expect(again.headers.get('content-range')).toBe('bytes 900-999/1000');
+    expect(await bytesOf(again)).toEqual(BYTES.slice(900));
+    expect(t.fetched).toHaveLength(1);
+  });
+
+  it('answers the player before the download has ended', async () => {
+    const link = nextLink();
+    let release!: () => void;
+    const tail = new Promise<void>((resolve) => (release = resolve));
+    let sent = 0;
+    const slow = new ReadableStream<Uint8Array>({
+      async pull(controller) {
+        if (sent >= 500) await tail;
+        if (sent >= BYTES.length) return controller.close();
+        controller.enqueue(BYTES.slice(sent, sent + 100));
+        sent += 100;
+      },
+    });
+    const t = setup(() => new Response(slow, { status: 200, headers: { 'content-length': '1000' } }));
+    const response = await answerRecording(new Request(link), t.deps);
+    const reader = response.body!.getReader();
+    const { value } = await reader.read();
+    expect(value).toEqual(BYTES.slice(0, 100));
+    expect(t.cache.entries.size).toBe(0);
+    release();
+    await t.done();
+    expect(t.cache.entries.has(link)).toBe(true);
+  });
+
+  it.each([
+    ['the link drops midway', () => full(400)],
+    ['the body ends short of its announced length', () => full(undefined, 2000)],
+    ['the host gives no length', () => new Response(body(BYTES), { status: 200 })],
+  ])('never stores a recording when %s', async (_name, response) => {
+    const link = nextLink();
+    const t = setup(response);
+    const answer = await answerRecording(new Request(link), t.deps);
+    await answer.arrayBuffer().catch(() => {});
+    await t.done();
+    expect(t.cache.entries.size).toBe(0);
+  });
+
+  it('sends a seek ahead of the download, and a second player during it, to the network as asked', async () => {
+    const link = nextLink();
+    const t = setup((request) =>
+      request.headers.has('range') ? new Response('part', { status: 206 }) : full(),
+    );
+    const seek = await answerRecording(new Request(link, { headers: { range: 'bytes=500-' } }), t.deps);
+    expect(seek.status).toBe(206);
+    expect(t.fetched[0].headers.get('range')).toBe('bytes=500-');
+
+    const first = await answerRecording(new Request(link), t.deps);
+    const second = await answerRecording(new Request(link, { headers: { range: 'bytes=0-' } }), t.deps);
+    expect(second.status).toBe(206);
+    await first.arrayBuffer();
+    await t.done();
+    expect(t.fetched).toHaveLength(3);
+    expect(t.cache.entries.has(link)).toBe(true);
+  });
+
+  it.each([
+    ['/wp-content/uploads/2021/07/a.MP3', true],
+    ['/wp-content/uploads/2021/07/a.jpg', false],
+    ['/assets/audios/mode1.mp3', false],
+  ])('%s is a recording: %s', (path, expected) => {
+    expect(isRecordingRequest(new URL(path, 'https://content.test'))).toBe(expected);
+  });
+});
