@@ -3,6 +3,16 @@ import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 // The pages opened above the shell, by path. Each loads when it is first opened, so the
 // first screen carries only the shell and the home tab.
 export const pages: Record<string, LazyExoticComponent<ComponentType>> = {};
+pages['/liturgy'] = lazy(() =>
+  import('../home/liturgy_menu_page.tsx').then((m) => ({ default: m.LiturgyMenuPage })),
+);
+pages['/tones'] = lazy(() =>
+  import('../home/tones_menu_page.tsx').then((m) => ({ default: m.TonesMenuPage })),
+);
+pages['/exercises'] = lazy(() =>
+  import('../home/exercises_menu_page.tsx').then((m) => ({ default: m.ExercisesMenuPage })),
+);
+pages['/lessons'] = lazy(() => import('../home/lessons_page.tsx').then((m) => ({ default: m.LessonsPage })));
 
 export function hasPage(path: string): boolean {
   return path in pages;

@@ -1,0 +1,153 @@
+import { expect, test, type Page } from '@playwright/test';
+
+declare global {
+  interface Window {
+    __opened?: string[];
+  }
+}
+
+/** Catches the links handed to the device's viewer instead of opening windows. */
+async function catchOpenedLinks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.__opened = [];
+    window.open = (url?: string | URL) => {
+      window.__opened!.push(String(url));
+      return null;
+    };
+  });
+}
+
+const openedLinks = (page: Page) => page.evaluate(() => window.__opened ?? []);
+
+async function openHomeCard(page: Page, card: number): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId(`home-card-${card}`).click();
+}
+
+/** The top edges of the first cells, to tell how many share a row. */
+async function rowsOf(page: Page, prefix: string, count: number): Promise<number[][]> {
+  const rows = new Map<number, number[]>();
+  for (let i = 0; i < count; i++) {
+    const box = await page.getByTestId(`${prefix}-${i}`).boundingBox();
+    if (!box) throw new Error(`${prefix}-${i} has no box`);
+    const top = Math.round(box.y);
+    rows.set(top, [...(rows.get(top) ?? []), Math.round(box.x)]);
+  }
+  return [...rows.values()];
+}
+
+/** The player's title bar: the service menu has none, so a title bar with this text is the player's. */
+const playerTitle = (page: Page, title: string) =>
+  page.locator('.title-bar-title', { hasText: title }).last();
+
+test.describe('the service menu', () => {
+  test('shows 27 covers, two to a row upright, right to left', async ({ page }) => {
+    await openHomeCard(page, 2);
+    await expect(page.locator('[data-testid^="cover-"]')).toHaveCount(27);
+    await expect(page.getByTestId('cover-0')).toBeVisible();
+    const rows = await rowsOf(page, 'cover', 6);
+    expect(rows.map((r) => r.length)).toEqual([2, 2, 2]);
+    // The first cover sits at the top right.
+    expect(rows[0][0]).toBeGreaterThan(rows[0][1]);
+    await expect(page.getByTestId('cover-0')).toContainText('مرنّمة');
+    await expect(page.getByTestId('cover-8')).toContainText('PDF');
+  });
+
+  test('three to a row when the screen is wider than high', async ({ page }) => {
+    await page.setViewportSize({ width: 844, height: 390 });
+    await openHomeCard(page, 2);
+    await expect(page.locator('[data-testid^="cover-"]')).toHaveCount(27);
+    const rows = await rowsOf(page, 'cover', 6);
+    expect(rows.map((r) => r.length)).toEqual([3, 3]);
+  });
+
+  test('the selections sheet stays open under the player and opens it again', async ({ page }) => {
+    await openHomeCard(page, 2);
+    await page.getByTestId('cover-0').click();
+    const sheet = page.getByTestId('selection-sheet');
+    await expect(sheet).toBeVisible();
+    await expect(sheet.locator('[data-testid^="section-"]')).toHaveCount(11);
+    await expect(page.getByTestId('section-5')).toHaveText('أناشيد دور القيامة');
+
+    await page.getByTestId('section-5').click();
+    await expect(playerTitle(page, 'مختارات')).toBeVisible();
+
+    await page.goBack();
+    await expect(sheet).toBeVisible();
+    await expect(sheet.locator('[data-testid^="section-"]')).toHaveCount(11);
+
+    await page.getByTestId('section-2').click();
+    await expect(playerTitle(page, 'مختارات')).toBeVisible();
+
+    // Back closes the player, then the sheet, then the menu.
+    await page.goBack();
+    await expect(sheet).toBeVisible();
+    await page.goBack();
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByTestId('cover-0')).toBeVisible();
+  });
+
+  test('the funeral sheet has four rows, and a tap outside closes it', async ({ page }) => {
+    await openHomeCard(page, 2);
+    await page.getByTestId('cover-5').click();
+    await expect(page.getByTestId('selection-sheet').locator('[data-testid^="section-"]')).toHaveCount(4);
+    await page.getByTestId('sheet-scrim').click({ position: { x: 20, y: 20 } });
+    await expect(page.getByTestId('selection-sheet')).toHaveCount(0);
+    // The sheet's history entry went with it: back now leaves the menu.
+    await page.goBack();
+    await expect(page.getByTestId('home-card-2')).toBeVisible();
+  });
+
+  test('a printed book goes to the viewer and nothing else changes', async ({ page }) => {
+    await catchOpenedLinks(page);
+    await openHomeCard(page, 2);
+    await expect(page.getByTestId('cover-13')).toBeVisible();
+    await page.getByTestId('cover-13').click();
+    await expect
+      .poll(() => openedLinks(page))
+      .toEqual([expect.stringMatching(/\/wp-content\/uploads\/2020\/12\/013-NOEL\.pdf$/)]);
+    await expect(page.getByTestId('selection-sheet')).toHaveCount(0);
+    await expect(page.locator('.title-bar-title')).toHaveCount(0);
+    await expect(page.getByTestId('cover-13')).toBeVisible();
+    // Still the menu right above the home tab: one back reaches home.
+    await page.goBack();
+    await expect(page.getByTestId('home-card-2')).toBeVisible();
+  });
+});
+
+test.describe('the tones menu', () => {
+  test('a tone opens its resurrection service, and "Open PDF" shows its page', async ({ page }) => {
+    await catchOpenedLinks(page);
+    await openHomeCard(page, 3);
+    await expect(page.locator('[data-testid^="tone-"]')).toHaveCount(8);
+    await expect(playerTitle(page, 'خدمة القيامة')).toBeVisible();
+    const rows = await rowsOf(page, 'tone', 8);
+    expect(rows.map((r) => r.length)).toEqual([2, 2, 2, 2]);
+
+    await page.getByTestId('tone-1').click();
+    await expect(playerTitle(page, 'خدمة القيامة باللحن الثاني')).toBeVisible();
+    await expect(page.locator('[data-testid^="score-"]')).toHaveCount(20);
+
+    await page
+      .getByRole('button', { name: /menu|قائمة/i })
+      .last()
+      .click();
+    await page.getByText('Open PDF').click();
+    await expect(page.getByTestId('toast')).toContainText('صفحة 110');
+    expect(await openedLinks(page)).toEqual([expect.stringMatching(/002-Khidmat_Al-Qiyama\.pdf$/)]);
+  });
+});
+
+test.describe('the exercises menu', () => {
+  test('shows 12 sets, and a tone-2 set opens a player with one score', async ({ page }) => {
+    await openHomeCard(page, 1);
+    await expect(page.locator('[data-testid^="exercise-"]')).toHaveCount(12);
+    await expect(page.getByTestId('exercise-0')).toHaveText('اللحن الأول');
+    const rows = await rowsOf(page, 'exercise', 12);
+    expect(rows.map((r) => r.length)).toEqual([2, 2, 2, 2, 2, 2]);
+
+    await page.getByTestId('exercise-1').click();
+    await expect(playerTitle(page, 'تمارين اللحن الثاني')).toBeVisible();
+    await expect(page.locator('[data-testid^="score-"]')).toHaveCount(1);
+  });
+});
