@@ -2,6 +2,7 @@ import { BehaviorStream, shallowEqual } from '../stream';
 import { INITIAL_PLAYER_STATE } from './definitions';
 import type { AudioLoopMode, AudioPlayer, PlayerState, ProcessingState } from './definitions';
 import { PlayerInterruptedError } from './errors';
+import { bindMethods } from '../bind';
 
 /**
  * An in-memory player for the screens' state tests. It records every call in `calls`, answers play at
@@ -25,6 +26,10 @@ export class FakeAudioPlayer implements AudioPlayer {
   private loop: AudioLoopMode = 'off';
   private pending: { resolve: () => void; reject: (error: Error) => void }[] = [];
   private readonly errorListeners = new Set<(error: Error) => void>();
+
+  constructor() {
+    bindMethods(this);
+  }
 
   get loopMode(): AudioLoopMode {
     return this.loop;

@@ -3,6 +3,7 @@ import { assetUrl } from '../assetUrl';
 import { INITIAL_PLAYER_STATE } from './definitions';
 import type { AudioLoopMode, AudioPlayer, PlayerState, ProcessingState } from './definitions';
 import { PlayerInterruptedError, playerErrorFromMedia } from './errors';
+import { bindMethods } from '../bind';
 
 /** The part of HTMLMediaElement the player uses; tests hand in a stand-in with the same shape. */
 export interface MediaElementLike {
@@ -97,6 +98,7 @@ export class WebAudioPlayer implements AudioPlayer {
   ];
 
   constructor(options: WebAudioPlayerOptions = {}) {
+    bindMethods(this);
     this.createElement = options.createElement ?? defaultElement;
   }
 

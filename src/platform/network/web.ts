@@ -1,0 +1,78 @@
+import type { ConnectionStatus, NetworkPlugin } from '@capacitor/network';
+import { PlatformError } from '../errors';
+import type { ConnectionKind, ConnectivityMonitor } from './definitions';
+import { bindMethods } from '../bind';
+
+export type NetworkLike = Pick<NetworkPlugin, 'getStatus' | 'addListener'>;
+
+/** A connected device of unknown kind (a desktop browser, ethernet) counts as Wi-Fi: it is online. */
+export function connectionKind(status: ConnectionStatus): ConnectionKind {
+  if (!status.connected || status.connectionType === 'none') return 'none';
+  return status.connectionType === 'cellular' ? 'cellular' : 'wifi';
+}
+
+function messageOf(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return String(error);
+}
+
+/** Works on the web and in the shells alike: the Network plugin carries both implementations. */
+export class CapacitorConnectivityMonitor implements ConnectivityMonitor {
+  private readonly listeners = new Set<(kind: ConnectionKind) => void>();
+  private removeHandle: (() => void) | null = null;
+
+  constructor(private readonly network: NetworkLike) {}
+
+  async getStatus(): Promise<ConnectionKind> {
+    try {
+      return connectionKind(await this.network.getStatus());
+    } catch (error) {
+      bindMethods(this);
+      throw new PlatformError(messageOf(error), { cause: error });
+    }
+  }
+
+  onChange(fn: (kind: ConnectionKind) => void): () => void {
+    const listener = (kind: ConnectionKind) => fn(kind);
+    this.listeners.add(listener);
+    if (this.listeners.size === 1) this.attach();
+    return () => {
+      if (!this.listeners.delete(listener)) return;
+      if (this.listeners.size === 0) this.detach();
+    };
+  }
+
+  /** One plugin listener serves every tab; it is added with the first subscriber and removed with the last. */
+  private attach(): void {
+    let removed = false;
+    let handle: { remove(): Promise<void> } | null = null;
+    this.removeHandle = () => {
+      removed = true;
+      void handle?.remove().catch(() => {});
+    };
+    this.network
+      .addListener('networkStatusChange', (status) => {
+        if (removed) return;
+        const kind = connectionKind(status);
+        for (const listener of [...this.listeners]) {
+          try {
+            listener(kind);
+          } catch (error) {
+            console.error(error);
+          }
+        }
+      })
+      .then(
+        (h) => {
+          handle = h;
+          if (removed) void h.remove().catch(() => {});
+        },
+        (error: unknown) => console.error(error),
+      );
+  }
+
+  private detach(): void {
+    this.removeHandle?.();
+    this.removeHandle = null;
+  }
+}

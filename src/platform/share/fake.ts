@@ -1,0 +1,14 @@
+import type { ShareContent, ShareSheet } from './definitions';
+import { bindMethods } from '../bind';
+
+export class FakeShareSheet implements ShareSheet {
+  readonly shared: ShareContent[] = [];
+
+  constructor() {
+    bindMethods(this);
+  }
+
+  async share(content: ShareContent): Promise<void> {
+    this.shared.push(content);
+  }
+}
