@@ -42,7 +42,7 @@ export const psalmFiles: readonly string[] = Array.from(
   (_, i) => `Psaume-${String(i + 1).padStart(2, '0')}.mp3`,
 );
 
-/** The seven videos of the course and video screens, in the order of their titles. */
+/** The seven videos of the video list, in the order of their titles. */
 export const videoIds: readonly string[] = [
   'hymnoria-01',
   'hymnoria-02',
@@ -52,3 +52,12 @@ export const videoIds: readonly string[] = [
   'hymnoria-06',
   'hymnoria-07',
 ];
+
+/**
+ * The video course of the tones, in the order it is taught: the course screen plays them
+ * as one playlist, starting from the first, which is also the one opened outside the app.
+ */
+export const courseVideoIds: readonly string[] = Array.from(
+  { length: 19 },
+  (_, i) => `course-v-${String(i + 1).padStart(2, '0')}`,
+);

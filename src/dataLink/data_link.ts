@@ -370,4 +370,7 @@ export class DataLink {
   static get youtubeTitles() {
     return menus.youtubeTitles();
   }
+  static get coursePlaylist() {
+    return menus.coursePlaylist();
+  }
 }

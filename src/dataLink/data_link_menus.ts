@@ -1,6 +1,6 @@
 // The service menu's books, the selection sheets' titles, the more-chants playlists,
 // the lesson pages and the videos.
-import { liturgyFiles, massFiles, playlistFolder, psalmFiles, videoIds } from './content.ts';
+import { courseVideoIds, liturgyFiles, massFiles, playlistFolder, psalmFiles, videoIds } from './content.ts';
 import { toneAudioDoxo } from './data_link_tones.ts';
 import { contentLink, folderLinks, frozen, lazy } from './links.ts';
 import type { PlaylistItem } from './types.ts';
@@ -152,6 +152,8 @@ export const lessonList = lazy(() =>
 );
 
 export const youtubeLink = lazy(() => frozen([...videoIds]));
+
+export const coursePlaylist = lazy(() => frozen([...courseVideoIds]));
 
 // The titles under the videos: Arabic, then French and or Greek, one line each; the
 // spaces at the ends of the lines belong to the titles.
