@@ -13,6 +13,7 @@ pages['/exercises'] = lazy(() =>
   import('../home/exercises_menu_page.tsx').then((m) => ({ default: m.ExercisesMenuPage })),
 );
 pages['/lessons'] = lazy(() => import('../home/lessons_page.tsx').then((m) => ({ default: m.LessonsPage })));
+pages['/audio'] = lazy(() => import('../home/audio_page.tsx').then((m) => ({ default: m.AudioPage })));
 
 export function hasPage(path: string): boolean {
   return path in pages;

@@ -1,0 +1,139 @@
+import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import './seek_bar.css';
+
+interface Props {
+  /** Seconds sung, buffered, and the length of the recording (zero while unknown). */
+  current: number;
+  buffered: number;
+  total: number;
+  /** Called with a position in seconds when the cantor drags or taps the bar. */
+  onSeek: (seconds: number) => void;
+  /** Base bar, sung part, buffered part, thumb. */
+  baseColor: string;
+  progressColor: string;
+  bufferedColor: string;
+  thumbColor: string;
+  barHeight?: number;
+  thumbRadius?: number;
+  thumbGlowRadius?: number;
+}
+
+/** "m:ss", or "h:mm:ss" for a whole service. */
+export function formatTime(seconds: number): string {
+  const whole = Math.max(0, Math.floor(Number.isFinite(seconds) ? seconds : 0));
+  const h = Math.floor(whole / 3600);
+  const m = Math.floor((whole % 3600) / 60);
+  const s = String(whole % 60).padStart(2, '0');
+  return h > 0 ? `${h}:${String(m).padStart(2, '0')}:${s}` : `${m}:${s}`;
+}
+
+const KEY_STEP_SECONDS = 5;
+
+/** The player's progress bar: sung and buffered parts, a thumb to drag, the times beneath. */
+export function SeekBar({
+  current,
+  buffered,
+  total,
+  onSeek,
+  baseColor,
+  progressColor,
+  bufferedColor,
+  thumbColor,
+  barHeight = 5,
+  thumbRadius = 6,
+  thumbGlowRadius = 30,
+}: Props) {
+  const track = useRef<HTMLDivElement>(null);
+  // While the thumb is dragged it follows the finger; the recording moves only on release.
+  const [dragging, setDragging] = useState<number | null>(null);
+  const shown = dragging ?? current;
+  const fraction = (value: number) => (total > 0 ? Math.min(1, Math.max(0, value / total)) : 0);
+
+  const positionAt = (clientX: number): number => {
+    const rect = track.current?.getBoundingClientRect();
+    if (!rect || rect.width <= 0 || total <= 0) return 0;
+    return fraction(((clientX - rect.left) / rect.width) * total) * total;
+  };
+
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    if (total <= 0) return;
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+    setDragging(positionAt(e.clientX));
+  };
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    if (dragging !== null) setDragging(positionAt(e.clientX));
+  };
+  const onPointerUp = (e: PointerEvent<HTMLDivElement>) => {
+    if (dragging === null) return;
+    setDragging(null);
+    onSeek(positionAt(e.clientX));
+  };
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (total <= 0) return;
+    const step = { ArrowRight: KEY_STEP_SECONDS, ArrowLeft: -KEY_STEP_SECONDS }[e.key];
+    if (step === undefined) return;
+    e.preventDefault();
+    onSeek(fraction(current + step) * total);
+  };
+
+  const thumbSize = thumbRadius * 2;
+  const glowSize = thumbGlowRadius * 2;
+  return (
+    // Time runs left to right here even in the Arabic screens, as on the cantor's other players.
+    <div className="seek-bar" dir="ltr">
+      <div
+        ref={track}
+        className="seek-bar-hit"
+        data-testid="seek-bar"
+        role="slider"
+        tabIndex={0}
+        aria-label="Position"
+        aria-valuemin={0}
+        aria-valuemax={Math.round(total)}
+        aria-valuenow={Math.round(shown)}
+        aria-valuetext={formatTime(shown)}
+        style={{ height: Math.max(glowSize / 2, barHeight) }}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerUp}
+        onPointerCancel={() => setDragging(null)}
+        onKeyDown={onKeyDown}
+      >
+        <div className="seek-bar-track" style={{ height: barHeight, background: baseColor }}>
+          <div
+            className="seek-bar-buffered"
+            style={{ width: `${fraction(buffered) * 100}%`, background: bufferedColor }}
+          />
+          <div
+            className="seek-bar-progress"
+            style={{ width: `${fraction(shown) * 100}%`, background: progressColor }}
+          />
+        </div>
+        {dragging !== null && (
+          <div
+            className="seek-bar-glow"
+            style={{
+              left: `${fraction(shown) * 100}%`,
+              width: glowSize,
+              height: glowSize,
+              background: thumbColor,
+            }}
+          />
+        )}
+        <div
+          className="seek-bar-thumb"
+          style={{
+            left: `${fraction(shown) * 100}%`,
+            width: thumbSize,
+            height: thumbSize,
+            background: thumbColor,
+          }}
+        />
+      </div>
+      <div className="seek-bar-times">
+        <span data-testid="time-elapsed">{formatTime(shown)}</span>
+        <span data-testid="time-total">{formatTime(total)}</span>
+      </div>
+    </div>
+  );
+}
