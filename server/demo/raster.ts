@@ -335,9 +335,16 @@ export class Raster {
     return jpeg.encode({ data: this.data, width: this.width, height: this.height }, quality).data;
   }
 
-  toPng(): Buffer {
+  /**
+   * `step` rounds every channel to a multiple of it first: a step of 4 is not seen in a
+   * gradient, yet halves the file, since the smooth fields then repeat exactly.
+   */
+  toPng(step = 1): Buffer {
     const png = new PNG({ width: this.width, height: this.height });
-    png.data = Buffer.from(this.data.buffer, this.data.byteOffset, this.data.byteLength);
+    const data = Buffer.from(this.data);
+    if (step > 1)
+      for (let i = 0; i < data.length; i++) data[i] = Math.min(255, Math.round(data[i] / step) * step);
+    png.data = data;
     // Opaque artwork: writing RGB without alpha keeps the files a quarter smaller.
     return PNG.sync.write(png, { colorType: 2, inputHasAlpha: true, deflateLevel: 9 });
   }
