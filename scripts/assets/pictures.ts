@@ -168,8 +168,8 @@ function christIcon(): Raster {
   r.fill(roundRect(150, 360, 90, 120, 8), C.gold);
   r.fill(subtract(roundRect(150, 360, 90, 120, 8), roundRect(158, 368, 74, 104, 5)), C.goldDark);
   cross(r, 195, 420, 48, 8, C.red);
-  r.text('IC', 88, 150, 7, C.deepRed, 'centre');
-  r.text('XC', S - 88, 150, 7, C.deepRed, 'centre');
+  r.text('IC', 112, 140, 7, C.deepRed, 'centre');
+  r.text('XC', S - 112, 140, 7, C.deepRed, 'centre');
   return r;
 }
 
@@ -364,7 +364,7 @@ function paschaIcon(): Raster {
   r.fill(line(210, 452, 270, 452, 3), hex('#C9BFA8'));
   r.fill(circle(380, 420, 62), hex('#8C7A6A'));
   r.fill(ring(380, 420, 50, 6), hex('#6E5E50'));
-  cross(r, 96, 178, 74, 10, C.deepRed);
+  cross(r, 128, 190, 70, 10, C.deepRed);
   return r;
 }
 
