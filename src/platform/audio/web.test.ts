@@ -42,8 +42,10 @@ describe('WebAudioPlayer', () => {
     const started = player.play();
     expect(player.playerState.value).toEqual({ playing: true, processingState: 'loading' });
     element().emit('waiting');
-    expect(player.playerState.value.processingState).toBe('buffering');
+    expect(player.playerState.value.processingState).toBe('loading');
     element().loadMetadata(42);
+    element().emit('waiting');
+    expect(player.playerState.value.processingState).toBe('buffering');
     element().startPlaying();
     await expect(started).resolves.toBeUndefined();
     expect(player.duration.value).toBe(42);

@@ -83,7 +83,7 @@ export class WebAudioPlayer implements AudioPlayer {
   private readonly createElement: () => MediaElementLike;
   private readonly listeners: [string, (event: Event) => void][] = [
     ['loadstart', () => this.whenPlaying('loading')],
-    ['waiting', () => this.whenPlaying('buffering')],
+    ['waiting', () => this.onWaiting()],
     ['loadedmetadata', () => this.onMetadata()],
     ['durationchange', () => this.publishDuration()],
     ['canplay', () => this.onCanPlay()],
@@ -291,6 +291,11 @@ export class WebAudioPlayer implements AudioPlayer {
 
   private whenPlaying(processingState: ProcessingState): void {
     if (this.wantsToPlay && !this.detached) this.setState({ processingState });
+  }
+
+  /** Before the first bytes arrive the element also says "waiting": that is still the load. */
+  private onWaiting(): void {
+    this.whenPlaying((this.element?.readyState ?? 0) >= HAVE_METADATA ? 'buffering' : 'loading');
   }
 
   private onMetadata(): void {

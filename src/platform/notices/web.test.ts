@@ -8,14 +8,18 @@ const visible = (testId: string) => {
 };
 
 describe('DomNotices', () => {
-  beforeEach(() => vi.useFakeTimers());
+  beforeEach(() => {
+    document.body.innerHTML = '';
+    vi.useFakeTimers();
+  });
   afterEach(() => vi.useRealTimers());
 
   it('shows one notice at a time, for its time, and stays in the page hidden afterwards', () => {
-    const notices = new DomNotices(document);
-    notices.showNotice('No connection', { durationMs: 1000 });
+    // Screens hand the method around on its own, detached from its service.
+    const { showNotice } = new DomNotices(document);
+    showNotice('No connection', { durationMs: 1000 });
     vi.advanceTimersByTime(900);
-    notices.showNotice('Tap back again to leave', { centered: false });
+    showNotice('Tap back again to leave', { centered: false });
     const element = document.querySelector<HTMLElement>('[data-testid="notice"]')!;
     expect(document.querySelectorAll('[data-testid="notice"]')).toHaveLength(1);
     expect(element.textContent).toBe('Tap back again to leave');
@@ -33,6 +37,7 @@ describe('DomNotices', () => {
     const notices = new DomNotices(document);
     notices.showNotice('Repeat current audio', { durationMs: 1000 });
     notices.showToast('صفحة 35', { background: 'rgb(74, 20, 140)' });
+    expect(visible('notice')).toBe(true);
     notices.hideCurrentNotice();
     expect(visible('notice')).toBe(false);
     expect(visible('toast')).toBe(true);

@@ -41,10 +41,12 @@ describe('AudioPlaylistPlayer', () => {
     expect(player.playing.value).toBe(true);
     expect(session.metadata).toMatchObject({ title: 'مزمور 1', artist: 'Choir' });
 
+    const heard: boolean[] = [];
+    player.playing.subscribe((p) => heard.push(p));
     audio.complete();
     expect(player.currentIndex.value).toBe(2);
     expect(audio.source).toBe(items[2].url);
-    expect(player.playing.value).toBe(true);
+    expect(heard).toEqual([true]);
     audio.complete();
     expect(player.currentIndex.value).toBe(2);
     expect(player.playing.value).toBe(false);

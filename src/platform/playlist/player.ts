@@ -47,11 +47,15 @@ export class AudioPlaylistPlayer implements PlaylistPlayer {
     bindMethods(this);
     this.unsubscribes = [
       audio.playerState.subscribe(({ playing, processingState }) => {
-        this.playing.next(playing && processingState !== 'completed');
+        // An entry that ends with another to follow is not a pause: the play control must not flicker.
+        if (playing && processingState === 'completed') {
+          this.advance();
+          return;
+        }
+        this.playing.next(playing);
         this.processingState.next(processingState);
         this.buffering.next(processingState === 'loading' || processingState === 'buffering');
-        this.session.showPlaying(this.playing.value);
-        if (playing && processingState === 'completed') this.advance();
+        this.session.showPlaying(playing);
       }),
       audio.position.subscribe((p) => this.position.next(p)),
       audio.bufferedPosition.subscribe((b) => this.bufferedPosition.next(b)),
