@@ -14,6 +14,9 @@ pages['/exercises'] = lazy(() =>
 );
 pages['/lessons'] = lazy(() => import('../home/lessons_page.tsx').then((m) => ({ default: m.LessonsPage })));
 pages['/audio'] = lazy(() => import('../home/audio_page.tsx').then((m) => ({ default: m.AudioPage })));
+pages['/media'] = lazy(() =>
+  import('../media/media_player.tsx').then((m) => ({ default: m.MediaPlayerPage })),
+);
 
 export function hasPage(path: string): boolean {
   return path in pages;
