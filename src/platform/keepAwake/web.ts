@@ -28,11 +28,12 @@ export class WebKeepAwake implements KeepAwake {
     if (this.enabled && this.deps.document.visibilityState === 'visible') void this.acquire();
   };
 
-  constructor(private readonly deps: WebKeepAwakeDeps) {}
+  constructor(private readonly deps: WebKeepAwakeDeps) {
+    bindMethods(this);
+  }
 
   async enable(): Promise<void> {
     if (!this.enabled) {
-      bindMethods(this);
       this.enabled = true;
       this.deps.document.addEventListener('visibilitychange', this.onVisibility);
     }

@@ -31,7 +31,8 @@ describe('WebLifecycle', () => {
   it('reports a hidden page as inactive then paused, a shown one as resumed, until unsubscribed', () => {
     const { lifecycle, show } = setup(false);
     const heard: LifecycleState[] = [];
-    const stop = lifecycle.onLifecycle((s) => heard.push(s));
+    const { onLifecycle } = lifecycle;
+    const stop = onLifecycle((s) => heard.push(s));
     show('hidden');
     show('visible');
     stop();

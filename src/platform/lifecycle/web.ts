@@ -21,7 +21,9 @@ export class WebLifecycle implements AppLifecycle {
     }
   };
 
-  constructor(private readonly deps: WebLifecycleDeps) {}
+  constructor(private readonly deps: WebLifecycleDeps) {
+    bindMethods(this);
+  }
 
   onLifecycle(fn: (state: LifecycleState) => void): () => void {
     const listener = (state: LifecycleState) => fn(state);
@@ -54,7 +56,6 @@ export class WebLifecycle implements AppLifecycle {
 
   private notify(state: LifecycleState): void {
     for (const listener of [...this.listeners]) {
-      bindMethods(this);
       try {
         listener(state);
       } catch (error) {

@@ -21,13 +21,14 @@ export class CapacitorConnectivityMonitor implements ConnectivityMonitor {
   private readonly listeners = new Set<(kind: ConnectionKind) => void>();
   private removeHandle: (() => void) | null = null;
 
-  constructor(private readonly network: NetworkLike) {}
+  constructor(private readonly network: NetworkLike) {
+    bindMethods(this);
+  }
 
   async getStatus(): Promise<ConnectionKind> {
     try {
       return connectionKind(await this.network.getStatus());
     } catch (error) {
-      bindMethods(this);
       throw new PlatformError(messageOf(error), { cause: error });
     }
   }

@@ -18,7 +18,9 @@ export class DomNotices implements Notices {
   private readonly notice: Slot = { element: null, timer: null };
   private readonly toast: Slot = { element: null, timer: null };
 
-  constructor(private readonly doc: Document = document) {}
+  constructor(private readonly doc: Document = document) {
+    bindMethods(this);
+  }
 
   showNotice(text: string, options: NoticeOptions = {}): void {
     const element = this.ensure(this.notice, 'notice', noticeStyle);
@@ -44,7 +46,6 @@ export class DomNotices implements Notices {
   private ensure(slot: Slot, testId: string, style: string): HTMLElement {
     let element = slot.element;
     if (!element) {
-      bindMethods(this);
       element = this.doc.createElement('div');
       element.dataset.testid = testId;
       element.setAttribute('role', 'status');

@@ -23,11 +23,12 @@ function isAbort(error: unknown): boolean {
 export class WebShareSheet implements ShareSheet {
   private closeOpen: (() => void) | null = null;
 
-  constructor(private readonly deps: WebShareDeps) {}
+  constructor(private readonly deps: WebShareDeps) {
+    bindMethods(this);
+  }
 
   async share(content: ShareContent): Promise<void> {
     if (this.deps.share) {
-      bindMethods(this);
       try {
         await this.deps.share({ text: content.text, ...(content.title ? { title: content.title } : {}) });
         return;
