@@ -1,0 +1,95 @@
+// The searchable chant titles and, for each, where the chant is played: both are made
+// from the one table of blocks, on first use, and live for the whole run.
+import { DataLink } from '../dataLink/data_link.ts';
+import { contentUrl } from '../dataLink/links.ts';
+import { lazy } from '../dataLink/links.ts';
+import type { ColorScheme } from '../dataLink/values_class.ts';
+import { SEARCH_BLOCKS, type CatalogueListName, type SearchBlock } from './search_item_blocks.ts';
+
+/** Where a tapped title opens the player. */
+export interface SearchTarget {
+  readonly section: string;
+  /** The catalogue's own lists (never copies), and their names for debug lines and tests. */
+  readonly imageLinks: readonly string[];
+  readonly audioLinks: readonly string[];
+  readonly imageListName: CatalogueListName;
+  readonly audioListName: CatalogueListName;
+  readonly position: number;
+  readonly title: string;
+  /** The full link of the printed book. */
+  readonly pdfUrl: string;
+  readonly bookPage?: string;
+  readonly scheme: ColorScheme;
+}
+
+/** An entry as the search tab shows it: the title, a line feed, the section in parentheses. */
+export function entryText(title: string, section: string): string {
+  return `${title}\n(${section})`;
+}
+
+interface IndexRow {
+  readonly text: string;
+  readonly block: SearchBlock;
+  readonly position: number;
+}
+
+const rows = lazy((): readonly IndexRow[] =>
+  Object.freeze(
+    SEARCH_BLOCKS.flatMap((block) => {
+      let last = 0;
+      return block.entries.map(([title, position]) => {
+        // A verse sung inside the recording before it opens that recording.
+        if (position !== undefined) last = position;
+        return { text: entryText(title, block.section), block, position: last };
+      });
+    }),
+  ),
+);
+
+const titles = lazy(() => Object.freeze(rows().map((row) => row.text)));
+
+// First match wins, as in a walk of the list in its order.
+const byText = lazy(() => {
+  const map = new Map<string, IndexRow>();
+  for (const row of rows()) if (!map.has(row.text)) map.set(row.text, row);
+  return map;
+});
+
+function list(name: CatalogueListName): readonly string[] {
+  return DataLink[name];
+}
+
+function blockTitle(block: SearchBlock): string {
+  return typeof block.title === 'string' ? block.title : DataLink.titleList[block.title.homeCard];
+}
+
+export class SearchItemList {
+  private constructor() {}
+
+  /** The 613 entries, in the order of the services; the search tab shows them sorted. */
+  static get mainTitleList(): readonly string[] {
+    return titles();
+  }
+}
+
+/**
+ * The place a tapped entry opens, looked up by the whole text exactly as listed (title,
+ * line feed and section); anything else has no target.
+ */
+export function findSearchTarget(entry: string): SearchTarget | undefined {
+  const row = byText().get(entry);
+  if (!row) return undefined;
+  const { block } = row;
+  return {
+    section: block.section,
+    imageLinks: list(block.images),
+    audioLinks: list(block.audios),
+    imageListName: block.images,
+    audioListName: block.audios,
+    position: row.position,
+    title: blockTitle(block),
+    pdfUrl: contentUrl(block.bookPath),
+    bookPage: block.bookPage,
+    scheme: block.scheme,
+  };
+}
