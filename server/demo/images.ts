@@ -327,5 +327,5 @@ function draw(relPath: string): Raster {
  */
 export async function makeDemoImage(relPath: string): Promise<Buffer> {
   const raster = draw(relPath);
-  return splitPath(relPath).ext === 'png' ? raster.toPng() : raster.toJpeg(80);
+  return splitPath(relPath).ext === 'png' ? raster.toPng(1, true) : raster.toJpeg(80);
 }

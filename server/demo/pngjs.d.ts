@@ -1,4 +1,4 @@
-// The PNG encoder ships without type declarations; only the synchronous writer is used here.
+// The PNG encoder ships without type declarations; only its synchronous reader and writer are used.
 declare module 'pngjs' {
   export class PNG {
     constructor(options: { width: number; height: number; colorType?: number; inputHasAlpha?: boolean });
@@ -8,7 +8,7 @@ declare module 'pngjs' {
     static sync: {
       write(
         png: PNG,
-        options?: { colorType?: number; inputHasAlpha?: boolean; deflateLevel?: number },
+        options?: { colorType?: number; inputHasAlpha?: boolean; deflateLevel?: number; filterType?: number },
       ): Buffer;
       read(buffer: Buffer): PNG;
     };

@@ -337,16 +337,17 @@ export class Raster {
 
   /**
    * `step` rounds every channel to a multiple of it first: a step of 4 is not seen in a
-   * gradient, yet halves the file, since the smooth fields then repeat exactly.
+   * gradient, yet halves the file, since the smooth fields then repeat exactly. `quick`
+   * tries one row filter instead of all five: a little larger, much sooner, where a listener waits.
    */
-  toPng(step = 1): Buffer {
+  toPng(step = 1, quick = false): Buffer {
     const png = new PNG({ width: this.width, height: this.height });
     const data = Buffer.from(this.data);
     if (step > 1)
       for (let i = 0; i < data.length; i++) data[i] = Math.min(255, Math.round(data[i] / step) * step);
     png.data = data;
     // Opaque artwork: writing RGB without alpha keeps the files a quarter smaller.
-    return PNG.sync.write(png, { colorType: 2, inputHasAlpha: true, deflateLevel: 9 });
+    return PNG.sync.write(png, { colorType: 2, inputHasAlpha: true, filterType: quick ? 4 : -1 });
   }
 }
 
