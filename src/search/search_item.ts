@@ -1,8 +1,7 @@
 // The searchable chant titles and, for each, where the chant is played: both are made
 // from the one table of blocks, on first use, and live for the whole run.
 import { DataLink } from '../dataLink/data_link.ts';
-import { contentUrl } from '../dataLink/links.ts';
-import { lazy } from '../dataLink/links.ts';
+import { contentUrl, lazy } from '../dataLink/links.ts';
 import type { ColorScheme } from '../dataLink/values_class.ts';
 import { SEARCH_BLOCKS, type CatalogueListName, type SearchBlock } from './search_item_blocks.ts';
 
