@@ -4,7 +4,7 @@ import { expectPlaying, openApp, trackMedia } from './helpers.ts';
 test.describe('the app and its content host', () => {
   test('renders Arabic right to left in the bundled font', async ({ page }) => {
     await page.goto('/');
-    const title = page.getByTestId('home-card-2').getByText('الخدم الليتورجيّة');
+    const title = page.getByTestId('home-card-2').getByText('الخدم الليتورجيّة', { exact: true });
     await expect(title).toBeVisible();
     const look = await title.evaluate(async (el) => {
       await document.fonts.ready;

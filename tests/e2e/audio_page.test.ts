@@ -1,0 +1,151 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectPlaying, mediaStates, notice, openApp, trackMedia } from './helpers.ts';
+
+const TITLE = 'الليتورجيّا الإلهيّة المقدّسة';
+const FIRST = 'liturgy8a2.mp3';
+const SECOND = 'liturgy8a3.mp3';
+
+async function openLiturgy(page: Page): Promise<void> {
+  await page.getByTestId('home-card-4').click();
+  await expect(page.locator('.title-bar-title')).toHaveText(TITLE);
+}
+
+/** How far the top of score i lies below the top of the list (0 when the list is scrolled to it). */
+function offsetOfScore(page: Page, i: number): Promise<number> {
+  return page.evaluate((index) => {
+    const item = document.querySelector<HTMLElement>(`.audio-page-list [data-index="${index}"]`)!;
+    const list = item.closest<HTMLElement>('.score-list')!;
+    return item.getBoundingClientRect().top - list.getBoundingClientRect().top - list.clientTop;
+  }, i);
+}
+
+/** The list's padding above the first score: the scroll brings an item's edge flush with the list's top. */
+const TOP_SLACK = 12;
+
+test.describe('the playlist player', () => {
+  test.beforeEach(async ({ page }) => {
+    await trackMedia(page);
+  });
+
+  test('home card 4 opens the liturgy with its 19 scores, nothing playing', async ({ page }) => {
+    await openApp(page);
+    await openLiturgy(page);
+    await expect(page.locator('[data-testid^="score-"]')).toHaveCount(19);
+    await expect(page.getByTestId('playButton')).toBeVisible();
+    await expect(page.getByTestId('score-0').locator('img')).toBeVisible();
+    await page.waitForTimeout(500);
+    expect((await mediaStates(page)).filter((m) => !m.paused)).toEqual([]);
+  });
+
+  test('a tapped score plays; seeking near its end lets the next chant follow and the list scroll to it', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openLiturgy(page);
+    await page.getByTestId('score-0').click();
+    await expectPlaying(page, FIRST);
+    await expect(page.getByTestId('pauseButton')).toBeVisible();
+    await expect(page.getByTestId('time-total')).not.toHaveText('0:00');
+
+    const bar = (await page.getByTestId('seek-bar').boundingBox())!;
+    await page.mouse.click(bar.x + bar.width * 0.985, bar.y + bar.height / 2);
+    await expectPlaying(page, SECOND);
+    await expect(page.getByTestId('pauseButton')).toBeVisible();
+    await expect.poll(() => offsetOfScore(page, 1)).toBeLessThan(TOP_SLACK);
+    expect(await offsetOfScore(page, 1)).toBeGreaterThan(-TOP_SLACK);
+    // One recording sounds at a time.
+    expect((await mediaStates(page)).filter((m) => !m.paused).map((m) => m.src.split('/').pop())).toEqual([
+      SECOND,
+    ]);
+  });
+
+  test('a tap on the chant being heard pauses it, a tap on another switches', async ({ page }) => {
+    await openApp(page);
+    await openLiturgy(page);
+    await page.getByTestId('score-0').click();
+    await expectPlaying(page, FIRST);
+    await page.getByTestId('score-0').click();
+    await expect(page.getByTestId('playButton')).toBeVisible();
+    await page.getByTestId('score-2').click();
+    await expectPlaying(page, 'liturgy8a4.mp3');
+    await expect.poll(() => offsetOfScore(page, 2)).toBeLessThan(TOP_SLACK);
+  });
+
+  test('"Open PDF" hands the book to the link opener', async ({ page }) => {
+    await page.addInitScript(() => {
+      const opened: string[] = [];
+      (window as unknown as { __opened: string[] }).__opened = opened;
+      window.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      };
+    });
+    await openApp(page);
+    await openLiturgy(page);
+    await page.getByTestId('player-menu').click();
+    await page.getByText('Open PDF').click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))
+      .toEqual([expect.stringMatching(/\/wp-content\/uploads\/2020\/12\/001-Sainte_Liturgie.*\.pdf$/)]);
+    // Home card 4 hands no book page, so no toast follows.
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('toast')).toBeHidden();
+  });
+
+  test('"Stay awake" and "Repeat current" say what they did', async ({ page }) => {
+    await openApp(page);
+    await openLiturgy(page);
+    await page.getByTestId('player-menu').click();
+    await page.getByText('Stay awake').click();
+    await expect(notice(page)).toHaveText('Lock Screen disabled');
+    await page.getByTestId('player-menu').click();
+    await page.getByText('Repeat current').click();
+    await expect(notice(page)).toHaveText('Repeat current audio');
+  });
+
+  test('a chant heard once plays again with the network cut, and opening offline says so', async ({
+    page,
+    context,
+  }) => {
+    await openApp(page);
+    await openLiturgy(page);
+    await page.getByTestId('score-0').click();
+    await expectPlaying(page, FIRST);
+    const link = (await mediaStates(page)).find((m) => m.src.endsWith(FIRST))!.src;
+    // The service worker keeps the whole recording once its download has ended.
+    await expect
+      .poll(() =>
+        page.evaluate(async (url) => !!(await (await caches.open('recordings-v1')).match(url)), link),
+      )
+      .toBe(true);
+    await page.evaluate(() => history.back());
+    await expect(page.getByTestId('home-card-4')).toBeVisible();
+
+    await context.setOffline(true);
+    await page.evaluate(() => window.dispatchEvent(new Event('offline')));
+    await openLiturgy(page);
+    await expect(notice(page)).toHaveText('Offline mode');
+    await page.getByTestId('score-0').click();
+    await expectPlaying(page, FIRST);
+    await context.setOffline(false);
+  });
+
+  test('pull to refresh gives a fresh screen in place', async ({ page }) => {
+    await openApp(page);
+    await openLiturgy(page);
+    await page.getByTestId('score-0').click();
+    await expectPlaying(page, FIRST);
+    const list = (await page.locator('.audio-page-list').boundingBox())!;
+    await page.mouse.move(list.x + list.width / 2, list.y + 20);
+    await page.mouse.down();
+    for (let y = 20; y <= 260; y += 20) await page.mouse.move(list.x + list.width / 2, list.y + y);
+    await page.mouse.up();
+    // The fresh screen starts over: nothing sounds, the control shows play, the title is the same.
+    await expect(page.getByTestId('playButton')).toBeVisible();
+    await expect.poll(async () => (await mediaStates(page)).filter((m) => !m.paused).length).toBe(0);
+    await expect(page.locator('.title-bar-title')).toHaveText(TITLE);
+    // Back still leads to the home tab.
+    await page.evaluate(() => history.back());
+    await expect(page.getByTestId('home-card-4')).toBeVisible();
+  });
+});

@@ -1,0 +1,158 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openApp } from './helpers.ts';
+
+declare global {
+  interface Window {
+    __opened?: string[];
+    __shared?: ShareData[];
+  }
+}
+
+const EMBED = 'https://www.youtube-nocookie.com/embed/';
+
+/** The video service is out of reach here: its embedding page is answered by a stand-in. */
+async function standInPlayer(page: Page): Promise<string[]> {
+  const asked: string[] = [];
+  await page.route('https://www.youtube-nocookie.com/**', (route) => {
+    asked.push(route.request().url());
+    return route.fulfill({ contentType: 'text/html', body: '<!doctype html><p>player</p>' });
+  });
+  return asked;
+}
+
+/** Keeps the links the app hands to new windows instead of opening them. */
+async function recordOpenedLinks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.__opened = [];
+    window.open = (url?: string | URL) => {
+      window.__opened!.push(String(url));
+      return null;
+    };
+  });
+}
+
+test.describe('the course and the video list', () => {
+  test('home card 0 opens the course: its title, a wait, then the course player; the buttons work', async ({
+    page,
+  }) => {
+    const asked = await standInPlayer(page);
+    await recordOpenedLinks(page);
+    await openApp(page);
+    const title = await page.getByTestId('home-card-0').locator('.home-card-title').innerText();
+    await page.getByTestId('home-card-0').click();
+
+    const course = page.locator('.course-page');
+    await expect(course.locator('.title-bar-title')).toHaveText(title);
+    await expect(course.getByTestId('video-spinner')).toBeVisible();
+    await expect(course.getByTestId('wifi-off')).toHaveCount(0);
+    const frame = course.locator('iframe');
+    await expect(frame).toHaveCount(1, { timeout: 6000 });
+    await expect(course.getByTestId('video-spinner')).toHaveCount(0);
+    const src = new URL((await frame.getAttribute('src'))!);
+    expect(src.origin + src.pathname).toMatch(/^https:\/\/www\.youtube-nocookie\.com\/embed\/[\w-]{11}$/);
+    expect(src.searchParams.get('autoplay')).toBe('0');
+    expect(src.searchParams.get('playlist')!.split(',')).toHaveLength(19);
+    await expect.poll(() => asked.length).toBeGreaterThan(0);
+
+    await course.getByRole('button', { name: 'YOUTUBE' }).click();
+    const firstId = src.pathname.split('/').pop();
+    await expect
+      .poll(() => page.evaluate(() => window.__opened))
+      .toEqual([`https://www.youtube.com/watch?v=${firstId}`]);
+
+    await course.getByRole('button', { name: 'LESSONS' }).click();
+    await expect(page.getByTestId('lesson-0')).toBeVisible();
+    await page.goBack();
+    await expect(course.locator('iframe')).toHaveCount(1);
+    await expect(course.locator('iframe')).toBeVisible();
+  });
+
+  test('the course opened offline shows the Wi-Fi-off sign and no spinner', async ({ page, context }) => {
+    await standInPlayer(page);
+    await openApp(page);
+    await context.setOffline(true);
+    await expect(page.getByTestId('notice')).toHaveText('No connection');
+    await page.getByTestId('home-card-0').click();
+    const course = page.locator('.course-page');
+    await expect(course.getByTestId('wifi-off')).toBeVisible();
+    await expect(course.getByTestId('video-spinner')).toHaveCount(0);
+    await page.waitForTimeout(3500);
+    await expect(course.locator('iframe')).toHaveCount(0);
+    await expect(course.getByRole('button', { name: 'LESSONS' })).toBeEnabled();
+    await context.setOffline(false);
+  });
+
+  test('home card 7 opens the video list: seven titled videos, players after the wait', async ({ page }) => {
+    await standInPlayer(page);
+    await openApp(page);
+    await page.getByTestId('home-card-7').click();
+    const list = page.locator('.youtube-menu');
+    await expect(list.locator('.title-bar-title')).toHaveText('YouTube');
+    await expect(list.locator('[data-testid^="video-"]')).toHaveCount(7);
+    await expect(list.getByTestId('video-0').getByTestId('video-spinner')).toBeVisible();
+    await expect(list.getByTestId('video-1').locator('.video-title')).toHaveText(
+      /جنّاز العلمانيّين والإكليريكيّين\s+Funérailles des Laïcs et Clergé\s+Νεκρώσιμος Ακολουθία/,
+    );
+    const lines = await list.getByTestId('video-2').locator('.video-title').innerText();
+    expect(lines.split('\n').length).toBe(3);
+
+    const first = list.getByTestId('video-0').locator('iframe');
+    await expect(first).toHaveCount(1, { timeout: 6000 });
+    const src = new URL((await first.getAttribute('src'))!);
+    expect(src.href.startsWith(EMBED)).toBe(true);
+    expect(src.searchParams.has('playlist')).toBe(false);
+    // Players further down are made as they scroll into view.
+    await list.getByTestId('video-6').scrollIntoViewIfNeeded();
+    await expect(list.getByTestId('video-6').locator('iframe')).toHaveCount(1);
+  });
+});
+
+test.describe('the About tab', () => {
+  test('shows its dedication, five buttons and the card; the store button leaves the app', async ({
+    page,
+  }) => {
+    await recordOpenedLinks(page);
+    await page.goto('/');
+    await page.getByTestId('tab-3').click();
+    await expect(page.getByText('ليتمجَّد اسم يسوع المخلّص')).toBeVisible();
+    await expect(page.locator('.about-button')).toHaveCount(5);
+    for (const label of ['Google Play', 'Facebook', 'YouTube', 'Web', 'Share']) {
+      await expect(page.getByRole('button', { name: label, exact: true })).toBeVisible();
+    }
+    await expect(page.getByText('My Hymnoria', { exact: true }).last()).toBeVisible();
+    await page.getByRole('button', { name: 'Google Play' }).click();
+    await expect
+      .poll(() => page.evaluate(() => window.__opened))
+      .toEqual([expect.stringMatching(/^https:\/\/play\.google\.com\/store\/apps\/developer\?id=.+&hl=ar$/)]);
+  });
+
+  test('the share button hands the share text to the share sheet', async ({ page }) => {
+    await page.addInitScript(() => {
+      window.__shared = [];
+      navigator.share = async (data?: ShareData) => {
+        window.__shared!.push({ ...data });
+      };
+    });
+    await page.goto('/');
+    await page.getByTestId('tab-3').click();
+    await page.getByRole('button', { name: 'Share' }).click();
+    await expect.poll(() => page.evaluate(() => window.__shared!.length)).toBe(1);
+    const [data] = await page.evaluate(() => window.__shared!);
+    expect(data.title).toBeUndefined();
+    expect(data.text).toMatch(
+      /^Check out this awesome "Hymnoria" Apps for Melkite Church Chants at https:\/\/play\.google\.com\/store\/apps\/developer\?id=.+&hl=ar$/,
+    );
+  });
+
+  test('without a share sheet in the browser, its stand-in shows the same text', async ({ page }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'share', { value: undefined, configurable: true });
+    });
+    await page.goto('/');
+    await page.getByTestId('tab-3').click();
+    await page.getByRole('button', { name: 'Share' }).click();
+    await expect(page.getByTestId('share-text')).toHaveText(
+      /^Check out this awesome "Hymnoria" Apps for Melkite Church Chants at https:\/\/play\.google\.com\//,
+    );
+  });
+});

@@ -1,0 +1,25 @@
+import { expect, test } from '@playwright/test';
+import { openApp, trackMedia } from './helpers.ts';
+test('scratch', async ({ page }) => {
+  page.on('console', (m) => console.log('CONSOLE', m.text()));
+  await trackMedia(page);
+  await openApp(page);
+  await page.getByTestId('tab-2').click();
+  await page.getByTestId('chant-list-2').click();
+  await expect(page.locator('[data-testid^="track-"]:visible')).toHaveCount(8);
+  await page.locator('.title-bar-back').last().click();
+  await expect(page.getByTestId('chant-list-2')).toBeVisible();
+  await page.waitForTimeout(1000);
+  console.log('pages in DOM', await page.locator('.media-player').count());
+  await page.getByTestId('chant-list-0').click();
+  await page.waitForTimeout(1000);
+  console.log('pages in DOM', await page.locator('.media-player').count(), await page.locator('.title-bar-title').allTextContents(), await page.locator('[data-testid^="track-"]').count());
+  await page.locator('.title-bar-back').last().click();
+  await page.waitForTimeout(1000);
+  await page.getByTestId('tab-0').click();
+  await page.getByTestId('home-card-4').click();
+  await page.waitForTimeout(1000);
+  await page.evaluate(() => history.back());
+  await page.waitForTimeout(1000);
+  console.log('audio pages in DOM', await page.locator('.ion-page').count(), await page.evaluate(() => [...document.querySelectorAll('.ion-page')].map(e => e.className + ' ' + (e as HTMLElement).style.cssText + ' ' + e.getAttribute('aria-hidden')).join('\n')));
+});
