@@ -11,8 +11,10 @@ describe('BehaviorStream', () => {
     stream.next(2);
     stream.next(3);
     unsubscribe();
+    unsubscribe();
     stream.next(4);
     expect(heard).toEqual([2, 3]);
+    expect(stream.subscriberCount).toBe(0);
     expect(stream.value).toBe(4);
   });
 

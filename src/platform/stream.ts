@@ -43,6 +43,11 @@ export class BehaviorStream<T> implements ValueStream<T> {
     return this.closed;
   }
 
+  /** How many handlers listen, so a test can tell that each load subscribes exactly once. */
+  get subscriberCount(): number {
+    return this.subscriptions.size;
+  }
+
   subscribe(fn: (value: T) => void): () => void {
     if (this.closed) return () => {};
     const subscription: Subscription<T> = { fn };

@@ -174,6 +174,7 @@ describe('WebAudioPlayer', () => {
     }
     players.push(current!);
     expect(liveAudioElementCount() - before).toBe(1);
+    expect(document.documentElement.dataset.liveAudioElements).toBe(String(liveAudioElementCount()));
 
     const released = made[0];
     expect(released.src).toBe('');

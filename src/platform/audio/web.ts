@@ -39,6 +39,16 @@ export function liveAudioElementCount(): number {
   return liveElements;
 }
 
+/**
+ * The elements are never put in the page, so a benchmark in the browser reads their count from
+ * `<html data-live-audio-elements>` instead of counting `<audio>` tags.
+ */
+function countElements(change: number): void {
+  liveElements += change;
+  if (typeof document !== 'undefined')
+    document.documentElement.dataset.liveAudioElements = String(liveElements);
+}
+
 interface PendingPlay {
   resolve: () => void;
   reject: (error: Error) => void;
@@ -194,7 +204,7 @@ export class WebAudioPlayer implements AudioPlayer {
       element.removeAttribute('src');
       element.load();
       this.element = null;
-      liveElements -= 1;
+      countElements(-1);
     }
     this.errorListeners.clear();
     for (const stream of [this.playerState, this.position, this.bufferedPosition, this.duration])
@@ -224,7 +234,7 @@ export class WebAudioPlayer implements AudioPlayer {
     if (this.element) return this.element;
     const element = this.createElement();
     for (const [type, listener] of this.listeners) element.addEventListener(type, listener);
-    liveElements += 1;
+    countElements(1);
     this.element = element;
     return element;
   }
