@@ -25,11 +25,13 @@ describe('Raster shapes', () => {
 
   it('leaves no seam where the parts of a sign overlap, and cuts holes where asked', () => {
     const r = new Raster(100, 100);
-    r.fill(union(line(10, 50, 90, 50, 20), line(50, 10, 50, 90, 20), circle(50, 50, 12)), RED);
+    // The bar's edge runs through pixel row 59, which lies deep inside the stem.
+    r.fill(union(line(10, 50, 90, 50, 19.6), line(50, 10, 50, 90, 8), circle(50, 50, 12)), RED);
     for (const [x, y] of [
       [50, 50],
       [45, 52],
       [58, 47],
+      [50, 59],
     ])
       expect(at(r, x, y)).toEqual([200, 0, 0]);
     const holed = new Raster(100, 100);
