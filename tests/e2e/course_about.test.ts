@@ -88,8 +88,9 @@ test.describe('the course and the video list', () => {
     await page.getByTestId('home-card-7').click();
     const list = page.locator('.youtube-menu');
     await expect(list.locator('.title-bar-title')).toHaveText('YouTube');
-    await expect(list.locator('[data-testid^="video-"]')).toHaveCount(7);
     await expect(list.getByTestId('video-0').getByTestId('video-spinner')).toBeVisible();
+    await expect(list.locator('.video-item')).toHaveCount(7);
+    await expect(list.getByTestId('video-6')).toHaveCount(1);
     await expect(list.getByTestId('video-1').locator('.video-title')).toHaveText(
       /جنّاز العلمانيّين والإكليريكيّين\s+Funérailles des Laïcs et Clergé\s+Νεκρώσιμος Ακολουθία/,
     );

@@ -1,0 +1,36 @@
+import { useEffect, useReducer, useState } from 'react';
+
+interface ScreenState {
+  subscribe(fn: () => void): () => void;
+  dispose(): void;
+}
+
+/**
+ * A screen's state, made when the screen opens and disposed when it closes; the screen
+ * draws again whenever the state says so. Null during the very first draw.
+ */
+export function useScreenState<T extends ScreenState>(make: () => T): T | null {
+  const [state, setState] = useState<T | null>(null);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const made = make();
+    setState(made);
+    const unsubscribe = made.subscribe(redraw);
+    return () => {
+      unsubscribe();
+      made.dispose();
+    };
+    // Made once per opening of the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return state;
+}
+
+/** Draws again when the screen turns or changes size, as a rotated phone builds its screen anew. */
+export function useRedrawOnResize(): void {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    window.addEventListener('resize', redraw);
+    return () => window.removeEventListener('resize', redraw);
+  }, []);
+}
