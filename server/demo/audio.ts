@@ -337,9 +337,3 @@ export function durationForPath(relPath: string): number {
 export function demoToneFor(relPath: string): number {
   return toneFromPath(relPath) ?? 1 + (hashText(`tone:${relPath}`) % 8);
 }
-
-/** The demo recording for a path under the uploads folder ("YYYY/MM/FILE.mp3"). */
-export async function makeDemoMp3(relPath: string): Promise<Buffer> {
-  const pcm = synthChant({ seed: relPath, tone: demoToneFor(relPath), seconds: durationForPath(relPath) });
-  return encodeMp3Async(pcm, DEMO_SAMPLE_RATE, DEMO_KBPS);
-}

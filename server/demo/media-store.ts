@@ -2,9 +2,9 @@ import { randomBytes } from 'node:crypto';
 import { mkdir, rename, stat, unlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { makeDemoMp3 } from './audio.ts';
 import { makeDemoImage } from './images.ts';
 import { makeDemoPdf } from './pdf.ts';
+import { makeDemoMp3 } from './recordings.ts';
 
 /** Makes the bytes of one demo file from its path under the uploads folder ("YYYY/MM/FILE"). */
 export type MediaMaker = (relPath: string) => Promise<Buffer>;
