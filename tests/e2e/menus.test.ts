@@ -24,21 +24,23 @@ async function openHomeCard(page: Page, card: number): Promise<void> {
   await page.getByTestId(`home-card-${card}`).click();
 }
 
-/** The top edges of the first cells, to tell how many share a row. */
+/** How many of the first cells share each row, and their left edges; measured at one instant, mid-transition too. */
 async function rowsOf(page: Page, prefix: string, count: number): Promise<number[][]> {
+  const boxes = await page.evaluate(
+    ({ prefix, count }) =>
+      Array.from({ length: count }, (_, i) => {
+        const box = document.querySelector(`[data-testid="${prefix}-${i}"]`)!.getBoundingClientRect();
+        return { top: Math.round(box.top), left: Math.round(box.left) };
+      }),
+    { prefix, count },
+  );
   const rows = new Map<number, number[]>();
-  for (let i = 0; i < count; i++) {
-    const box = await page.getByTestId(`${prefix}-${i}`).boundingBox();
-    if (!box) throw new Error(`${prefix}-${i} has no box`);
-    const top = Math.round(box.y);
-    rows.set(top, [...(rows.get(top) ?? []), Math.round(box.x)]);
-  }
+  for (const { top, left } of boxes) rows.set(top, [...(rows.get(top) ?? []), left]);
   return [...rows.values()];
 }
 
-/** The player's title bar: the service menu has none, so a title bar with this text is the player's. */
-const playerTitle = (page: Page, title: string) =>
-  page.locator('.title-bar-title', { hasText: title }).last();
+/** The title bar of the screen on top (the service menu has none; a later page comes later in the page). */
+const titleBar = (page: Page, title: string) => page.locator('.title-bar-title', { hasText: title }).last();
 
 test.describe('the service menu', () => {
   test('shows 27 covers, two to a row upright, right to left', async ({ page }) => {
@@ -61,6 +63,21 @@ test.describe('the service menu', () => {
     expect(rows.map((r) => r.length)).toEqual([3, 3]);
   });
 
+  test('pulling down makes a fresh menu in place', async ({ page }) => {
+    await openHomeCard(page, 2);
+    const first = page.getByTestId('cover-0');
+    await expect(first).toBeVisible();
+    await first.evaluate((el) => el.setAttribute('data-old', '1'));
+    await page
+      .locator('ion-refresher')
+      .evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => {} } })));
+    await expect(first).not.toHaveAttribute('data-old');
+    await expect(page.locator('[data-testid^="cover-"]')).toHaveCount(27);
+    // Replaced, not stacked: one back reaches home.
+    await page.goBack();
+    await expect(page.getByTestId('home-card-2')).toBeVisible();
+  });
+
   test('the selections sheet stays open under the player and opens it again', async ({ page }) => {
     await openHomeCard(page, 2);
     await page.getByTestId('cover-0').click();
@@ -70,14 +87,14 @@ test.describe('the service menu', () => {
     await expect(page.getByTestId('section-5')).toHaveText('أناشيد دور القيامة');
 
     await page.getByTestId('section-5').click();
-    await expect(playerTitle(page, 'مختارات')).toBeVisible();
+    await expect(titleBar(page, 'مختارات')).toBeVisible();
 
     await page.goBack();
     await expect(sheet).toBeVisible();
     await expect(sheet.locator('[data-testid^="section-"]')).toHaveCount(11);
 
     await page.getByTestId('section-2').click();
-    await expect(playerTitle(page, 'مختارات')).toBeVisible();
+    await expect(titleBar(page, 'مختارات')).toBeVisible();
 
     // Back closes the player, then the sheet, then the menu.
     await page.goBack();
@@ -120,18 +137,15 @@ test.describe('the tones menu', () => {
     await catchOpenedLinks(page);
     await openHomeCard(page, 3);
     await expect(page.locator('[data-testid^="tone-"]')).toHaveCount(8);
-    await expect(playerTitle(page, 'خدمة القيامة')).toBeVisible();
+    await expect(titleBar(page, 'خدمة القيامة')).toBeVisible();
     const rows = await rowsOf(page, 'tone', 8);
     expect(rows.map((r) => r.length)).toEqual([2, 2, 2, 2]);
 
     await page.getByTestId('tone-1').click();
-    await expect(playerTitle(page, 'خدمة القيامة باللحن الثاني')).toBeVisible();
+    await expect(titleBar(page, 'خدمة القيامة باللحن الثاني')).toBeVisible();
     await expect(page.locator('[data-testid^="score-"]')).toHaveCount(20);
 
-    await page
-      .getByRole('button', { name: /menu|قائمة/i })
-      .last()
-      .click();
+    await page.getByTestId('player-menu').click();
     await page.getByText('Open PDF').click();
     await expect(page.getByTestId('toast')).toContainText('صفحة 110');
     expect(await openedLinks(page)).toEqual([expect.stringMatching(/002-Khidmat_Al-Qiyama\.pdf$/)]);
@@ -147,7 +161,7 @@ test.describe('the exercises menu', () => {
     expect(rows.map((r) => r.length)).toEqual([2, 2, 2, 2, 2, 2]);
 
     await page.getByTestId('exercise-1').click();
-    await expect(playerTitle(page, 'تمارين اللحن الثاني')).toBeVisible();
+    await expect(titleBar(page, 'تمارين اللحن الثاني')).toBeVisible();
     await expect(page.locator('[data-testid^="score-"]')).toHaveCount(1);
   });
 });
