@@ -37,7 +37,10 @@ describe('quick-listen samples', () => {
 
   it.each([
     [new PlayerError(4, 'format not supported'), 'Error code: 4\nError message: format not supported'],
-    [new PlayerInterruptedError('another sample was loaded'), 'Connection aborted: another sample was loaded'],
+    [
+      new PlayerInterruptedError('another sample was loaded'),
+      'Connection aborted: another sample was loaded',
+    ],
     [new Error('boom'), 'Error: boom'],
   ])('logs a failed sample in the shell words (%s)', (error, text) => {
     expect(sampleFailureText(error)).toBe(text);

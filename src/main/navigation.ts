@@ -34,7 +34,7 @@ export class Navigation {
   private started = false;
   /** Called when back reaches the shell itself; true keeps the app open. */
   onBackAtShell: () => boolean = () => true;
-  /** Leaves the app (the native shell closes; a browser tab goes back to what came before). */
+  /** Leaves the app: the native shell closes; a browser tab goes back to what came before the app. */
   exitApp: () => void = () => {};
 
   constructor(private readonly history: HistoryLike) {}
@@ -117,9 +117,8 @@ export class Navigation {
         // Stay: re-arm the guard so the next back press reaches the rule again.
         this.history.pushState({ [KEY]: 1 }, '');
       } else {
+        // Leaving steps below the guard, to whatever was open before the app.
         this.exitApp();
-        // Step below the guard, to whatever was open before the app.
-        this.history.back();
       }
     }
   }

@@ -3,7 +3,9 @@ import { HomePage } from '../menu/home_page.tsx';
 
 // The home tab is part of the first screen; the other tabs load when first shown.
 const SearchPage = lazy(() => import('../menu/search_page.tsx').then((m) => ({ default: m.SearchPage })));
-const MoreChantsPage = lazy(() => import('../menu/more_chants.tsx').then((m) => ({ default: m.MoreChantsPage })));
+const MoreChantsPage = lazy(() =>
+  import('../menu/more_chants.tsx').then((m) => ({ default: m.MoreChantsPage })),
+);
 const AboutAppPage = lazy(() => import('../menu/about_page.tsx').then((m) => ({ default: m.AboutAppPage })));
 
 export const tabPages = [
