@@ -1,5 +1,5 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { IonIcon, IonPage } from '@ionic/react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { IonIcon, IonPage, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { pause, play, playSkipBack, playSkipForward } from 'ionicons/icons';
 import { ValuesClass } from '../dataLink/values_class.ts';
 import { getPlatform } from '../platform/index.ts';
@@ -13,8 +13,26 @@ import './media_player.css';
 const BLUE = '#2196f3';
 const BLUE_800 = '#1565c0';
 
-/** Whole services and psalms of the choir, one after the other, with a sleep timer. */
+/**
+ * Whole services and psalms of the choir, one after the other, with a sleep timer. The
+ * toolkit may keep a closed page alive to show it again later: leaving the page therefore
+ * closes its player state, and entering it again starts afresh from `ValuesClass`.
+ */
 export function MediaPlayerPage() {
+  const visits = useRef(0);
+  const [visit, setVisit] = useState<number | null>(0);
+  useIonViewWillEnter(() => setVisit((v) => (v === null ? ++visits.current : v)));
+  useIonViewWillLeave(() => setVisit(null));
+
+  return (
+    <IonPage className="media-player">
+      <TitleBar title={ValuesClass.appBarTitle} background={BLUE_800} />
+      {visit === null ? <main className="media-player-body" /> : <MediaPlayerBody key={visit} />}
+    </IonPage>
+  );
+}
+
+function MediaPlayerBody() {
   const [dialog, pickDuration] = useDurationPicker();
   const [state, setState] = useState<MediaPlayerState | null>(null);
 
@@ -32,14 +50,11 @@ export function MediaPlayerPage() {
   }, [pickDuration]);
 
   return (
-    <IonPage className="media-player">
-      <TitleBar title={ValuesClass.appBarTitle} background={BLUE_800} />
-      <main className="media-player-body">
-        <FaintBackground />
-        {state ? <PlayerBody state={state} /> : <TitleList onTap={() => {}} />}
-      </main>
+    <main className="media-player-body">
+      <FaintBackground />
+      {state ? <PlayerBody state={state} /> : <TitleList onTap={() => {}} />}
       {dialog}
-    </IonPage>
+    </main>
   );
 }
 

@@ -65,6 +65,12 @@ test.describe('the More Chants tab and the media player', () => {
     await page.locator('.title-bar-back').last().click();
     await expect(page.getByTestId('chant-list-2')).toBeVisible();
     await expect.poll(() => sounding(page)).toEqual([]);
+
+    // Opened again with another playlist, the screen starts afresh with that one.
+    await page.getByTestId('chant-list-0').click();
+    await expect(page.locator('.title-bar-title:visible')).toHaveText('القداس الإلهي');
+    await expect(page.locator('[data-testid^="track-"]:visible')).toHaveCount(2);
+    await expect(page.getByTestId('media-controls')).toHaveCount(0);
   });
 
   test('the repeat button cycles and the timer button opens the duration picker', async ({ page }) => {
