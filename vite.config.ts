@@ -18,7 +18,13 @@ export default defineConfig({
       injectRegister: false,
       registerType: 'autoUpdate',
       injectManifest: {
-        globPatterns: ['**/*.{js,css,html,woff2}', 'assets/vectors/*.svg', 'assets/icons/*', 'assets/images/*', 'icons/*'],
+        globPatterns: [
+          '**/*.{js,css,html,woff2}',
+          'assets/vectors/*.svg',
+          'assets/icons/*',
+          'assets/images/*',
+          'icons/*',
+        ],
         maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
       },
       manifest: {

@@ -18,7 +18,9 @@ const results = [];
 const report = (what, value, unit, budget) => {
   const ok = value <= budget;
   results.push(ok);
-  console.log(`${ok ? 'ok  ' : 'OVER'} ${what}: ${value.toFixed(unit === 'KB' ? 1 : 0)} ${unit} (budget ${budget} ${unit})`);
+  console.log(
+    `${ok ? 'ok  ' : 'OVER'} ${what}: ${value.toFixed(unit === 'KB' ? 1 : 0)} ${unit} (budget ${budget} ${unit})`,
+  );
 };
 
 const server = spawn('npx', ['tsx', 'server/main.ts'], {
@@ -101,7 +103,8 @@ try {
         await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
         return performance.now() - start;
       });
-      if (Number.isFinite(ms)) report('keystroke to painted results in the search tab (4x CPU)', ms, 'ms', 50);
+      if (Number.isFinite(ms))
+        report('keystroke to painted results in the search tab (4x CPU)', ms, 'ms', 50);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     } else {
       console.log('skip search keystroke: the search tab has no field yet');

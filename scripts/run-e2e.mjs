@@ -13,7 +13,10 @@ const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit', env }).statu
 
 // DIST_DIR lets several builds live side by side (the app server serves the same folder).
 const outDir = process.env.DIST_DIR || 'dist';
-if (!process.env.E2E_SKIP_BUILD && run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir]) !== 0) {
+if (
+  !process.env.E2E_SKIP_BUILD &&
+  run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir]) !== 0
+) {
   process.exit(1);
 }
 process.exit(run('npx', ['playwright', 'test', ...process.argv.slice(2)]));

@@ -15,9 +15,7 @@ cleanupOutdatedCaches();
 precacheAndRoute(self.__WB_MANIFEST);
 
 // Deep links into the app open the precached shell, offline too; media paths never do.
-registerRoute(
-  new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/^\/wp-content\//] }),
-);
+registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/^\/wp-content\//] }));
 
 registerRoute(
   ({ url }) => isRecordingRequest(url),

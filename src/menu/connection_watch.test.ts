@@ -59,7 +59,11 @@ describe('connection watch', () => {
   it('takes a platform error for no network and logs it; other errors update nothing', async () => {
     const log = vi.fn();
     const showNotice = vi.fn();
-    new ConnectionWatch({ monitor: monitor(Promise.reject(new PlatformError('radio off'))), showNotice, log }).start();
+    new ConnectionWatch({
+      monitor: monitor(Promise.reject(new PlatformError('radio off'))),
+      showNotice,
+      log,
+    }).start();
     await flush();
     expect(log).toHaveBeenCalledWith('radio off');
     expect(ValuesClass.connectionStatus).toBe(false);

@@ -23,7 +23,9 @@ export class ConnectionWatch {
   start(): void {
     this._lifecycleSubscription = this.deps.onLifecycle?.(() => {}) ?? null;
     void this.initConnectivity();
-    this._connectivitySubscription = this.deps.monitor.onChange((kind) => void this._updateConnectionStatus(kind));
+    this._connectivitySubscription = this.deps.monitor.onChange(
+      (kind) => void this._updateConnectionStatus(kind),
+    );
   }
 
   close(): void {

@@ -1,7 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataLink } from '../dataLink/data_link.ts';
 import { colorFromHex } from '../dataLink/colors.ts';
-import { indigoScheme, purpleScheme, redScheme, ValuesClass, type ColorScheme } from '../dataLink/values_class.ts';
+import {
+  indigoScheme,
+  purpleScheme,
+  redScheme,
+  ValuesClass,
+  type ColorScheme,
+} from '../dataLink/values_class.ts';
 import { navigateToSelectedPage, PAGE } from './home_router.ts';
 
 const schemeOf = () => ValuesClass.colorService.map((c) => c.value);
@@ -43,7 +49,9 @@ describe('home cards', () => {
     tap(4);
     expect(ValuesClass.audioLink).toBe(DataLink.toneEightAudioLiturgy);
     expect(ValuesClass.imageLink).toBe(DataLink.toneEightImageLiturgy);
-    expect(ValuesClass.pdfUrl).toMatch(/\/wp-content\/uploads\/2020\/12\/001-Sainte_Liturgie-en-8-modes-COMPLETCor2020\.pdf$/);
+    expect(ValuesClass.pdfUrl).toMatch(
+      /\/wp-content\/uploads\/2020\/12\/001-Sainte_Liturgie-en-8-modes-COMPLETCor2020\.pdf$/,
+    );
     expect(ValuesClass.showBookPage).toBe(false);
     tap(6);
     expect(ValuesClass.audioLink).toBe(DataLink.gardenPsaumeAudioLink);

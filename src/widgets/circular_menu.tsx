@@ -66,7 +66,11 @@ export function CircularMenu({ entries, onToggle }: Props) {
             aria-label={entry.tooltip}
             tabIndex={open ? 0 : -1}
             style={
-              { '--x': `${x}px`, '--y': `${y}px`, visibility: open || shown ? 'visible' : 'hidden' } as CSSProperties
+              {
+                '--x': `${x}px`,
+                '--y': `${y}px`,
+                visibility: open || shown ? 'visible' : 'hidden',
+              } as CSSProperties
             }
             onClick={entry.onTap}
           >
