@@ -107,7 +107,7 @@ let pool: EncoderPool | undefined;
 // single pass would have it; their output is dropped. Eight make the joins bit-exact.
 const LEAD_FRAMES = 8;
 const TRAIL_FRAMES = 6;
-const MIN_SLICE_SECONDS = 30;
+const MIN_SLICE_SECONDS = 10;
 
 /**
  * Encodes long recordings on several threads at once: the samples are cut into slices on
