@@ -15,7 +15,11 @@ async function standInPlayer(page: Page): Promise<string[]> {
   const asked: string[] = [];
   await page.route('https://www.youtube-nocookie.com/**', (route) => {
     asked.push(route.request().url());
-    return route.fulfill({ contentType: 'text/html', body: '<!doctype html><p>player</p>' });
+    // It keeps the commands the app sends, as the real player would act on them.
+    return route.fulfill({
+      contentType: 'text/html',
+      body: "<!doctype html><p>player</p><script>window.got = []; addEventListener('message', (e) => got.push(e.data));</script>",
+    });
   });
   return asked;
 }
@@ -60,8 +64,12 @@ test.describe('the course and the video list', () => {
       .poll(() => page.evaluate(() => window.__opened))
       .toEqual([`https://www.youtube.com/watch?v=${firstId}`]);
 
+    const player = page.frame({ url: /youtube-nocookie/ })!;
+    await expect.poll(() => player.evaluate(() => document.readyState)).toBe('complete');
     await course.getByRole('button', { name: 'LESSONS' }).click();
     await expect(page.getByTestId('lesson-0')).toBeVisible();
+    const got = await player.evaluate(() => (window as unknown as { got: string[] }).got);
+    expect(got.map((m) => JSON.parse(m).func)).toEqual(['pauseVideo']);
     await page.goBack();
     await expect(course.locator('iframe')).toHaveCount(1);
     await expect(course.locator('iframe')).toBeVisible();
@@ -105,6 +113,14 @@ test.describe('the course and the video list', () => {
     // Players further down are made as they scroll into view.
     await list.getByTestId('video-6').scrollIntoViewIfNeeded();
     await expect(list.getByTestId('video-6').locator('iframe')).toHaveCount(1);
+
+    // A refresh puts a fresh list in place: spinners again, then the players after a new wait.
+    await list
+      .locator('ion-refresher')
+      .evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => {} } })));
+    await expect(list.locator('iframe')).toHaveCount(0);
+    await expect(list.getByTestId('video-spinner')).toHaveCount(7);
+    await expect(list.getByTestId('video-0').locator('iframe')).toHaveCount(1, { timeout: 6000 });
   });
 });
 
