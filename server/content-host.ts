@@ -58,7 +58,7 @@ export function parseContentPath(url: string): ContentPath {
   const match = UPLOAD_PATH.exec(decoded);
   if (!match) return { ok: false, status: 404 };
   const ext = path.extname(match[3]).toLowerCase();
-  if (!(ext in CONTENT_TYPES)) return { ok: false, status: 404 };
+  if (!Object.hasOwn(CONTENT_TYPES, ext)) return { ok: false, status: 404 };
   return { ok: true, relPath: `${match[1]}/${match[2]}/${match[3]}`, ext };
 }
 
