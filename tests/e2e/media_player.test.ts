@@ -47,6 +47,10 @@ test.describe('the More Chants tab and the media player', () => {
     await expect(page.getByTestId('media-controls')).toBeVisible();
     await expect(page.getByTestId('now-playing')).toHaveText('المجدلة الكبرى باللحن الثاني');
     await expect(page.getByTestId('pauseButton')).toBeVisible();
+    // The lock screen names the chant too.
+    await expect
+      .poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title))
+      .toBe('المجدلة الكبرى باللحن الثاني');
 
     await page.getByRole('button', { name: 'Next' }).click();
     await expectPlaying(page, '03-Grande-Doxologie-Mode-3.mp3');
