@@ -88,13 +88,18 @@ test.describe('the service menu', () => {
 
     await page.getByTestId('section-5').click();
     await expect(titleBar(page, 'مختارات')).toBeVisible();
+    // The player covers the sheet; the sheet is still there beneath it.
+    await expect(sheet).toBeHidden();
+    await expect(sheet).toHaveCount(1);
 
     await page.goBack();
+    await expect(titleBar(page, 'مختارات')).toBeHidden();
     await expect(sheet).toBeVisible();
     await expect(sheet.locator('[data-testid^="section-"]')).toHaveCount(11);
 
     await page.getByTestId('section-2').click();
     await expect(titleBar(page, 'مختارات')).toBeVisible();
+    await expect(page.locator('[data-testid^="score-"]').first()).toBeVisible();
 
     // Back closes the player, then the sheet, then the menu.
     await page.goBack();
