@@ -1,4 +1,8 @@
-/** This tab's screen arrives with its own work; until then the tab body is empty. */
+import { ListSearch } from '../search/list_search_view.tsx';
+import { useConnectionWatch } from './use_connection_watch.ts';
+
+/** The second tab: find a chant by its title or its service, and start it. */
 export function SearchPage() {
-  return <div className="tab-body" />;
+  useConnectionWatch();
+  return <ListSearch />;
 }

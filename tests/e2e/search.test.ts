@@ -1,0 +1,174 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectPlaying, openApp, trackMedia } from './helpers.ts';
+
+declare global {
+  interface Window {
+    __opened?: string[];
+  }
+}
+
+const list = (page: Page) => page.locator('.list-search-results');
+const field = (page: Page) => page.getByPlaceholder('إبحث عن القطع هنا...');
+const card = (page: Page, title: string, section: string) =>
+  list(page)
+    .getByRole('listitem')
+    .filter({ hasText: `${title}\n(${section})` });
+
+async function openSearchTab(page: Page): Promise<void> {
+  await openApp(page);
+  await page.getByTestId('tab-1').click();
+  await expect(field(page)).toBeVisible();
+}
+
+/** The entries the list holds, as the cantor reads them, in screen order. */
+const entries = (page: Page) =>
+  page.evaluate(() =>
+    Array.from(
+      document.querySelectorAll('.list-search-results [data-testid^="result-"]'),
+      // Cards far down are not laid out, so read their text, not their rendering.
+      (el) => el.textContent ?? '',
+    ),
+  );
+
+test.describe('the search tab', () => {
+  test('shows all 613 chants sorted, as violet cards with the title over the section', async ({ page }) => {
+    await openSearchTab(page);
+    await expect(list(page)).toHaveAttribute('data-count', '613');
+    await expect(page.locator('[data-testid^="result-"]')).toHaveCount(613);
+    const all = await entries(page);
+    expect(all[0]).toMatch(/^اتوسل اليك\n\(/);
+    expect(all[612]).toMatch(/^يداك صنعتاني\n\(/);
+
+    const first = page.getByTestId('result-0');
+    const look = await first.evaluate((el) => {
+      const s = getComputedStyle(el);
+      const field = document.querySelector('.list-search-field')!;
+      return {
+        background: s.backgroundColor,
+        color: s.color,
+        weight: s.fontWeight,
+        size: s.fontSize,
+        radius: s.borderTopLeftRadius,
+        align: s.textAlign,
+        fieldDirection: getComputedStyle(field).direction,
+        fieldSize: getComputedStyle(field).fontSize,
+      };
+    });
+    expect(look).toMatchObject({
+      background: 'rgb(149, 117, 205)',
+      color: 'rgb(255, 255, 255)',
+      weight: '700',
+      size: '15px',
+      radius: '0px',
+      align: 'center',
+      fieldDirection: 'rtl',
+      fieldSize: '18px',
+    });
+    // Two lines: the title and, under it, the section.
+    const [titleLine, sectionLine] = await first.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const rects = Array.from(range.getClientRects()).map((r) => Math.round(r.top));
+      return [Math.min(...rects), Math.max(...rects)];
+    });
+    expect(sectionLine).toBeGreaterThan(titleLine);
+    // The whole list still scrolls to its last card.
+    await page.getByTestId('result-612').scrollIntoViewIfNeeded();
+    await expect(page.getByTestId('result-612')).toBeInViewport();
+  });
+
+  test('filters on every keystroke, exactly as typed', async ({ page }) => {
+    await openSearchTab(page);
+    const input = field(page);
+    await expect(input).toHaveAttribute('autocorrect', 'off');
+    await expect(input).toHaveAttribute('spellcheck', 'false');
+    await expect(input).toHaveAttribute('autocapitalize', 'off');
+
+    // One key at a time: the count follows each letter, with no pause to wait for.
+    const counts: string[] = [];
+    for (const letter of 'عيد التجلّي') {
+      await input.pressSequentially(letter);
+      counts.push((await list(page).getAttribute('data-count'))!);
+    }
+    expect(counts.at(-1)).toBe('28');
+    expect(new Set(counts).size).toBeGreaterThan(2);
+    for (const entry of await entries(page)) expect(entry).toMatch(/\(عيد التجلّي\)$/);
+
+    await input.fill('عيد التجلي');
+    await expect(list(page)).toHaveAttribute('data-count', '0');
+    await expect(page.locator('[data-testid^="result-"]')).toHaveCount(0);
+    await input.fill('مختارات');
+    await expect(list(page)).toHaveAttribute('data-count', '105');
+    await input.fill('هذا الذي عاش');
+    expect(await entries(page)).toEqual([
+      'هذا الذي عاش\n(جناز العلمانيّين والإكليريكيّين)',
+      'هذا الذي عاش (رئيس كهنة)\n(جناز العلمانيّين والإكليريكيّين)',
+    ]);
+    await input.fill('');
+    await expect(list(page)).toHaveAttribute('data-count', '613');
+
+    // Enter (the keyboard's search key) puts the keyboard away and keeps the query.
+    await input.fill('مختارات');
+    await input.press('Enter');
+    await expect(input).not.toBeFocused();
+    await expect(list(page)).toHaveAttribute('data-count', '105');
+  });
+
+  test('a tapped chant opens its collection at that chant, with its book page; back keeps the query', async ({
+    page,
+  }) => {
+    await trackMedia(page);
+    await page.addInitScript(() => {
+      window.__opened = [];
+      window.open = (url?: string | URL) => {
+        window.__opened!.push(String(url));
+        return null;
+      };
+    });
+    await openSearchTab(page);
+    await field(page).fill('ايها النور');
+    await card(page, 'ايها النور البهي', 'مختارات').click();
+
+    await expect(page.locator('.title-bar-title').last()).toHaveText('مختارات');
+    await expect(page.locator('[data-testid^="score-"]')).toHaveCount(3);
+    await expect(page.getByTestId('score-0')).toBeInViewport();
+    await page.getByTestId('playButton').click();
+    await expectPlaying(page, '/2021/06/a1.mp3');
+    await page.getByTestId('pauseButton').click();
+
+    await page.getByTestId('player-menu').click();
+    await page.getByText('Open PDF').click();
+    await expect
+      .poll(() => page.evaluate(() => window.__opened ?? []))
+      .toEqual([expect.stringMatching(/\/wp-content\/uploads\/2020\/12\/050-Mukhtarat\.pdf$/)]);
+    await expect(page.getByTestId('toast')).toHaveText('صفحة 7');
+
+    await page.goBack();
+    await expect(field(page)).toBeVisible();
+    await expect(field(page)).toHaveValue('ايها النور');
+    await expect(card(page, 'ايها النور البهي', 'مختارات')).toBeVisible();
+    await expect(list(page)).not.toHaveAttribute('data-count', '613');
+  });
+
+  test('a later chant of the same collection starts at its own place', async ({ page }) => {
+    await trackMedia(page);
+    await openSearchTab(page);
+    await field(page).fill('الاغنياء افتقروا');
+    await card(page, 'الاغنياء افتقروا وجاعوا', 'مختارات').click();
+    await expect(page.locator('.title-bar-title').last()).toHaveText('مختارات');
+    await expect(page.getByTestId('score-2')).toBeInViewport();
+    await page.getByTestId('playButton').click();
+    await expectPlaying(page, '/2021/06/a3.mp3');
+  });
+
+  test('another tab and back clears the query', async ({ page }) => {
+    await openSearchTab(page);
+    await field(page).fill('مختارات');
+    await expect(list(page)).toHaveAttribute('data-count', '105');
+    await page.getByTestId('tab-0').click();
+    await expect(page.getByTestId('home-card-0')).toBeVisible();
+    await page.getByTestId('tab-1').click();
+    await expect(field(page)).toHaveValue('');
+    await expect(list(page)).toHaveAttribute('data-count', '613');
+  });
+});
