@@ -5,10 +5,18 @@ import {
   useState,
   useSyncExternalStore,
   type CSSProperties,
-  type MouseEvent as ReactMouseEvent,
   type ReactNode,
+  type RefObject,
 } from 'react';
-import { IonContent, IonIcon, IonPage, IonPopover, IonRefresher, IonRefresherContent } from '@ionic/react';
+import {
+  IonContent,
+  IonIcon,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  useIonViewWillEnter,
+  useIonViewWillLeave,
+} from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
 import { ValuesClass } from '../dataLink/values_class.ts';
 import { navigation } from '../main/navigation.ts';
@@ -26,12 +34,30 @@ import './audio_page.css';
 /** Score pages of the content host are A4-like portraits; the frame keeps that shape until one arrives. */
 const SCORE_ASPECT = 800 / 1120;
 
-/** The playlist player. Pulling the list down replaces the whole screen by a fresh one, in place. */
+/**
+ * The playlist player. Pulling the list down replaces the whole screen by a fresh one, in place.
+ * The toolkit may keep a page it left mounted and show that same page again when the path is opened
+ * anew, so the screen's life follows the page's leaving and entering, not only its mounting.
+ */
 export function AudioPage() {
   const [generation, setGeneration] = useState(0);
+  const current = useRef<AudioPageState | null>(null);
+  const left = useRef(false);
+
+  // Leaving (back) closes the screen: the chant stops at once, not after the page has slid away.
+  useIonViewWillLeave(() => {
+    left.current = true;
+    current.current?.dispose();
+  });
+  useIonViewWillEnter(() => {
+    if (!left.current) return;
+    left.current = false;
+    setGeneration((g) => g + 1);
+  });
+
   return (
     <IonPage>
-      <AudioPageBody key={generation} onRefresh={() => setGeneration((g) => g + 1)} />
+      <AudioPageBody key={generation} stateHolder={current} onRefresh={() => setGeneration((g) => g + 1)} />
     </IonPage>
   );
 }
@@ -59,7 +85,13 @@ function useStream<T>(stream: ValueStream<T> | undefined, fallback: T): T {
   );
 }
 
-function AudioPageBody({ onRefresh }: { onRefresh: () => void }) {
+interface BodyProps {
+  /** Where the page finds the live state, to close it when the page is left. */
+  stateHolder: RefObject<AudioPageState | null>;
+  onRefresh: () => void;
+}
+
+function AudioPageBody({ stateHolder, onRefresh }: BodyProps) {
   const [state, setState] = useState<AudioPageState | null>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
@@ -68,11 +100,12 @@ function AudioPageBody({ onRefresh }: { onRefresh: () => void }) {
     next.initState();
     const stop = next.onChange(redraw);
     setState(next);
+    stateHolder.current = next;
     return () => {
       stop();
       next.dispose();
     };
-  }, []);
+  }, [stateHolder]);
 
   const colors = ValuesClass.colorService;
   const [strong, veryLight, dark, light] = colors.map((c) => c.toCss());
@@ -209,22 +242,26 @@ function PlayerMenu({
   cardColor: string;
 }) {
   const [open, setOpen] = useState(false);
-  const [anchor, setAnchor] = useState<MouseEvent | undefined>(undefined);
   const release = useRef<(() => void) | null>(null);
 
-  const show = (e: ReactMouseEvent) => {
-    setAnchor(e.nativeEvent);
+  useEffect(() => () => release.current?.(), []);
+
+  const show = () => {
     setOpen(true);
     // The phone's back closes the menu before it leaves the screen.
-    release.current = navigation.openOverlay(() => setOpen(false));
+    release.current = navigation.openOverlay(() => {
+      release.current = null;
+      setOpen(false);
+    });
   };
-  const closed = () => {
+  const close = () => {
     setOpen(false);
-    release.current?.();
+    const done = release.current;
     release.current = null;
+    done?.();
   };
   const choose = (value: number) => {
-    closed();
+    close();
     state.onMenuSelected(value);
   };
 
@@ -251,34 +288,34 @@ function PlayerMenu({
         className="audio-page-menu-button"
         data-testid="player-menu"
         aria-label="Menu"
+        aria-haspopup="menu"
+        aria-expanded={open}
         style={{ color: iconColor }}
         onClick={show}
       >
         <IonIcon icon={ellipsisVertical} aria-hidden="true" />
       </button>
-      <IonPopover
-        isOpen={open}
-        event={anchor}
-        onDidDismiss={closed}
-        className="audio-page-menu"
-        alignment="end"
-      >
-        <div className="audio-page-menu-entries">
-          {entries.map((entry) => (
-            <button
-              key={entry.value}
-              type="button"
-              className="audio-page-menu-entry"
-              data-value={entry.value}
-              style={{ background: cardColor, opacity: entry.opacity }}
-              onClick={() => choose(entry.value)}
-            >
-              {entry.icon}
-              <span>{entry.label}</span>
-            </button>
-          ))}
+      {open && (
+        // A tap beside the entries closes the menu, as the toolkit's popup menus do.
+        <div className="audio-page-menu-layer" onClick={close}>
+          <div className="audio-page-menu" role="menu" onClick={(e) => e.stopPropagation()}>
+            {entries.map((entry) => (
+              <button
+                key={entry.value}
+                type="button"
+                role="menuitem"
+                className="audio-page-menu-entry"
+                data-value={entry.value}
+                style={{ background: cardColor, opacity: entry.opacity }}
+                onClick={() => choose(entry.value)}
+              >
+                {entry.icon}
+                <span>{entry.label}</span>
+              </button>
+            ))}
+          </div>
         </div>
-      </IonPopover>
+      )}
     </>
   );
 }

@@ -120,9 +120,12 @@ test.describe('the playlist player', () => {
       .toBe(true);
     await page.evaluate(() => history.back());
     await expect(page.getByTestId('home-card-4')).toBeVisible();
+    // Leaving the player closes it: the chant falls silent.
+    await expect.poll(async () => (await mediaStates(page)).every((m) => m.paused)).toBe(true);
 
     await context.setOffline(true);
-    await page.evaluate(() => window.dispatchEvent(new Event('offline')));
+    // The home tab's watch hears of it first and keeps the state the player reads.
+    await expect(notice(page)).toHaveText('No connection');
     await openLiturgy(page);
     await expect(notice(page)).toHaveText('Offline mode');
     await page.getByTestId('score-0').click();
