@@ -3,8 +3,13 @@ import { DataLink } from '../dataLink/data_link.ts';
 import { ValuesClass } from '../dataLink/values_class.ts';
 import { TitleBar } from '../widgets/title_bar.tsx';
 import { openPage } from '../main/navigation.ts';
+import { hasPage } from '../main/pages.ts';
 import { selectedService } from './tones_menu_router.ts';
 import './tones_menu_page.css';
+
+// A screen that is not part of this build (the doxology player, for a while) opens nothing
+// rather than an empty page above the menu.
+const deps = { openPage: (path: string) => hasPage(path) && openPage(path) };
 
 /** The eight tones; the home card that opened the menu decides what a tone opens. */
 export function TonesMenuPage() {
@@ -21,7 +26,7 @@ export function TonesMenuPage() {
               className="tone-card"
               data-testid={`tone-${i}`}
               style={{ background: dark }}
-              onClick={() => selectedService(i, { openPage })}
+              onClick={() => selectedService(i, deps)}
             >
               <img src={DataLink.DoxologyVectorsMenuList[i]} alt="" draggable={false} />
               <span>{name}</span>
