@@ -135,6 +135,28 @@ test.describe('the service menu', () => {
     await page.goBack();
     await expect(page.getByTestId('home-card-2')).toBeVisible();
   });
+  test('a cover that cannot be had shows the Wi-Fi-off sign and still opens its book', async ({ page }) => {
+    await page.route('**/023-Front_Cover-Paque-scaled.jpg', (route) => route.fulfill({ status: 404 }));
+    await openHomeCard(page, 2);
+    await expect(page.getByTestId('cover-1').getByTestId('wifi-off')).toBeVisible();
+    await expect(page.getByTestId('cover-0').locator('img')).toBeVisible();
+    await page.getByTestId('cover-1').click();
+    await expect(titleBar(page, 'أحد الفصح العظيم')).toBeVisible();
+  });
+});
+
+test.describe('menus lying on their side', () => {
+  for (const [card, prefix, count, rows] of [
+    [3, 'tone', 8, [3, 3, 2]],
+    [1, 'exercise', 12, [3, 3, 3, 3]],
+  ] as const) {
+    test(`home card ${card} lays ${count} cards out three to a row`, async ({ page }) => {
+      await page.setViewportSize({ width: 844, height: 390 });
+      await openHomeCard(page, card);
+      await expect(page.locator(`[data-testid^="${prefix}-"]`)).toHaveCount(count);
+      expect((await rowsOf(page, prefix, count)).map((r) => r.length)).toEqual(rows);
+    });
+  }
 });
 
 test.describe('the tones menu', () => {
