@@ -14,6 +14,9 @@ pages['/exercises'] = lazy(() =>
 );
 pages['/lessons'] = lazy(() => import('../home/lessons_page.tsx').then((m) => ({ default: m.LessonsPage })));
 pages['/audio'] = lazy(() => import('../home/audio_page.tsx').then((m) => ({ default: m.AudioPage })));
+pages['/doxology'] = lazy(() =>
+  import('../home/audio_doxo_page.tsx').then((m) => ({ default: m.AudioDoxoPage })),
+);
 pages['/course'] = lazy(() => import('../home/course_page.tsx').then((m) => ({ default: m.CoursePage })));
 pages['/youtube'] = lazy(() =>
   import('../home/youtube_menu.tsx').then((m) => ({ default: m.YoutubeMenuPage })),
