@@ -1,0 +1,201 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { expect, test, type Page } from '@playwright/test';
+import { expectPlaying, notice, openApp, trackMedia } from './helpers.ts';
+
+// A link of 1.6 Mbit/s with 150 ms latency, as a cantor's phone has in a church with poor signal.
+const BYTES_PER_SECOND = 1_600_000 / 8;
+const LATENCY_MS = 150;
+const CHUNK = 8 * 1024;
+const FIRST_BYTES = 64 * 1024;
+
+interface Throttle {
+  server: Server;
+  origin: string;
+  /** When each throttled answer sent its first 64 KB and its last byte (Date.now()). */
+  log: { path: string; range: string | null; first64k: number | null; end: number | null; start: number }[];
+}
+
+/** A slow link in front of the app server: same answers, paced out chunk by chunk. */
+async function startThrottle(upstream: string): Promise<Throttle> {
+  const log: Throttle['log'] = [];
+  const server = createServer(async (req, res) => {
+    const entry = {
+      path: req.url ?? '',
+      range: req.headers.range ?? null,
+      first64k: null,
+      end: null,
+      start: Date.now(),
+    } as Throttle['log'][number];
+    log.push(entry);
+    const headers: Record<string, string> = {};
+    if (req.headers.range) headers.range = req.headers.range;
+    const answer = await fetch(upstream + req.url, { headers });
+    const body = new Uint8Array(await answer.arrayBuffer());
+    entry.start = Date.now();
+    await sleep(LATENCY_MS);
+    const out: Record<string, string> = {};
+    answer.headers.forEach((value, name) => {
+      if (name !== 'content-encoding' && name !== 'transfer-encoding' && name !== 'connection')
+        out[name] = value;
+    });
+    res.writeHead(answer.status, out);
+    let closed = false;
+    res.on('close', () => (closed = true));
+    for (let sent = 0; sent < body.length && !closed; sent += CHUNK) {
+      res.write(body.subarray(sent, sent + CHUNK));
+      await sleep((Math.min(CHUNK, body.length - sent) / BYTES_PER_SECOND) * 1000);
+      if (entry.first64k === null && sent + CHUNK >= FIRST_BYTES) entry.first64k = Date.now();
+    }
+    res.end();
+    entry.end = closed ? null : Date.now();
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return { server, origin: `http://127.0.0.1:${port}`, log };
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Page-clock times of the last tap on a score and of the first `playing` after it. */
+async function recordTapToPlaying(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __tap?: number; __playing?: number };
+    document.addEventListener(
+      'click',
+      (e) => {
+        if ((e.target as Element).closest?.('[data-testid^="score-"]')) {
+          w.__tap = Date.now();
+          w.__playing = undefined;
+        }
+      },
+      true,
+    );
+    document.addEventListener('playing', () => (w.__playing ??= Date.now()), true);
+    const create = document.createElement.bind(document);
+    document.createElement = ((tag: string, options?: ElementCreationOptions) => {
+      const element = create(tag, options);
+      if (element instanceof HTMLMediaElement)
+        element.addEventListener('playing', () => (w.__playing ??= Date.now()));
+      return element;
+    }) as typeof document.createElement;
+  });
+}
+
+async function tapToPlaying(page: Page): Promise<{ tap: number; playing: number }> {
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __playing?: number }).__playing ?? null))
+    .not.toBeNull();
+  return page.evaluate(() => {
+    const w = window as unknown as { __tap: number; __playing: number };
+    return { tap: w.__tap, playing: w.__playing };
+  });
+}
+
+function isCached(page: Page, cache: string, url: string): Promise<boolean> {
+  return page.evaluate(async ([name, link]) => !!(await (await caches.open(name)).match(link)), [cache, url]);
+}
+
+test.describe('caching of recordings and scores', () => {
+  let throttle: Throttle;
+
+  test.beforeEach(async ({ baseURL }) => {
+    throttle = await startThrottle(baseURL!);
+  });
+  test.afterEach(async () => {
+    await new Promise((resolve) => throttle.server.close(resolve));
+  });
+
+  test('the first play streams on a slow link; the second comes from the cache', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    const chant = '/wp-content/uploads/2021/07/liturgy8a5.mp3';
+    // The demo host makes a recording on its first request; that is no part of the link's time.
+    await (await fetch(baseURL + chant)).arrayBuffer();
+    await trackMedia(page);
+    await recordTapToPlaying(page);
+    await context.route(`**${chant}`, (route) => route.continue({ url: throttle.origin + chant }));
+    await openApp(page);
+    await page.getByTestId('home-card-4').click();
+    await page.getByTestId('score-3').click();
+    await expectPlaying(page, chant);
+    const uncached = await tapToPlaying(page);
+
+    // The whole file arrives well after the chant began to sound.
+    await expect
+      .poll(() => throttle.log.find((e) => e.range === null && e.end !== null)?.end ?? null, {
+        timeout: 20_000,
+      })
+      .not.toBeNull();
+    const download = throttle.log.find((e) => e.range === null && e.end !== null)!;
+    expect(uncached.playing).toBeLessThan(download.end!);
+    const first64k = download.first64k! - download.start;
+    await expect.poll(() => isCached(page, 'recordings-v1', new URL(chant, page.url()).href)).toBe(true);
+
+    await page.evaluate(() => history.back());
+    await expect(page.getByTestId('home-card-4')).toBeVisible();
+    await page.getByTestId('home-card-4').click();
+    const requestsBefore = throttle.log.length;
+    await page.getByTestId('score-3').click();
+    await expectPlaying(page, chant);
+    const cached = await tapToPlaying(page);
+    expect(throttle.log.length).toBe(requestsBefore);
+
+    const figures = {
+      uncachedTapToPlayingMs: uncached.playing - uncached.tap,
+      first64kOnTheSameLinkMs: first64k,
+      wholeFileMs: download.end! - download.start,
+      cachedTapToPlayingMs: cached.playing - cached.tap,
+    };
+    console.log('recording figures', JSON.stringify(figures));
+    expect(figures.uncachedTapToPlayingMs).toBeLessThan(figures.wholeFileMs);
+  });
+
+  test('score pages come from Cache Storage on the next visit, offline; one never fetched shows the crossed-out sign', async ({
+    page,
+    context,
+  }) => {
+    await openApp(page);
+    await page.getByTestId('home-card-4').click();
+    await expect(page.getByTestId('score-0').locator('img')).toBeVisible();
+    const link = new URL('/wp-content/uploads/2021/07/liturgy8a2.jpg', page.url()).href;
+    await expect.poll(() => isCached(page, 'images-v1', link)).toBe(true);
+    await page.evaluate(() => history.back());
+    await expect(page.getByTestId('home-card-4')).toBeVisible();
+
+    await context.setOffline(true);
+    await expect(notice(page)).toHaveText('No connection');
+    await page.getByTestId('home-card-4').click();
+    await expect(page.getByTestId('score-0').locator('img')).toBeVisible();
+    await page.getByTestId('score-18').scrollIntoViewIfNeeded();
+    await expect(page.getByTestId('score-18').getByTestId('wifi-off')).toBeVisible();
+    await context.setOffline(false);
+  });
+
+  test('a hundred chant changes leave one live audio element', async ({ page }) => {
+    await page.addInitScript(() => {
+      const made: HTMLMediaElement[] = [];
+      (window as unknown as { __audios: HTMLMediaElement[] }).__audios = made;
+      const create = document.createElement.bind(document);
+      document.createElement = ((tag: string, options?: ElementCreationOptions) => {
+        const element = create(tag, options);
+        if (element instanceof HTMLMediaElement) made.push(element);
+        return element;
+      }) as typeof document.createElement;
+    });
+    await openApp(page);
+    await page.getByTestId('home-card-4').click();
+    await expect(page.locator('[data-testid^="score-"]')).toHaveCount(19);
+    // Taps on the chants 1, 2, ... 18, 0, 1, ...: each one a change to another chant.
+    for (let i = 1; i <= 100; i++) await page.getByTestId(`score-${i % 19}`).click();
+    const counts = await page.evaluate(() => {
+      const made = (window as unknown as { __audios: HTMLMediaElement[] }).__audios;
+      return { made: made.length, live: made.filter((m) => m.hasAttribute('src')).length };
+    });
+    console.log('audio elements after 100 chant changes', JSON.stringify(counts));
+    expect(counts.made).toBeGreaterThanOrEqual(100);
+    expect(counts.live).toBe(1);
+  });
+});
