@@ -2,6 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ValuesClass } from '../dataLink/values_class.ts';
 import { FakeAudioPlayer } from '../platform/audio/fake.ts';
+import { TestMediaElement } from '../platform/audio/testMediaElement.ts';
+import { liveAudioElementCount, WebAudioPlayer } from '../platform/audio/web.ts';
 import { FakeKeepAwake } from '../platform/keepAwake/fake.ts';
 import { FakeLifecycle } from '../platform/lifecycle/fake.ts';
 import { FakeLinkOpener } from '../platform/links/fake.ts';
@@ -45,7 +47,7 @@ class FakeController implements ScrollToIndexController {
   }
 }
 
-function setup({ start = 0, online = true } = {}) {
+function setup({ start = 0, online = true, web = false } = {}) {
   ValuesClass.audioLink = LINKS;
   ValuesClass.imageLink = LINKS.map((l) => l.replace('.mp3', '.jpg'));
   ValuesClass.scrollToIndexWhenSelected = start;
@@ -55,6 +57,7 @@ function setup({ start = 0, online = true } = {}) {
   ValuesClass.bookPage = 'صفحة 35';
 
   const players: FakeAudioPlayer[] = [];
+  const webPlayers: WebAudioPlayer[] = [];
   const controller = new FakeController();
   const keepAwake = new FakeKeepAwake();
   const lifecycle = new FakeLifecycle();
@@ -65,6 +68,11 @@ function setup({ start = 0, online = true } = {}) {
   let toastCancels = 0;
   const deps: AudioPageDeps = {
     createAudioPlayer: () => {
+      if (web) {
+        const webPlayer = new WebAudioPlayer({ createElement: () => new TestMediaElement() });
+        webPlayers.push(webPlayer);
+        return webPlayer;
+      }
       const player = new FakeAudioPlayer();
       players.push(player);
       return player;
@@ -87,6 +95,7 @@ function setup({ start = 0, online = true } = {}) {
   return {
     state,
     players,
+    webPlayers,
     live,
     current,
     controller,
@@ -180,6 +189,22 @@ describe('AudioPageState taps on a score', () => {
     expect(t.state.progressNotifier.value.current).toBe(7);
     t.players[1].emitPosition(99);
     expect(t.state.progressNotifier.value.current).toBe(7);
+  });
+});
+
+describe('AudioPageState over the web audio player', () => {
+  it('keeps one live audio element through 100 chant changes, and none after dispose', async () => {
+    const before = liveAudioElementCount();
+    const t = setup({ web: true });
+    for (let i = 1; i <= 100; i++) {
+      t.state.tapScore(i % LINKS.length);
+      if (i % 7 === 0) await settle();
+    }
+    await settle();
+    expect(t.webPlayers).toHaveLength(101);
+    expect(liveAudioElementCount() - before).toBe(1);
+    t.state.dispose();
+    expect(liveAudioElementCount() - before).toBe(0);
   });
 });
 
