@@ -19,6 +19,22 @@ function offsetOfScore(page: Page, i: number): Promise<number> {
   }, i);
 }
 
+/** Stands in for the browser's new window, which is where the web link opener hands a book. */
+async function catchWindowOpen(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+}
+
+function opened(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+}
+
 /** The list's padding above the first score: the scroll brings an item's edge flush with the list's top. */
 const TOP_SLACK = 12;
 
@@ -33,7 +49,10 @@ test.describe('the playlist player', () => {
     await expect(page.locator('[data-testid^="score-"]')).toHaveCount(19);
     await expect(page.getByTestId('playButton')).toBeVisible();
     await expect(page.getByTestId('score-0').locator('img')).toBeVisible();
-    await page.waitForTimeout(500);
+    // The loaded chant's score flashes, then the flash goes.
+    const flash = page.locator('[data-index="0"] .score-list-highlight.on');
+    await expect(flash).toHaveCount(1);
+    await expect(flash).toHaveCount(0, { timeout: 7000 });
     expect((await mediaStates(page)).filter((m) => !m.paused)).toEqual([]);
   });
 
@@ -72,24 +91,31 @@ test.describe('the playlist player', () => {
   });
 
   test('"Open PDF" hands the book to the link opener', async ({ page }) => {
-    await page.addInitScript(() => {
-      const opened: string[] = [];
-      (window as unknown as { __opened: string[] }).__opened = opened;
-      window.open = (url?: string | URL) => {
-        opened.push(String(url));
-        return null;
-      };
-    });
+    await catchWindowOpen(page);
     await openApp(page);
     await openLiturgy(page);
     await page.getByTestId('player-menu').click();
     await page.getByText('Open PDF').click();
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))
+      .poll(() => opened(page))
       .toEqual([expect.stringMatching(/\/wp-content\/uploads\/2020\/12\/001-Sainte_Liturgie.*\.pdf$/)]);
     // Home card 4 hands no book page, so no toast follows.
     await page.waitForTimeout(300);
     await expect(page.getByTestId('toast')).toBeHidden();
+  });
+
+  test("a chosen section's book opens and its page shows in a toast", async ({ page }) => {
+    await catchWindowOpen(page);
+    await openApp(page);
+    await page.getByTestId('home-card-2').click();
+    await page.getByTestId('cover-0').click();
+    await page.getByTestId('section-5').click();
+    await expect(page.locator('.title-bar-title').getByText('مختارات')).toBeVisible();
+    await page.getByTestId('player-menu').last().click();
+    await page.getByText('Open PDF').click();
+    await expect(page.getByTestId('toast')).toHaveText('صفحة 35');
+    await expect(page.getByTestId('toast')).toBeVisible();
+    expect(await opened(page)).toEqual([expect.stringMatching(/\/2020\/12\/050-Mukhtarat\.pdf$/)]);
   });
 
   test('"Stay awake" and "Repeat current" say what they did', async ({ page }) => {
@@ -130,6 +156,11 @@ test.describe('the playlist player', () => {
     await expect(notice(page)).toHaveText('Offline mode');
     await page.getByTestId('score-0').click();
     await expectPlaying(page, FIRST);
+
+    // A chant never heard cannot load: no message, and the control shows play again.
+    await page.getByTestId('score-6').click();
+    await expect(page.getByTestId('playButton')).toBeVisible();
+    await expect(notice(page)).toBeHidden();
     await context.setOffline(false);
   });
 
