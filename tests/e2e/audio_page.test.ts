@@ -164,6 +164,27 @@ test.describe('the playlist player', () => {
     await context.setOffline(false);
   });
 
+  test('going to the background halts the chant, and it stays halted on return', async ({ page }) => {
+    const setVisibility = (state: 'hidden' | 'visible') =>
+      page.evaluate((value) => {
+        Object.defineProperty(document, 'visibilityState', { value, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    await openApp(page);
+    await openLiturgy(page);
+    await page.getByTestId('score-0').click();
+    await expectPlaying(page, FIRST);
+    await setVisibility('hidden');
+    await expect.poll(async () => (await mediaStates(page)).every((m) => m.paused)).toBe(true);
+    await setVisibility('visible');
+    await expect(page.getByTestId('playButton')).toBeVisible();
+    await page.waitForTimeout(500);
+    expect((await mediaStates(page)).every((m) => m.paused)).toBe(true);
+    // A tap on the chant's score resumes it.
+    await page.getByTestId('score-0').click();
+    await expectPlaying(page, FIRST);
+  });
+
   test('pull to refresh gives a fresh screen in place', async ({ page }) => {
     await openApp(page);
     await openLiturgy(page);
