@@ -157,7 +157,7 @@ function AudioPageBody({ stateHolder, onRefresh }: BodyProps) {
         />
       </IonContent>
       <footer className="audio-page-foot" style={{ background: veryLight }}>
-        <div className="audio-page-controls" dir="ltr">
+        <div className="audio-page-controls audio-page-card" dir="ltr">
           <PlayControl button={button} color={strong} state={state} />
           <SeekBar
             current={progress.current}
