@@ -31,7 +31,7 @@ const SCORE_ASPECT = 800 / 1120;
 export function AudioDoxoPage() {
   const [generation, setGeneration] = useState(0);
   return (
-    <IonPage>
+    <IonPage className="doxo-page">
       <AudioDoxoBody key={generation} onRefresh={() => setGeneration((g) => g + 1)} />
     </IonPage>
   );
