@@ -1,44 +1,44 @@
-import { Suspense, useEffect } from 'react';
-import { Route } from 'react-router-dom';
-import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
-import { IonReactMemoryRouter } from '@ionic/react-router';
+import { useEffect, useSyncExternalStore } from 'react';
+import { IonApp } from '@ionic/react';
 import { MyApp } from './my_app.tsx';
 import { pages } from './pages.ts';
 import { navigation } from './navigation.ts';
-
-/** Hands the toolkit's router to the navigation, which mirrors it in the browser's history. */
-function RouterBridge() {
-  const router = useIonRouter();
-  useEffect(() => {
-    navigation.setRouter({
-      push: (path) => router.push(path, 'forward', 'push'),
-      goBack: () => router.goBack(),
-    });
-    return () => navigation.setRouter(null);
-  }, [router]);
-  return null;
-}
+import { pageStack } from './page_stack.ts';
+import { PageLayer } from './page_layer.tsx';
+import './page_layer.css';
 
 export function App() {
+  const entries = useSyncExternalStore(pageStack.subscribe, pageStack.snapshot);
+
+  useEffect(() => {
+    navigation.setRouter(pageStack);
+    return () => navigation.setRouter(null);
+  }, []);
+
   return (
     <IonApp>
-      <IonReactMemoryRouter>
-        <RouterBridge />
-        <IonRouterOutlet>
-          <Route path="/" element={<MyApp />} />
-          {Object.entries(pages).map(([path, Page]) => (
-            <Route
-              key={path}
-              path={path}
-              element={
-                <Suspense fallback={null}>
-                  <Page />
-                </Suspense>
-              }
-            />
-          ))}
-        </IonRouterOutlet>
-      </IonReactMemoryRouter>
+      <div
+        className={`page-layer shell-layer${entries.length > 0 ? ' covered' : ''}`}
+        inert={entries.length > 0}
+      >
+        <MyApp />
+      </div>
+      {entries.map((entry, i) => {
+        const Page = pages[entry.path];
+        return (
+          Page && (
+            <PageLayer
+              key={entry.id}
+              id={entry.id}
+              stack={pageStack}
+              covered={i < entries.length - 1}
+              depth={i}
+            >
+              <Page />
+            </PageLayer>
+          )
+        );
+      })}
     </IonApp>
   );
 }

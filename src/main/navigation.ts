@@ -3,6 +3,8 @@
 // through popstate, so they behave alike. Below the shell's entry lies one guard entry;
 // reaching it is a back press "at the shell", where the back-twice rule decides.
 
+import { hasPage } from './pages.ts';
+
 export interface PageRouter {
   push(path: string): void;
   goBack(): void;
@@ -37,7 +39,10 @@ export class Navigation {
   /** Leaves the app: the native shell closes; a browser tab goes back to what came before the app. */
   exitApp: () => void = () => {};
 
-  constructor(private readonly history: HistoryLike) {}
+  constructor(
+    private readonly history: HistoryLike,
+    private readonly canOpen: (path: string) => boolean = () => true,
+  ) {}
 
   /** Lays the guard entry below the shell; the page the app was opened from stays beneath it. */
   start(): void {
@@ -63,7 +68,8 @@ export class Navigation {
   }
 
   openPage(path: string): void {
-    if (!this.router) return;
+    // A screen that has not been built opens nothing.
+    if (!this.router || !this.canOpen(path)) return;
     this.stack.push({ kind: 'page', path });
     this.router.push(path);
     this.history.pushState({ [KEY]: this.depth }, '');
@@ -124,7 +130,7 @@ export class Navigation {
   }
 }
 
-export const navigation = new Navigation(window.history);
+export const navigation = new Navigation(window.history, hasPage);
 
 if (typeof window !== 'undefined') {
   window.addEventListener('popstate', (e) => navigation.handlePopState(e.state));

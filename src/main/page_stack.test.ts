@@ -1,0 +1,27 @@
+import { describe, expect, it, vi } from 'vitest';
+import { PageStack } from './page_stack.ts';
+
+describe('the pages above the shell', () => {
+  it('gives every opening a fresh entry, and tells the top page before back removes it', () => {
+    const stack = new PageStack();
+    stack.push('/media');
+    stack.push('/media');
+    const [first, second] = stack.snapshot();
+    expect(first.id).not.toBe(second.id);
+
+    const order: string[] = [];
+    stack.attach(second.id, { willLeave: () => order.push(`leave ${stack.snapshot().length}`) });
+    stack.subscribe(() => order.push(`now ${stack.snapshot().length}`));
+    stack.goBack();
+    expect(order).toEqual(['leave 2', 'now 1']);
+    expect(stack.snapshot()).toEqual([first]);
+  });
+
+  it('back with nothing open does nothing', () => {
+    const stack = new PageStack();
+    const listener = vi.fn();
+    stack.subscribe(listener);
+    stack.goBack();
+    expect(listener).not.toHaveBeenCalled();
+  });
+});
