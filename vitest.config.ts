@@ -9,6 +9,8 @@ export default defineConfig({
   define: { __CONTENT_HOST__: JSON.stringify('https://content.test') },
   test: {
     environment: 'happy-dom',
+    // The demo media makers encode real audio; a busy machine must not fail them on time alone.
+    testTimeout: 30_000,
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test-setup.ts'],
     server: { deps: { inline: ['@ionic/react', '@stencil/react-output-target', '@lit/react'] } },
