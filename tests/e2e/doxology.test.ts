@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectPlaying, mediaStates, openApp, trackMedia } from './helpers.ts';
+import { expectPlaying, mediaStates, notice, openApp, trackMedia } from './helpers.ts';
 
 const TITLE = 'المجدلة الكبرى باللحن الأوّل';
 const RECORDING = '01-Grande-Doxologie-Mode-1.mp3';
@@ -30,6 +30,17 @@ const SLACK = 12;
 
 function doxologyTime(page: Page): Promise<number | undefined> {
   return mediaStates(page).then((all) => all.find((m) => m.src.endsWith(RECORDING))?.currentTime);
+}
+
+/** The page goes to the background or comes back, as the phone reports it to the app. */
+function setHidden(page: Page, hidden: boolean): Promise<void> {
+  return page.evaluate((h) => {
+    Object.defineProperty(document, 'visibilityState', {
+      value: h ? 'hidden' : 'visible',
+      configurable: true,
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
 }
 
 /** Drags the list down from its top, as a cantor pulls to refresh. */
@@ -138,5 +149,27 @@ test.describe('the doxology player', () => {
     await page.waitForTimeout(800);
     await expect(page.getByTestId('pauseButton')).toBeVisible();
     expect((await mediaStates(page)).filter((m) => !m.paused)).toHaveLength(1);
+  });
+
+  test('back from the background, one tap on the page sung last resumes it', async ({ page }) => {
+    await openDoxology(page, 0);
+    await page.getByTestId('score-0').click();
+    await expectPlaying(page, RECORDING);
+    await setHidden(page, true);
+    await expect(page.getByTestId('playButton')).toBeVisible();
+    await setHidden(page, false);
+    await page.waitForTimeout(300);
+    expect((await mediaStates(page)).filter((m) => !m.paused)).toEqual([]);
+    await page.getByTestId('score-0').click();
+    await expect(page.getByTestId('pauseButton')).toBeVisible();
+    await expect.poll(async () => (await mediaStates(page)).filter((m) => !m.paused).length).toBe(1);
+  });
+
+  test('opened without a connection, it says so', async ({ page, context }) => {
+    await context.setOffline(true);
+    await page.evaluate(() => window.dispatchEvent(new Event('offline')));
+    await openDoxology(page, 0);
+    await expect(notice(page)).toHaveText('Offline mode');
+    await context.setOffline(false);
   });
 });
