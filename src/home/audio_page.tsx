@@ -6,17 +6,8 @@ import {
   useSyncExternalStore,
   type CSSProperties,
   type ReactNode,
-  type RefObject,
 } from 'react';
-import {
-  IonContent,
-  IonIcon,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  useIonViewWillEnter,
-  useIonViewWillLeave,
-} from '@ionic/react';
+import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
 import { ValuesClass } from '../dataLink/values_class.ts';
 import { navigation } from '../main/navigation.ts';
@@ -34,30 +25,12 @@ import './audio_page.css';
 /** Score pages of the content host are A4-like portraits; the frame keeps that shape until one arrives. */
 const SCORE_ASPECT = 800 / 1120;
 
-/**
- * The playlist player. Pulling the list down replaces the whole screen by a fresh one, in place.
- * The toolkit may keep a page it left mounted and show that same page again when the path is opened
- * anew, so the screen's life follows the page's leaving and entering, not only its mounting.
- */
+/** The playlist player. Pulling the list down replaces the whole screen by a fresh one, in place. */
 export function AudioPage() {
   const [generation, setGeneration] = useState(0);
-  const current = useRef<AudioPageState | null>(null);
-  const left = useRef(false);
-
-  // Leaving (back) closes the screen: the chant stops at once, not after the page has slid away.
-  useIonViewWillLeave(() => {
-    left.current = true;
-    current.current?.dispose();
-  });
-  useIonViewWillEnter(() => {
-    if (!left.current) return;
-    left.current = false;
-    setGeneration((g) => g + 1);
-  });
-
   return (
     <IonPage>
-      <AudioPageBody key={generation} stateHolder={current} onRefresh={() => setGeneration((g) => g + 1)} />
+      <AudioPageBody key={generation} onRefresh={() => setGeneration((g) => g + 1)} />
     </IonPage>
   );
 }
@@ -85,13 +58,7 @@ function useStream<T>(stream: ValueStream<T> | undefined, fallback: T): T {
   );
 }
 
-interface BodyProps {
-  /** Where the page finds the live state, to close it when the page is left. */
-  stateHolder: RefObject<AudioPageState | null>;
-  onRefresh: () => void;
-}
-
-function AudioPageBody({ stateHolder, onRefresh }: BodyProps) {
+function AudioPageBody({ onRefresh }: { onRefresh: () => void }) {
   const [state, setState] = useState<AudioPageState | null>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
@@ -100,12 +67,11 @@ function AudioPageBody({ stateHolder, onRefresh }: BodyProps) {
     next.initState();
     const stop = next.onChange(redraw);
     setState(next);
-    stateHolder.current = next;
     return () => {
       stop();
       next.dispose();
     };
-  }, [stateHolder]);
+  }, []);
 
   const colors = ValuesClass.colorService;
   const [strong, veryLight, dark, light] = colors.map((c) => c.toCss());
