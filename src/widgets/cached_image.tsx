@@ -16,7 +16,11 @@ interface Props {
   onLoad?: () => void;
 }
 
-type Phase = { kind: 'waiting' } | { kind: 'loading'; progress: Progress } | { kind: 'shown'; url: string } | { kind: 'failed' };
+type Phase =
+  | { kind: 'waiting' }
+  | { kind: 'loading'; progress: Progress }
+  | { kind: 'shown'; url: string }
+  | { kind: 'failed' };
 
 /** An image that loads only once it scrolls into view, with its progress and failure signs. */
 export function CachedImage({
@@ -80,7 +84,9 @@ export function CachedImage({
       {phase.kind === 'shown' && (
         <img src={phase.url} alt={alt} style={{ objectFit: fit }} draggable={false} onLoad={onLoad} />
       )}
-      {phase.kind === 'loading' && <DownloadBar progress={phase.progress} bar={barColor} track={trackColor} />}
+      {phase.kind === 'loading' && (
+        <DownloadBar progress={phase.progress} bar={barColor} track={trackColor} />
+      )}
       {phase.kind === 'failed' && <WifiOff />}
     </div>
   );
