@@ -1,6 +1,15 @@
-import { useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
+import {
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type FormEvent,
+  type KeyboardEvent,
+  type UIEvent,
+} from 'react';
 import { openPage as openAbovePage } from '../main/navigation.ts';
 import { ListSearchState, type ListSearchDeps } from './list_search.ts';
+import { RowHeights, layoutRows, visibleRange } from './list_window.ts';
 import './list_search_view.css';
 
 interface Props {
@@ -10,6 +19,12 @@ interface Props {
 
 /** How long the thin scrollbar stays after the cantor stops scrolling. */
 const SCROLLBAR_LINGER_MS = 800;
+/** A two-line card and the gap under it, until one is measured. */
+const ROW_ESTIMATE_PX = 68;
+/** Space between cards, part of each row's height. */
+const ROW_GAP_PX = 6;
+/** Cards drawn beyond each edge of the screen, so a fling shows no blank. */
+const MARGIN_PX = 300;
 
 /**
  * The search field and the chants that contain what was typed. One state per tab
@@ -18,13 +33,68 @@ const SCROLLBAR_LINGER_MS = 800;
 export function ListSearch({ openPage = openAbovePage }: Props) {
   const [state] = useState(() => new ListSearchState({ openPage }));
   const [results, setResults] = useState(state.results);
+  const [heights] = useState(() => new RowHeights(ROW_ESTIMATE_PX));
+  const [, remeasured] = useReducer((n: number) => n + 1, 0);
+  const [view, setView] = useState({ top: 0, height: 800 });
+  const scroller = useRef<HTMLDivElement>(null);
+  const width = useRef(0);
   const scrollTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  // Laid out anew on every draw: 613 additions cost less than remembering them.
+  const tops = layoutRows(results, (entry) => heights.get(entry));
+  const [first, end] = visibleRange(tops, view.top, view.height, MARGIN_PX);
+
+  // The screen's height and width: a new width wraps long titles anew.
+  useLayoutEffect(() => {
+    const list = scroller.current;
+    if (!list) return;
+    const resized = () => {
+      if (list.clientWidth !== width.current) {
+        width.current = list.clientWidth;
+        heights.clear();
+        remeasured();
+      }
+      setView((v) => (v.height === list.clientHeight ? v : { ...v, height: list.clientHeight }));
+    };
+    resized();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(resized);
+    observer.observe(list);
+    return () => observer.disconnect();
+  }, [heights]);
+
+  // Learn the height of every card drawn, before the screen is painted.
+  useLayoutEffect(() => {
+    const list = scroller.current;
+    const track = list?.firstElementChild;
+    if (!list || !(track instanceof HTMLElement)) return;
+    let changed = false;
+    for (const card of list.querySelectorAll<HTMLElement>('[data-index]')) {
+      const entry = results[Number(card.dataset.index)];
+      if (entry !== undefined && heights.set(entry, card.offsetHeight + ROW_GAP_PX)) changed = true;
+    }
+    if (!changed) return;
+    // Cards above the screen that grew or shrank must not move the card the cantor reads,
+    // and a list scrolled to its end stays at its end.
+    const atEnd = list.scrollTop > 0 && list.scrollTop >= list.scrollHeight - list.clientHeight - 1;
+    const [anchor] = visibleRange(tops, list.scrollTop, 0, 0);
+    const offset = list.scrollTop - (tops[anchor] ?? 0);
+    const next = layoutRows(results, (entry) => heights.get(entry));
+    track.style.height = `${next[results.length]}px`;
+    list.scrollTop = atEnd ? list.scrollHeight - list.clientHeight : (next[anchor] ?? 0) + offset;
+    setView((v) => ({ ...v, top: list.scrollTop }));
+    remeasured();
+    // `tops` is laid out anew on every draw, so this runs after every draw.
+  }, [tops, results, heights]);
 
   // A native input event rather than React's change event, so every edit (typed,
   // pasted, dictated, or set by a script) filters at once.
   const onInput = (e: FormEvent<HTMLInputElement>) => {
     state.onItemChanged(e.currentTarget.value);
     setResults(state.results);
+    // New results start from their first match.
+    if (scroller.current) scroller.current.scrollTop = 0;
+    setView((v) => (v.top === 0 ? v : { ...v, top: 0 }));
   };
 
   // Enter, or the keyboard's search key, puts the phone's keyboard away.
@@ -35,14 +105,36 @@ export function ListSearch({ openPage = openAbovePage }: Props) {
     }
   };
 
-  // The scrollbar shows only while the list moves; toggled on the element so a scroll
-  // never re-renders 613 cards.
-  const onScroll = (e: React.UIEvent<HTMLDivElement>) => {
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
     const list = e.currentTarget;
+    setView((v) => (v.top === list.scrollTop ? v : { ...v, top: list.scrollTop }));
+    // The scrollbar shows only while the list moves; toggled on the element, not drawn by React.
     list.classList.add('is-scrolling');
     clearTimeout(scrollTimer.current);
     scrollTimer.current = setTimeout(() => list.classList.remove('is-scrolling'), SCROLLBAR_LINGER_MS);
   };
+
+  const cards = [];
+  for (let i = first; i < end; i++) {
+    const entry = results[i];
+    cards.push(
+      <button
+        // Keyed by row, so a new query rewrites the cards in place instead of making new ones.
+        key={i}
+        type="button"
+        role="listitem"
+        aria-posinset={i + 1}
+        aria-setsize={results.length}
+        className="list-search-card"
+        data-testid={`result-${i}`}
+        data-index={i}
+        style={{ top: tops[i] }}
+        onClick={() => state.checkSelectedItemSearch(entry)}
+      >
+        {entry}
+      </button>,
+    );
+  }
 
   return (
     <div className="list-search" dir="rtl">
@@ -61,19 +153,16 @@ export function ListSearch({ openPage = openAbovePage }: Props) {
         onInput={onInput}
         onKeyDown={onKeyDown}
       />
-      <div className="list-search-results" role="list" data-count={results.length} onScroll={onScroll}>
-        {results.map((entry, i) => (
-          <button
-            key={entry}
-            type="button"
-            role="listitem"
-            className="list-search-card"
-            data-testid={`result-${i}`}
-            onClick={() => state.checkSelectedItemSearch(entry)}
-          >
-            {entry}
-          </button>
-        ))}
+      <div
+        ref={scroller}
+        className="list-search-results"
+        role="list"
+        data-count={results.length}
+        onScroll={onScroll}
+      >
+        <div className="list-search-track" style={{ height: tops[results.length] }}>
+          {cards}
+        </div>
       </div>
     </div>
   );

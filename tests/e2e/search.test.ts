@@ -20,24 +20,52 @@ async function openSearchTab(page: Page): Promise<void> {
   await expect(field(page)).toBeVisible();
 }
 
-/** The entries the list holds, as the cantor reads them, in screen order. */
+/** The entries of the cards drawn now (the list draws those near the screen), in list order. */
 const entries = (page: Page) =>
   page.evaluate(() =>
-    Array.from(
-      document.querySelectorAll('.list-search-results [data-testid^="result-"]'),
-      // Cards far down are not laid out, so read their text, not their rendering.
-      (el) => el.textContent ?? '',
-    ),
+    Array.from(document.querySelectorAll('.list-search-results [data-testid^="result-"]'))
+      .sort((a, b) => Number(a.getAttribute('data-index')) - Number(b.getAttribute('data-index')))
+      .map((el) => el.textContent ?? ''),
   );
+
+/** The drawn cards' indexes, tops and bottoms on screen, in list order. */
+const drawnCards = (page: Page) =>
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('.list-search-results [data-index]'))
+      .map((el) => {
+        const box = el.getBoundingClientRect();
+        return { index: Number(el.dataset.index), top: box.top, bottom: box.bottom };
+      })
+      .sort((a, b) => a.index - b.index),
+  );
+
+/** Every drawn card lies below the one before it, in one unbroken run of the list. */
+async function expectStackedCards(page: Page): Promise<void> {
+  const cards = await drawnCards(page);
+  expect(cards.length).toBeGreaterThan(3);
+  for (let i = 1; i < cards.length; i++) {
+    expect(cards[i].index).toBe(cards[i - 1].index + 1);
+    expect(cards[i].top).toBeGreaterThanOrEqual(cards[i - 1].bottom);
+    expect(cards[i].top - cards[i - 1].bottom).toBeLessThan(12);
+  }
+}
+
+/** Scrolls the result list to `fraction` of its height and lets it draw. */
+async function scrollListTo(page: Page, fraction: number): Promise<void> {
+  await list(page).evaluate((el, f) => {
+    el.scrollTop = (el.scrollHeight - el.clientHeight) * f;
+    el.dispatchEvent(new Event('scroll'));
+  }, fraction);
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+}
 
 test.describe('the search tab', () => {
   test('shows all 613 chants sorted, as violet cards with the title over the section', async ({ page }) => {
     await openSearchTab(page);
     await expect(list(page)).toHaveAttribute('data-count', '613');
-    await expect(page.locator('[data-testid^="result-"]')).toHaveCount(613);
-    const all = await entries(page);
-    expect(all[0]).toMatch(/^اتوسل اليك\n\(/);
-    expect(all[612]).toMatch(/^يداك صنعتاني\n\(/);
+    await expect(page.getByTestId('result-0')).toHaveText(/^اتوسل اليك\n\(/);
+    // Only the cards near the screen are drawn, so 613 cards filter as fast as a dozen.
+    expect((await drawnCards(page)).length).toBeLessThan(40);
 
     const first = page.getByTestId('result-0');
     const look = await first.evaluate((el) => {
@@ -72,9 +100,13 @@ test.describe('the search tab', () => {
       return [Math.min(...rects), Math.max(...rects)];
     });
     expect(sectionLine).toBeGreaterThan(titleLine);
-    // The whole list still scrolls to its last card.
-    await page.getByTestId('result-612').scrollIntoViewIfNeeded();
+    // The whole list scrolls to its last card, with no card drawn over another on the way.
+    await expectStackedCards(page);
+    await scrollListTo(page, 0.5);
+    await expectStackedCards(page);
+    await scrollListTo(page, 1);
     await expect(page.getByTestId('result-612')).toBeInViewport();
+    await expect(page.getByTestId('result-612')).toHaveText(/^يداك صنعتاني\n\(/);
   });
 
   test('filters on every keystroke, exactly as typed', async ({ page }) => {
@@ -97,6 +129,7 @@ test.describe('the search tab', () => {
     await input.fill('عيد التجلي');
     await expect(list(page)).toHaveAttribute('data-count', '0');
     await expect(page.locator('[data-testid^="result-"]')).toHaveCount(0);
+    await expect(page.locator('.list-search-track')).toHaveCSS('height', '0px');
     await input.fill('مختارات');
     await expect(list(page)).toHaveAttribute('data-count', '105');
     await input.fill('هذا الذي عاش');
@@ -171,4 +204,23 @@ test.describe('the search tab', () => {
     await expect(field(page)).toHaveValue('');
     await expect(list(page)).toHaveAttribute('data-count', '613');
   });
+});
+
+test('on a narrow phone long titles wrap and the cards still stack', async ({ page }) => {
+  await page.setViewportSize({ width: 280, height: 640 });
+  await openSearchTab(page);
+  await field(page).fill('قنداق');
+  const tall = await page.evaluate(() => {
+    const cards = Array.from(document.querySelectorAll<HTMLElement>('.list-search-results [data-index]'));
+    return new Set(cards.map((el) => el.offsetHeight)).size;
+  });
+  // Some titles take a third line here: heights differ, yet no card covers the next.
+  expect(tall).toBeGreaterThan(1);
+  await expectStackedCards(page);
+  await scrollListTo(page, 0.6);
+  await expectStackedCards(page);
+  await scrollListTo(page, 1);
+  await expect(
+    page.locator(`[data-testid="result-${Number(await list(page).getAttribute('data-count')) - 1}"]`),
+  ).toBeInViewport();
 });

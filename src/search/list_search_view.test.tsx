@@ -1,0 +1,48 @@
+import { describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { DataLink } from '../dataLink/data_link.ts';
+import { ValuesClass } from '../dataLink/values_class.ts';
+import { ListSearch } from './list_search_view.tsx';
+
+const field = () => screen.getByPlaceholderText('إبحث عن القطع هنا...') as HTMLInputElement;
+const list = () => screen.getByRole('list');
+
+describe('the search list', () => {
+  it('filters on each edit and hands a tapped chant to the player', () => {
+    const openPage = vi.fn();
+    render(<ListSearch openPage={openPage} />);
+    expect(list().dataset.count).toBe('613');
+    expect(screen.getByTestId('result-0').textContent).toBe('اتوسل اليك\n(قانون البراكليسي الصغير)');
+
+    fireEvent.input(field(), { target: { value: 'ايها النور' } });
+    const shown = Array.from(list().querySelectorAll('[data-testid^="result-"]'), (el) => el.textContent);
+    expect(shown).toContain('ايها النور البهي\n(مختارات)');
+    expect(list().dataset.count).toBe(String(shown.length));
+
+    fireEvent.click(
+      screen.getByText('ايها النور البهي (مختارات)', { normalizer: (t) => t.replace('\n', ' ') }),
+    );
+    expect(openPage).toHaveBeenCalledWith('/audio');
+    expect(ValuesClass.audioLink).toBe(DataLink.audioLinksGhouroub);
+    expect([ValuesClass.scrollToIndexWhenSelected, ValuesClass.appBarTitle, ValuesClass.bookPage]).toEqual([
+      0,
+      'مختارات',
+      'صفحة 7',
+    ]);
+
+    // Nothing found is simply an empty list.
+    fireEvent.input(field(), { target: { value: 'عيد التجلي' } });
+    expect(list().dataset.count).toBe('0');
+    expect(list().querySelectorAll('[data-testid^="result-"]')).toHaveLength(0);
+  });
+
+  it('puts the keyboard away on Enter and keeps the query', () => {
+    render(<ListSearch openPage={vi.fn()} />);
+    const input = field();
+    input.focus();
+    fireEvent.input(input, { target: { value: 'مختارات' } });
+    fireEvent.keyDown(input, { key: 'Enter' });
+    expect(document.activeElement).not.toBe(input);
+    expect(list().dataset.count).toBe('105');
+  });
+});

@@ -1,0 +1,60 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { RowHeights, layoutRows, visibleRange } from './list_window.ts';
+
+describe('visibleRange', () => {
+  // Ten rows of 50: tops 0, 50, ..., 450, list height 500.
+  const tops = layoutRows(
+    Array.from({ length: 10 }, (_, i) => `chant ${i}`),
+    () => 50,
+  );
+
+  it.each([
+    ['the top of the list', 0, 120, 0, [0, 3]],
+    ['a row cut at the top stays', 60, 100, 0, [1, 4]],
+    ['a band ending on a row edge leaves that row out', 100, 100, 0, [2, 4]],
+    ['the margin draws a row more each side', 100, 100, 50, [1, 5]],
+    ['the margin never reaches past the ends', 0, 500, 200, [0, 10]],
+    ['scrolled past the end (a shrunk list) still shows its last row', 900, 100, 0, [9, 10]],
+  ])('%s', (_, top, height, margin, expected) => {
+    expect(visibleRange(tops, top, height, margin)).toEqual(expected);
+  });
+
+  it('an empty list has nothing to draw', () => {
+    expect(
+      visibleRange(
+        layoutRows([], () => 50),
+        0,
+        800,
+        100,
+      ),
+    ).toEqual([0, 0]);
+  });
+});
+
+describe('RowHeights', () => {
+  it('takes the first card measured as the height of every card not yet seen', () => {
+    const heights = new RowHeights(70);
+    expect(heights.set('a', 64)).toBe(true);
+    expect(heights.get('never shown')).toBe(64);
+    // A title wrapped to three lines keeps its own height; the guess stays.
+    expect(heights.set('b', 90)).toBe(true);
+    expect(heights.get('b')).toBe(90);
+    expect(heights.get('c')).toBe(64);
+    // Measuring again what is already known changes nothing, so the list settles.
+    expect(heights.set('a', 64)).toBe(false);
+    expect(heights.set('c', 64)).toBe(false);
+  });
+
+  it('ignores a card measured while hidden, and forgets everything on a new width', () => {
+    const heights = new RowHeights(70);
+    expect(heights.set('a', 0)).toBe(false);
+    expect(heights.get('a')).toBe(70);
+    heights.set('a', 64);
+    heights.set('b', 90);
+    heights.clear();
+    expect(heights.get('b')).toBe(64);
+    expect(heights.set('b', 80)).toBe(true);
+    expect(heights.get('z')).toBe(80);
+  });
+});

@@ -1,0 +1,70 @@
+// The search list holds up to 613 chants but a phone shows about ten: only the cards
+// near the screen are drawn, placed by the heights of the cards measured so far.
+
+/** Card heights by entry text, measured on screen; unmeasured cards take the first card's height. */
+export class RowHeights {
+  private readonly known = new Map<string, number>();
+  private calibrated = false;
+
+  constructor(private estimate: number) {}
+
+  get(key: string): number {
+    return this.known.get(key) ?? this.estimate;
+  }
+
+  /** Records a measured height; returns whether anything the layout depends on changed. */
+  set(key: string, height: number): boolean {
+    if (!(height > 0)) return false;
+    let changed = false;
+    if (!this.calibrated) {
+      // Almost every card is two lines high: the first one measured is the best guess for the rest.
+      this.calibrated = true;
+      changed = this.estimate !== height;
+      this.estimate = height;
+    }
+    if (this.get(key) === height) return changed;
+    this.known.set(key, height);
+    return true;
+  }
+
+  /** A new width wraps titles anew, so every measurement is stale. */
+  clear(): void {
+    this.known.clear();
+    this.calibrated = false;
+  }
+}
+
+/** The top of each row and, last, the height of the whole list (n + 1 values). */
+export function layoutRows(keys: readonly string[], heightOf: (key: string) => number): Float64Array {
+  const tops = new Float64Array(keys.length + 1);
+  for (let i = 0; i < keys.length; i++) tops[i + 1] = tops[i] + heightOf(keys[i]);
+  return tops;
+}
+
+/**
+ * The rows [first, end) that meet the band from `top - margin` to `top + height + margin`;
+ * empty when there are no rows.
+ */
+export function visibleRange(
+  tops: Float64Array,
+  top: number,
+  height: number,
+  margin: number,
+): [first: number, end: number] {
+  const count = tops.length - 1;
+  if (count <= 0) return [0, 0];
+  const from = top - margin;
+  const to = top + height + margin;
+  // First row whose bottom lies below the band's start.
+  let lo = 0;
+  let hi = count;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (tops[mid + 1] > from) hi = mid;
+    else lo = mid + 1;
+  }
+  const first = Math.min(lo, count - 1);
+  let end = first;
+  while (end < count && tops[end] < to) end++;
+  return [first, Math.max(end, first + 1)];
+}
