@@ -7,9 +7,9 @@ import { FakeLifecycle } from '../platform/lifecycle/fake.ts';
 import { FakeLinkOpener } from '../platform/links/fake.ts';
 import type { ScrollToIndexController } from '../widgets/score_list_controller.ts';
 import { AudioDoxoState, type AudioDoxoDeps } from './audio_doxo_state.ts';
-import { MENU_OPEN_PDF, MENU_REPEAT_CURRENT, MENU_STAY_AWAKE } from './audio_page_state.ts';
 import { DOXOLOGY_FOLLOW_WINDOWS, DOXOLOGY_PART_STARTS, partStart } from './doxology_parts.ts';
 import { ButtonState } from './progress.ts';
+import { MENU_OPEN_PDF, MENU_REPEAT_CURRENT, MENU_STAY_AWAKE } from './score_player_state.ts';
 
 const RECORDING = 'https://content.test/wp-content/uploads/2021/07/01-Grande-Doxologie-Mode-1.mp3';
 /** How long the list takes to come to rest after a scroll was asked for. */

@@ -8,14 +8,9 @@ import { FakeKeepAwake } from '../platform/keepAwake/fake.ts';
 import { FakeLifecycle } from '../platform/lifecycle/fake.ts';
 import { FakeLinkOpener } from '../platform/links/fake.ts';
 import type { ScrollToIndexController } from '../widgets/score_list_controller.ts';
-import {
-  AudioPageState,
-  MENU_OPEN_PDF,
-  MENU_REPEAT_CURRENT,
-  MENU_STAY_AWAKE,
-  type AudioPageDeps,
-} from './audio_page_state.ts';
+import { AudioPageState, type AudioPageDeps } from './audio_page_state.ts';
 import { ButtonState } from './progress.ts';
+import { MENU_OPEN_PDF, MENU_REPEAT_CURRENT, MENU_STAY_AWAKE } from './score_player_state.ts';
 
 const LINKS = ['a0.mp3', 'a1.mp3', 'a2.mp3'].map(
   (f) => `https://content.test/wp-content/uploads/2021/07/${f}`,
