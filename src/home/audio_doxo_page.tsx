@@ -1,31 +1,18 @@
-import {
-  useEffect,
-  useReducer,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type CSSProperties,
-  type RefObject,
-  type ReactNode,
-} from 'react';
-import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { ellipsisVertical } from 'ionicons/icons';
+import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
 import { ValuesClass } from '../dataLink/values_class.ts';
-import { navigation } from '../main/navigation.ts';
 import { getPlatform } from '../platform/index.ts';
-import type { ValueStream } from '../platform/stream.ts';
-import { CachedImage } from '../widgets/cached_image.tsx';
-import { ScoreList } from '../widgets/score_list.tsx';
 import { ScoreListController } from '../widgets/score_list_controller.ts';
-import { SeekBar } from '../widgets/seek_bar.tsx';
 import { TitleBar } from '../widgets/title_bar.tsx';
 import { AudioDoxoState } from './audio_doxo_state.ts';
-import { MENU_OPEN_PDF, MENU_REPEAT_CURRENT, MENU_STAY_AWAKE } from './audio_page_state.ts';
-import { ButtonState, ProgressBarState } from './progress.ts';
+import {
+  PlayerControls,
+  PlayerMenu,
+  PlayerRefresher,
+  ScorePages,
+  usePlayerState,
+} from './player_controls.tsx';
 import './audio_doxo_page.css';
-
-/** Score pages of the content host are A4-like portraits; the frame keeps that shape until one arrives. */
-const SCORE_ASPECT = 800 / 1120;
 
 /** The doxology player. Pulling the list down replaces the whole screen by a fresh one, in place. */
 export function AudioDoxoPage() {
@@ -52,13 +39,6 @@ function makeState(): AudioDoxoState {
   });
 }
 
-function useStream<T>(stream: ValueStream<T> | undefined, fallback: T): T {
-  return useSyncExternalStore(
-    (changed) => (stream ? stream.subscribe(() => changed()) : () => {}),
-    () => (stream ? stream.value : fallback),
-  );
-}
-
 /**
  * Whether the score pages are taller than the list: only then does the list scroll, and so
  * only then can it be pulled down to start the screen afresh.
@@ -81,274 +61,25 @@ function useOverflow(host: RefObject<HTMLElement | null>, count: number): boolea
 }
 
 function AudioDoxoBody({ onRefresh }: { onRefresh: () => void }) {
-  const [state, setState] = useState<AudioDoxoState | null>(null);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const state = usePlayerState(makeState);
   const content = useRef<HTMLIonContentElement>(null);
-
-  useEffect(() => {
-    const next = makeState();
-    next.initState();
-    const stop = next.onChange(redraw);
-    setState(next);
-    return () => {
-      stop();
-      next.dispose();
-    };
-  }, []);
-
-  const colors = ValuesClass.colorService;
-  const [strong, veryLight, dark, light] = colors.map((c) => c.toCss());
-  const count = ValuesClass.imageLink.length;
-  const button = useStream(state?.buttonNotifier, ButtonState.paused);
-  const progress = useStream(state?.progressNotifier, ProgressBarState.zero);
-  const controller = state?.controller instanceof ScoreListController ? state.controller : null;
-  const canPull = useOverflow(content, count);
+  const [strong, veryLight] = ValuesClass.colorService.map((c) => c.toCss());
+  const canPull = useOverflow(content, ValuesClass.imageLink.length);
 
   return (
     <>
       <TitleBar
         title={ValuesClass.appBarTitle}
         background={strong}
-        end={state && <DoxoMenu state={state} iconColor={veryLight} cardColor={dark} />}
+        end={state && <PlayerMenu state={state} />}
       />
       <IonContent ref={content} scrollY={false} style={{ '--background': veryLight } as CSSProperties}>
-        <IonRefresher
-          slot="fixed"
-          pullMin={40}
-          disabled={!canPull}
-          onIonRefresh={(e) => {
-            e.detail.complete();
-            onRefresh();
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
-        <ScoreList
-          className="ion-content-scroll-host doxo-page-list"
-          count={count}
-          controller={controller}
-          background={veryLight}
-          highlightColor={colors[0].withOpacity(0.6).toCss()}
-          renderItem={(i) => (
-            <button
-              type="button"
-              className="doxo-page-score"
-              data-testid={`score-${i}`}
-              style={{ background: veryLight, boxShadow: `0 2px 6px ${dark}` }}
-              onClick={() => state?.tapScore(i)}
-            >
-              <CachedImage
-                src={ValuesClass.imageLink[i]}
-                aspectRatio={SCORE_ASPECT}
-                barColor={dark}
-                trackColor={light}
-                style={{ color: strong }}
-              />
-            </button>
-          )}
-        />
+        <PlayerRefresher onRefresh={onRefresh} disabled={!canPull} />
+        <ScorePages state={state} className="doxo-page-list" />
       </IonContent>
       <footer className="doxo-page-foot" style={{ background: veryLight }}>
-        <div className="doxo-page-controls" dir="ltr">
-          <PlayControl button={button} color={strong} state={state} />
-          <SeekBar
-            current={progress.current}
-            buffered={progress.buffered}
-            total={progress.total}
-            onSeek={(p) => state?.seek(p)}
-            baseColor={veryLight}
-            progressColor={strong}
-            bufferedColor={light}
-            thumbColor={strong}
-          />
-        </div>
+        <PlayerControls state={state} />
       </footer>
     </>
-  );
-}
-
-function PlayControl({
-  button,
-  color,
-  state,
-}: {
-  button: ButtonState;
-  color: string;
-  state: AudioDoxoState | null;
-}) {
-  if (button === ButtonState.loading) {
-    return (
-      <div className="doxo-page-play" role="progressbar" aria-label="Loading" data-testid="loading">
-        <svg className="doxo-page-spinner" width="40" height="40" viewBox="0 0 40 40" aria-hidden="true">
-          <circle
-            cx="20"
-            cy="20"
-            r="16"
-            fill="none"
-            stroke={color}
-            strokeWidth="4"
-            strokeDasharray="70 100"
-          />
-        </svg>
-      </div>
-    );
-  }
-  const playing = button === ButtonState.playing;
-  return (
-    <button
-      type="button"
-      className="doxo-page-play"
-      data-testid={playing ? 'pauseButton' : 'playButton'}
-      aria-label={playing ? 'Pause' : 'Play'}
-      style={{ background: color }}
-      onClick={() => (playing ? state?.pause() : state?.play())}
-    >
-      <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true" fill="#fff">
-        {playing ? (
-          <>
-            <rect x="4" y="3" width="4" height="14" rx="1" />
-            <rect x="12" y="3" width="4" height="14" rx="1" />
-          </>
-        ) : (
-          <path d="M6 3.5v13a.8.8 0 0 0 1.2.7l10.4-6.5a.8.8 0 0 0 0-1.4L7.2 2.8A.8.8 0 0 0 6 3.5z" />
-        )}
-      </svg>
-    </button>
-  );
-}
-
-interface MenuEntry {
-  value: number;
-  label: string;
-  icon: ReactNode;
-  opacity: number;
-}
-
-function DoxoMenu({
-  state,
-  iconColor,
-  cardColor,
-}: {
-  state: AudioDoxoState;
-  iconColor: string;
-  cardColor: string;
-}) {
-  const [open, setOpen] = useState(false);
-  const release = useRef<(() => void) | null>(null);
-
-  useEffect(() => () => release.current?.(), []);
-
-  const show = () => {
-    setOpen(true);
-    // The phone's back closes the menu before it leaves the screen.
-    release.current = navigation.openOverlay(() => {
-      release.current = null;
-      setOpen(false);
-    });
-  };
-  const close = () => {
-    setOpen(false);
-    const done = release.current;
-    release.current = null;
-    done?.();
-  };
-  const choose = (value: number) => {
-    close();
-    state.onMenuSelected(value);
-  };
-
-  const entries: MenuEntry[] = [
-    {
-      value: MENU_REPEAT_CURRENT,
-      label: 'Repeat current',
-      icon: <RepeatOneIcon />,
-      opacity: state.repeatCurrent ? 1 : 0.5,
-    },
-    {
-      value: MENU_STAY_AWAKE,
-      label: 'Stay awake',
-      icon: <PhoneLockIcon />,
-      opacity: state.stayAwake ? 1 : 0.4,
-    },
-    { value: MENU_OPEN_PDF, label: 'Open PDF', icon: <PdfIcon />, opacity: 1 },
-  ];
-
-  return (
-    <>
-      <button
-        type="button"
-        className="doxo-page-menu-button"
-        data-testid="player-menu"
-        aria-label="Menu"
-        aria-haspopup="menu"
-        aria-expanded={open}
-        style={{ color: iconColor }}
-        onClick={show}
-      >
-        <IonIcon icon={ellipsisVertical} aria-hidden="true" />
-      </button>
-      {open && (
-        // A tap beside the entries closes the menu, as the toolkit's popup menus do.
-        <div className="doxo-page-menu-layer" onClick={close}>
-          <div className="doxo-page-menu" role="menu" onClick={(e) => e.stopPropagation()}>
-            {entries.map((entry) => (
-              <button
-                key={entry.value}
-                type="button"
-                role="menuitem"
-                className="doxo-page-menu-entry"
-                data-value={entry.value}
-                style={{ background: cardColor, opacity: entry.opacity }}
-                onClick={() => choose(entry.value)}
-              >
-                {entry.icon}
-                <span>{entry.label}</span>
-              </button>
-            ))}
-          </div>
-        </div>
-      )}
-    </>
-  );
-}
-
-const ICON = {
-  width: 24,
-  height: 24,
-  viewBox: '0 0 24 24',
-  'aria-hidden': true,
-  fill: 'none',
-  stroke: '#fff',
-  strokeWidth: 2,
-} as const;
-
-function RepeatOneIcon() {
-  return (
-    <svg {...ICON}>
-      <path d="M4 11V9a3 3 0 0 1 3-3h12M16 3l3 3-3 3M20 13v2a3 3 0 0 1-3 3H5M8 21l-3-3 3-3" />
-      <path d="M11 10.5l1.5-1V15" strokeLinecap="round" strokeLinejoin="round" />
-    </svg>
-  );
-}
-
-function PhoneLockIcon() {
-  return (
-    <svg {...ICON}>
-      <rect x="6" y="2" width="12" height="20" rx="2" />
-      <rect x="9.5" y="11" width="5" height="4" rx="0.5" fill="#fff" stroke="none" />
-      <path d="M10.5 11V9.5a1.5 1.5 0 0 1 3 0V11" strokeWidth="1.4" />
-    </svg>
-  );
-}
-
-function PdfIcon() {
-  return (
-    <svg {...ICON}>
-      <path d="M6 2h8l5 5v15H6z" strokeLinejoin="round" />
-      <path d="M14 2v5h5" strokeLinejoin="round" />
-      <text x="12.5" y="17.5" fontSize="6" fontWeight="700" fill="#fff" stroke="none" textAnchor="middle">
-        PDF
-      </text>
-    </svg>
   );
 }
