@@ -23,7 +23,7 @@ const report = (what, value, unit, budget) => {
   );
 };
 
-const server = spawn('npx', ['tsx', 'server/main.ts'], {
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
   env: { ...process.env, PORT: String(port) },
   stdio: ['ignore', 'pipe', 'inherit'],
 });
@@ -46,8 +46,9 @@ try {
       const type = r.request().resourceType();
       if (type === 'script' || type === 'stylesheet') bodies.push(r.body().catch(() => Buffer.alloc(0)));
     });
-    await page.goto(base, { waitUntil: 'networkidle' });
+    await page.goto(base, { waitUntil: 'load' });
     await page.getByTestId('home-card-0').waitFor();
+    await page.waitForTimeout(1000);
     const total = (await Promise.all(bodies)).reduce((n, b) => n + gzipSync(b).length, 0);
     report('JavaScript + CSS of the first screen, gzipped', total / 1024, 'KB', 250);
     await context.close();

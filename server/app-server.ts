@@ -1,5 +1,7 @@
 import { createServer, type Server } from 'node:http';
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import sirv from 'sirv';
 import { createContentHost } from './content-host.ts';
 
@@ -16,11 +18,14 @@ export async function startAppServer(options: AppServerOptions): Promise<Server>
   if (!existsSync(`${options.distDir}/index.html`)) {
     throw new Error(`No built app in ${options.distDir}: run "npm run build" first.`);
   }
+  precompress(options.distDir);
   const content = createContentHost({ contentDir: options.contentDir, cacheDir: options.cacheDir });
   const app = sirv(options.distDir, {
     dev: false,
     etag: true,
     single: true,
+    gzip: true,
+    brotli: true,
     setHeaders: (res, pathname) => {
       // The service worker and the shell must be revalidated, or an update never reaches the phone.
       if (pathname === '/sw.js' || pathname.endsWith('.html') || pathname.endsWith('.webmanifest')) {
@@ -47,4 +52,30 @@ export async function startAppServer(options: AppServerOptions): Promise<Server>
     server.listen(options.port, options.host ?? '127.0.0.1', () => resolve());
   });
   return server;
+}
+
+const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|webmanifest|txt)$/;
+
+/**
+ * Writes .br and .gz beside every text file of the build, once, so that a phone on a slow
+ * link gets the app in a third of the bytes (any real web server or CDN does the same).
+ */
+export function precompress(dir: string): void {
+  for (const name of readdirSync(dir)) {
+    const file = join(dir, name);
+    if (statSync(file).isDirectory()) {
+      precompress(file);
+      continue;
+    }
+    if (!COMPRESSIBLE.test(name)) continue;
+    const mtime = statSync(file).mtimeMs;
+    const fresh = (out: string) => existsSync(out) && statSync(out).mtimeMs >= mtime;
+    if (fresh(`${file}.br`) && fresh(`${file}.gz`)) continue;
+    const body = readFileSync(file);
+    writeFileSync(
+      `${file}.br`,
+      brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } }),
+    );
+    writeFileSync(`${file}.gz`, gzipSync(body, { level: 9 }));
+  }
 }
