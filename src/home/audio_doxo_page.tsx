@@ -1,8 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { ValuesClass } from '../dataLink/values_class.ts';
-import { getPlatform } from '../platform/index.ts';
-import { ScoreListController } from '../widgets/score_list_controller.ts';
 import { TitleBar } from '../widgets/title_bar.tsx';
 import { AudioDoxoState } from './audio_doxo_state.ts';
 import {
@@ -12,6 +10,7 @@ import {
   ScorePages,
   usePlayerState,
 } from './player_controls.tsx';
+import { scorePlayerDeps } from './score_player_deps.ts';
 import './audio_doxo_page.css';
 
 /** The doxology player. Pulling the list down replaces the whole screen by a fresh one, in place. */
@@ -25,18 +24,7 @@ export function AudioDoxoPage() {
 }
 
 function makeState(): AudioDoxoState {
-  const platform = getPlatform();
-  return new AudioDoxoState({
-    createAudioPlayer: () => platform.createAudioPlayer(),
-    createController: () => new ScoreListController(),
-    keepAwake: platform.keepAwake,
-    lifecycle: platform.lifecycle,
-    links: platform.links,
-    showNotice: (text, options) => platform.notices.showNotice(text, options),
-    showToast: (text) =>
-      platform.notices.showToast(text, { background: ValuesClass.colorService[2].toCss(), durationMs: 5000 }),
-    log: (line) => console.log(line),
-  });
+  return new AudioDoxoState(scorePlayerDeps());
 }
 
 /**

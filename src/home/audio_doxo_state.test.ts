@@ -2,13 +2,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ValuesClass } from '../dataLink/values_class.ts';
 import { FakeAudioPlayer } from '../platform/audio/fake.ts';
-import { FakeKeepAwake } from '../platform/keepAwake/fake.ts';
-import { FakeLifecycle } from '../platform/lifecycle/fake.ts';
-import { FakeLinkOpener } from '../platform/links/fake.ts';
 import type { ScrollToIndexController } from '../widgets/score_list_controller.ts';
-import { AudioDoxoState, type AudioDoxoDeps } from './audio_doxo_state.ts';
+import { AudioDoxoState } from './audio_doxo_state.ts';
 import { DOXOLOGY_FOLLOW_WINDOWS, DOXOLOGY_PART_STARTS, partStart } from './doxology_parts.ts';
 import { ButtonState } from './progress.ts';
+import { fakeScorePlayerDeps } from './score_player_fakes.ts';
 import { MENU_OPEN_PDF, MENU_REPEAT_CURRENT, MENU_STAY_AWAKE } from './score_player_state.ts';
 
 const RECORDING = 'https://content.test/wp-content/uploads/2021/07/01-Grande-Doxologie-Mode-1.mp3';
@@ -44,26 +42,11 @@ function setup({ tone = 0, online = true, pages = 4 } = {}) {
 
   const players: FakeAudioPlayer[] = [];
   const controller = new ClockedController();
-  const keepAwake = new FakeKeepAwake();
-  const lifecycle = new FakeLifecycle();
-  const links = new FakeLinkOpener();
-  const notices: [string, number][] = [];
-  const toasts: string[] = [];
-  const log: string[] = [];
-  const deps: AudioDoxoDeps = {
-    createAudioPlayer: () => {
-      const player = new FakeAudioPlayer();
-      players.push(player);
-      return player;
-    },
-    createController: () => controller,
-    keepAwake,
-    lifecycle,
-    links,
-    showNotice: (text, { durationMs }) => notices.push([text, durationMs]),
-    showToast: (text) => toasts.push(text),
-    log: (line) => log.push(line),
-  };
+  const { deps, ...fakes } = fakeScorePlayerDeps(() => {
+    const player = new FakeAudioPlayer();
+    players.push(player);
+    return player;
+  }, controller);
   const state = new AudioDoxoState(deps);
   state.initState();
   const player = () => players[0];
@@ -74,7 +57,7 @@ function setup({ tone = 0, online = true, pages = 4 } = {}) {
     seen = player().calls.length;
     return calls;
   };
-  return { state, players, player, newCalls, controller, keepAwake, lifecycle, links, notices, toasts, log };
+  return { state, players, player, newCalls, controller, ...fakes };
 }
 
 /** Lets the source be set and the four streams be subscribed. */

@@ -12,7 +12,7 @@ export type AudioDoxoDeps = ScorePlayerDeps;
 /** How long the page the recording has reached is flashed. */
 export const FOLLOW_HIGHLIGHT_MS = 1000;
 
-export class AudioDoxoState extends ScorePlayerState {
+export class AudioDoxoState extends ScorePlayerState<AudioDoxoDeps> {
   notStarted = true;
   selectedPart = 0;
   /** Seconds into the recording at which the page chosen last begins. */

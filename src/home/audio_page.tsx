@@ -2,7 +2,6 @@ import { useState, type CSSProperties } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { ValuesClass } from '../dataLink/values_class.ts';
 import { getPlatform } from '../platform/index.ts';
-import { ScoreListController } from '../widgets/score_list_controller.ts';
 import { TitleBar } from '../widgets/title_bar.tsx';
 import { AudioPageState } from './audio_page_state.ts';
 import {
@@ -12,6 +11,7 @@ import {
   ScorePages,
   usePlayerState,
 } from './player_controls.tsx';
+import { scorePlayerDeps } from './score_player_deps.ts';
 import './audio_page.css';
 
 /** The playlist player. Pulling the list down replaces the whole screen by a fresh one, in place. */
@@ -25,19 +25,7 @@ export function AudioPage() {
 }
 
 function makeState(): AudioPageState {
-  const platform = getPlatform();
-  return new AudioPageState({
-    createAudioPlayer: () => platform.createAudioPlayer(),
-    createController: () => new ScoreListController(),
-    keepAwake: platform.keepAwake,
-    lifecycle: platform.lifecycle,
-    links: platform.links,
-    showNotice: (text, options) => platform.notices.showNotice(text, options),
-    showToast: (text) =>
-      platform.notices.showToast(text, { background: ValuesClass.colorService[2].toCss(), durationMs: 5000 }),
-    cancelToast: () => platform.notices.hideToast(),
-    log: (line) => console.log(line),
-  });
+  return new AudioPageState({ ...scorePlayerDeps(), cancelToast: () => getPlatform().notices.hideToast() });
 }
 
 function AudioPageBody({ onRefresh }: { onRefresh: () => void }) {

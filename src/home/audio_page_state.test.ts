@@ -4,12 +4,10 @@ import { ValuesClass } from '../dataLink/values_class.ts';
 import { FakeAudioPlayer } from '../platform/audio/fake.ts';
 import { TestMediaElement } from '../platform/audio/testMediaElement.ts';
 import { liveAudioElementCount, WebAudioPlayer } from '../platform/audio/web.ts';
-import { FakeKeepAwake } from '../platform/keepAwake/fake.ts';
-import { FakeLifecycle } from '../platform/lifecycle/fake.ts';
-import { FakeLinkOpener } from '../platform/links/fake.ts';
 import type { ScrollToIndexController } from '../widgets/score_list_controller.ts';
-import { AudioPageState, type AudioPageDeps } from './audio_page_state.ts';
+import { AudioPageState } from './audio_page_state.ts';
 import { ButtonState } from './progress.ts';
+import { fakeScorePlayerDeps } from './score_player_fakes.ts';
 import { MENU_OPEN_PDF, MENU_REPEAT_CURRENT, MENU_STAY_AWAKE } from './score_player_state.ts';
 
 const LINKS = ['a0.mp3', 'a1.mp3', 'a2.mp3'].map(
@@ -54,36 +52,23 @@ function setup({ start = 0, online = true, web = false } = {}) {
   const players: FakeAudioPlayer[] = [];
   const webPlayers: WebAudioPlayer[] = [];
   const controller = new FakeController();
-  const keepAwake = new FakeKeepAwake();
-  const lifecycle = new FakeLifecycle();
-  const links = new FakeLinkOpener();
-  const notices: [string, number][] = [];
-  const toasts: string[] = [];
-  const log: string[] = [];
   let toastCancels = 0;
-  const deps: AudioPageDeps = {
-    createAudioPlayer: () => {
-      if (web) {
-        const webPlayer = new WebAudioPlayer({ createElement: () => new TestMediaElement() });
-        webPlayers.push(webPlayer);
-        return webPlayer;
-      }
-      const player = new FakeAudioPlayer();
-      players.push(player);
-      return player;
-    },
-    createController: () => controller,
-    keepAwake,
-    lifecycle,
-    links,
-    showNotice: (text, { durationMs }) => notices.push([text, durationMs]),
-    showToast: (text) => toasts.push(text),
+  const { deps, ...fakes } = fakeScorePlayerDeps(() => {
+    if (web) {
+      const webPlayer = new WebAudioPlayer({ createElement: () => new TestMediaElement() });
+      webPlayers.push(webPlayer);
+      return webPlayer;
+    }
+    const player = new FakeAudioPlayer();
+    players.push(player);
+    return player;
+  }, controller);
+  const state = new AudioPageState({
+    ...deps,
     cancelToast: () => {
       toastCancels += 1;
     },
-    log: (line) => log.push(line),
-  };
-  const state = new AudioPageState(deps);
+  });
   state.initState();
   const live = () => players.filter((p) => !p.disposed);
   const current = () => state._audioPlayer as FakeAudioPlayer;
@@ -94,12 +79,7 @@ function setup({ start = 0, online = true, web = false } = {}) {
     live,
     current,
     controller,
-    keepAwake,
-    lifecycle,
-    links,
-    notices,
-    toasts,
-    log,
+    ...fakes,
     toastCancels: () => toastCancels,
   };
 }

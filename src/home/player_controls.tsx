@@ -1,6 +1,6 @@
 // The parts both score players draw alike: the score pages, the play control with the progress
 // bar at the foot, and the popup menu of the title bar with its three entries.
-import { useEffect, useReducer, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
 import { ValuesClass } from '../dataLink/values_class.ts';
@@ -17,28 +17,19 @@ import {
   MENU_STAY_AWAKE,
   type ScorePlayerState,
 } from './score_player_state.ts';
+import { useScreenState } from './use_screen_state.ts';
 import './player_controls.css';
 
 /** Score pages of the content host are A4-like portraits; the frame keeps that shape until one arrives. */
 const SCORE_ASPECT = 800 / 1120;
 
-/** The screen's state, made when the screen mounts and disposed when it goes; null before. */
+/** The screen's state, started when the screen mounts and disposed when it goes; null before. */
 export function usePlayerState<S extends ScorePlayerState>(make: () => S): S | null {
-  const [state, setState] = useState<S | null>(null);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const maker = useRef(make);
-
-  useEffect(() => {
-    const next = maker.current();
-    next.initState();
-    const stop = next.onChange(redraw);
-    setState(next);
-    return () => {
-      stop();
-      next.dispose();
-    };
-  }, []);
-  return state;
+  return useScreenState(() => {
+    const state = make();
+    state.initState();
+    return state;
+  });
 }
 
 function useStream<T>(stream: ValueStream<T> | undefined, fallback: T): T {

@@ -55,7 +55,7 @@ export abstract class ScorePlayerState<D extends ScorePlayerDeps = ScorePlayerDe
   constructor(protected readonly deps: D) {}
 
   /** The toggles or the flags changed: the screen must redraw. */
-  onChange(fn: () => void): Unsubscribe {
+  subscribe(fn: () => void): Unsubscribe {
     this.changeListeners.add(fn);
     return () => {
       this.changeListeners.delete(fn);
