@@ -6,6 +6,7 @@ import { spawn } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { findChromium, INSTALL_HINT } from './find-chromium.mjs';
+import { startThrottle } from './throttle.mjs';
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -92,6 +93,7 @@ try {
     await context.setOffline(false);
     await page.getByTestId('tab-1').click();
     const field = page.locator('input').first();
+    await field.waitFor({ timeout: 5000 }).catch(() => {});
     if (await field.count()) {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -111,6 +113,75 @@ try {
       console.log('skip search keystroke: the search tab has no field yet');
     }
     await context.close();
+  }
+
+  // Score players: tap to sound, a recording not yet heard on a slow link (it must stream,
+  // not download first) and one heard before; then the audio elements left alive after
+  // a hundred chant changes.
+  {
+    const chant = '/wp-content/uploads/2021/07/liturgy8a5.mp3';
+    await (await fetch(base + chant)).arrayBuffer(); // the demo host makes it on first request
+    const throttle = await startThrottle(base, { bitsPerSecond: 1_600_000, latencyMs: 150 });
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      const w = window;
+      w.__media = [];
+      document.addEventListener(
+        'click',
+        (e) => {
+          if (e.target.closest?.('[data-testid^="score-"]')) {
+            w.__tap = performance.now();
+            w.__playing = undefined;
+          }
+        },
+        true,
+      );
+      const create = document.createElement.bind(document);
+      document.createElement = (tag, options) => {
+        const element = create(tag, options);
+        if (element instanceof HTMLMediaElement) {
+          w.__media.push(element);
+          element.addEventListener('playing', () => (w.__playing ??= performance.now()));
+        }
+        return element;
+      };
+    });
+    await context.route(`**${chant}`, (route) => route.continue({ url: throttle.origin + chant }));
+    await page.goto(base);
+    await page.getByTestId('home-card-0').waitFor();
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await page.waitForFunction(() => !!navigator.serviceWorker.controller);
+    const tapToSound = async () => {
+      await page.getByTestId('home-card-4').click();
+      await page.getByTestId('score-3').click();
+      await page.waitForFunction(() => window.__playing !== undefined, null, { timeout: 30_000 });
+      const ms = await page.evaluate(() => window.__playing - window.__tap);
+      await page.evaluate(() => history.back());
+      await page.getByTestId('home-card-4').waitFor();
+      return ms;
+    };
+    const uncached = await tapToSound();
+    const deadline = Date.now() + 30_000;
+    let download;
+    while (
+      !(download = throttle.log.find((e) => e.range === null && e.end !== null)) &&
+      Date.now() < deadline
+    ) {
+      await new Promise((r) => setTimeout(r, 200));
+    }
+    const first64k = download?.first64k ? download.first64k - download.start : NaN;
+    console.log(`     first 64 KB of the recording on the same link: ${first64k} ms`);
+    report('tap on a score to sound, not cached, 1.6 Mbit/s + 150 ms', uncached, 'ms', 1.5 * first64k);
+    await new Promise((r) => setTimeout(r, 500)); // the cache entry is written once the download ends
+    report('tap on a score to sound, recording cached', await tapToSound(), 'ms', 150);
+
+    await page.getByTestId('home-card-4').click();
+    for (let i = 1; i <= 100; i++) await page.getByTestId(`score-${i % 19}`).click();
+    const live = await page.evaluate(() => window.__media.filter((m) => m.hasAttribute('src')).length);
+    report('live audio elements after 100 chant changes', live, 'elements', 1);
+    await context.close();
+    throttle.server.close();
   }
 } finally {
   await browser.close();

@@ -1,61 +1,6 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { expect, test, type Page } from '@playwright/test';
+import { startThrottle, type Throttle } from '../../scripts/throttle.mjs';
 import { expectPlaying, notice, openApp, trackMedia } from './helpers.ts';
-
-// A link of 1.6 Mbit/s with 150 ms latency, as a cantor's phone has in a church with poor signal.
-const BYTES_PER_SECOND = 1_600_000 / 8;
-const LATENCY_MS = 150;
-const CHUNK = 8 * 1024;
-const FIRST_BYTES = 64 * 1024;
-
-interface Throttle {
-  server: Server;
-  origin: string;
-  /** When each throttled answer sent its first 64 KB and its last byte (Date.now()). */
-  log: { path: string; range: string | null; first64k: number | null; end: number | null; start: number }[];
-}
-
-/** A slow link in front of the app server: same answers, paced out chunk by chunk. */
-async function startThrottle(upstream: string): Promise<Throttle> {
-  const log: Throttle['log'] = [];
-  const server = createServer(async (req, res) => {
-    const entry = {
-      path: req.url ?? '',
-      range: req.headers.range ?? null,
-      first64k: null,
-      end: null,
-      start: Date.now(),
-    } as Throttle['log'][number];
-    log.push(entry);
-    const headers: Record<string, string> = {};
-    if (req.headers.range) headers.range = req.headers.range;
-    const answer = await fetch(upstream + req.url, { headers });
-    const body = new Uint8Array(await answer.arrayBuffer());
-    entry.start = Date.now();
-    await sleep(LATENCY_MS);
-    const out: Record<string, string> = {};
-    answer.headers.forEach((value, name) => {
-      if (name !== 'content-encoding' && name !== 'transfer-encoding' && name !== 'connection')
-        out[name] = value;
-    });
-    res.writeHead(answer.status, out);
-    let closed = false;
-    res.on('close', () => (closed = true));
-    for (let sent = 0; sent < body.length && !closed; sent += CHUNK) {
-      res.write(body.subarray(sent, sent + CHUNK));
-      await sleep((Math.min(CHUNK, body.length - sent) / BYTES_PER_SECOND) * 1000);
-      if (entry.first64k === null && sent + CHUNK >= FIRST_BYTES) entry.first64k = Date.now();
-    }
-    res.end();
-    entry.end = closed ? null : Date.now();
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return { server, origin: `http://127.0.0.1:${port}`, log };
-}
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Page-clock times of the last tap on a score and of the first `playing` after it. */
 async function recordTapToPlaying(page: Page): Promise<void> {
