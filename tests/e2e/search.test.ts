@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectPlaying, openApp, trackMedia } from './helpers.ts';
+import { expectPlaying, notice, openApp, trackMedia } from './helpers.ts';
 
 declare global {
   interface Window {
@@ -192,6 +192,35 @@ test.describe('the search tab', () => {
     await expect(page.getByTestId('score-2')).toBeInViewport();
     await page.getByTestId('playButton').click();
     await expectPlaying(page, '/2021/06/a3.mp3');
+  });
+
+  test('back from a chant far down the list finds the list where it was left', async ({ page }) => {
+    await openSearchTab(page);
+    await scrollListTo(page, 0.7);
+    const before = await drawnCards(page);
+    const listTop = await list(page).evaluate((el) => el.getBoundingClientRect().top);
+    const chosen = before.find((c) => c.top >= listTop)!;
+    const text = await page.getByTestId(`result-${chosen.index}`).textContent();
+    await page.getByTestId(`result-${chosen.index}`).click();
+    await expect(page.locator('[data-testid^="score-"]').first()).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId(`result-${chosen.index}`)).toBeInViewport();
+    await expect(page.getByTestId(`result-${chosen.index}`)).toHaveText(text!);
+    const after = (await drawnCards(page)).find((c) => c.index === chosen.index)!;
+    expect(Math.round(after.top)).toBe(Math.round(chosen.top));
+    await expectStackedCards(page);
+  });
+
+  test('watches the connection: offline it says so, and the list still filters', async ({
+    page,
+    context,
+  }) => {
+    await openSearchTab(page);
+    await context.setOffline(true);
+    await expect(notice(page)).toHaveText('No connection');
+    await field(page).fill('الحديقة الروحية');
+    await expect(list(page)).toHaveAttribute('data-count', '12');
+    await context.setOffline(false);
   });
 
   test('another tab and back clears the query', async ({ page }) => {
