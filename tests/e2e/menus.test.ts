@@ -39,6 +39,9 @@ async function rowsOf(page: Page, prefix: string, count: number): Promise<number
   return [...rows.values()];
 }
 
+const sheetBoxHeight = (page: Page) =>
+  page.locator('.selection-sheet-box').evaluate((el) => Math.round(el.getBoundingClientRect().height));
+
 /** The title bar of the screen on top (the service menu has none; a later page comes later in the page). */
 const titleBar = (page: Page, title: string) => page.locator('.title-bar-title', { hasText: title }).last();
 
@@ -85,6 +88,7 @@ test.describe('the service menu', () => {
     await expect(sheet).toBeVisible();
     await expect(sheet.locator('[data-testid^="section-"]')).toHaveCount(11);
     await expect(page.getByTestId('section-5')).toHaveText('أناشيد دور القيامة');
+    expect(await sheetBoxHeight(page)).toBe(450);
 
     await page.getByTestId('section-5').click();
     await expect(titleBar(page, 'مختارات')).toBeVisible();
@@ -109,10 +113,27 @@ test.describe('the service menu', () => {
     await expect(page.getByTestId('cover-0')).toBeVisible();
   });
 
-  test('the funeral sheet has four rows, and a tap outside closes it', async ({ page }) => {
+  test('the funeral sheet has four rows, waits under the player, and a tap outside closes it', async ({
+    page,
+  }) => {
     await openHomeCard(page, 2);
     await page.getByTestId('cover-5').click();
-    await expect(page.getByTestId('selection-sheet').locator('[data-testid^="section-"]')).toHaveCount(4);
+    const sheet = page.getByTestId('selection-sheet');
+    await expect(sheet.locator('[data-testid^="section-"]')).toHaveCount(4);
+    expect(await sheetBoxHeight(page)).toBe(230);
+
+    // Every row gives the player the book's title, not its own, and back finds the sheet again.
+    const funeral = 'جناز العلمانيّين والإكليريكيّين';
+    await page.getByTestId('section-1').click();
+    await expect(titleBar(page, funeral)).toBeVisible();
+    await page.goBack();
+    await expect(sheet).toBeVisible();
+    await page.getByTestId('section-3').click();
+    await expect(titleBar(page, funeral)).toBeVisible();
+    await expect(page.locator('[data-testid^="score-"]').first()).toBeVisible();
+    await page.goBack();
+    await expect(sheet.locator('[data-testid^="section-"]')).toHaveCount(4);
+
     await page.getByTestId('sheet-scrim').click({ position: { x: 20, y: 20 } });
     await expect(page.getByTestId('selection-sheet')).toHaveCount(0);
     // The sheet's history entry went with it: back now leaves the menu.
