@@ -44,7 +44,7 @@ function AudioPageBody({ onRefresh }: { onRefresh: () => void }) {
         <ScorePages state={state} className="audio-page-list" />
       </IonContent>
       <footer className="audio-page-foot" style={{ background: veryLight }}>
-        <PlayerControls state={state} className="audio-page-card" />
+        <PlayerControls state={state} />
       </footer>
     </>
   );

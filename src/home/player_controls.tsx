@@ -89,13 +89,13 @@ export function ScorePages({ state, className }: { state: ScorePlayerState | nul
   );
 }
 
-/** The play control and the progress bar, left to right whatever the language. */
+/** The foot's card: the play control and the progress bar, left to right whatever the language. */
 export function PlayerControls({ state, className }: { state: ScorePlayerState | null; className?: string }) {
   const [strong, veryLight, , light] = ValuesClass.colorService.map((c) => c.toCss());
   const button = useStream(state?.buttonNotifier, ButtonState.paused);
   const progress = useStream(state?.progressNotifier, ProgressBarState.zero);
   return (
-    <div className={className ? `score-player-controls ${className}` : 'score-player-controls'} dir="ltr">
+    <div className={`score-player-controls score-player-card ${className ?? ''}`} dir="ltr">
       <PlayControl button={button} color={strong} state={state} />
       <SeekBar
         current={progress.current}

@@ -203,4 +203,22 @@ test.describe('the playlist player', () => {
     await page.evaluate(() => history.back());
     await expect(page.getByTestId('home-card-4')).toBeVisible();
   });
+
+  test('a collection of one score can still be pulled to start afresh', async ({ page }) => {
+    await openApp(page);
+    await page.getByTestId('home-card-1').click();
+    await page.getByTestId('exercise-1').click();
+    await expect(page.locator('.audio-page-list [data-testid^="score-"]')).toHaveCount(1);
+    const list = page.locator('.audio-page-list');
+    expect(await list.evaluate((l) => l.scrollHeight <= l.clientHeight)).toBe(true);
+    await page.getByTestId('score-0').click();
+    await expect(page.getByTestId('pauseButton')).toBeVisible();
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 20);
+    await page.mouse.down();
+    for (let y = 20; y <= 260; y += 20) await page.mouse.move(box.x + box.width / 2, box.y + y);
+    await page.mouse.up();
+    await expect(page.getByTestId('playButton')).toBeVisible();
+    await expect.poll(async () => (await mediaStates(page)).filter((m) => !m.paused).length).toBe(0);
+  });
 });

@@ -116,6 +116,12 @@ test.describe('caching of recordings and scores', () => {
     await expect(page.getByTestId('score-0').locator('img')).toBeVisible();
     await page.getByTestId('score-18').scrollIntoViewIfNeeded();
     await expect(page.getByTestId('score-18').getByTestId('wifi-off')).toBeVisible();
+    // The sign takes the scheme's strong colour, the title bar's own.
+    const [sign, strong] = await page.evaluate(() => [
+      getComputedStyle(document.querySelector('[data-testid="score-18"] [data-testid="wifi-off"]')!).color,
+      getComputedStyle([...document.querySelectorAll('.title-bar')].at(-1)!).backgroundColor,
+    ]);
+    expect(sign).toBe(strong);
     await context.setOffline(false);
   });
 

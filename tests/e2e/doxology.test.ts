@@ -66,6 +66,13 @@ test.describe('the doxology player', () => {
     await expect(page.locator('.doxo-page .title-bar-title')).toHaveText(TITLE);
     await expect(page.locator('.doxo-page [data-testid^="score-"]')).toHaveCount(4);
     await expect(page.getByTestId('playButton')).toBeVisible();
+    // The controls sit on a card of their own, so the bar's base in the light tint shows.
+    const [base, card] = await page.evaluate(() => [
+      getComputedStyle(document.querySelector('.doxo-page .seek-bar-track')!).backgroundColor,
+      getComputedStyle(document.querySelector('.doxo-page .score-player-controls')!).backgroundColor,
+    ]);
+    expect(card).not.toBe('rgba(0, 0, 0, 0)');
+    expect(base).not.toBe(card);
     await page.waitForTimeout(500);
     expect((await mediaStates(page)).filter((m) => !m.paused)).toEqual([]);
   });
