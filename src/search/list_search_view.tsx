@@ -1,4 +1,5 @@
 import {
+  useEffect,
   useLayoutEffect,
   useReducer,
   useRef,
@@ -39,6 +40,9 @@ export function ListSearch({ openPage = openAbovePage }: Props) {
   const scroller = useRef<HTMLDivElement>(null);
   const width = useRef(0);
   const scrollTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  // Leaving the tab mid-fling releases the scrollbar's pending fade with the rest of the tab.
+  useEffect(() => () => clearTimeout(scrollTimer.current), []);
 
   // Laid out anew on every draw: 613 additions cost less than remembering them.
   const tops = layoutRows(results, (entry) => heights.get(entry));

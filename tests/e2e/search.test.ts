@@ -220,6 +220,12 @@ test.describe('the search tab', () => {
     await expect(notice(page)).toHaveText('No connection');
     await field(page).fill('الحديقة الروحية');
     await expect(list(page)).toHaveAttribute('data-count', '12');
+    // The notice lasts a second; the tab shown again checks afresh and says it once more.
+    await expect(notice(page)).toBeHidden({ timeout: 3000 });
+    await page.getByTestId('tab-3').click();
+    await expect(field(page)).toBeHidden();
+    await page.getByTestId('tab-1').click();
+    await expect(notice(page)).toHaveText('No connection');
     await context.setOffline(false);
   });
 
