@@ -156,6 +156,23 @@ test.describe('the service menu', () => {
     await page.goBack();
     await expect(page.getByTestId('home-card-2')).toBeVisible();
   });
+  test('a cover on its way shows a ring, then the cover', async ({ page }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/050-Front_Cover-Mukhtarat-scaled.jpg', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openHomeCard(page, 2);
+    const ring = page.getByTestId('cover-0').getByRole('progressbar');
+    await expect(ring).toBeVisible();
+    const box = (await ring.boundingBox())!;
+    expect(Math.round(box.width)).toBe(Math.round(box.height));
+    release();
+    await expect(page.getByTestId('cover-0').locator('img')).toBeVisible();
+    await expect(ring).toHaveCount(0);
+  });
+
   test('a cover that cannot be had shows the Wi-Fi-off sign and still opens its book', async ({ page }) => {
     await page.route('**/023-Front_Cover-Paque-scaled.jpg', (route) => route.fulfill({ status: 404 }));
     await openHomeCard(page, 2);
