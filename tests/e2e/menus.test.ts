@@ -205,6 +205,8 @@ test.describe('the tones menu', () => {
     await expect(titleBar(page, 'خدمة القيامة')).toBeVisible();
     const rows = await rowsOf(page, 'tone', 8);
     expect(rows.map((r) => r.length)).toEqual([2, 2, 2, 2]);
+    // The first tone sits at the top right.
+    expect(rows[0][0]).toBeGreaterThan(rows[0][1]);
 
     await page.getByTestId('tone-1').click();
     await expect(titleBar(page, 'خدمة القيامة باللحن الثاني')).toBeVisible();
@@ -224,6 +226,7 @@ test.describe('the exercises menu', () => {
     await expect(page.getByTestId('exercise-0')).toHaveText('اللحن الأول');
     const rows = await rowsOf(page, 'exercise', 12);
     expect(rows.map((r) => r.length)).toEqual([2, 2, 2, 2, 2, 2]);
+    expect(rows[0][0]).toBeGreaterThan(rows[0][1]);
 
     await page.getByTestId('exercise-1').click();
     await expect(titleBar(page, 'تمارين اللحن الثاني')).toBeVisible();
