@@ -20,7 +20,7 @@ export function isRecordingRequest(url: URL): boolean {
   return url.pathname.startsWith('/wp-content/uploads/') && url.pathname.toLowerCase().endsWith('.mp3');
 }
 
-/** The cache key of a recording: its link without query or fragment, never the Range. */
+/** The cache key of a recording: its link without the fragment; the Range never enters it. */
 function keyOf(request: Request): string {
   const url = new URL(request.url);
   url.hash = '';
