@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeAudioPlayer, PlayerError, PlayerInterruptedError } from '../platform/audio/index.ts';
+import { DataLink } from '../dataLink/data_link.ts';
 import { LEAVE_NOTICE, MyAppState, sampleFailureText } from './my_app_state.ts';
+import { quickListenEntries } from './tabs.ts';
 
 function shell() {
   const player = new FakeAudioPlayer();
@@ -12,6 +14,13 @@ function shell() {
 }
 
 describe('quick-listen samples', () => {
+  it('rings the eight tones in order, with the signs of the tones menu', () => {
+    expect(quickListenEntries.map((e) => e.icon)).toEqual(DataLink.vectorsMenuList.slice(0, 8));
+    expect(quickListenEntries.map((e) => [e.tooltip, e.sample])).toEqual(
+      [1, 2, 3, 4, 5, 6, 7, 8].map((n) => [`Mode ${n}`, `assets/audios/mode${n}.mp3`]),
+    );
+  });
+
   it('pauses, loads and plays, and a second entry replaces the first', () => {
     const { player, state } = shell();
     state.playSample('assets/audios/mode1.mp3');

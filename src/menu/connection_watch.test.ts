@@ -46,10 +46,15 @@ describe('connection watch', () => {
     let answer!: (k: ConnectionKind) => void;
     const m = monitor(new Promise((r) => (answer = r)));
     const showNotice = vi.fn();
-    const watch = new ConnectionWatch({ monitor: m, showNotice });
+    const unregister = vi.fn();
+    const onLifecycle = vi.fn(() => unregister);
+    const watch = new ConnectionWatch({ monitor: m, showNotice, onLifecycle });
     watch.start();
+    expect(onLifecycle).toHaveBeenCalledTimes(1);
     watch.close();
     expect(m.listeners.size).toBe(0);
+    // Each showing of the tab registers once and lets go on close, so nothing piles up.
+    expect(unregister).toHaveBeenCalledTimes(1);
     answer('none');
     await flush();
     expect(ValuesClass.connectionStatus).toBe(true);

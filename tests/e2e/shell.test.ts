@@ -42,9 +42,66 @@ test.describe('the shell', () => {
     await expect(page.getByTestId('home-card-0')).toBeVisible();
     await page.evaluate(() => history.back());
     await expect(notice(page)).toHaveText('Tap back again to leave');
+    await expect(notice(page)).toHaveAttribute('data-centered', 'false');
     await expect(page.getByTestId('home-card-0')).toBeVisible();
     await page.evaluate(() => history.back());
     await expect(page).toHaveURL('about:blank');
+  });
+
+  test('the home tab shows the eight categories in order, right to left', async ({ page }) => {
+    await page.goto('/');
+    const cards = page.locator('[data-testid^="home-card-"]');
+    await expect(cards).toHaveCount(8);
+    const titles = [
+      'الدروس الأوليّة',
+      'التمارين الأوليّة',
+      'الخدم الليتورجيّة',
+      'خدمة القيامة',
+      'الليتورجيّا الإلهيّة المقدّسة',
+      'المجدلات الكبرى',
+      'الحديقة الروحيّة',
+      'YouTube',
+    ];
+    for (const [i, title] of titles.entries()) {
+      await expect(page.getByTestId(`home-card-${i}`).locator('.home-card-title')).toHaveText(title);
+    }
+    // The picture sits at the start of the row, which is the right in Arabic.
+    const card = await page.getByTestId('home-card-3').boundingBox();
+    const picture = await page.getByTestId('home-card-3').locator('img').boundingBox();
+    expect(picture!.x + picture!.width / 2).toBeGreaterThan(card!.x + card!.width / 2);
+  });
+
+  test('the home watch runs below an open page, none runs on the About tab, and home checks afresh', async ({
+    page,
+    context,
+  }) => {
+    await openApp(page);
+    await page.getByTestId('home-card-4').click();
+    await expect(page.locator('.title-bar-title')).toHaveText('الليتورجيّا الإلهيّة المقدّسة');
+    await context.setOffline(true);
+    await expect(notice(page)).toHaveText('No connection');
+    await expect(notice(page)).toBeHidden({ timeout: 2500 });
+    await page.evaluate(() => history.back());
+    await expect(page.getByTestId('home-card-4')).toBeVisible();
+    await context.setOffline(false);
+
+    await page.getByTestId('tab-3').click();
+    await expect(page.getByTestId('tab-3')).toHaveAttribute('aria-selected', 'true');
+    await context.setOffline(true);
+    await page.waitForTimeout(800);
+    await expect(notice(page)).toBeHidden();
+
+    await page.getByTestId('tab-0').click();
+    await expect(notice(page)).toHaveText('No connection');
+    await expect(notice(page)).toBeHidden({ timeout: 2500 });
+
+    // The video card refuses without a network and the cantor stays on the home tab.
+    await page.getByTestId('home-card-7').click();
+    await expect(notice(page)).toHaveText('No connection');
+    await expect(notice(page)).toBeVisible();
+    await expect(page.locator('.youtube-menu')).toHaveCount(0);
+    await expect(page.getByTestId('home-card-7')).toBeVisible();
+    await context.setOffline(false);
   });
 
   test('starting offline shows "No connection" for about a second', async ({ page, context }) => {
@@ -53,6 +110,7 @@ test.describe('the shell', () => {
     await page.reload();
     await expect(notice(page)).toHaveText('No connection');
     await expect(notice(page)).toBeVisible();
+    await expect(notice(page)).toHaveAttribute('data-centered', 'true');
     await expect(notice(page)).toBeHidden({ timeout: 2500 });
     await context.setOffline(false);
   });
