@@ -134,6 +134,20 @@ describe('the repeat button', () => {
       { text: 'Repeat current audio', centered: true, durationMs: 1000 },
     ]);
   });
+
+  it.each([
+    [0, 'off'],
+    [1, 'one'],
+    [2, 'off'],
+  ])('a title tapped after %i presses opens its list with loop %s', async (presses, mode) => {
+    const { player, state } = setup();
+    await state.startAudio(0);
+    for (let i = 0; i < presses; i++) state.toggleRepeat();
+    await state.startAudio(2);
+    // A new list does not repeat, unless the lit button says the current recording does.
+    expect(player.loopMode).toBe(mode);
+    expect(state.getView().repeatCurrent).toBe(presses === 1);
+  });
 });
 
 describe('the sleep timer', () => {

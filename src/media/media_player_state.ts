@@ -147,7 +147,11 @@ export class MediaPlayerState {
       return;
     }
     try {
-      await this.player.setPlaylist(ValuesClass.audios.map(toPlayerItem), index);
+      // A new list starts without repeating, as every open does, except while the repeat button is
+      // lit: the lit button must not promise a repeat the player has dropped.
+      await this.player.setPlaylist(ValuesClass.audios.map(toPlayerItem), index, {
+        loopMode: this.repeatCurrent ? 'one' : 'off',
+      });
     } catch (error) {
       if (this.disposed) return;
       // A newer tap replaced this playlist, or a pause came before the first sound: not a failure,

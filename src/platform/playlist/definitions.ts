@@ -22,6 +22,8 @@ export interface PlaylistErrorReport {
 export interface SetPlaylistOptions {
   /** Start playing at once (the default), as the media player screen expects of an open. */
   autoplay?: boolean;
+  /** How the new list repeats; an open starts without repeating unless told otherwise. */
+  loopMode?: PlaylistLoopMode;
 }
 
 /**
@@ -48,7 +50,7 @@ export interface PlaylistPlayer {
    * Replaces the playlist and starts at `startIndex`. Resolves when playing starts (or, without autoplay,
    * once the entry is set); rejects with `PlayerError` when the entry cannot be loaded,
    * `PlayerInterruptedError` when a newer open or a stop came first, or an `Error` for an empty list.
-   * The promise is marked handled.
+   * The loop mode becomes `options.loopMode`, `'off'` when not given. The promise is marked handled.
    */
   setPlaylist(
     items: readonly PlaylistItem[],

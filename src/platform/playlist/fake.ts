@@ -49,6 +49,7 @@ export class FakePlaylistPlayer implements PlaylistPlayer {
   ): Promise<void> {
     this.calls.push(`setPlaylist ${items.length} ${startIndex}`);
     if (this.openFailure) throw this.openFailure;
+    this.loop = options.loopMode ?? 'off';
     this.items = items;
     this.setIndex(startIndex);
     if (options.autoplay !== false) this.emitPlaying(true);

@@ -57,13 +57,29 @@ describe('AudioPlaylistPlayer', () => {
     ['one', 2],
   ] as const)('with loop %s the end of the last entry goes on at entry %i', async (mode, expected) => {
     const { audio, player } = setup();
-    player.setLoopMode(mode);
     await player.setPlaylist(items, 2);
+    player.setLoopMode(mode);
     audio.complete();
     expect(player.currentIndex.value).toBe(expected);
     expect(player.playing.value).toBe(true);
     expect(audio.loopMode).toBe(mode === 'one' ? 'one' : 'off');
   });
+
+  it.each([
+    [undefined, 'off', 'off'],
+    ['one', 'one', 'one'],
+    ['all', 'all', 'off'],
+  ] as const)(
+    'an open with loop %s repeats as %s, whatever the list before did',
+    async (asked, mode, element) => {
+      const { audio, player } = setup();
+      await player.setPlaylist(items, 0);
+      player.setLoopMode('all');
+      await player.setPlaylist(items, 1, asked ? { loopMode: asked } : {});
+      expect(player.loopMode).toBe(mode);
+      expect(audio.loopMode).toBe(element);
+    },
+  );
 
   it('rejects a failed open and reports later failures to onError, naming itself', async () => {
     const { audio, player } = setup();

@@ -94,6 +94,7 @@ export class AudioPlaylistPlayer implements PlaylistPlayer {
     this.items = [...items];
     const index = Math.min(Math.max(0, Math.trunc(startIndex)), items.length - 1);
     const opening = ++this.openings;
+    this.setLoopMode(options.loopMode ?? 'off');
     this.load(index);
     if (options.autoplay === false) return Promise.resolve();
     this.openPending = true;
