@@ -101,6 +101,20 @@ describe('AudioPageState start-up', () => {
     expect(t.lifecycle.subscriberCount).toBe(1);
   });
 
+  it('opened at chant 2 from the search: play sings chant 2, a tap on image 0 switches to chant 0', async () => {
+    const t = setup({ start: 2 });
+    await settle();
+    t.state.play();
+    expect(t.current().source).toBe(LINKS[2]);
+    expect(t.current().calls).toContain('play');
+    t.state.tapScore(0);
+    await settle();
+    expect(t.current().source).toBe(LINKS[0]);
+    expect(t.live()).toEqual([t.current()]);
+    expect([t.state.selectedIndex, t.state.loadedIndex]).toEqual([0, 0]);
+    expect(t.controller.scrolls).toEqual([2, 0]);
+  });
+
   it.each([
     [true, []],
     [false, [['Offline mode', 1500]]],
@@ -329,8 +343,9 @@ describe('AudioPageState lifecycle and dispose', () => {
     expect(t.log).toEqual([line]);
 
     t.lifecycle.emit('resumed');
+    t.state.didChangeAppLifecycleState('detached');
     expect(t.state.isPlaying).toBe(false);
-    expect(t.log).toEqual([line, 'resumed']);
+    expect(t.log).toEqual([line, 'resumed', 'nothing']);
     // A tap on the chant's image resumes it.
     t.state.tapScore(0);
     expect(t.current().calls.at(-1)).toBe('play');
