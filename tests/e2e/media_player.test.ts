@@ -125,12 +125,36 @@ test.describe('the More Chants tab and the media player', () => {
     await context.setOffline(true);
     await page.getByTestId('tab-2').click();
     await expect(notice(page)).toHaveText('No connection');
+    // The tab checks again each time it is selected.
+    await expect(notice(page)).toBeHidden();
+    await page.getByTestId('tab-3').click();
+    await page.getByTestId('tab-2').click();
+    await expect(notice(page)).toHaveText('No connection');
     await page.getByTestId('chant-list-2').click();
     await page.getByTestId('track-0').click();
     await expect(notice(page)).toHaveText('No connection');
     await page.waitForTimeout(500);
     expect(await mediaStates(page)).toEqual([]);
     await expect(page.getByTestId('media-controls')).toHaveCount(0);
+    await context.setOffline(false);
+  });
+
+  test('offline, a recording heard before does not play again either', async ({ page, context }) => {
+    await trackMedia(page);
+    await openApp(page);
+    await openDoxologies(page);
+    await page.getByTestId('track-0').click();
+    await expectPlaying(page, '01-Grande-Doxologie-Mode-1.mp3');
+    await page.getByTestId('pauseButton').click();
+    await expect.poll(() => sounding(page)).toEqual([]);
+
+    await context.setOffline(true);
+    await expect(notice(page)).toHaveText('No connection');
+    await expect(notice(page)).toBeHidden();
+    await page.getByTestId('track-0').click();
+    await expect(notice(page)).toHaveText('No connection');
+    await page.waitForTimeout(500);
+    expect(await sounding(page)).toEqual([]);
     await context.setOffline(false);
   });
 });
