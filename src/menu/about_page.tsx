@@ -43,7 +43,7 @@ export function AboutAppPage() {
 
   return (
     <div className="about-page" dir="rtl">
-      <p className="about-dedication">ليتمجَّد اسم يسوع المخلّص</p>
+      <p className="about-dedication">ليتمجَّد اسم يسوع المخلّص</p>
       <div className="about-buttons" dir="ltr">
         {state.buttons.map((button, i) => (
           <button
@@ -74,7 +74,7 @@ export function AboutAppPage() {
         <div className="about-contributor">
           <img
             className="about-portrait"
-            src={assetUrl('assets/images/about-monastery.svg')}
+            src={assetUrl('assets/images/couvent.jpg')}
             alt=""
             draggable={false}
           />

@@ -73,6 +73,16 @@ test.describe('the course and the video list', () => {
     await page.goBack();
     await expect(course.locator('iframe')).toHaveCount(1);
     await expect(course.locator('iframe')).toBeVisible();
+
+    // Held sideways, the player narrows to its area so its controls stay on the screen.
+    await page.setViewportSize({ width: 844, height: 390 });
+    await expect
+      .poll(async () => {
+        const box = (await course.locator('iframe').boundingBox())!;
+        const bar = (await course.locator('.title-bar').boundingBox())!;
+        return box.y >= bar.y + bar.height - 1 && box.y + box.height <= 390 && box.width < 844;
+      })
+      .toBe(true);
   });
 
   test('the course opened offline shows the Wi-Fi-off sign and no spinner', async ({ page, context }) => {
@@ -87,7 +97,16 @@ test.describe('the course and the video list', () => {
     await page.waitForTimeout(3500);
     await expect(course.locator('iframe')).toHaveCount(0);
     await expect(course.getByRole('button', { name: 'LESSONS' })).toBeEnabled();
+
+    // The screen does not follow the connection by itself; built again (the phone turned), it
+    // follows the status of that moment: the spinner, then the player after its wait.
     await context.setOffline(false);
+    await page.waitForTimeout(500);
+    await expect(course.getByTestId('wifi-off')).toBeVisible();
+    await page.setViewportSize({ width: 844, height: 390 });
+    await expect(course.getByTestId('video-spinner')).toBeVisible();
+    await expect(course.getByTestId('wifi-off')).toHaveCount(0);
+    await expect(course.locator('iframe')).toHaveCount(1, { timeout: 6000 });
   });
 
   test('home card 7 opens the video list: seven titled videos, players after the wait', async ({ page }) => {
@@ -131,12 +150,18 @@ test.describe('the About tab', () => {
     await recordOpenedLinks(page);
     await page.goto('/');
     await page.getByTestId('tab-3').click();
-    await expect(page.getByText('ليتمجَّد اسم يسوع المخلّص')).toBeVisible();
+    await expect(page.getByText('ليتمجَّد اسم يسوع المخلّص')).toBeVisible();
     await expect(page.locator('.about-button')).toHaveCount(5);
     for (const label of ['Google Play', 'Facebook', 'YouTube', 'Web', 'Share']) {
       await expect(page.getByRole('button', { name: label, exact: true })).toBeVisible();
     }
     await expect(page.getByText('My Hymnoria', { exact: true }).last()).toBeVisible();
+    const monastery = page.locator('.about-card img').last();
+    await monastery.scrollIntoViewIfNeeded();
+    expect(await monastery.getAttribute('src')).toMatch(/assets\/images\/couvent\.jpg$/);
+    await expect
+      .poll(() => monastery.evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
     await page.getByRole('button', { name: 'Google Play' }).click();
     await expect
       .poll(() => page.evaluate(() => window.__opened))
