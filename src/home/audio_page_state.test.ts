@@ -40,9 +40,9 @@ class FakeController implements ScrollToIndexController {
   }
 }
 
-function setup({ start = 0, online = true, web = false } = {}) {
-  ValuesClass.audioLink = LINKS;
-  ValuesClass.imageLink = LINKS.map((l) => l.replace('.mp3', '.jpg'));
+function setup({ start = 0, online = true, web = false, links = LINKS } = {}) {
+  ValuesClass.audioLink = links;
+  ValuesClass.imageLink = links.map((l) => l.replace('.mp3', '.jpg'));
   ValuesClass.scrollToIndexWhenSelected = start;
   ValuesClass.connectionStatus = online;
   ValuesClass.pdfUrl = 'https://content.test/wp-content/uploads/2020/12/book.pdf';
@@ -248,6 +248,20 @@ describe('AudioPageState advance', () => {
     t.state.play();
     expect(t.players).toHaveLength(3);
     expect(t.current().calls.at(-1)).toBe('play');
+  });
+
+  it('a link repeated at neighbouring positions (a refrain) is sung once per position', async () => {
+    const refrain = LINKS[0];
+    const t = setup({ links: [refrain, refrain, LINKS[1]] });
+    await settle();
+    t.state.tapScore(0);
+    for (let i = 0; i < 3; i++) {
+      t.current().complete();
+      await settle();
+    }
+    expect(t.players.map((p) => p.source)).toEqual([refrain, refrain, LINKS[1]]);
+    expect(t.controller.scrolls).toEqual([0, 1, 2]);
+    expect(t.state.isPlaying).toBe(false);
   });
 
   it('repeat-one never advances, and the next chant starts in a fresh player with loop off', async () => {
