@@ -1,7 +1,13 @@
 // What a home card hands to the screen it opens: the title, the colour scheme, the
 // collection and the book of everything that follows from the home tab.
 import { DataLink } from '../dataLink/data_link.ts';
-import { indigoScheme, purpleScheme, redScheme, ValuesClass } from '../dataLink/values_class.ts';
+import {
+  indigoScheme,
+  purpleScheme,
+  redScheme,
+  ValuesClass,
+  type ColorScheme,
+} from '../dataLink/values_class.ts';
 import { contentUrl } from '../dataLink/links.ts';
 
 export const PAGE = {
@@ -19,6 +25,23 @@ export const GARDEN_BOOK = '/wp-content/uploads/2021/09/12-Psalms-Spiritual-Gard
 export interface HomeDeps {
   openPage(path: string): void;
   showNotice(text: string, options: { centered: boolean; durationMs: number }): void;
+}
+
+/** Cards 4 and 6 play a whole collection from its first chant, with its book and no page label. */
+function playCollection(
+  scheme: ColorScheme,
+  book: string,
+  audioLink: readonly string[],
+  imageLink: readonly string[],
+  deps: HomeDeps,
+): void {
+  ValuesClass.writeScheme(scheme);
+  ValuesClass.scrollToIndexWhenSelected = 0;
+  ValuesClass.showBookPage = false;
+  ValuesClass.pdfUrl = contentUrl(book);
+  ValuesClass.audioLink = audioLink;
+  ValuesClass.imageLink = imageLink;
+  deps.openPage(PAGE.audio);
 }
 
 export function navigateToSelectedPage(index: number, deps: HomeDeps): void {
@@ -46,22 +69,22 @@ export function navigateToSelectedPage(index: number, deps: HomeDeps): void {
       deps.openPage(PAGE.tones);
       return;
     case 4:
-      ValuesClass.writeScheme(redScheme);
-      ValuesClass.scrollToIndexWhenSelected = 0;
-      ValuesClass.showBookPage = false;
-      ValuesClass.pdfUrl = contentUrl(LITURGY_BOOK);
-      ValuesClass.audioLink = DataLink.toneEightAudioLiturgy;
-      ValuesClass.imageLink = DataLink.toneEightImageLiturgy;
-      deps.openPage(PAGE.audio);
+      playCollection(
+        redScheme,
+        LITURGY_BOOK,
+        DataLink.toneEightAudioLiturgy,
+        DataLink.toneEightImageLiturgy,
+        deps,
+      );
       return;
     case 6:
-      ValuesClass.writeScheme(indigoScheme);
-      ValuesClass.scrollToIndexWhenSelected = 0;
-      ValuesClass.showBookPage = false;
-      ValuesClass.pdfUrl = contentUrl(GARDEN_BOOK);
-      ValuesClass.audioLink = DataLink.gardenPsaumeAudioLink;
-      ValuesClass.imageLink = DataLink.gardenPsaumeLinkImages;
-      deps.openPage(PAGE.audio);
+      playCollection(
+        indigoScheme,
+        GARDEN_BOOK,
+        DataLink.gardenPsaumeAudioLink,
+        DataLink.gardenPsaumeLinkImages,
+        deps,
+      );
       return;
     case 7:
       // The title is written first; the scheme only once the video list really opens.
