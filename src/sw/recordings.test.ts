@@ -5,21 +5,12 @@ vi.hoisted(() => {
   (globalThis as { self?: unknown }).self ??= globalThis;
 });
 import { answerRecording, isRecordingRequest, type RecordingDeps } from './recordings.ts';
+import { FakeCache } from '../testing/fake_cache.ts';
 
 const BYTES = new Uint8Array(1000).map((_, i) => i % 251);
 let serial = 0;
 /** Each test its own recording, so that no download of another test is still in flight. */
 const nextLink = () => `https://content.test/wp-content/uploads/2021/07/chant${++serial}.mp3`;
-
-class FakeCache {
-  readonly entries = new Map<string, Response>();
-  async match(key: string): Promise<Response | undefined> {
-    return this.entries.get(key)?.clone();
-  }
-  async put(key: string, response: Response): Promise<void> {
-    this.entries.set(key, response);
-  }
-}
 
 /** A body that sends `bytes` in chunks of 100, then ends, or fails after `failAfter` bytes. */
 function body(bytes: Uint8Array, failAfter?: number): ReadableStream<Uint8Array> {

@@ -1,20 +1,11 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { IMAGES_CACHE, loadImage, type Progress } from './image_loader.ts';
+import { FakeCache } from '../testing/fake_cache.ts';
 
 const BYTES = new Uint8Array(1000).map((_, i) => i % 251);
 let serial = 0;
 const nextLink = () => `https://content.test/wp-content/uploads/2021/07/score${++serial}.jpg`;
-
-class FakeCache {
-  readonly entries = new Map<string, Response>();
-  async match(key: string): Promise<Response | undefined> {
-    return this.entries.get(key)?.clone();
-  }
-  async put(key: string, response: Response): Promise<void> {
-    this.entries.set(key, response);
-  }
-}
 
 /** A score page sent in chunks of 250 bytes, with or without its length, cut after `sendOnly` bytes. */
 function page({ announced = true, sendOnly = BYTES.length } = {}): Response {

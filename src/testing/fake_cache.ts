@@ -1,0 +1,10 @@
+/** An in-memory Cache Storage entry list for the tests of what the app keeps offline. */
+export class FakeCache {
+  readonly entries = new Map<string, Response>();
+  async match(key: string): Promise<Response | undefined> {
+    return this.entries.get(key)?.clone();
+  }
+  async put(key: string, response: Response): Promise<void> {
+    this.entries.set(key, response);
+  }
+}
