@@ -3,13 +3,10 @@ import { DataLink } from '../dataLink/data_link.ts';
 import { ValuesClass } from '../dataLink/values_class.ts';
 import { TitleBar } from '../widgets/title_bar.tsx';
 import { openPage } from '../main/navigation.ts';
-import { hasPage } from '../main/pages.ts';
 import { selectedService } from './tones_menu_router.ts';
 import './tones_menu_page.css';
 
-// A screen that is not part of this build (the doxology player, for a while) opens nothing
-// rather than an empty page above the menu.
-const deps = { openPage: (path: string) => hasPage(path) && openPage(path) };
+const deps = { openPage };
 
 /** The eight tones; the home card that opened the menu decides what a tone opens. */
 export function TonesMenuPage() {

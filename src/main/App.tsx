@@ -27,13 +27,7 @@ export function App() {
         const Page = pages[entry.path];
         return (
           Page && (
-            <PageLayer
-              key={entry.id}
-              id={entry.id}
-              stack={pageStack}
-              covered={i < entries.length - 1}
-              depth={i}
-            >
+            <PageLayer key={entry.id} covered={i < entries.length - 1} depth={i}>
               <Page />
             </PageLayer>
           )

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { PageStack } from './page_stack.ts';
 
 describe('the pages above the shell', () => {
-  it('gives every opening a fresh entry, and tells the top page before back removes it', () => {
+  it('gives every opening a fresh entry, and back removes only the top one', () => {
     const stack = new PageStack();
     stack.push('/media');
     stack.push('/media');
@@ -10,10 +10,9 @@ describe('the pages above the shell', () => {
     expect(first.id).not.toBe(second.id);
 
     const order: string[] = [];
-    stack.attach(second.id, { willLeave: () => order.push(`leave ${stack.snapshot().length}`) });
     stack.subscribe(() => order.push(`now ${stack.snapshot().length}`));
     stack.goBack();
-    expect(order).toEqual(['leave 2', 'now 1']);
+    expect(order).toEqual(['now 1']);
     expect(stack.snapshot()).toEqual([first]);
   });
 

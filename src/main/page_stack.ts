@@ -8,15 +8,10 @@ export interface PageEntry {
   readonly path: string;
 }
 
-export interface PageLifecycle {
-  willLeave(): void;
-}
-
 export class PageStack implements PageRouter {
   private entries: readonly PageEntry[] = [];
   private nextId = 1;
   private readonly listeners = new Set<() => void>();
-  private readonly lifecycles = new Map<number, PageLifecycle>();
 
   readonly subscribe = (fn: () => void): (() => void) => {
     this.listeners.add(fn);
@@ -31,20 +26,9 @@ export class PageStack implements PageRouter {
   }
 
   goBack(): void {
-    const top = this.entries[this.entries.length - 1];
-    if (!top) return;
-    // The leaving screen hears it first, so a chant stops before the page goes.
-    this.lifecycles.get(top.id)?.willLeave();
+    if (this.entries.length === 0) return;
     this.entries = this.entries.slice(0, -1);
     this.emit();
-  }
-
-  /** A page's screen registers how it is told that it is being closed. */
-  attach(id: number, lifecycle: PageLifecycle): () => void {
-    this.lifecycles.set(id, lifecycle);
-    return () => {
-      if (this.lifecycles.get(id) === lifecycle) this.lifecycles.delete(id);
-    };
   }
 
   private emit(): void {

@@ -28,6 +28,3 @@ pages['/media'] = lazy(() =>
 export function hasPage(path: string): boolean {
   return path in pages;
 }
-
-// Keeps `lazy` referenced until the first page is registered.
-void lazy;

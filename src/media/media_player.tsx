@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { IonIcon, IonPage, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { IonIcon, IonPage } from '@ionic/react';
 import { pause, play, playSkipBack, playSkipForward } from 'ionicons/icons';
 import { ValuesClass } from '../dataLink/values_class.ts';
 import { getPlatform } from '../platform/index.ts';
@@ -14,20 +14,14 @@ const BLUE = '#2196f3';
 const BLUE_800 = '#1565c0';
 
 /**
- * Whole services and psalms of the choir, one after the other, with a sleep timer. The
- * toolkit may keep a closed page alive to show it again later: leaving the page therefore
- * closes its player state, and entering it again starts afresh from `ValuesClass`.
+ * Whole services and psalms of the choir, one after the other, with a sleep timer. Every
+ * opening is a fresh screen that starts from `ValuesClass`; back releases it.
  */
 export function MediaPlayerPage() {
-  const visits = useRef(0);
-  const [visit, setVisit] = useState<number | null>(0);
-  useIonViewWillEnter(() => setVisit((v) => (v === null ? ++visits.current : v)));
-  useIonViewWillLeave(() => setVisit(null));
-
   return (
     <IonPage className="media-player">
       <TitleBar title={ValuesClass.appBarTitle} background={BLUE_800} />
-      {visit === null ? <main className="media-player-body" /> : <MediaPlayerBody key={visit} />}
+      <MediaPlayerBody />
     </IonPage>
   );
 }
