@@ -2,6 +2,8 @@ import { defineConfig } from '@playwright/test';
 
 // Debian's Chromium, found by scripts/run-e2e.mjs; Playwright's own browser is never downloaded.
 const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+// scripts/run-e2e.mjs picks a free port for each run, so a test never meets a server it did
+// not start (an `npm start` on 8080, another run's server).
 const port = Number(process.env.E2E_PORT ?? 4173);
 
 export default defineConfig({
@@ -37,10 +39,10 @@ export default defineConfig({
     env: {
       PORT: String(port),
       DEMO_CACHE_DIR: '.cache/demo-media',
-      ...(process.env.DIST_DIR ? { DIST_DIR: process.env.DIST_DIR } : {}),
+      DIST_DIR: process.env.DIST_DIR || 'dist-test',
     },
     url: `http://127.0.0.1:${port}/`,
     timeout: 30_000,
-    reuseExistingServer: !process.env.CI,
+    reuseExistingServer: false,
   },
 });
