@@ -1,0 +1,182 @@
+import { describe, expect, it } from 'vitest';
+import {
+  calendarRows,
+  catalogueDaysOf,
+  civilDate,
+  comingSunday,
+  dayNumber,
+  liturgicalDay,
+  pascha,
+  todayOf,
+  toneOfSunday,
+  type DayNumber,
+  type Reckoning,
+} from './calendar.ts';
+
+const iso = (n: DayNumber | null) => {
+  if (n === null) return null;
+  const { year, month, day } = civilDate(n);
+  return `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+};
+const day = (text: string) => {
+  const [y, m, d] = text.split('-').map(Number);
+  return dayNumber(y, m, d);
+};
+
+describe('Pascha', () => {
+  it.each([
+    // year, Gregorian, Julian (on the Gregorian calendar)
+    [2025, '2025-04-20', '2025-04-20'],
+    [2026, '2026-04-05', '2026-04-12'],
+    [2027, '2027-03-28', '2027-05-02'],
+    [1900, '1900-04-15', '1900-04-22'],
+    [2099, '2099-04-12', '2099-04-12'],
+    // From March 2100 the Julian calendar lags 14 days, no longer 13.
+    [2100, '2100-03-28', '2100-05-02'],
+    [2199, '2199-04-14', '2199-04-21'],
+  ])('%i: %s and %s', (year, western, eastern) => {
+    expect(iso(pascha(year, 'gregorian'))).toBe(western);
+    expect(iso(pascha(year, 'julian'))).toBe(eastern);
+  });
+
+  it.each([1899, 2200, 2025.5, Number.NaN])('has no answer for %s', (year) => {
+    expect(pascha(year, 'gregorian')).toBeNull();
+    expect(pascha(year, 'julian')).toBeNull();
+  });
+});
+
+describe('the tone of a Sunday', () => {
+  it.each<[string, Reckoning, number | 'none' | null]>([
+    ['2025-04-27', 'gregorian', 1], // Thomas Sunday
+    ['2025-05-04', 'gregorian', 2], // the Myrrhbearers
+    ['2025-06-15', 'gregorian', 8], // All Saints
+    ['2025-06-22', 'gregorian', 1], // round again after the eighth
+    ['2025-11-16', 'gregorian', 6],
+    ['2026-03-22', 'gregorian', 8], // the last before Palm Sunday, counted from 2025
+    ['2026-03-29', 'gregorian', 'none'], // Palm Sunday
+    ['2026-04-05', 'gregorian', 'none'], // Pascha, Bright Week
+    ['2026-04-12', 'gregorian', 1],
+    ['2026-03-29', 'julian', 1],
+    ['2026-04-05', 'julian', 'none'],
+    ['2026-04-12', 'julian', 'none'],
+    ['2026-04-19', 'julian', 1],
+    // Between the two Paschas of 2027 the reckonings part.
+    ['2027-04-18', 'gregorian', 3],
+    ['2027-04-18', 'julian', 5],
+    ['2026-08-05', 'gregorian', null], // a Wednesday
+    ['1900-01-07', 'gregorian', null], // would count from the Pascha of 1899
+    ['1900-04-22', 'gregorian', 1],
+  ])('%s (%s): %s', (sunday, reckoning, tone) => {
+    expect(toneOfSunday(day(sunday), reckoning)).toBe(tone);
+  });
+});
+
+describe('the feasts of the catalogue', () => {
+  it('falls on its days in 2026, the Western Pascha being 5 April', () => {
+    const byTitle = new Map<string, string[]>();
+    for (const { day: d, row } of catalogueDaysOf(2026, 'gregorian')!) {
+      byTitle.set(row.title, [...(byTitle.get(row.title) ?? []), iso(d)!.slice(5)]);
+    }
+    const weekdaysOfLent = ['02-16', '02-23', '03-02', '03-09', '03-16', '03-23'].flatMap((monday) => {
+      const m = day('2026-' + monday);
+      return [0, 1, 2, 3].map((i) => iso(m + i)!.slice(5));
+    });
+    expect(Object.fromEntries(byTitle)).toEqual({
+      'عيد الختانة والقدّيس باسيليوس الكبير': ['01-01'],
+      'عيد الظهور الإلهيّ': ['01-06'],
+      'عيد دخول السيّد إلى الهيكل': ['02-02'],
+      'صلاة النوم الكبرى': weekdaysOfLent,
+      'مدائح العذراء': ['02-20', '02-27', '03-06', '03-13', '03-20'],
+      'عيد البشارة': ['03-25'],
+      'سبت لعازر': ['03-28'],
+      'أحد الشعانين': ['03-29'],
+      'الأسبوع العظيم المقدّس': ['03-30', '03-31', '04-01', '04-02', '04-03', '04-04'],
+      'أحد الفصح العظيم': ['04-05'],
+      'أحد توما الرسول': ['04-12'],
+      'عيد الصعود': ['05-14'],
+      'عيد العنصرة': ['05-24'],
+      'عيد جسد الربّ': ['06-04'],
+      'قانون البراكليسي': ['01', '02', '03', '04', '05', '07', '08', '09', '10', '11', '12', '13', '14'].map(
+        (d) => '08-' + d,
+      ),
+      'عيد التجلّي': ['08-06'],
+      'رقاد والدة الإله': ['08-15'],
+      'عيد ميلاد السيّدة والدة الإله': ['09-08'],
+      'عيد رفع الصليب الكريم': ['09-14'],
+      'عيد دخول السيّدة إلى الهيكل': ['11-21'],
+      'عيد الميلاد المجيد': ['12-25'],
+    });
+  });
+
+  it('moves with the Julian Pascha, and keeps the fixed feasts', () => {
+    const dates = (title: string) =>
+      catalogueDaysOf(2026, 'julian')!
+        .filter((d) => d.row.title === title)
+        .map((d) => iso(d.day));
+    expect(dates('أحد الفصح العظيم')).toEqual(['2026-04-12']);
+    expect(dates('صلاة النوم الكبرى')[0]).toBe('2026-02-23');
+    expect(dates('عيد الصعود')).toEqual(['2026-05-21']);
+    expect(dates('عيد التجلّي')).toEqual(['2026-08-06']);
+  });
+
+  it('opens each through a card of the service menu other than the two sectioned books', () => {
+    for (const row of calendarRows) {
+      expect(row.card, row.title).toBeGreaterThanOrEqual(1);
+      expect(row.card, row.title).toBeLessThanOrEqual(26);
+      expect(row.card, row.title).not.toBe(5);
+    }
+  });
+});
+
+describe('the liturgical day begins at vespers', () => {
+  // new Date(y, m - 1, d, h, min) is local time, as the phone reads its clock.
+  const at = (text: string, hour: number, minute = 0) => {
+    const [y, m, d] = text.split('-').map(Number);
+    return new Date(y, m - 1, d, hour, minute);
+  };
+
+  it.each([
+    ['2026-08-01', 17, 59, '2026-08-01', '2026-08-02'], // Saturday afternoon
+    ['2026-08-01', 18, 0, '2026-08-02', '2026-08-02'], // Saturday vespers: Sunday begins
+    ['2026-08-02', 9, 0, '2026-08-02', '2026-08-02'], // Sunday morning: today's tone
+    ['2026-08-02', 18, 0, '2026-08-03', '2026-08-09'], // Sunday evening: next week's
+    ['2026-12-31', 20, 0, '2027-01-01', '2027-01-03'], // into the new year
+  ])('%s %i:%i is the day %s, coming Sunday %s', (date, hour, minute, liturgical, sunday) => {
+    const d = liturgicalDay(at(date, hour, minute));
+    expect(iso(d)).toBe(liturgical);
+    expect(iso(comingSunday(d))).toBe(sunday);
+  });
+
+  it.each([
+    // Thursday 3 August 2028: the Transfiguration falls on the coming Sunday.
+    ['2028-08-03', 10, 'gregorian', '2028-08-06', 8, 'عيد التجلّي', 3],
+    ['2028-08-05', 17, 'gregorian', '2028-08-06', 8, 'عيد التجلّي', 1],
+    ['2028-08-05', 18, 'gregorian', '2028-08-06', 8, 'عيد التجلّي', 0],
+    // The Paraklisis fortnight is a season, never announced as the coming feast.
+    ['2028-07-31', 10, 'gregorian', '2028-08-06', 8, 'عيد التجلّي', 6],
+    ['2028-07-22', 10, 'gregorian', '2028-07-23', 6, null, null], // 15 days ahead: not yet
+    ['2028-07-23', 10, 'gregorian', '2028-07-23', 6, 'عيد التجلّي', 14],
+    // Saturday 4 April 2026 in the evening: Pascha in the West, Palm Sunday in the East; no tone.
+    ['2026-04-04', 19, 'gregorian', '2026-04-05', null, 'أحد الفصح العظيم', 0],
+    ['2026-04-04', 19, 'julian', '2026-04-05', null, 'أحد الشعانين', 0],
+    ['2026-04-04', 12, 'julian', '2026-04-05', null, 'سبت لعازر', 0],
+  ] as const)(
+    '%s at %i (%s): Sunday %s tone %s, %s in %s days',
+    (date, hour, reckoning, sunday, tone, feast, inDays) => {
+      const today = todayOf(at(date, hour), reckoning)!;
+      expect(iso(today.sunday)).toBe(sunday);
+      expect(today.tone).toBe(tone);
+      expect(today.feast?.row.title ?? null).toBe(feast);
+      expect(today.feast?.inDays ?? null).toBe(inDays);
+    },
+  );
+
+  it.each([
+    ['1899-12-31', 10],
+    ['1900-01-03', 10], // its Sunday counts from 1899
+    ['2199-12-25', 10], // the fortnight ahead reaches 2200
+    ['2200-06-01', 10],
+  ])('says nothing on %s rather than a guess', (date, hour) => {
+    expect(todayOf(at(date, hour), 'gregorian')).toBeNull();
+  });
+});
