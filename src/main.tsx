@@ -11,7 +11,7 @@ import '@fontsource/noto-naskh-arabic/400.css';
 import '@fontsource/noto-naskh-arabic/700.css';
 import './theme.css';
 
-import { App } from './main/App.tsx';
+import { App } from './main/app_root.tsx';
 
 setupIonicReact({ mode: 'md' });
 registerSW({ immediate: true });

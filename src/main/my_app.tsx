@@ -3,7 +3,7 @@ import { IonPage } from '@ionic/react';
 import { CircularMenu } from '../widgets/circular_menu.tsx';
 import { getPlatform } from '../platform/index.ts';
 import { MyAppState } from './my_app_state.ts';
-import { navigation } from './navigation.ts';
+import { navigation } from '../navigation/navigation.ts';
 import { quickListenEntries, tabPages } from './tabs.ts';
 
 let shellState: MyAppState | null = null;

@@ -4,25 +4,31 @@ import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 // first screen carries only the shell and the home tab.
 export const pages: Record<string, LazyExoticComponent<ComponentType>> = {};
 pages['/liturgy'] = lazy(() =>
-  import('../home/liturgy_menu_page.tsx').then((m) => ({ default: m.LiturgyMenuPage })),
+  import('../pages/menus/liturgy_menu_page.tsx').then((m) => ({ default: m.LiturgyMenuPage })),
 );
 pages['/tones'] = lazy(() =>
-  import('../home/tones_menu_page.tsx').then((m) => ({ default: m.TonesMenuPage })),
+  import('../pages/menus/tones_menu_page.tsx').then((m) => ({ default: m.TonesMenuPage })),
 );
 pages['/exercises'] = lazy(() =>
-  import('../home/exercises_menu_page.tsx').then((m) => ({ default: m.ExercisesMenuPage })),
+  import('../pages/menus/exercises_menu_page.tsx').then((m) => ({ default: m.ExercisesMenuPage })),
 );
-pages['/lessons'] = lazy(() => import('../home/lessons_page.tsx').then((m) => ({ default: m.LessonsPage })));
-pages['/audio'] = lazy(() => import('../home/audio_page.tsx').then((m) => ({ default: m.AudioPage })));
+pages['/lessons'] = lazy(() =>
+  import('../pages/menus/lessons_page.tsx').then((m) => ({ default: m.LessonsPage })),
+);
+pages['/audio'] = lazy(() =>
+  import('../pages/players/audio_page.tsx').then((m) => ({ default: m.AudioPage })),
+);
 pages['/doxology'] = lazy(() =>
-  import('../home/audio_doxo_page.tsx').then((m) => ({ default: m.AudioDoxoPage })),
+  import('../pages/players/audio_doxo_page.tsx').then((m) => ({ default: m.AudioDoxoPage })),
 );
-pages['/course'] = lazy(() => import('../home/course_page.tsx').then((m) => ({ default: m.CoursePage })));
+pages['/course'] = lazy(() =>
+  import('../pages/videos/course_page.tsx').then((m) => ({ default: m.CoursePage })),
+);
 pages['/youtube'] = lazy(() =>
-  import('../home/youtube_menu.tsx').then((m) => ({ default: m.YoutubeMenuPage })),
+  import('../pages/videos/youtube_menu_page.tsx').then((m) => ({ default: m.YoutubeMenuPage })),
 );
 pages['/media'] = lazy(() =>
-  import('../media/media_player.tsx').then((m) => ({ default: m.MediaPlayerPage })),
+  import('../pages/media_player/media_player_page.tsx').then((m) => ({ default: m.MediaPlayerPage })),
 );
 
 export function hasPage(path: string): boolean {

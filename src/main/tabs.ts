@@ -1,12 +1,12 @@
 import { lazy } from 'react';
-import { HomePage } from '../menu/home_page.tsx';
+import { HomePage } from '../tabs/home_page.tsx';
 
 // The home tab is part of the first screen; the other tabs load when first shown.
-const SearchPage = lazy(() => import('../menu/search_page.tsx').then((m) => ({ default: m.SearchPage })));
+const SearchPage = lazy(() => import('../tabs/search_page.tsx').then((m) => ({ default: m.SearchPage })));
 const MoreChantsPage = lazy(() =>
-  import('../menu/more_chants.tsx').then((m) => ({ default: m.MoreChantsPage })),
+  import('../tabs/more_chants_page.tsx').then((m) => ({ default: m.MoreChantsPage })),
 );
-const AboutAppPage = lazy(() => import('../menu/about_page.tsx').then((m) => ({ default: m.AboutAppPage })));
+const AboutAppPage = lazy(() => import('../tabs/about_page.tsx').then((m) => ({ default: m.AboutAppPage })));
 
 export const tabPages = [
   { label: 'Home', icon: 'assets/vectors/isson_48.svg', screen: HomePage },

@@ -1,12 +1,12 @@
-import type { AudioPlayer } from './audio/definitions';
-import type { KeepAwake } from './keepAwake/definitions';
-import type { AppLifecycle } from './lifecycle/definitions';
-import type { LinkOpener } from './links/definitions';
-import type { ConnectivityMonitor } from './network/definitions';
-import type { Notices } from './notices/definitions';
-import type { Orientation } from './orientation/definitions';
-import type { PlaylistPlayer } from './playlist/definitions';
-import type { ShareSheet } from './share/definitions';
+import type { AudioPlayer } from './audio/definitions.ts';
+import type { KeepAwake } from './keep_awake/definitions.ts';
+import type { AppLifecycle } from './lifecycle/definitions.ts';
+import type { LinkOpener } from './links/definitions.ts';
+import type { ConnectivityMonitor } from './network/definitions.ts';
+import type { Notices } from './notices/definitions.ts';
+import type { Orientation } from './orientation/definitions.ts';
+import type { PlaylistPlayer } from './playlist/definitions.ts';
+import type { ShareSheet } from './share/definitions.ts';
 
 /** Every device service the screens use, behind its interface. */
 export interface Platform {

@@ -1,14 +1,14 @@
-import { FakeAudioPlayer } from './audio/fake';
-import type { Platform } from './definitions';
-import { FakeKeepAwake } from './keepAwake/fake';
-import { FakeLifecycle } from './lifecycle/fake';
-import { FakeLinkOpener } from './links/fake';
-import { FakeConnectivityMonitor } from './network/fake';
-import { NOTICE_STANDARD_MS } from './notices/definitions';
-import { FakeNotices } from './notices/fake';
-import { FakeOrientation } from './orientation/fake';
-import { FakePlaylistPlayer } from './playlist/fake';
-import { FakeShareSheet } from './share/fake';
+import { FakeAudioPlayer } from './audio/fake.ts';
+import type { Platform } from './definitions.ts';
+import { FakeKeepAwake } from './keep_awake/fake.ts';
+import { FakeLifecycle } from './lifecycle/fake.ts';
+import { FakeLinkOpener } from './links/fake.ts';
+import { FakeConnectivityMonitor } from './network/fake.ts';
+import { NOTICE_STANDARD_MS } from './notices/definitions.ts';
+import { FakeNotices } from './notices/fake.ts';
+import { FakeOrientation } from './orientation/fake.ts';
+import { FakePlaylistPlayer } from './playlist/fake.ts';
+import { FakeShareSheet } from './share/fake.ts';
 
 /** The platform for unit tests: every service in memory, each one's controls reachable by its fake type. */
 export interface FakePlatform extends Platform {

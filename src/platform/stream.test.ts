@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { BehaviorStream, shallowEqual } from './stream';
+import { BehaviorStream, shallowEqual } from './stream.ts';
 
 describe('BehaviorStream', () => {
   it('gives the latest value on subscription, then each change, until unsubscribed', () => {

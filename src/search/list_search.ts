@@ -2,7 +2,7 @@
 // hands to the player. Plain logic; the screen draws `results` and forwards its field's
 // text and its taps.
 import { ValuesClass, redScheme } from '../dataLink/values_class.ts';
-import { PAGE } from '../menu/home_router.ts';
+import { PAGE } from '../tabs/home_state.ts';
 import { SearchItemList, findSearchTarget } from './search_item.ts';
 
 /**

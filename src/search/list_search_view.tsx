@@ -8,7 +8,7 @@ import {
   type KeyboardEvent,
   type UIEvent,
 } from 'react';
-import { openPage as openAbovePage } from '../main/navigation.ts';
+import { openPage as openAbovePage } from '../navigation/navigation.ts';
 import { ListSearchState, type ListSearchDeps } from './list_search.ts';
 import { RowHeights, layoutRows, visibleRange } from './list_window.ts';
 import './list_search_view.css';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
-import { navigation } from '../main/navigation.ts';
+import { navigation } from '../navigation/navigation.ts';
 import './title_bar.css';
 
 interface Props {

@@ -1,4 +1,4 @@
-import type { ValueStream } from '../stream';
+import type { ValueStream } from '../stream.ts';
 
 export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
 

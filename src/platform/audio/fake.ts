@@ -1,8 +1,8 @@
-import { BehaviorStream, shallowEqual } from '../stream';
-import { INITIAL_PLAYER_STATE } from './definitions';
-import type { AudioLoopMode, AudioPlayer, PlayerState, ProcessingState } from './definitions';
-import { PlayerInterruptedError } from './errors';
-import { bindMethods } from '../bind';
+import { BehaviorStream, shallowEqual } from '../stream.ts';
+import { INITIAL_PLAYER_STATE } from './definitions.ts';
+import type { AudioLoopMode, AudioPlayer, PlayerState, ProcessingState } from './definitions.ts';
+import { PlayerInterruptedError } from './errors.ts';
+import { bindMethods } from '../bind.ts';
 
 /**
  * An in-memory player for the screens' state tests. It records every call in `calls`, answers play at

@@ -1,11 +1,11 @@
-import type { AudioPlayer } from './definitions';
-import { WebAudioPlayer } from './web';
+import type { AudioPlayer } from './definitions.ts';
+import { WebAudioPlayer } from './web.ts';
 
-export type { AudioLoopMode, AudioPlayer, PlayerState, ProcessingState } from './definitions';
-export { INITIAL_PLAYER_STATE } from './definitions';
-export { PlayerError, PlayerInterruptedError } from './errors';
-export { FakeAudioPlayer } from './fake';
-export { liveAudioElementCount, WebAudioPlayer } from './web';
+export type { AudioLoopMode, AudioPlayer, PlayerState, ProcessingState } from './definitions.ts';
+export { INITIAL_PLAYER_STATE } from './definitions.ts';
+export { PlayerError, PlayerInterruptedError } from './errors.ts';
+export { FakeAudioPlayer } from './fake.ts';
+export { liveAudioElementCount, WebAudioPlayer } from './web.ts';
 
 /** A fresh player; the element behind it is made at the first source, so an unused player costs nothing. */
 export function createAudioPlayer(): AudioPlayer {

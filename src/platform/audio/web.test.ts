@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { PlayerState } from './definitions';
-import { PlayerError, PlayerInterruptedError } from './errors';
-import { TestMediaElement } from './testMediaElement';
-import { liveAudioElementCount, WebAudioPlayer } from './web';
+import type { PlayerState } from './definitions.ts';
+import { PlayerError, PlayerInterruptedError } from './errors.ts';
+import { TestMediaElement } from '../../testing/test_media_element.ts';
+import { liveAudioElementCount, WebAudioPlayer } from './web.ts';
 
 const URL_A = 'https://content.test/wp-content/uploads/2021/05/a.mp3';
 const URL_B = 'https://content.test/wp-content/uploads/2021/05/b.mp3';

@@ -1,9 +1,9 @@
-import { BehaviorStream, shallowEqual } from '../stream';
-import { assetUrl } from '../assetUrl';
-import { INITIAL_PLAYER_STATE } from './definitions';
-import type { AudioLoopMode, AudioPlayer, PlayerState, ProcessingState } from './definitions';
-import { PlayerInterruptedError, playerErrorFromMedia } from './errors';
-import { bindMethods } from '../bind';
+import { BehaviorStream, shallowEqual } from '../stream.ts';
+import { assetUrl } from '../asset_url.ts';
+import { INITIAL_PLAYER_STATE } from './definitions.ts';
+import type { AudioLoopMode, AudioPlayer, PlayerState, ProcessingState } from './definitions.ts';
+import { PlayerInterruptedError, playerErrorFromMedia } from './errors.ts';
+import { bindMethods } from '../bind.ts';
 
 /** The part of HTMLMediaElement the player uses; tests hand in a stand-in with the same shape. */
 export interface MediaElementLike {

@@ -1,5 +1,5 @@
-import type { AppLifecycle, LifecycleState } from './definitions';
-import { bindMethods } from '../bind';
+import type { AppLifecycle, LifecycleState } from './definitions.ts';
+import { bindMethods } from '../bind.ts';
 
 /** `emit` sends a notification, `pressBack` the back key; `exits` counts exitApp calls. */
 export class FakeLifecycle implements AppLifecycle {

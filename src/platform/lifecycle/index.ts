@@ -1,12 +1,12 @@
 import { App } from '@capacitor/app';
-import { isNative } from '../native';
-import type { AppLifecycle } from './definitions';
-import { NativeLifecycle } from './native';
-import { WebLifecycle } from './web';
+import { isNative } from '../native.ts';
+import type { AppLifecycle } from './definitions.ts';
+import { NativeLifecycle } from './native.ts';
+import { WebLifecycle } from './web.ts';
 
-export type { AppLifecycle, LifecycleState } from './definitions';
-export { FakeLifecycle } from './fake';
-export { WebLifecycle } from './web';
+export type { AppLifecycle, LifecycleState } from './definitions.ts';
+export { FakeLifecycle } from './fake.ts';
+export { WebLifecycle } from './web.ts';
 
 export function createLifecycle(): AppLifecycle {
   return isNative() ? new NativeLifecycle(App) : new WebLifecycle({ document, window });

@@ -1,7 +1,7 @@
 import type { AppPlugin } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { AppLifecycle, LifecycleState } from './definitions';
-import { bindMethods } from '../bind';
+import type { AppLifecycle, LifecycleState } from './definitions.ts';
+import { bindMethods } from '../bind.ts';
 
 /** Turns the plugin's promised listener handle into a plain unsubscribe that may run before it arrives. */
 function listen(add: () => Promise<PluginListenerHandle>): () => void {

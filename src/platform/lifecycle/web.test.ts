@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { LifecycleState } from './definitions';
-import { WebLifecycle } from './web';
+import type { LifecycleState } from './definitions.ts';
+import { WebLifecycle } from './web.ts';
 
 function setup(closes: boolean) {
   let visibility: DocumentVisibilityState = 'visible';

@@ -1,5 +1,5 @@
-import type { AppLifecycle, LifecycleState } from './definitions';
-import { bindMethods } from '../bind';
+import type { AppLifecycle, LifecycleState } from './definitions.ts';
+import { bindMethods } from '../bind.ts';
 
 export interface WebLifecycleDeps {
   document: Pick<Document, 'visibilityState' | 'addEventListener' | 'removeEventListener'>;

@@ -1,5 +1,5 @@
-import type { LinkOpener } from './definitions';
-import { bindMethods } from '../bind';
+import type { LinkOpener } from './definitions.ts';
+import { bindMethods } from '../bind.ts';
 
 export interface LinkCall {
   method: 'canOpen' | 'openDefault' | 'openInClaimingApp' | 'openInAppBrowser';

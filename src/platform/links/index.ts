@@ -1,11 +1,11 @@
 import { Browser } from '@capacitor/browser';
-import { isNative } from '../native';
-import type { LinkOpener } from './definitions';
-import { WebLinkOpener } from './web';
+import { isNative } from '../native.ts';
+import type { LinkOpener } from './definitions.ts';
+import { WebLinkOpener } from './web.ts';
 
-export type { LinkOpener } from './definitions';
-export { FakeLinkOpener, type LinkCall } from './fake';
-export { isWebLink, WebLinkOpener } from './web';
+export type { LinkOpener } from './definitions.ts';
+export { FakeLinkOpener, type LinkCall } from './fake.ts';
+export { isWebLink, WebLinkOpener } from './web.ts';
 
 /** On the web the plugin's browser view would open without noopener, so the web opens windows itself. */
 export function createLinkOpener(): LinkOpener {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { WebLinkOpener } from './web';
+import { WebLinkOpener } from './web.ts';
 
 const BOOK = 'https://content.test/wp-content/uploads/2021/05/book.pdf';
 

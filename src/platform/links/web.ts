@@ -1,6 +1,6 @@
 import type { BrowserPlugin } from '@capacitor/browser';
-import type { LinkOpener } from './definitions';
-import { bindMethods } from '../bind';
+import type { LinkOpener } from './definitions.ts';
+import { bindMethods } from '../bind.ts';
 
 /** Only web links leave the app: a `javascript:` or `data:` link in a catalogue must never be run. */
 export function isWebLink(url: string): boolean {

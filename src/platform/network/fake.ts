@@ -1,6 +1,6 @@
-import { PlatformError } from '../errors';
-import type { ConnectionKind, ConnectivityMonitor } from './definitions';
-import { bindMethods } from '../bind';
+import { PlatformError } from '../errors.ts';
+import type { ConnectionKind, ConnectivityMonitor } from './definitions.ts';
+import { bindMethods } from '../bind.ts';
 
 /** `current` answers getStatus (or `failure` rejects it); `emit` sends a change report to every subscriber. */
 export class FakeConnectivityMonitor implements ConnectivityMonitor {

@@ -1,11 +1,11 @@
 import { Network } from '@capacitor/network';
-import type { ConnectivityMonitor } from './definitions';
-import { CapacitorConnectivityMonitor } from './web';
+import type { ConnectivityMonitor } from './definitions.ts';
+import { CapacitorConnectivityMonitor } from './web.ts';
 
-export type { ConnectionKind, ConnectivityMonitor } from './definitions';
-export { PlatformError } from '../errors';
-export { FakeConnectivityMonitor } from './fake';
-export { CapacitorConnectivityMonitor, connectionKind } from './web';
+export type { ConnectionKind, ConnectivityMonitor } from './definitions.ts';
+export { PlatformError } from '../errors.ts';
+export { FakeConnectivityMonitor } from './fake.ts';
+export { CapacitorConnectivityMonitor, connectionKind } from './web.ts';
 
 let shared: ConnectivityMonitor | null = null;
 

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import type { ConnectionStatus } from '@capacitor/network';
-import { PlatformError } from '../errors';
-import { CapacitorConnectivityMonitor, connectionKind, type NetworkLike } from './web';
+import { PlatformError } from '../errors.ts';
+import { CapacitorConnectivityMonitor, connectionKind, type NetworkLike } from './web.ts';
 
 describe('connectivity', () => {
   it.each<[ConnectionStatus, string]>([

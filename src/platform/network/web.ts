@@ -1,7 +1,7 @@
 import type { ConnectionStatus, NetworkPlugin } from '@capacitor/network';
-import { PlatformError } from '../errors';
-import type { ConnectionKind, ConnectivityMonitor } from './definitions';
-import { bindMethods } from '../bind';
+import { PlatformError } from '../errors.ts';
+import type { ConnectionKind, ConnectivityMonitor } from './definitions.ts';
+import { bindMethods } from '../bind.ts';
 
 export type NetworkLike = Pick<NetworkPlugin, 'getStatus' | 'addListener'>;
 

@@ -1,6 +1,6 @@
-import { NOTICE_STANDARD_MS, TOAST_STANDARD_MS } from './definitions';
-import type { NoticeOptions, Notices, ToastOptions } from './definitions';
-import { bindMethods } from '../bind';
+import { NOTICE_STANDARD_MS, TOAST_STANDARD_MS } from './definitions.ts';
+import type { NoticeOptions, Notices, ToastOptions } from './definitions.ts';
+import { bindMethods } from '../bind.ts';
 
 export interface RecordedNotice {
   text: string;

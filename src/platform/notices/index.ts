@@ -1,10 +1,10 @@
-import type { Notices } from './definitions';
-import { DomNotices } from './web';
+import type { Notices } from './definitions.ts';
+import { DomNotices } from './web.ts';
 
-export { NOTICE_STANDARD_MS, TOAST_STANDARD_MS } from './definitions';
-export type { NoticeOptions, Notices, ToastOptions } from './definitions';
-export { FakeNotices, type RecordedNotice, type RecordedToast } from './fake';
-export { DomNotices } from './web';
+export { NOTICE_STANDARD_MS, TOAST_STANDARD_MS } from './definitions.ts';
+export type { NoticeOptions, Notices, ToastOptions } from './definitions.ts';
+export { FakeNotices, type RecordedNotice, type RecordedToast } from './fake.ts';
+export { DomNotices } from './web.ts';
 
 export function createNotices(): Notices {
   return new DomNotices(document);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NOTICE_STANDARD_MS } from './definitions';
-import { DomNotices } from './web';
+import { NOTICE_STANDARD_MS } from './definitions.ts';
+import { DomNotices } from './web.ts';
 
 const visible = (testId: string) => {
   const element = document.querySelector<HTMLElement>(`[data-testid="${testId}"]`);

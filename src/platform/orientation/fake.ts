@@ -1,5 +1,5 @@
-import type { Orientation } from './definitions';
-import { bindMethods } from '../bind';
+import type { Orientation } from './definitions.ts';
+import { bindMethods } from '../bind.ts';
 
 export class FakeOrientation implements Orientation {
   readonly calls: ('lockLandscape' | 'unlock')[] = [];

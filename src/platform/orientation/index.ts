@@ -1,10 +1,10 @@
 import { ScreenOrientation } from '@capacitor/screen-orientation';
-import type { Orientation } from './definitions';
-import { PluginOrientation } from './web';
+import type { Orientation } from './definitions.ts';
+import { PluginOrientation } from './web.ts';
 
-export type { Orientation } from './definitions';
-export { FakeOrientation } from './fake';
-export { PluginOrientation } from './web';
+export type { Orientation } from './definitions.ts';
+export { FakeOrientation } from './fake.ts';
+export { PluginOrientation } from './web.ts';
 
 export function createOrientation(): Orientation {
   return new PluginOrientation(ScreenOrientation);

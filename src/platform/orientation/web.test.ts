@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { expect, it, vi } from 'vitest';
-import { PluginOrientation } from './web';
+import { PluginOrientation } from './web.ts';
 
 it('asks for landscape and swallows the refusal of a browser that cannot lock', async () => {
   const plugin = {

@@ -1,6 +1,6 @@
 import type { ScreenOrientationPlugin } from '@capacitor/screen-orientation';
-import type { Orientation } from './definitions';
-import { bindMethods } from '../bind';
+import type { Orientation } from './definitions.ts';
+import { bindMethods } from '../bind.ts';
 
 /**
  * Through the plugin on both sides; in a browser it asks `screen.orientation.lock`, which most desktop

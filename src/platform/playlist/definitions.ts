@@ -1,5 +1,5 @@
-import type { ProcessingState } from '../audio/definitions';
-import type { ValueStream } from '../stream';
+import type { ProcessingState } from '../audio/definitions.ts';
+import type { ValueStream } from '../stream.ts';
 
 /** One entry of a More Chants playlist: a recording, its title, an artist line and a cover asset path. */
 export interface PlaylistItem {

@@ -1,13 +1,13 @@
-import type { ProcessingState } from '../audio/definitions';
-import { BehaviorStream } from '../stream';
+import type { ProcessingState } from '../audio/definitions.ts';
+import { BehaviorStream } from '../stream.ts';
 import type {
   PlaylistErrorReport,
   PlaylistItem,
   PlaylistLoopMode,
   PlaylistPlayer,
   SetPlaylistOptions,
-} from './definitions';
-import { bindMethods } from '../bind';
+} from './definitions.ts';
+import { bindMethods } from '../bind.ts';
 
 /**
  * Records calls in `calls`; an open plays at once unless `openFailure` is set (then it rejects with it).

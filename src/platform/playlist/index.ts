@@ -1,7 +1,7 @@
-import { WebAudioPlayer } from '../audio/web';
-import type { PlaylistPlayer } from './definitions';
-import { MediaSessionBinding, type MediaSessionLike } from './mediaSession';
-import { AudioPlaylistPlayer } from './player';
+import { WebAudioPlayer } from '../audio/web.ts';
+import type { PlaylistPlayer } from './definitions.ts';
+import { MediaSessionBinding, type MediaSessionLike } from './media_session.ts';
+import { AudioPlaylistPlayer } from './player.ts';
 
 export type {
   PlaylistErrorReport,
@@ -9,10 +9,10 @@ export type {
   PlaylistLoopMode,
   PlaylistPlayer,
   SetPlaylistOptions,
-} from './definitions';
-export { FakePlaylistPlayer } from './fake';
-export { AudioPlaylistPlayer } from './player';
-export { MediaSessionBinding } from './mediaSession';
+} from './definitions.ts';
+export { FakePlaylistPlayer } from './fake.ts';
+export { AudioPlaylistPlayer } from './player.ts';
+export { MediaSessionBinding } from './media_session.ts';
 
 export function createPlaylistPlayer(): PlaylistPlayer {
   const session: MediaSessionLike | undefined =

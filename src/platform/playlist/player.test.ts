@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { FakeAudioPlayer } from '../audio/fake';
-import { PlayerError } from '../audio/errors';
-import type { PlaylistErrorReport, PlaylistItem } from './definitions';
-import { MediaSessionBinding, type MediaSessionLike } from './mediaSession';
-import { AudioPlaylistPlayer } from './player';
+import { FakeAudioPlayer } from '../audio/fake.ts';
+import { PlayerError } from '../audio/errors.ts';
+import type { PlaylistErrorReport, PlaylistItem } from './definitions.ts';
+import { MediaSessionBinding, type MediaSessionLike } from './media_session.ts';
+import { AudioPlaylistPlayer } from './player.ts';
 
 const items: PlaylistItem[] = [0, 1, 2].map((i) => ({
   url: `https://content.test/wp-content/uploads/2021/08/psalm${i}.mp3`,

@@ -1,15 +1,15 @@
-import type { AudioPlayer, ProcessingState } from '../audio/definitions';
-import { PlayerInterruptedError } from '../audio/errors';
-import { BehaviorStream } from '../stream';
+import type { AudioPlayer, ProcessingState } from '../audio/definitions.ts';
+import { PlayerInterruptedError } from '../audio/errors.ts';
+import { BehaviorStream } from '../stream.ts';
 import type {
   PlaylistErrorReport,
   PlaylistItem,
   PlaylistLoopMode,
   PlaylistPlayer,
   SetPlaylistOptions,
-} from './definitions';
-import { MediaSessionBinding } from './mediaSession';
-import { bindMethods } from '../bind';
+} from './definitions.ts';
+import { MediaSessionBinding } from './media_session.ts';
+import { bindMethods } from '../bind.ts';
 
 function handled<T>(promise: Promise<T>): Promise<T> {
   promise.catch(() => {});

@@ -1,5 +1,5 @@
-import type { ShareContent, ShareSheet } from './definitions';
-import { bindMethods } from '../bind';
+import type { ShareContent, ShareSheet } from './definitions.ts';
+import { bindMethods } from '../bind.ts';
 
 export class FakeShareSheet implements ShareSheet {
   readonly shared: ShareContent[] = [];

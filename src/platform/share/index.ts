@@ -1,12 +1,12 @@
 import { Share } from '@capacitor/share';
-import { isNative } from '../native';
-import type { ShareSheet } from './definitions';
-import { NativeShareSheet } from './native';
-import { WebShareSheet } from './web';
+import { isNative } from '../native.ts';
+import type { ShareSheet } from './definitions.ts';
+import { NativeShareSheet } from './native.ts';
+import { WebShareSheet } from './web.ts';
 
-export type { ShareContent, ShareSheet } from './definitions';
-export { FakeShareSheet } from './fake';
-export { WebShareSheet } from './web';
+export type { ShareContent, ShareSheet } from './definitions.ts';
+export { FakeShareSheet } from './fake.ts';
+export { WebShareSheet } from './web.ts';
 
 export function createShareSheet(): ShareSheet {
   if (isNative()) return new NativeShareSheet(Share);

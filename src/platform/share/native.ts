@@ -1,6 +1,6 @@
 import type { SharePlugin } from '@capacitor/share';
-import type { ShareContent, ShareSheet } from './definitions';
-import { bindMethods } from '../bind';
+import type { ShareContent, ShareSheet } from './definitions.ts';
+import { bindMethods } from '../bind.ts';
 
 export class NativeShareSheet implements ShareSheet {
   constructor(private readonly plugin: Pick<SharePlugin, 'share'>) {

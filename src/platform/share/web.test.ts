@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { COPIED_LABEL, WebShareSheet } from './web';
+import { COPIED_LABEL, WebShareSheet } from './web.ts';
 
 const TEXT = 'Check out this awesome "Hymnoria" Apps for Melkite Church Chants at https://play.test/x';
 const sheet = () => document.querySelector<HTMLElement>('[data-testid="share-sheet"]');

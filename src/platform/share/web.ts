@@ -1,5 +1,5 @@
-import type { ShareContent, ShareSheet } from './definitions';
-import { bindMethods } from '../bind';
+import type { ShareContent, ShareSheet } from './definitions.ts';
+import { bindMethods } from '../bind.ts';
 
 export const COPY_LABEL = 'نسخ';
 export const COPIED_LABEL = 'تم النسخ';

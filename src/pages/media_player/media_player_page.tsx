@@ -1,0 +1,220 @@
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { IonIcon, IonPage } from '@ionic/react';
+import { pause, play, playSkipBack, playSkipForward } from 'ionicons/icons';
+import { ValuesClass } from '../../dataLink/values_class.ts';
+import { getPlatform } from '../../platform/index.ts';
+import { SeekBar } from '../../widgets/seek_bar.tsx';
+import { TitleBar } from '../../widgets/title_bar.tsx';
+import { useDurationPicker } from './duration_picker.tsx';
+import { FaintBackground } from '../../widgets/faint_background.tsx';
+import { MediaPlayerState, type MediaPlayerView } from './media_player_state.ts';
+import './media_player_page.css';
+
+const BLUE = '#2196f3';
+const BLUE_800 = '#1565c0';
+
+/**
+ * Whole services and psalms of the choir, one after the other, with a sleep timer. Every
+ * opening is a fresh screen that starts from `ValuesClass`; back releases it.
+ */
+export function MediaPlayerPage() {
+  return (
+    <IonPage className="media-player">
+      <TitleBar title={ValuesClass.appBarTitle} background={BLUE_800} />
+      <MediaPlayerBody />
+    </IonPage>
+  );
+}
+
+function MediaPlayerBody() {
+  const [dialog, pickDuration] = useDurationPicker();
+  const [state, setState] = useState<MediaPlayerState | null>(null);
+
+  useEffect(() => {
+    const platform = getPlatform();
+    const next = new MediaPlayerState({
+      player: platform.playlistPlayer(),
+      showNotice: (text, options) => platform.notices.showNotice(text, options),
+      onLifecycle: (fn) => platform.lifecycle.onLifecycle(fn),
+      pickDuration,
+    });
+    next.initState();
+    setState(next);
+    return () => next.dispose();
+  }, [pickDuration]);
+
+  return (
+    <main className="media-player-body">
+      <FaintBackground />
+      {state ? <PlayerBody state={state} /> : <TitleList onTap={() => {}} />}
+      {dialog}
+    </main>
+  );
+}
+
+const INITIAL_VIEW: MediaPlayerView = {
+  playing: false,
+  buffering: false,
+  progress: 0,
+  total: 0,
+  title: '',
+  controlsShown: false,
+  repeatCurrent: false,
+  sleepTimerOn: false,
+};
+
+function PlayerBody({ state }: { state: MediaPlayerState }) {
+  const view = useSyncExternalStore(
+    (changed) => state.subscribe(changed),
+    () => state.getView(),
+    () => INITIAL_VIEW,
+  );
+  return (
+    <>
+      <TitleList onTap={(i) => state.tapTitle(i)} />
+      {view.controlsShown && <Controls state={state} view={view} />}
+      <div className="media-player-buffering" data-testid="buffering" data-active={view.buffering}>
+        {view.buffering && (
+          <div className="media-player-buffering-bar" role="progressbar" aria-label="Buffering">
+            <div />
+          </div>
+        )}
+      </div>
+    </>
+  );
+}
+
+function TitleList({ onTap }: { onTap: (index: number) => void }) {
+  return (
+    <ul className="media-player-titles" dir="rtl">
+      {ValuesClass.audios.map((item, i) => (
+        <li key={i}>
+          <button type="button" data-testid={`track-${i}`} onClick={() => onTap(i)}>
+            {item.title}
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+function Controls({ state, view }: { state: MediaPlayerState; view: MediaPlayerView }) {
+  return (
+    <section className="media-player-controls" data-testid="media-controls">
+      <SeekBar
+        current={view.progress}
+        buffered={0}
+        total={view.total}
+        onSeek={(seconds) => state.seek(seconds)}
+        baseColor="rgba(33, 150, 243, 0.2)"
+        progressColor={BLUE}
+        bufferedColor="transparent"
+        thumbColor={BLUE}
+        barHeight={6}
+        thumbRadius={12}
+        thumbGlowRadius={30}
+      />
+      <div className="media-player-buttons" dir="ltr">
+        <RoundButton
+          testId="loop"
+          tooltip="LoopMode"
+          lit={view.repeatCurrent}
+          onPress={() => state.toggleRepeat()}
+        >
+          <RepeatOneIcon />
+        </RoundButton>
+        <SoftButton tooltip="Previous" onPress={() => state.previous()}>
+          <IonIcon icon={playSkipBack} aria-hidden="true" />
+        </SoftButton>
+        <SoftButton
+          tooltip="Play/Pause"
+          large
+          testId={view.playing ? 'pauseButton' : 'playButton'}
+          onPress={() => state.playPause()}
+        >
+          <IonIcon icon={view.playing ? pause : play} aria-hidden="true" />
+        </SoftButton>
+        <SoftButton tooltip="Next" onPress={() => state.next()}>
+          <IonIcon icon={playSkipForward} aria-hidden="true" />
+        </SoftButton>
+        <RoundButton
+          testId="timer"
+          tooltip="Sleep Timer"
+          lit={view.sleepTimerOn}
+          onPress={() => void state.pressSleepTimer()}
+        >
+          <TimerPlusIcon />
+        </RoundButton>
+      </div>
+      <p className="media-player-now" data-testid="now-playing" dir="rtl">
+        {view.title}
+      </p>
+    </section>
+  );
+}
+
+interface ButtonProps {
+  tooltip: string;
+  onPress: () => void;
+  testId?: string;
+  children: ReactNode;
+}
+
+/** The repeat and sleep-timer toggles: the symbol is dim while the toggle is off. */
+function RoundButton({ tooltip, onPress, testId, children, lit }: ButtonProps & { lit: boolean }) {
+  return (
+    <button
+      type="button"
+      className="media-player-round"
+      title={tooltip}
+      aria-label={tooltip}
+      aria-pressed={lit}
+      data-testid={testId}
+      onClick={onPress}
+    >
+      <span className="media-player-symbol" style={{ opacity: lit ? 1 : 0.5 }}>
+        {children}
+      </span>
+    </button>
+  );
+}
+
+/** The flat, embossed transport buttons, lit from the top left. */
+function SoftButton({ tooltip, onPress, testId, children, large }: ButtonProps & { large?: boolean }) {
+  return (
+    <button
+      type="button"
+      className={`media-player-soft${large ? ' large' : ''}`}
+      title={tooltip}
+      aria-label={tooltip}
+      data-testid={testId}
+      onClick={onPress}
+    >
+      {children}
+    </button>
+  );
+}
+
+/** Repeat arrows around a "1": the recording being heard starts again at its end. */
+function RepeatOneIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
+      <path
+        fill="currentColor"
+        d="M7 7h10v3l4-4-4-4v3H5v6h2V7zm10 10H7v-3l-4 4 4 4v-3h12v-6h-2v4zm-4-2V9h-1l-2 1v1h1.5v4H13z"
+      />
+    </svg>
+  );
+}
+
+/** A clock face with a plus: set a time after which the chant stops. */
+function TimerPlusIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
+      <path
+        fill="currentColor"
+        d="M7.88 3.39 6.6 1.86 2 5.71l1.29 1.53 4.59-3.85zM22 5.72l-4.6-3.86-1.29 1.53 4.6 3.86L22 5.72zM12 4a9 9 0 1 0 .01 18.01A9 9 0 0 0 12 4zm0 16a7 7 0 1 1 0-14 7 7 0 0 1 0 14zm1-11h-2v3H8v2h3v3h2v-3h3v-2h-3V9z"
+      />
+    </svg>
+  );
+}

@@ -1,0 +1,36 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { DataLink } from '../../dataLink/data_link.ts';
+import { ValuesClass } from '../../dataLink/values_class.ts';
+import { TitleBar } from '../../widgets/title_bar.tsx';
+import { openPage } from '../../navigation/navigation.ts';
+import { selectExercise } from './exercises_menu_state.ts';
+import './exercises_menu_page.css';
+
+/** Twelve sets of singing exercises: one per tone, four on rhythm. */
+export function ExercisesMenuPage() {
+  return (
+    <IonPage className="exercises-menu">
+      <TitleBar title={ValuesClass.appBarTitle} background={ValuesClass.colorService[0].toCss()} />
+      <IonContent className="exercises-menu-content">
+        <div className="exercises-grid" dir="rtl">
+          {DataLink.exercisesMenuList.map((name, i) => (
+            <button
+              key={i}
+              type="button"
+              className="exercise-card"
+              data-testid={`exercise-${i}`}
+              style={{
+                background: DataLink.colorsExercisesMenu[i].toCss(),
+                color: DataLink.colorsT[i].toCss(),
+              }}
+              onClick={() => selectExercise(i, { openPage })}
+            >
+              <img src={DataLink.vectorsMenuList[i]} alt="" draggable={false} />
+              <span>{name}</span>
+            </button>
+          ))}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

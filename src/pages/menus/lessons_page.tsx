@@ -1,0 +1,31 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { DataLink } from '../../dataLink/data_link.ts';
+import { ValuesClass } from '../../dataLink/values_class.ts';
+import { TitleBar } from '../../widgets/title_bar.tsx';
+import { CachedImage } from '../../widgets/cached_image.tsx';
+import './lessons_page.css';
+
+/** The printed lessons, page under page, to read; nothing here is tappable. */
+export function LessonsPage() {
+  return (
+    <IonPage className="lessons-page">
+      <TitleBar title="دروس تعليميّة" background={ValuesClass.colorService[0].toCss()} />
+      <IonContent className="lessons-content">
+        <div className="lessons-list">
+          {DataLink.lessonList.map((link, i) => (
+            <div key={i} className="lesson" data-testid={`lesson-${i}`}>
+              {/* Until its size is known a page keeps the shape of a printed page, so the list does not jump. */}
+              <CachedImage
+                src={link}
+                alt=""
+                aspectRatio={1 / 1.414}
+                barColor="#7c4dff"
+                trackColor="#ede7f6"
+              />
+            </div>
+          ))}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

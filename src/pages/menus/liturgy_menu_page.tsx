@@ -1,0 +1,145 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  IonContent,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { DataLink } from '../../dataLink/data_link.ts';
+import { ValuesClass } from '../../dataLink/values_class.ts';
+import { CachedImage } from '../../widgets/cached_image.tsx';
+import { navigation, openPage } from '../../navigation/navigation.ts';
+import { getPlatform } from '../../platform/index.ts';
+import { LiturgyMenuState, type SelectionSheetContent } from './liturgy_menu_state.ts';
+import './liturgy_menu_page.css';
+
+interface OpenSheet extends SelectionSheetContent {
+  /** Colour slot 2 as it was when the sheet opened. */
+  background: string;
+}
+
+/** The service menu: the covers of the 27 books. */
+export function LiturgyMenuPage() {
+  // Pulling down replaces the menu by a fresh one in place: new state, covers asked again.
+  const [generation, setGeneration] = useState(0);
+  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
+    setGeneration((g) => g + 1);
+    event.detail.complete();
+  };
+  return (
+    <IonPage className="liturgy-menu">
+      <LiturgyMenuBody key={generation} onRefresh={refresh} />
+    </IonPage>
+  );
+}
+
+function LiturgyMenuBody({ onRefresh }: { onRefresh: (event: CustomEvent<RefresherEventDetail>) => void }) {
+  const [sheet, setSheet] = useState<OpenSheet | null>(null);
+  const closeSheet = useRef<(() => void) | null>(null);
+  const [state] = useState(
+    () =>
+      new LiturgyMenuState({
+        openPage,
+        linkOpener: getPlatform().links,
+        showSheet: (content) => {
+          setSheet({ ...content, background: ValuesClass.colorService[2].toCss() });
+          // Back closes the sheet when it is on top; under an open player, back closes the player first.
+          closeSheet.current = navigation.openOverlay(() => {
+            closeSheet.current = null;
+            setSheet(null);
+          });
+        },
+        logError: (error) => console.error(error),
+      }),
+  );
+
+  useEffect(() => {
+    state.initState();
+    return () => {
+      state.dispose();
+      closeSheet.current?.();
+      closeSheet.current = null;
+    };
+  }, [state]);
+
+  const dismiss = () => {
+    const done = closeSheet.current;
+    closeSheet.current = null;
+    setSheet(null);
+    done?.();
+  };
+
+  return (
+    <>
+      <IonContent className="liturgy-menu-content" fullscreen>
+        <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="liturgy-menu-safe">
+          <div className="liturgy-grid" dir="rtl">
+            {DataLink.servicesLinkList.map((cover, i) => (
+              <button
+                key={i}
+                type="button"
+                className="liturgy-cell"
+                data-testid={`cover-${i}`}
+                onClick={() => state.changeLinkList(i)}
+              >
+                <span className="liturgy-cover">
+                  <CachedImage
+                    src={cover}
+                    fit="cover"
+                    barColor="#ffffff"
+                    trackColor="rgba(255, 255, 255, 0.3)"
+                  />
+                </span>
+                <span className="liturgy-badge">{DataLink.subtitleServiceList[i]}</span>
+              </button>
+            ))}
+          </div>
+        </div>
+      </IonContent>
+      {sheet && (
+        <SelectionSheet sheet={sheet} onRow={(row) => state.selectedService(row)} onDismiss={dismiss} />
+      )}
+    </>
+  );
+}
+
+/** The sections of a book, sliding up over the menu; it stays open while a player is above it. */
+function SelectionSheet({
+  sheet,
+  onRow,
+  onDismiss,
+}: {
+  sheet: OpenSheet;
+  onRow: (row: number) => void;
+  onDismiss: () => void;
+}) {
+  return (
+    <div className="selection-sheet-layer">
+      <div className="selection-sheet-scrim" data-testid="sheet-scrim" onClick={onDismiss} />
+      <div
+        className="selection-sheet"
+        role="dialog"
+        aria-modal="true"
+        data-testid="selection-sheet"
+        style={{ background: sheet.background }}
+        dir="rtl"
+      >
+        <div className="selection-sheet-box" style={{ height: sheet.height }}>
+          <ul className="selection-sheet-list">
+            {sheet.titles.map((title, row) => (
+              <li key={row}>
+                <button type="button" data-testid={`section-${row}`} onClick={() => onRow(row)}>
+                  {title}
+                </button>
+              </li>
+            ))}
+          </ul>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,292 @@
+// The parts both score players draw alike: the score pages, the play control with the progress
+// bar at the foot, and the popup menu of the title bar with its three entries.
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { ellipsisVertical } from 'ionicons/icons';
+import { ValuesClass } from '../../dataLink/values_class.ts';
+import { navigation } from '../../navigation/navigation.ts';
+import type { ValueStream } from '../../platform/stream.ts';
+import { CachedImage } from '../../widgets/cached_image.tsx';
+import { ScoreList } from '../../widgets/score_list.tsx';
+import { ScoreListController } from '../../widgets/score_list_controller.ts';
+import { SeekBar } from '../../widgets/seek_bar.tsx';
+import { ButtonState, ProgressBarState } from './progress.ts';
+import {
+  MENU_OPEN_PDF,
+  MENU_REPEAT_CURRENT,
+  MENU_STAY_AWAKE,
+  type ScorePlayerState,
+} from './score_player_state.ts';
+import { useScreenState } from '../../widgets/use_screen_state.ts';
+import './player_controls.css';
+
+/** Score pages of the content host are A4-like portraits; the frame keeps that shape until one arrives. */
+const SCORE_ASPECT = 800 / 1120;
+
+/** The screen's state, started when the screen mounts and disposed when it goes; null before. */
+export function usePlayerState<S extends ScorePlayerState>(make: () => S): S | null {
+  return useScreenState(() => {
+    const state = make();
+    state.initState();
+    return state;
+  });
+}
+
+function useStream<T>(stream: ValueStream<T> | undefined, fallback: T): T {
+  return useSyncExternalStore(
+    (changed) => (stream ? stream.subscribe(() => changed()) : () => {}),
+    () => (stream ? stream.value : fallback),
+  );
+}
+
+/** Pulling the list down, where the screen allows it, hands the screen over to a fresh one. */
+export function PlayerRefresher({ onRefresh, disabled }: { onRefresh: () => void; disabled?: boolean }) {
+  return (
+    <IonRefresher
+      slot="fixed"
+      pullMin={40}
+      disabled={disabled}
+      onIonRefresh={(e) => {
+        e.detail.complete();
+        onRefresh();
+      }}
+    >
+      <IonRefresherContent />
+    </IonRefresher>
+  );
+}
+
+/** The score images of `ValuesClass.imageLink`; a tap on one goes to the player's state. */
+export function ScorePages({ state, className }: { state: ScorePlayerState | null; className: string }) {
+  const colors = ValuesClass.colorService;
+  const [strong, veryLight, dark, light] = colors.map((c) => c.toCss());
+  const controller = state?.controller instanceof ScoreListController ? state.controller : null;
+  return (
+    <ScoreList
+      className={`ion-content-scroll-host score-player-list ${className}`}
+      count={ValuesClass.imageLink.length}
+      controller={controller}
+      background={veryLight}
+      highlightColor={colors[0].withOpacity(0.6).toCss()}
+      renderItem={(i) => (
+        <button
+          type="button"
+          className="score-player-score"
+          data-testid={`score-${i}`}
+          style={{ background: veryLight, boxShadow: `0 2px 6px ${dark}` }}
+          onClick={() => state?.tapScore(i)}
+        >
+          <CachedImage
+            src={ValuesClass.imageLink[i]}
+            aspectRatio={SCORE_ASPECT}
+            barColor={dark}
+            trackColor={light}
+            style={{ color: strong }}
+          />
+        </button>
+      )}
+    />
+  );
+}
+
+/** The foot's card: the play control and the progress bar, left to right whatever the language. */
+export function PlayerControls({ state, className }: { state: ScorePlayerState | null; className?: string }) {
+  const [strong, veryLight, , light] = ValuesClass.colorService.map((c) => c.toCss());
+  const button = useStream(state?.buttonNotifier, ButtonState.paused);
+  const progress = useStream(state?.progressNotifier, ProgressBarState.zero);
+  return (
+    <div className={`score-player-controls score-player-card ${className ?? ''}`} dir="ltr">
+      <PlayControl button={button} color={strong} state={state} />
+      <SeekBar
+        current={progress.current}
+        buffered={progress.buffered}
+        total={progress.total}
+        onSeek={(p) => state?.seek(p)}
+        baseColor={veryLight}
+        progressColor={strong}
+        bufferedColor={light}
+        thumbColor={strong}
+      />
+    </div>
+  );
+}
+
+function PlayControl({
+  button,
+  color,
+  state,
+}: {
+  button: ButtonState;
+  color: string;
+  state: ScorePlayerState | null;
+}) {
+  if (button === ButtonState.loading) {
+    return (
+      <div className="score-player-play" role="progressbar" aria-label="Loading" data-testid="loading">
+        <svg className="score-player-spinner" width="40" height="40" viewBox="0 0 40 40" aria-hidden="true">
+          <circle
+            cx="20"
+            cy="20"
+            r="16"
+            fill="none"
+            stroke={color}
+            strokeWidth="4"
+            strokeDasharray="70 100"
+          />
+        </svg>
+      </div>
+    );
+  }
+  const playing = button === ButtonState.playing;
+  return (
+    <button
+      type="button"
+      className="score-player-play"
+      data-testid={playing ? 'pauseButton' : 'playButton'}
+      aria-label={playing ? 'Pause' : 'Play'}
+      style={{ background: color }}
+      onClick={() => (playing ? state?.pause() : state?.play())}
+    >
+      <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true" fill="#fff">
+        {playing ? (
+          <>
+            <rect x="4" y="3" width="4" height="14" rx="1" />
+            <rect x="12" y="3" width="4" height="14" rx="1" />
+          </>
+        ) : (
+          <path d="M6 3.5v13a.8.8 0 0 0 1.2.7l10.4-6.5a.8.8 0 0 0 0-1.4L7.2 2.8A.8.8 0 0 0 6 3.5z" />
+        )}
+      </svg>
+    </button>
+  );
+}
+
+interface MenuEntry {
+  value: number;
+  label: string;
+  icon: ReactNode;
+  opacity: number;
+}
+
+/** The title bar's menu button and its popup: "Repeat current", "Stay awake", "Open PDF". */
+export function PlayerMenu({ state }: { state: ScorePlayerState }) {
+  const [, veryLight, dark] = ValuesClass.colorService.map((c) => c.toCss());
+  const [open, setOpen] = useState(false);
+  const release = useRef<(() => void) | null>(null);
+
+  useEffect(() => () => release.current?.(), []);
+
+  const show = () => {
+    setOpen(true);
+    // The phone's back closes the menu before it leaves the screen.
+    release.current = navigation.openOverlay(() => {
+      release.current = null;
+      setOpen(false);
+    });
+  };
+  const close = () => {
+    setOpen(false);
+    const done = release.current;
+    release.current = null;
+    done?.();
+  };
+  const choose = (value: number) => {
+    close();
+    state.onMenuSelected(value);
+  };
+
+  const entries: MenuEntry[] = [
+    {
+      value: MENU_REPEAT_CURRENT,
+      label: 'Repeat current',
+      icon: <RepeatOneIcon />,
+      opacity: state.repeatCurrent ? 1 : 0.5,
+    },
+    {
+      value: MENU_STAY_AWAKE,
+      label: 'Stay awake',
+      icon: <PhoneLockIcon />,
+      opacity: state.stayAwake ? 1 : 0.4,
+    },
+    { value: MENU_OPEN_PDF, label: 'Open PDF', icon: <PdfIcon />, opacity: 1 },
+  ];
+
+  return (
+    <>
+      <button
+        type="button"
+        className="score-player-menu-button"
+        data-testid="player-menu"
+        aria-label="Menu"
+        aria-haspopup="menu"
+        aria-expanded={open}
+        style={{ color: veryLight }}
+        onClick={show}
+      >
+        <IonIcon icon={ellipsisVertical} aria-hidden="true" />
+      </button>
+      {open && (
+        // A tap beside the entries closes the menu, as the toolkit's popup menus do.
+        <div className="score-player-menu-layer" onClick={close}>
+          <div className="score-player-menu" role="menu" onClick={(e) => e.stopPropagation()}>
+            {entries.map((entry) => (
+              <button
+                key={entry.value}
+                type="button"
+                role="menuitem"
+                className="score-player-menu-entry"
+                data-value={entry.value}
+                style={{ background: dark, opacity: entry.opacity }}
+                onClick={() => choose(entry.value)}
+              >
+                {entry.icon}
+                <span>{entry.label}</span>
+              </button>
+            ))}
+          </div>
+        </div>
+      )}
+    </>
+  );
+}
+
+const ICON = {
+  width: 24,
+  height: 24,
+  viewBox: '0 0 24 24',
+  'aria-hidden': true,
+  fill: 'none',
+  stroke: '#fff',
+  strokeWidth: 2,
+} as const;
+
+function RepeatOneIcon() {
+  return (
+    <svg {...ICON}>
+      <path d="M4 11V9a3 3 0 0 1 3-3h12M16 3l3 3-3 3M20 13v2a3 3 0 0 1-3 3H5M8 21l-3-3 3-3" />
+      <path d="M11 10.5l1.5-1V15" strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
+function PhoneLockIcon() {
+  return (
+    <svg {...ICON}>
+      <rect x="6" y="2" width="12" height="20" rx="2" />
+      <rect x="9.5" y="11" width="5" height="4" rx="0.5" fill="#fff" stroke="none" />
+      <path d="M10.5 11V9.5a1.5 1.5 0 0 1 3 0V11" strokeWidth="1.4" />
+    </svg>
+  );
+}
+
+function PdfIcon() {
+  return (
+    <svg {...ICON}>
+      <path d="M6 2h8l5 5v15H6z" strokeLinejoin="round" />
+      <path d="M14 2v5h5" strokeLinejoin="round" />
+      <text x="12.5" y="17.5" fontSize="6" fontWeight="700" fill="#fff" stroke="none" textAnchor="middle">
+        PDF
+      </text>
+    </svg>
+  );
+}

@@ -1,0 +1,20 @@
+// The app's own platform pieces for a score player; the tests hand in fakes instead.
+import { ValuesClass } from '../../dataLink/values_class.ts';
+import { getPlatform } from '../../platform/index.ts';
+import { ScoreListController } from '../../widgets/score_list_controller.ts';
+import type { ScorePlayerDeps } from './score_player_state.ts';
+
+export function scorePlayerDeps(): ScorePlayerDeps {
+  const platform = getPlatform();
+  return {
+    createAudioPlayer: () => platform.createAudioPlayer(),
+    createController: () => new ScoreListController(),
+    keepAwake: platform.keepAwake,
+    lifecycle: platform.lifecycle,
+    links: platform.links,
+    showNotice: (text, options) => platform.notices.showNotice(text, options),
+    showToast: (text) =>
+      platform.notices.showToast(text, { background: ValuesClass.colorService[2].toCss(), durationMs: 5000 }),
+    log: (line) => console.log(line),
+  };
+}

@@ -1,0 +1,193 @@
+// What the playlist and doxology players have in common apart from drawing: the player's four
+// streams feeding the foot, the menu's three entries with their notices, and the printed book.
+// How each one goes through its chants, and what the background does to them, is their own.
+import { ValuesClass } from '../../dataLink/values_class.ts';
+import type { AudioPlayer, PlayerState } from '../../platform/audio/definitions.ts';
+import type { KeepAwake } from '../../platform/keep_awake/definitions.ts';
+import type { AppLifecycle, LifecycleState } from '../../platform/lifecycle/definitions.ts';
+import type { LinkOpener } from '../../platform/links/definitions.ts';
+import { BehaviorStream } from '../../platform/stream.ts';
+import type { ScrollToIndexController } from '../../widgets/score_list_controller.ts';
+import { ButtonState, ProgressBarState } from './progress.ts';
+
+export interface NoticeOptions {
+  centered: boolean;
+  durationMs: number;
+}
+
+/** The platform pieces a score player uses, handed in so that the tests can use fakes. */
+export interface ScorePlayerDeps {
+  createAudioPlayer(): AudioPlayer;
+  createController(): ScrollToIndexController;
+  keepAwake: Pick<KeepAwake, 'enable' | 'disable'>;
+  lifecycle: Pick<AppLifecycle, 'onLifecycle'>;
+  links: Pick<LinkOpener, 'canOpen' | 'openDefault'>;
+  showNotice(text: string, options: NoticeOptions): void;
+  /** The book page after the book opened: long, at the bottom, on colour slot 2. */
+  showToast(text: string): void;
+  /** The lifecycle's diagnostic lines. */
+  log?(line: string): void;
+}
+
+/** The values of the menu's entries, as the menu hands them back. */
+export const MENU_STAY_AWAKE = 1;
+export const MENU_OPEN_PDF = 2;
+export const MENU_REPEAT_CURRENT = 3;
+
+export type Unsubscribe = () => void;
+
+export abstract class ScorePlayerState<D extends ScorePlayerDeps = ScorePlayerDeps> {
+  _audioPlayer: AudioPlayer | null = null;
+  controller: ScrollToIndexController | null = null;
+  isPlaying = false;
+  repeatCurrent = false;
+  stayAwake = false;
+  readonly progressNotifier = new BehaviorStream<ProgressBarState>(ProgressBarState.zero, (a, b) =>
+    a.equals(b),
+  );
+  readonly buttonNotifier = new BehaviorStream<ButtonState>(ButtonState.paused);
+
+  protected disposed = false;
+  private subscriptions: Unsubscribe[] = [];
+  private lifecycleSubscription: Unsubscribe | null = null;
+  private readonly changeListeners = new Set<() => void>();
+
+  constructor(protected readonly deps: D) {}
+
+  /** The toggles or the flags changed: the screen must redraw. */
+  subscribe(fn: () => void): Unsubscribe {
+    this.changeListeners.add(fn);
+    return () => {
+      this.changeListeners.delete(fn);
+    };
+  }
+
+  /** The screen opened: the player, the list's controller, the lifecycle, keep-awake off. */
+  abstract initState(): void;
+
+  /** The play button. */
+  abstract play(): void;
+
+  /** The pause button. */
+  abstract pause(): void;
+
+  /** A tap on score image i. */
+  abstract tapScore(i: number): void;
+
+  abstract didChangeAppLifecycleState(state: LifecycleState | string): void;
+
+  seek(position: number): void {
+    this._audioPlayer?.seek(position);
+  }
+
+  /** Runs the action of a menu entry by its value. */
+  onMenuSelected(value: number): void {
+    if (this.disposed) return;
+    switch (value) {
+      case MENU_STAY_AWAKE:
+        if (this.stayAwake) {
+          this.keepAwakeOff();
+          this.deps.showNotice('Lock Screen enabled', { centered: true, durationMs: 800 });
+          this.stayAwake = false;
+        } else {
+          this.stayAwake = true;
+          void this.deps.keepAwake.enable().catch(() => {});
+          this.deps.showNotice('Lock Screen disabled', { centered: true, durationMs: 800 });
+        }
+        break;
+      case MENU_OPEN_PDF:
+        this._launchURL(ValuesClass.pdfUrl).catch((error: unknown) => console.error(error));
+        break;
+      case MENU_REPEAT_CURRENT:
+        if (this.repeatCurrent) {
+          this.repeatCurrent = false;
+          this._audioPlayer?.setLoopMode('off');
+        } else {
+          this.repeatCurrent = true;
+          this._audioPlayer?.setLoopMode('one');
+          this.deps.showNotice('Repeat current audio', { centered: true, durationMs: 1000 });
+        }
+        break;
+    }
+    this.changed();
+  }
+
+  /** Opens the printed book; a link nobody can open ends in an error that the cantor never sees. */
+  async _launchURL(link: string): Promise<void> {
+    if (!(await this.deps.links.canOpen(link))) throw new Error(`Could not launch ${link}`);
+    const opened = await this.deps.links.openDefault(link);
+    // A refused open must not point the cantor to a page of a book that is not on screen.
+    if (opened && !this.disposed && ValuesClass.showBookPage === true)
+      this.deps.showToast(ValuesClass.bookPage);
+  }
+
+  /** Releases the player, the list's controller, the lifecycle and the keep-awake switch. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.lifecycleSubscription?.();
+    this.lifecycleSubscription = null;
+    this.keepAwakeOff();
+    this.dropSubscriptions();
+    this._audioPlayer?.dispose();
+    this.controller?.dispose();
+    this.changeListeners.clear();
+    this.progressNotifier.close();
+    this.buttonNotifier.close();
+  }
+
+  /** The recording was sung to its end while playing. */
+  protected abstract onCompleted(player: AudioPlayer): void;
+
+  /** Registers for the app's passages to and from the background, once per screen. */
+  protected listenToLifecycle(): void {
+    this.lifecycleSubscription ??= this.deps.lifecycle.onLifecycle((state) =>
+      this.didChangeAppLifecycleState(state),
+    );
+  }
+
+  protected keepAwakeOff(): void {
+    void this.deps.keepAwake.disable().catch(() => {});
+  }
+
+  /**
+   * Lets the player's four streams drive the play control and the progress bar, in the order
+   * player state, position, buffered position, duration; `onPosition` sees each position first.
+   */
+  protected watchPlayer(player: AudioPlayer, onPosition?: (position: number) => void): void {
+    this.subscriptions = [
+      player.playerState.subscribe((state) => this.onPlayerState(player, state)),
+      player.position.subscribe((p) => {
+        onPosition?.(p);
+        this.progressNotifier.next(this.progressNotifier.value.withCurrent(p));
+      }),
+      player.bufferedPosition.subscribe((b) =>
+        this.progressNotifier.next(this.progressNotifier.value.withBuffered(b)),
+      ),
+      player.duration.subscribe((d) =>
+        this.progressNotifier.next(this.progressNotifier.value.withTotal(d ?? 0)),
+      ),
+    ];
+  }
+
+  protected dropSubscriptions(): void {
+    for (const unsubscribe of this.subscriptions) unsubscribe();
+    this.subscriptions = [];
+  }
+
+  protected changed(): void {
+    for (const fn of [...this.changeListeners]) fn();
+  }
+
+  private onPlayerState(player: AudioPlayer, { playing, processingState }: PlayerState): void {
+    if (processingState === 'loading' || processingState === 'buffering') {
+      this.buttonNotifier.next(ButtonState.loading);
+    } else if (!playing || processingState === 'idle') {
+      this.buttonNotifier.next(ButtonState.paused);
+    } else if (processingState !== 'completed') {
+      this.buttonNotifier.next(ButtonState.playing);
+    } else {
+      this.onCompleted(player);
+    }
+  }
+}

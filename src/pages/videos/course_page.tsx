@@ -1,0 +1,76 @@
+import { useEffect } from 'react';
+import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { film, library } from 'ionicons/icons';
+import { ValuesClass } from '../../dataLink/values_class.ts';
+import { openPage } from '../../navigation/navigation.ts';
+import { getPlatform } from '../../platform/index.ts';
+import { TitleBar } from '../../widgets/title_bar.tsx';
+import { WifiOff } from '../../widgets/cached_image.tsx';
+import { CoursePageState } from './course_state.ts';
+import { EmbeddedPlayer } from './embedded_player.tsx';
+import { useRedrawOnResize, useScreenState } from '../../widgets/use_screen_state.ts';
+import './video_screens.css';
+
+function makeState(): CoursePageState {
+  const platform = getPlatform();
+  const state = new CoursePageState({
+    links: platform.links,
+    orientation: platform.orientation,
+    openPage,
+    origin: window.location.origin,
+  });
+  state.initState();
+  return state;
+}
+
+/** The video course of the tones in one player, with the printed lessons beside it. */
+export function CoursePage() {
+  const state = useScreenState(makeState);
+  useRedrawOnResize();
+  // Read at every build: the screen does not watch the connection itself.
+  const connected = ValuesClass.connectionStatus === true;
+  const colors = ValuesClass.colorService;
+
+  useEffect(() => {
+    if (state && connected) void state.getData();
+  }, [state, connected]);
+
+  return (
+    <IonPage className="course-page">
+      <TitleBar title={ValuesClass.appBarTitle} background={colors[0].toCss()} />
+      <div className={`course-body${connected ? '' : ' offline'}`}>
+        <div className="course-player-area">
+          {!connected ? (
+            <div className="course-offline">
+              <WifiOff size={160} />
+            </div>
+          ) : state?.playerReady ? (
+            <EmbeddedPlayer controller={state._controller} title={ValuesClass.appBarTitle} />
+          ) : (
+            <IonSpinner name="crescent" className="video-spinner" data-testid="video-spinner" />
+          )}
+        </div>
+        <div className="course-buttons">
+          <button
+            type="button"
+            className="course-button"
+            style={{ background: colors[2].toCss() }}
+            onClick={() => state?.openLessons()}
+          >
+            <IonIcon icon={library} aria-hidden="true" />
+            <span>LESSONS</span>
+          </button>
+          <button
+            type="button"
+            className="course-button"
+            style={{ background: '#B71C1C' }}
+            onClick={() => state?._launchYoutubeVideo()}
+          >
+            <IonIcon icon={film} aria-hidden="true" />
+            <span>YOUTUBE</span>
+          </button>
+        </div>
+      </div>
+    </IonPage>
+  );
+}

@@ -1,0 +1,90 @@
+import { useEffect, useRef, useState } from 'react';
+import { IonContent, IonPage, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { ValuesClass } from '../../dataLink/values_class.ts';
+import { TitleBar } from '../../widgets/title_bar.tsx';
+import { EmbeddedPlayer } from './embedded_player.tsx';
+import { useScreenState } from '../../widgets/use_screen_state.ts';
+import type { YoutubeController } from './youtube_controller.ts';
+import { YoutubeMenuState } from './youtube_menu_state.ts';
+import './video_screens.css';
+
+/** The maker's chanted services on video, one player each with its title. */
+export function YoutubeMenuPage() {
+  // Pulling down puts a fresh list in place of this one: new state, new wait, new players.
+  const [generation, setGeneration] = useState(0);
+  return (
+    <IonPage className="youtube-menu">
+      <TitleBar title={ValuesClass.appBarTitle} background={ValuesClass.colorService[0].toCss()} />
+      <IonContent className="youtube-menu-content">
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(event) => {
+            setGeneration((n) => n + 1);
+            event.detail.complete();
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        <YoutubeList key={generation} />
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function YoutubeList() {
+  const state = useScreenState(() => new YoutubeMenuState(window.location.origin));
+
+  useEffect(() => {
+    if (state) void state.getData();
+  }, [state]);
+
+  if (!state) return null;
+  return (
+    <div className="youtube-list">
+      {state.youtubeLink.map((id, i) => (
+        <div key={`${i}-${id}`} className="video-item" data-testid={`video-${i}`}>
+          <div className="video-frame">
+            {state.playerReady ? (
+              <VideoSlot state={state} index={i} title={state.youtubeTitles[i]} />
+            ) : (
+              <IonSpinner name="crescent" className="video-spinner" data-testid="video-spinner" />
+            )}
+          </div>
+          <p className="video-title">{state.youtubeTitles[i]}</p>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** A player made only once its place scrolls into view, so the list does not load every video at once. */
+function VideoSlot({ state, index, title }: { state: YoutubeMenuState; index: number; title: string }) {
+  const place = useRef<HTMLDivElement>(null);
+  const [controller, setController] = useState<YoutubeController | null>(null);
+
+  useEffect(() => {
+    const el = place.current;
+    if (!el || controller) return;
+    const show = () => setController(state.prepareYoutubeController(index));
+    if (typeof IntersectionObserver === 'undefined') {
+      show();
+      return;
+    }
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) {
+          observer.disconnect();
+          show();
+        }
+      },
+      { rootMargin: '200px' },
+    );
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [state, index, controller]);
+
+  useEffect(() => () => controller?.close(), [controller]);
+
+  if (controller) return <EmbeddedPlayer controller={controller} title={title.split('\n')[0].trim()} />;
+  return <div ref={place} className="embedded-player" />;
+}

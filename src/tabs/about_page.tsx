@@ -1,0 +1,86 @@
+import { useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { globeOutline, logoFacebook, logoGooglePlaystore, logoYoutube, shareSocial } from 'ionicons/icons';
+import { getPlatform } from '../platform/index.ts';
+import { assetUrl } from '../platform/asset_url.ts';
+import { AboutAppState, type AboutIcon } from './about_state.ts';
+import './about_page.css';
+
+const icons: Record<AboutIcon, string> = {
+  store: logoGooglePlaystore,
+  social: logoFacebook,
+  channel: logoYoutube,
+  web: globeOutline,
+  share: shareSocial,
+};
+
+// The spaces before some line breaks belong to the text.
+const mission =
+  'هو مشروع يهدف الى جمع\nكل التطبيقات والفيديوهات والتسجيلات \nالتي أنتجتها الرهبانيّة الأرزيّة \nفي مجال الترنيم البيزنطي \nداخل منصة واحدة \nحيث يجد المرنّم كل ما يحتاجه \nمن كتب وتسجيلات تساعده \nفي تطوير مهاراته في الترنيم \nوأيضًا في تعليم الجوقات \nوخدمة الطقوس الكنسيّة المتنوعة.';
+
+// Each contributor is shown by the part taken in the project.
+const contributors = [
+  {
+    picture: 'assets/images/about-cantor.svg',
+    title: 'المرنّم ومعلّم الألحان',
+    biography:
+      'رتّل الخدم الليتورجيّة وسجّلها\nبالألحان البيزنطيّة الثمانية،\nوكتب نوطاتها في الكتب،\nوقدّم دروس الألحان المصوّرة\nلكلّ من يريد أن يتعلّم الترنيم.',
+  },
+  {
+    picture: 'assets/images/about-developer.svg',
+    title: 'مطوّر التطبيق',
+    biography:
+      'جمع الكتب والتسجيلات والفيديوهات\nفي تطبيق واحد سهل الاستعمال،\nليجد المرنّم والجوقة ما يحتاجانه\nفي الكنيسة وفي البيت\nوفي كلّ وقت.',
+  },
+];
+
+/** The fourth tab: who made the app and why, and the ways to reach the maker. */
+export function AboutAppPage() {
+  const [state] = useState(() => {
+    const platform = getPlatform();
+    return new AboutAppState({ links: platform.links, share: platform.share });
+  });
+
+  return (
+    <div className="about-page" dir="rtl">
+      <p className="about-dedication">ليتمجَّد اسم يسوع المخلّص</p>
+      <div className="about-buttons" dir="ltr">
+        {state.buttons.map((button, i) => (
+          <button
+            key={button.icon}
+            type="button"
+            className="about-button"
+            data-testid={`about-button-${i}`}
+            aria-label={button.label}
+            style={{ background: button.color }}
+            onClick={() => void state.tap(button)}
+          >
+            <IonIcon icon={icons[button.icon]} aria-hidden="true" />
+          </button>
+        ))}
+      </div>
+      <section className="about-card">
+        <h2 className="about-name" dir="ltr">
+          My Hymnoria
+        </h2>
+        <p className="about-mission">{mission}</p>
+        {contributors.map((c) => (
+          <div key={c.title} className="about-contributor">
+            <img className="about-portrait" src={assetUrl(c.picture)} alt="" draggable={false} />
+            <h3 className="about-contributor-title">{c.title}</h3>
+            <p className="about-biography">{c.biography}</p>
+          </div>
+        ))}
+        <div className="about-contributor">
+          <img
+            className="about-portrait"
+            src={assetUrl('assets/images/couvent.jpg')}
+            alt=""
+            draggable={false}
+          />
+          <p className="about-caption">دير الرهبانيّة الأرزيّة</p>
+        </div>
+      </section>
+    </div>
+  );
+}

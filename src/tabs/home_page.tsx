@@ -1,0 +1,37 @@
+import { DataLink } from '../dataLink/data_link.ts';
+import { getPlatform } from '../platform/index.ts';
+import { openPage } from '../navigation/navigation.ts';
+import { useConnectionWatch } from './use_connection_watch.ts';
+import { navigateToSelectedPage } from './home_state.ts';
+import './home_page.css';
+
+/** The first tab: the catalogue's eight categories as large cards. */
+export function HomePage() {
+  useConnectionWatch();
+  const platform = getPlatform();
+  const deps = { openPage, showNotice: platform.notices.showNotice };
+  return (
+    <div className="home-page" dir="rtl">
+      {DataLink.colors.map((color, i) => (
+        <button
+          key={i}
+          type="button"
+          className="home-card"
+          data-testid={`home-card-${i}`}
+          style={{ background: color.toCss() }}
+          onClick={() => navigateToSelectedPage(i, deps)}
+        >
+          <img className="home-card-picture" src={DataLink.assetReferences[i]} alt="" draggable={false} />
+          <span className="home-card-text">
+            <span className="home-card-title" style={{ color: DataLink.titleColors[i].toCss() }}>
+              {DataLink.titleList[i]}
+            </span>
+            <span className="home-card-subtitle" style={{ color: DataLink.subTitleColors[i].toCss() }}>
+              {DataLink.subtitleList[i]}
+            </span>
+          </span>
+        </button>
+      ))}
+    </div>
+  );
+}
