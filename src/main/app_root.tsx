@@ -26,11 +26,9 @@ export function App() {
       {entries.map((entry, i) => {
         const Page = pages[entry.path];
         return (
-          Page && (
-            <PageLayer key={entry.id} covered={i < entries.length - 1} depth={i}>
-              <Page />
-            </PageLayer>
-          )
+          <PageLayer key={entry.id} covered={i < entries.length - 1} depth={i}>
+            <Page />
+          </PageLayer>
         );
       })}
     </IonApp>

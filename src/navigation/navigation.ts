@@ -3,14 +3,14 @@
 // through popstate, so they behave alike. Below the shell's entry lies one guard entry;
 // reaching it is a back press "at the shell", where the back-twice rule decides.
 
-import { hasPage } from '../main/pages.ts';
+import type { PagePath } from './routes.ts';
 
 export interface PageRouter {
-  push(path: string): void;
+  push(path: PagePath): void;
   goBack(): void;
 }
 
-type Entry = { kind: 'page'; path: string } | { kind: 'overlay'; close: () => void; closed: boolean };
+type Entry = { kind: 'page'; path: PagePath } | { kind: 'overlay'; close: () => void; closed: boolean };
 
 interface HistoryLike {
   readonly state: unknown;
@@ -39,10 +39,7 @@ export class Navigation {
   /** Leaves the app: the native shell closes; a browser tab goes back to what came before the app. */
   exitApp: () => void = () => {};
 
-  constructor(
-    private readonly history: HistoryLike,
-    private readonly canOpen: (path: string) => boolean = () => true,
-  ) {}
+  constructor(private readonly history: HistoryLike) {}
 
   /** Lays the guard entry below the shell; the page the app was opened from stays beneath it. */
   start(): void {
@@ -67,9 +64,8 @@ export class Navigation {
     return this.stack.length + 1;
   }
 
-  openPage(path: string): void {
-    // A screen that has not been built opens nothing.
-    if (!this.router || !this.canOpen(path)) return;
+  openPage(path: PagePath): void {
+    if (!this.router) return;
     this.stack.push({ kind: 'page', path });
     this.router.push(path);
     this.history.pushState({ [KEY]: this.depth }, '');
@@ -130,12 +126,12 @@ export class Navigation {
   }
 }
 
-export const navigation = new Navigation(window.history, hasPage);
+export const navigation = new Navigation(window.history);
 
 if (typeof window !== 'undefined') {
   window.addEventListener('popstate', (e) => navigation.handlePopState(e.state));
 }
 
-export function openPage(path: string): void {
+export function openPage(path: PagePath): void {
   navigation.openPage(path);
 }

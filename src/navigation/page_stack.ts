@@ -2,10 +2,11 @@
 // screen; back removes the top one and its screen is released. The entries below stay
 // mounted and unchanged, as a cantor expects when coming back from a player to its menu.
 import type { PageRouter } from './navigation.ts';
+import type { PagePath } from './routes.ts';
 
 export interface PageEntry {
   readonly id: number;
-  readonly path: string;
+  readonly path: PagePath;
 }
 
 export class PageStack implements PageRouter {
@@ -20,7 +21,7 @@ export class PageStack implements PageRouter {
 
   readonly snapshot = (): readonly PageEntry[] => this.entries;
 
-  push(path: string): void {
+  push(path: PagePath): void {
     this.entries = [...this.entries, { id: this.nextId++, path }];
     this.emit();
   }

@@ -2,7 +2,7 @@
 // hands to the player. Plain logic; the screen draws `results` and forwards its field's
 // text and its taps.
 import { ValuesClass, redScheme } from '../dataLink/values_class.ts';
-import { PAGE } from '../tabs/home_state.ts';
+import { PAGE, type PagePath } from '../navigation/routes.ts';
 import { SearchItemList, findSearchTarget } from './search_item.ts';
 
 /**
@@ -33,7 +33,7 @@ export function searchEntries(
 
 export interface ListSearchDeps {
   /** Opens a page above the tabs (here always the playlist player). */
-  openPage(path: string): void;
+  openPage(path: PagePath): void;
 }
 
 export class ListSearchState {

@@ -8,7 +8,8 @@ import {
   ValuesClass,
   type ColorScheme,
 } from '../dataLink/values_class.ts';
-import { navigateToSelectedPage, PAGE } from './home_state.ts';
+import { navigateToSelectedPage } from './home_state.ts';
+import { PAGE } from '../navigation/routes.ts';
 
 const schemeOf = () => ValuesClass.colorService.map((c) => c.value);
 const values = (s: ColorScheme) => s.map((hex) => colorFromHex(hex).value);

@@ -9,21 +9,13 @@ import {
   type ColorScheme,
 } from '../dataLink/values_class.ts';
 import { contentUrl } from '../dataLink/links.ts';
-
-export const PAGE = {
-  course: '/course',
-  exercises: '/exercises',
-  liturgy: '/liturgy',
-  tones: '/tones',
-  audio: '/audio',
-  youtube: '/youtube',
-} as const;
+import { PAGE, type PagePath } from '../navigation/routes.ts';
 
 export const LITURGY_BOOK = '/wp-content/uploads/2020/12/001-Sainte_Liturgie-en-8-modes-COMPLETCor2020.pdf';
 export const GARDEN_BOOK = '/wp-content/uploads/2021/09/12-Psalms-Spiritual-Garden.pdf';
 
 export interface HomeDeps {
-  openPage(path: string): void;
+  openPage(path: PagePath): void;
   showNotice(text: string, options: { centered: boolean; durationMs: number }): void;
 }
 

@@ -4,6 +4,7 @@ import { DataLink } from '../dataLink/data_link.ts';
 import type { PlaylistItem } from '../dataLink/types.ts';
 import { ValuesClass } from '../dataLink/values_class.ts';
 import { openPage } from '../navigation/navigation.ts';
+import { PAGE, type PagePath } from '../navigation/routes.ts';
 import { FaintBackground } from '../widgets/faint_background.tsx';
 import { useConnectionWatch } from './use_connection_watch.ts';
 import './more_chants_page.css';
@@ -28,12 +29,12 @@ export const moreChantsEntries: readonly Entry[] = [
  * Hands the chosen playlist and its title to the media player and opens it. The scheme,
  * the collections and the book fields stay as an earlier screen left them.
  */
-export function listViewPressed(index: number, open: (path: string) => void = openPage): void {
+export function listViewPressed(index: number, open: (path: PagePath) => void = openPage): void {
   const entry = moreChantsEntries[index];
   if (!entry) return;
   ValuesClass.appBarTitle = entry.title;
   ValuesClass.audios = entry.playlist();
-  open('/media');
+  open(PAGE.media);
 }
 
 /** The third tab: whole services and psalms sung by the choir, played without scores. */

@@ -3,7 +3,7 @@
 import { DataLink } from '../../dataLink/data_link.ts';
 import { purpleScheme, ValuesClass } from '../../dataLink/values_class.ts';
 import { contentUrl } from '../../dataLink/links.ts';
-import { PAGE } from '../../tabs/home_state.ts';
+import { PAGE, type PagePath } from '../../navigation/routes.ts';
 
 /** The exercises are printed at the back of the selections book. */
 export const SELECTIONS_BOOK = '/wp-content/uploads/2020/12/050-Mukhtarat.pdf';
@@ -100,7 +100,7 @@ export function changeLinkList(index: number): boolean {
 }
 
 export interface ExercisesMenuDeps {
-  openPage(path: string): void;
+  openPage(path: PagePath): void;
 }
 
 /** A card was tapped: the set goes to the player, with the selections book. */

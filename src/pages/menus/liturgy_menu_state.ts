@@ -5,7 +5,7 @@ import { DataLink } from '../../dataLink/data_link.ts';
 import { redScheme, ValuesClass } from '../../dataLink/values_class.ts';
 import { contentUrl } from '../../dataLink/links.ts';
 import type { LinkOpener } from '../../platform/links/definitions.ts';
-import { PAGE } from '../../tabs/home_state.ts';
+import { PAGE, type PagePath } from '../../navigation/routes.ts';
 
 type Links = () => readonly string[];
 
@@ -205,7 +205,7 @@ export interface SelectionSheetContent {
 }
 
 export interface LiturgyMenuDeps {
-  openPage(path: string): void;
+  openPage(path: PagePath): void;
   linkOpener: Pick<LinkOpener, 'canOpen' | 'openDefault'>;
   /** Slides the selection sheet up over the menu. */
   showSheet(content: SelectionSheetContent): void;

@@ -4,9 +4,8 @@
 import { DataLink } from '../../dataLink/data_link.ts';
 import { ValuesClass } from '../../dataLink/values_class.ts';
 import { contentUrl } from '../../dataLink/links.ts';
-import { PAGE } from '../../tabs/home_state.ts';
+import { PAGE, type PagePath } from '../../navigation/routes.ts';
 
-export const DOXOLOGY_PAGE = '/doxology';
 /** The home card that opens the menu for the resurrection services, and for the great doxologies. */
 export const RESURRECTION_MODE = 3;
 export const DOXOLOGY_MODE = 5;
@@ -99,7 +98,7 @@ export const toneEntries: readonly ToneEntry[] = [
 ];
 
 export interface TonesMenuDeps {
-  openPage(path: string): void;
+  openPage(path: PagePath): void;
 }
 
 /** A tone was chosen: the home card that opened the menu decides what it opens. */
@@ -123,6 +122,6 @@ export function selectedService(index: number, deps: TonesMenuDeps): void {
     ValuesClass.bookPage = entry.doxologyPage;
     ValuesClass.imageLink = entry.doxologyImages();
     ValuesClass.audioDoxology = DataLink.toneAudioDoxo[index];
-    deps.openPage(DOXOLOGY_PAGE);
+    deps.openPage(PAGE.doxology);
   }
 }

@@ -3,7 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataLink } from '../../dataLink/data_link.ts';
 import { FakeLinkOpener } from '../../platform/links/index.ts';
 import { FakeOrientation } from '../../platform/orientation/index.ts';
-import { CoursePageState, LESSONS_PAGE } from './course_state.ts';
+import { CoursePageState } from './course_state.ts';
+import { PAGE } from '../../navigation/routes.ts';
+
+const LESSONS_PAGE = PAGE.lessons;
 import { YoutubeMenuState } from './youtube_menu_state.ts';
 
 function course() {

@@ -7,14 +7,14 @@ import { watchUrl } from './embed.ts';
 import { openOutside } from '../../platform/links/open_outside.ts';
 import { VideoScreenState } from './video_screen_state.ts';
 import { YoutubeController } from './youtube_controller.ts';
+import { PAGE, type PagePath } from '../../navigation/routes.ts';
 
 /** Where "LESSONS" leads: the printed lesson pages. */
-export const LESSONS_PAGE = '/lessons';
 
 export interface CourseDeps {
   links: LinkOpener;
   orientation: Orientation;
-  openPage(path: string): void;
+  openPage(path: PagePath): void;
   /** The debug console. */
   log?: (line: string) => void;
   /** The origin of the page holding the player, handed to the embedding page. */
@@ -63,7 +63,7 @@ export class CoursePageState extends VideoScreenState {
   /** "LESSONS": the course waits, paused where it was, while the lessons are read. */
   openLessons(): void {
     this._controller.pause();
-    this.deps.openPage(LESSONS_PAGE);
+    this.deps.openPage(PAGE.lessons);
   }
 
   /** "YOUTUBE": the course's first video in the video app, else in a browser view. */
