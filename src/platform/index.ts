@@ -17,7 +17,6 @@ import type { Orientation } from './orientation/definitions.ts';
 import type { ShareSheet } from './share/definitions.ts';
 
 export type { Platform } from './definitions.ts';
-export { createFakePlatform, type FakePlatform } from './fake.ts';
 export { BehaviorStream, type ValueStream } from './stream.ts';
 export { PlatformError } from './errors.ts';
 export * from './audio/index.ts';
@@ -72,18 +71,7 @@ export const platform: Platform = {
   noticeStandardMs: NOTICE_STANDARD_MS,
 };
 
-let current: Platform = platform;
-
 /** What screens and their state classes ask for the device services. */
 export function getPlatform(): Platform {
-  return current;
-}
-
-/** For tests: put a fake platform in place (`setPlatform(createFakePlatform())`); `resetPlatform` undoes it. */
-export function setPlatform(next: Platform): void {
-  current = next;
-}
-
-export function resetPlatform(): void {
-  current = platform;
+  return platform;
 }

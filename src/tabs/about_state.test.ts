@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { FakeLinkOpener } from '../platform/links/index.ts';
-import { FakeShareSheet } from '../platform/share/index.ts';
+import { FakeLinkOpener } from '../platform/links/fake.ts';
+import { FakeShareSheet } from '../platform/share/fake.ts';
 import { aboutSettingsFrom, defaultAboutSettings, shareText, storePageUrl } from './about_settings.ts';
 import { AboutAppState } from './about_state.ts';
 

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataLink } from '../../dataLink/data_link.ts';
-import { FakeLinkOpener } from '../../platform/links/index.ts';
-import { FakeOrientation } from '../../platform/orientation/index.ts';
+import { FakeLinkOpener } from '../../platform/links/fake.ts';
+import { FakeOrientation } from '../../platform/orientation/fake.ts';
 import { CoursePageState } from './course_state.ts';
 import { PAGE } from '../../navigation/routes.ts';
 

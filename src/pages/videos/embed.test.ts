@@ -4,8 +4,8 @@ import { DataLink } from '../../dataLink/data_link.ts';
 import { embedParameters, embedUrl, watchUrl } from './embed.ts';
 import { CoursePageState } from './course_state.ts';
 import { YoutubeMenuState } from './youtube_menu_state.ts';
-import { FakeLinkOpener } from '../../platform/links/index.ts';
-import { FakeOrientation } from '../../platform/orientation/index.ts';
+import { FakeLinkOpener } from '../../platform/links/fake.ts';
+import { FakeOrientation } from '../../platform/orientation/fake.ts';
 
 const everySetting = {
   autoplay: '0',

@@ -4,7 +4,6 @@ import { WebAudioPlayer } from './web.ts';
 export type { AudioLoopMode, AudioPlayer, PlayerState, ProcessingState } from './definitions.ts';
 export { INITIAL_PLAYER_STATE } from './definitions.ts';
 export { PlayerError, PlayerInterruptedError } from './errors.ts';
-export { FakeAudioPlayer } from './fake.ts';
 export { liveAudioElementCount, WebAudioPlayer } from './web.ts';
 
 /** A fresh player; the element behind it is made at the first source, so an unused player costs nothing. */

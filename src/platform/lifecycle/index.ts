@@ -5,7 +5,6 @@ import { NativeLifecycle } from './native.ts';
 import { WebLifecycle } from './web.ts';
 
 export type { AppLifecycle, LifecycleState } from './definitions.ts';
-export { FakeLifecycle } from './fake.ts';
 export { WebLifecycle } from './web.ts';
 
 export function createLifecycle(): AppLifecycle {

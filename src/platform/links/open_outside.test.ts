@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { FakeLinkOpener, type LinkCall } from './index.ts';
+import { FakeLinkOpener, type LinkCall } from './fake.ts';
 import { openOutside } from './open_outside.ts';
 
 const url = 'https://www.youtube.com/watch?v=course-v-01';

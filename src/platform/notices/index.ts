@@ -3,7 +3,6 @@ import { DomNotices } from './web.ts';
 
 export { NOTICE_STANDARD_MS, TOAST_STANDARD_MS } from './definitions.ts';
 export type { NoticeOptions, Notices, ToastOptions } from './definitions.ts';
-export { FakeNotices, type RecordedNotice, type RecordedToast } from './fake.ts';
 export { DomNotices } from './web.ts';
 
 export function createNotices(): Notices {

@@ -3,7 +3,6 @@ import type { Orientation } from './definitions.ts';
 import { PluginOrientation } from './web.ts';
 
 export type { Orientation } from './definitions.ts';
-export { FakeOrientation } from './fake.ts';
 export { PluginOrientation } from './web.ts';
 
 export function createOrientation(): Orientation {

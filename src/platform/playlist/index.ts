@@ -10,7 +10,6 @@ export type {
   PlaylistPlayer,
   SetPlaylistOptions,
 } from './definitions.ts';
-export { FakePlaylistPlayer } from './fake.ts';
 export { AudioPlaylistPlayer } from './player.ts';
 export { MediaSessionBinding } from './media_session.ts';
 

@@ -5,7 +5,6 @@ import { NativeShareSheet } from './native.ts';
 import { WebShareSheet } from './web.ts';
 
 export type { ShareContent, ShareSheet } from './definitions.ts';
-export { FakeShareSheet } from './fake.ts';
 export { WebShareSheet } from './web.ts';
 
 export function createShareSheet(): ShareSheet {
