@@ -1,8 +1,8 @@
 import { defineConfig } from '@playwright/test';
 
-// Debian's Chromium, found by scripts/run-e2e.mjs; Playwright's own browser is never downloaded.
+// Debian's Chromium, found by scripts/run_e2e.mjs; Playwright's own browser is never downloaded.
 const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-// scripts/run-e2e.mjs picks a free port for each run, so a test never meets a server it did
+// scripts/run_e2e.mjs picks a free port for each run, so a test never meets a server it did
 // not start (an `npm start` on 8080, another run's server).
 const port = Number(process.env.E2E_PORT ?? 4173);
 

@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { contentHostFromEnv } from './scripts/content-host-setting.mjs';
+import { contentHostFromEnv } from './scripts/content_host_setting.mjs';
 
 // Every catalogue link is made from this origin; "" means the app's own origin,
 // which is where `npm start` serves the local content host.

@@ -5,7 +5,7 @@
 import { spawn } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
-import { findChromium, INSTALL_HINT } from './find-chromium.mjs';
+import { findChromium, INSTALL_HINT } from './find_chromium.mjs';
 import { startThrottle } from './throttle.mjs';
 
 const executablePath = findChromium();

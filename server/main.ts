@@ -1,6 +1,6 @@
 // `npm start`: the built app and the local content host on one origin, so the app's
 // catalogue links (made from an empty CONTENT_HOST) resolve to this same server.
-import { startAppServer } from './app-server.ts';
+import { startAppServer } from './app_server.ts';
 
 const port = Number(process.env.PORT ?? 8080);
 const server = await startAppServer({

@@ -61,7 +61,7 @@ class EncoderPool {
   }
 
   private spawn(): Worker {
-    const worker = new Worker(new URL('./mp3-worker.mjs', import.meta.url), { execArgv: [] });
+    const worker = new Worker(new URL('./mp3_worker.mjs', import.meta.url), { execArgv: [] });
     worker.on('message', (reply: Reply) => {
       worker.unref();
       const waiter = this.waiting.get(reply.id);

@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import send from 'send';
 
-import { createMediaStore, type MediaMaker } from './demo/media-store.ts';
+import { createMediaStore, type MediaMaker } from './demo/media_store.ts';
 
 /** Everything under this prefix is answered by the content host, even when it is malformed. */
 const CONTENT_PREFIX = '/wp-content';

@@ -3,7 +3,7 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import sirv from 'sirv';
-import { createContentHost } from './content-host.ts';
+import { createContentHost } from './content_host.ts';
 
 export interface AppServerOptions {
   port: number;

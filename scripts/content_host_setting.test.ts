@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { contentHostFromEnv } from './content-host-setting.mjs';
+import { contentHostFromEnv } from './content_host_setting.mjs';
 
 describe('the CONTENT_HOST build setting', () => {
   it.each([

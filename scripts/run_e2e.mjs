@@ -3,7 +3,7 @@
 // host on one origin). `npm start` may go on serving dist/ on its own port meanwhile.
 import { spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
-import { findChromium, INSTALL_HINT } from './find-chromium.mjs';
+import { findChromium, INSTALL_HINT } from './find_chromium.mjs';
 
 const chromium = findChromium();
 if (!chromium) {

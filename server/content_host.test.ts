@@ -6,8 +6,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { createContentHost } from './content-host.ts';
-import { makeDemoMedia, type MediaMaker } from './demo/media-store.ts';
+import { createContentHost } from './content_host.ts';
+import { makeDemoMedia, type MediaMaker } from './demo/media_store.ts';
 
 interface Reply {
   status: number;
