@@ -26,6 +26,9 @@ export const pages: Record<PagePath, LazyExoticComponent<ComponentType>> = {
   [PAGE.youtube]: lazy(() =>
     import('../pages/videos/youtube_menu_page.tsx').then((m) => ({ default: m.YoutubeMenuPage })),
   ),
+  [PAGE.calendar]: lazy(() =>
+    import('../pages/calendar/calendar_page.tsx').then((m) => ({ default: m.CalendarPage })),
+  ),
   [PAGE.media]: lazy(() =>
     import('../pages/media_player/media_player_page.tsx').then((m) => ({ default: m.MediaPlayerPage })),
   ),

@@ -11,6 +11,7 @@ export const PAGE = {
   course: '/course',
   youtube: '/youtube',
   media: '/media',
+  calendar: '/calendar',
 } as const;
 
 export type PagePath = (typeof PAGE)[keyof typeof PAGE];

@@ -3,6 +3,7 @@ import { getPlatform } from '../platform/index.ts';
 import { openPage } from '../navigation/navigation.ts';
 import { useConnectionWatch } from './use_connection_watch.ts';
 import { navigateToSelectedPage } from './home_state.ts';
+import { TodayStrip } from './today_strip.tsx';
 import './home_page.css';
 
 /** The first tab: the catalogue's eight categories as large cards. */
@@ -12,6 +13,7 @@ export function HomePage() {
   const deps = { openPage, showNotice: platform.notices.showNotice };
   return (
     <div className="home-page" dir="rtl">
+      <TodayStrip />
       {DataLink.colors.map((color, i) => (
         <button
           key={i}

@@ -1,0 +1,78 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { Fragment } from 'react';
+import { redScheme } from '../../dataLink/values_class.ts';
+import { colorFromHex } from '../../dataLink/colors.ts';
+import { paschaSetting } from '../../dataLink/pascha_setting.ts';
+import type { Reckoning } from '../../dataLink/calendar.ts';
+import { TitleBar } from '../../widgets/title_bar.tsx';
+import { openPage } from '../../navigation/navigation.ts';
+import { getPlatform } from '../../platform/index.ts';
+import { useScreenState } from '../../widgets/use_screen_state.ts';
+import { CalendarState } from './calendar_state.ts';
+import { CALENDAR_TITLE, RECKONING_LABELS } from './calendar_texts.ts';
+import './calendar_page.css';
+
+const RECKONINGS: readonly Reckoning[] = ['gregorian', 'julian'];
+
+/** The coming twelve months of the catalogue's days, and which Pascha the parish keeps. */
+export function CalendarPage() {
+  const state = useScreenState(() => {
+    const made = new CalendarState({
+      now: () => new Date(),
+      setting: paschaSetting,
+      openPage,
+      linkOpener: getPlatform().links,
+      logError: (error) => console.error(error),
+    });
+    made.initState();
+    return made;
+  });
+  return (
+    <IonPage className="calendar-page">
+      <TitleBar title={CALENDAR_TITLE} background={colorFromHex(redScheme[0]).toCss()} />
+      <IonContent className="calendar-content">
+        {state && (
+          <div className="calendar-body" dir="rtl">
+            <div className="calendar-reckoning" role="radiogroup">
+              {RECKONINGS.map((reckoning) => (
+                <button
+                  key={reckoning}
+                  type="button"
+                  role="radio"
+                  aria-checked={state.reckoning === reckoning}
+                  data-testid={`pascha-${reckoning}`}
+                  className="calendar-reckoning-choice"
+                  onClick={() => state.chooseReckoning(reckoning)}
+                >
+                  {RECKONING_LABELS[reckoning]}
+                </button>
+              ))}
+            </div>
+            <ol className="calendar-days">
+              {state.entries.map((entry, i) => (
+                <Fragment key={`${entry.day}-${entry.title}`}>
+                  {(i === 0 || state.entries[i - 1].monthText !== entry.monthText) && (
+                    <li className="calendar-month" aria-hidden="true">
+                      {entry.monthText}
+                    </li>
+                  )}
+                  <li>
+                    <button
+                      type="button"
+                      className="calendar-day"
+                      data-testid={`calendar-day-${i}`}
+                      onClick={() => state.openEntry(i)}
+                    >
+                      <span className="calendar-day-date">{entry.dayText}</span>
+                      <span className="calendar-day-title">{entry.title}</span>
+                    </button>
+                  </li>
+                </Fragment>
+              ))}
+            </ol>
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}

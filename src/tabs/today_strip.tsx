@@ -1,0 +1,73 @@
+import { useEffect, useReducer } from 'react';
+import { DataLink } from '../dataLink/data_link.ts';
+import { todayOf } from '../dataLink/calendar.ts';
+import { paschaSetting } from '../dataLink/pascha_setting.ts';
+import { getPlatform } from '../platform/index.ts';
+import { openPage } from '../navigation/navigation.ts';
+import { openCalendarRow, openToneService } from '../pages/calendar/open_service.ts';
+import { CALENDAR_TITLE, COMING_SUNDAY, inDaysText } from '../pages/calendar/calendar_texts.ts';
+import { PAGE } from '../navigation/routes.ts';
+import './today_strip.css';
+
+/** How often the strip looks at the clock again, so that vespers turns the day while the app is open. */
+const RECHECK_MS = 60_000;
+
+/**
+ * The home tab's quiet line above the cards: the coming Sunday's tone, the nearest feast
+ * of the catalogue within a fortnight, and the way to the liturgical calendar. A date
+ * the app cannot count shows no strip at all.
+ */
+export function TodayStrip() {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const timer = setInterval(redraw, RECHECK_MS);
+    const unsubscribe = paschaSetting.subscribe(redraw);
+    document.addEventListener('visibilitychange', redraw);
+    return () => {
+      clearInterval(timer);
+      unsubscribe();
+      document.removeEventListener('visibilitychange', redraw);
+    };
+  }, []);
+
+  const today = todayOf(new Date(), paschaSetting.reckoning);
+  if (!today) return null;
+  const deps = {
+    openPage,
+    linkOpener: getPlatform().links,
+    logError: (error: unknown) => console.error(error),
+  };
+  const { tone, feast } = today;
+  return (
+    <div className="today-strip" dir="rtl">
+      {tone !== null && (
+        <button
+          type="button"
+          className="today-strip-item"
+          data-testid="today-tone"
+          onClick={() => openToneService(tone, deps)}
+        >
+          {COMING_SUNDAY}: {DataLink.tonesExercisesMenuList[tone - 1]}
+        </button>
+      )}
+      {feast && (
+        <button
+          type="button"
+          className="today-strip-item"
+          data-testid="today-feast"
+          onClick={() => openCalendarRow(feast.row, deps)}
+        >
+          {inDaysText(feast.inDays)}: {feast.row.title}
+        </button>
+      )}
+      <button
+        type="button"
+        className="today-strip-item today-strip-calendar"
+        data-testid="today-calendar"
+        onClick={() => openPage(PAGE.calendar)}
+      >
+        {CALENDAR_TITLE}
+      </button>
+    </div>
+  );
+}
