@@ -7,7 +7,12 @@ vi.hoisted(() => {
 import { answerRecording, isRecordingRequest, type RecordingDeps } from './recordings.ts';
 import { FakeCache } from '../testing/fake_cache.ts';
 
+/** A recording that opens on an MPEG frame header, as the host's files do. */
 const BYTES = new Uint8Array(1000).map((_, i) => i % 251);
+BYTES.set([0xff, 0xfb, 0x90, 0x64]);
+/** Garbage of the same length: what a corrupt copy on the host would be. */
+const GARBAGE = new Uint8Array(1000).map((_, i) => ((i * 7) % 256) & 0x7f);
+const PORTAL = new TextEncoder().encode('<html><body>Sign in</body></html>'.padEnd(1000, ' '));
 let serial = 0;
 /** Each test its own recording, so that no download of another test is still in flight. */
 const nextLink = () => `https://content.test/wp-content/uploads/2021/07/chant${++serial}.mp3`;
@@ -84,7 +89,13 @@ describe('the caching source of recordings', () => {
         sent += 100;
       },
     });
-    const t = setup(() => new Response(slow, { status: 200, headers: { 'content-length': '1000' } }));
+    const t = setup(
+      () =>
+        new Response(slow, {
+          status: 200,
+          headers: { 'content-type': 'audio/mpeg', 'content-length': '1000' },
+        }),
+    );
     const response = await answerRecording(new Request(link), t.deps);
     const reader = response.body!.getReader();
     const { value } = await reader.read();
@@ -99,6 +110,30 @@ describe('the caching source of recordings', () => {
     ['the link drops midway', () => full(400)],
     ['the body ends short of its announced length', () => full(undefined, 2000)],
     ['the host gives no length', () => new Response(body(BYTES), { status: 200 })],
+    [
+      'the file is garbage of the right length',
+      () =>
+        new Response(body(GARBAGE), {
+          status: 200,
+          headers: { 'content-type': 'audio/mpeg', 'content-length': '1000' },
+        }),
+    ],
+    [
+      "a portal's HTML page of the right length comes as audio",
+      () =>
+        new Response(body(PORTAL), {
+          status: 200,
+          headers: { 'content-type': 'audio/mpeg', 'content-length': '1000' },
+        }),
+    ],
+    [
+      "a portal's HTML page comes as HTML",
+      () =>
+        new Response(body(PORTAL), {
+          status: 200,
+          headers: { 'content-type': 'text/html', 'content-length': '1000' },
+        }),
+    ],
   ])('never stores a recording when %s', async (_name, response) => {
     const link = nextLink();
     const t = setup(response);

@@ -3,8 +3,9 @@
 // whole file is written to Cache Storage; every later play, seek included, is answered
 // from the cache, so a chant heard once plays offline.
 import { createPartialResponse } from 'workbox-range-requests/createPartialResponse.js';
+import { head, isAudioType, recordingRefusal } from './media_checks.ts';
 
-export const RECORDINGS_CACHE = 'recordings-v1';
+export { RECORDINGS_CACHE } from './caches.ts';
 
 export interface RecordingDeps {
   openCache: () => Promise<Cache>;
@@ -48,7 +49,9 @@ export async function answerRecording(request: Request, deps: RecordingDeps): Pr
     // The host may not speak CORS; then the browser fetches it plainly and nothing is kept.
     return deps.fetch(request);
   }
-  if (response.status !== 200 || !response.body) return response;
+  // An error page or a portal's page is handed on as it is, and nothing is kept of it.
+  if (response.status !== 200 || !response.body || !isAudioType(response.headers.get('content-type')))
+    return response;
 
   const [toPlayer, toCache] = response.body.tee();
   const stored = store(cache, key, response, toCache);
@@ -57,9 +60,8 @@ export async function answerRecording(request: Request, deps: RecordingDeps): Pr
   return new Response(toPlayer, { status: 200, statusText: 'OK', headers: response.headers });
 }
 
-/** Reads the whole file; stores it only when every byte that the host announced arrived. */
+/** Reads the whole file; stores it only when it is a whole MP3 (see media_checks.ts). */
 async function store(cache: Cache, key: string, response: Response, body: ReadableStream<Uint8Array>) {
-  const expected = Number(response.headers.get('content-length') ?? NaN);
   const chunks: Uint8Array[] = [];
   let received = 0;
   try {
@@ -73,7 +75,7 @@ async function store(cache: Cache, key: string, response: Response, body: Readab
   } catch {
     return false;
   }
-  if (!Number.isFinite(expected) || received !== expected || received === 0) return false;
+  if (recordingRefusal(response.headers, head(chunks), received) !== null) return false;
   const headers = new Headers();
   for (const name of ['content-type', 'etag', 'last-modified']) {
     const value = response.headers.get(name);

@@ -7,4 +7,7 @@ export class FakeCache {
   async put(key: string, response: Response): Promise<void> {
     this.entries.set(key, response);
   }
+  async delete(key: string): Promise<boolean> {
+    return this.entries.delete(key);
+  }
 }

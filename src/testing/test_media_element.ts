@@ -6,7 +6,9 @@ import type { MediaElementLike } from '../platform/audio/web.ts';
  * an AbortError. Tests drive the rest of its life with `startPlaying`, `finish`, `fail` and `emit`.
  */
 export class TestMediaElement extends EventTarget implements MediaElementLike {
-  src = '';
+  private currentSrc = '';
+  /** How many times a source was set: each one starts a fresh load, as in the browser. */
+  sourcesSet = 0;
   preload = 'auto';
   loop = false;
   currentTime = 0;
@@ -19,6 +21,18 @@ export class TestMediaElement extends EventTarget implements MediaElementLike {
   loads = 0;
   plays = 0;
   private pending: { resolve: () => void; reject: (error: unknown) => void }[] = [];
+
+  get src(): string {
+    return this.currentSrc;
+  }
+
+  set src(value: string) {
+    this.currentSrc = value;
+    this.sourcesSet += 1;
+    // Setting a source starts the load afresh: the last failure is forgotten.
+    this.error = null;
+    this.readyState = 0;
+  }
 
   get buffered() {
     const end = this.bufferedEnd;
@@ -52,7 +66,7 @@ export class TestMediaElement extends EventTarget implements MediaElementLike {
   }
 
   removeAttribute(name: string): void {
-    if (name === 'src') this.src = '';
+    if (name === 'src') this.currentSrc = '';
   }
 
   override addEventListener(type: string, listener: (event: Event) => void): void {

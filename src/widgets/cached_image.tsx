@@ -36,6 +36,13 @@ export function CachedImage({
 }: Props) {
   const frame = useRef<HTMLDivElement>(null);
   const [phase, setPhase] = useState<Phase>({ kind: 'waiting' });
+  // A kept copy that does not draw is dropped and fetched afresh once; then it shows as failed.
+  const [fresh, setFresh] = useState(false);
+  const [lastSrc, setLastSrc] = useState(src);
+  if (lastSrc !== src) {
+    setLastSrc(src);
+    setFresh(false);
+  }
 
   useEffect(() => {
     let alive = true;
@@ -43,7 +50,7 @@ export function CachedImage({
     setPhase({ kind: 'waiting' });
     const start = () => {
       setPhase({ kind: 'loading', progress: { received: 0, total: null } });
-      loadImage(src, (progress) => alive && setPhase({ kind: 'loading', progress }))
+      loadImage(src, (progress) => alive && setPhase({ kind: 'loading', progress }), fresh)
         .then((blob) => {
           if (!alive) return;
           objectUrl = URL.createObjectURL(blob);
@@ -72,7 +79,12 @@ export function CachedImage({
       observer?.disconnect();
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
-  }, [src]);
+  }, [src, fresh]);
+
+  const undrawable = () => {
+    if (fresh) setPhase({ kind: 'failed' });
+    else setFresh(true);
+  };
 
   const frameStyle: CSSProperties = {
     ...(phase.kind !== 'shown' && aspectRatio ? { aspectRatio: String(aspectRatio) } : {}),
@@ -82,7 +94,14 @@ export function CachedImage({
   return (
     <div ref={frame} className={`cached-image ${className ?? ''}`} style={frameStyle} data-phase={phase.kind}>
       {phase.kind === 'shown' && (
-        <img src={phase.url} alt={alt} style={{ objectFit: fit }} draggable={false} onLoad={onLoad} />
+        <img
+          src={phase.url}
+          alt={alt}
+          style={{ objectFit: fit }}
+          draggable={false}
+          onLoad={onLoad}
+          onError={undrawable}
+        />
       )}
       {phase.kind === 'loading' && (
         <DownloadBar progress={phase.progress} bar={barColor} track={trackColor} />

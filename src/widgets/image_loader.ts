@@ -1,5 +1,7 @@
 // Score pages, covers and lesson pages: fetched with progress the first time, kept in
-// Cache Storage, and read from there on every later visit, offline too.
+// Cache Storage, and read from there on every later visit, offline too. Only a picture that
+// decodes is kept (see sw/media_checks.ts), so a bad answer is shown broken once, never for good.
+import { pictureRefusal } from '../sw/media_checks.ts';
 
 export const IMAGES_CACHE = 'images-v1';
 
@@ -19,25 +21,36 @@ async function openCache(): Promise<Cache | null> {
   }
 }
 
-/** The image's bytes, from the cache or the network; rejects when neither has them. */
-export function loadImage(url: string, onProgress: (p: Progress) => void): Promise<Blob> {
+/**
+ * The image's bytes, from the cache or the network; rejects when neither has them. `fresh`
+ * passes the cache by, for a kept copy that the screen could not draw.
+ */
+export function loadImage(url: string, onProgress: (p: Progress) => void, fresh = false): Promise<Blob> {
   const running = inFlight.get(url);
   if (running) return running;
-  const work = fetchImage(url, onProgress).finally(() => inFlight.delete(url));
+  const work = fetchImage(url, onProgress, fresh).finally(() => inFlight.delete(url));
   inFlight.set(url, work);
   return work;
 }
 
-async function fetchImage(url: string, onProgress: (p: Progress) => void): Promise<Blob> {
+/** Drops a kept copy that failed to decode, so the next load fetches it afresh. */
+export async function forgetImage(url: string): Promise<void> {
   const cache = await openCache();
-  const cached = await cache?.match(url);
+  await cache?.delete(url).catch(() => false);
+}
+
+async function fetchImage(url: string, onProgress: (p: Progress) => void, fresh: boolean): Promise<Blob> {
+  const cache = await openCache();
+  if (fresh) await cache?.delete(url).catch(() => false);
+  const cached = fresh ? undefined : await cache?.match(url);
   if (cached) return cached.blob();
 
   const response = await fetch(url);
   if (!response.ok) throw new Error(`HTTP ${response.status}`);
   const length = Number(response.headers.get('content-length') ?? NaN);
   const total = Number.isFinite(length) && length > 0 ? length : null;
-  const type = response.headers.get('content-type') ?? 'image/jpeg';
+  const announcedType = response.headers.get('content-type');
+  const type = announcedType ?? 'image/jpeg';
   const chunks: Uint8Array[] = [];
   let received = 0;
   onProgress({ received, total });
@@ -55,9 +68,11 @@ async function fetchImage(url: string, onProgress: (p: Progress) => void): Promi
     chunks.push(buffer);
     received = buffer.byteLength;
   }
-  // A picture cut short is shown broken once, but never kept.
+  // A picture cut short, a portal's page or a broken file is shown broken once, but never kept.
   if (total !== null && received !== total) throw new Error('Download cut short');
   const blob = new Blob(chunks as BlobPart[], { type });
+  const refusal = await pictureRefusal(blob, announcedType, total);
+  if (refusal !== null) throw new Error(`Picture refused: ${refusal}`);
   if (cache) {
     const headers = { 'content-type': type, 'content-length': String(blob.size) };
     await cache.put(url, new Response(blob, { headers })).catch(() => {});

@@ -16,6 +16,8 @@ describe('the lesson pages', () => {
         : new Response(new Uint8Array([0xff, 0xd8, 0xff]), { headers: { 'content-type': 'image/jpeg' } }),
     );
     vi.stubGlobal('fetch', fetch);
+    // The test's pages stand for pictures that decode; decoding is the browser's.
+    vi.stubGlobal('createImageBitmap', async () => ({ close() {} }));
     render(<LessonsPage />);
     expect(screen.getByText('دروس تعليميّة')).toBeTruthy();
     const pages = DataLink.lessonList.map((_, i) => screen.getByTestId(`lesson-${i}`));

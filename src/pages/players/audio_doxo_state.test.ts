@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ValuesClass } from '../../dataLink/values_class.ts';
 import { FakeAudioPlayer } from '../../platform/audio/fake.ts';
 import type { ScrollToIndexController } from '../../widgets/score_list_controller.ts';
+import { PlayerError } from '../../platform/audio/errors.ts';
 import { AudioDoxoState } from './audio_doxo_state.ts';
 import { DOXOLOGY_FOLLOW_WINDOWS, DOXOLOGY_PART_STARTS, partStart } from './doxology_parts.ts';
 import { ButtonState } from './progress.ts';
@@ -252,6 +253,24 @@ describe('taps on a score page', () => {
     expect(t.state).toMatchObject({ notStarted: false, isPlaying: true });
     t.state.tapScore(2);
     expect(t.newCalls()).toEqual(['seek 188', 'play']);
+  });
+
+  it.each([
+    ['a tap on the page being sung', true, (t: Awaited<ReturnType<typeof started>>) => t.state.tapScore(0)],
+    ['a tap on another page', true, (t: Awaited<ReturnType<typeof started>>) => t.state.tapScore(2)],
+    ['the play control', true, (t: Awaited<ReturnType<typeof started>>) => t.state.play()],
+    ['offline, a tap on the page', false, (t: Awaited<ReturnType<typeof started>>) => t.state.tapScore(0)],
+  ])('after a failed load, %s plays again at once', async (_name, online, retry) => {
+    const t = await started({ online });
+    t.state.tapScore(1);
+    t.player().fail(new PlayerError(2, 'Network error while loading the recording'));
+    expect(t.state.isPlaying).toBe(false);
+    expect(t.notices.some(([text]) => text === 'هذه الترنيمة غير محفوظة على الجهاز بعد')).toBe(!online);
+    t.newCalls();
+    retry(t);
+    expect(t.newCalls()).toContain('play');
+    expect(t.state.isPlaying).toBe(true);
+    expect(t.players).toHaveLength(1);
   });
 
   it('keeps the one player for the whole screen', async () => {

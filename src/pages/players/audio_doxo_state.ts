@@ -30,6 +30,7 @@ export class AudioDoxoState extends ScorePlayerState<AudioDoxoDeps> {
     if (this.disposed || this._audioPlayer) return;
     const player = this.deps.createAudioPlayer();
     this._audioPlayer = player;
+    this.watchFailures(player);
     try {
       await player.setUrl(ValuesClass.audioDoxology);
     } catch {

@@ -6,6 +6,7 @@ import { TestMediaElement } from '../../testing/test_media_element.ts';
 import { liveAudioElementCount, WebAudioPlayer } from '../../platform/audio/web.ts';
 import type { ScrollToIndexController } from '../../widgets/score_list_controller.ts';
 import { AudioPageState } from './audio_state.ts';
+import { PlayerError } from '../../platform/audio/errors.ts';
 import { ButtonState } from './progress.ts';
 import { fakeScorePlayerDeps } from '../../testing/score_player_fakes.ts';
 import { MENU_OPEN_PDF, MENU_REPEAT_CURRENT, MENU_STAY_AWAKE } from './score_player_state.ts';
@@ -153,6 +154,35 @@ describe('AudioPageState taps on a score', () => {
     }
     expect(t.state.isPlaying).toBe(playingAfter);
     expect([t.state.selectedIndex, t.state.loadedIndex]).toEqual([tapped, tapped]);
+  });
+
+  it.each([
+    ['online, a tap on the failed chant', true, (t: ReturnType<typeof setup>) => t.state.tapScore(1), []],
+    ['online, the play control', true, (t: ReturnType<typeof setup>) => t.state.play(), []],
+    [
+      'offline, a tap on the failed chant',
+      false,
+      (t: ReturnType<typeof setup>) => t.state.tapScore(1),
+      [['هذه الترنيمة غير محفوظة على الجهاز بعد', 2000]],
+    ],
+  ])('after a failed load, %s plays it again in one action', async (_name, online, retry, notices) => {
+    const t = setup({ online });
+    await settle();
+    t.state.tapScore(1);
+    await settle();
+    const failed = t.current();
+    failed.fail(new PlayerError(2, 'Network error while loading the recording'));
+    expect(t.state.isPlaying).toBe(false);
+    expect(t.state.buttonNotifier.value).toBe(ButtonState.paused);
+    expect(t.notices.filter(([text]) => text !== 'Offline mode')).toEqual(notices);
+
+    const plays = failed.calls.filter((c) => c === 'play').length;
+    retry(t);
+    await settle();
+    expect(t.state.isPlaying).toBe(true);
+    expect(t.current().calls.filter((c) => c === 'play').length).toBe(t.current() === failed ? plays + 1 : 1);
+    expect(t.current().source).toBe(LINKS[1]);
+    expect(t.live()).toHaveLength(1);
   });
 
   it('two quick taps leave one live player, on the second chant, and the list on the second image', async () => {

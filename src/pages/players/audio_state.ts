@@ -37,6 +37,7 @@ export class AudioPageState extends ScorePlayerState<AudioPageDeps> {
     const replaced = this._audioPlayer;
     this._audioPlayer = player;
     this.dropSubscriptions();
+    this.watchFailures(player);
     replaced?.dispose();
 
     try {

@@ -36,6 +36,9 @@ export const MENU_REPEAT_CURRENT = 3;
 
 export type Unsubscribe = () => void;
 
+/** Offline, a chant that failed to load was never kept on the phone. */
+export const NOT_KEPT_NOTICE = 'هذه الترنيمة غير محفوظة على الجهاز بعد';
+
 export abstract class ScorePlayerState<D extends ScorePlayerDeps = ScorePlayerDeps> {
   _audioPlayer: AudioPlayer | null = null;
   controller: ScrollToIndexController | null = null;
@@ -49,6 +52,7 @@ export abstract class ScorePlayerState<D extends ScorePlayerDeps = ScorePlayerDe
 
   protected disposed = false;
   private subscriptions: Unsubscribe[] = [];
+  private failureSubscription: Unsubscribe | null = null;
   private lifecycleSubscription: Unsubscribe | null = null;
   private readonly changeListeners = new Set<() => void>();
 
@@ -129,6 +133,8 @@ export abstract class ScorePlayerState<D extends ScorePlayerDeps = ScorePlayerDe
     this.lifecycleSubscription = null;
     this.keepAwakeOff();
     this.dropSubscriptions();
+    this.failureSubscription?.();
+    this.failureSubscription = null;
     this._audioPlayer?.dispose();
     this.controller?.dispose();
     this.changeListeners.clear();
@@ -168,6 +174,22 @@ export abstract class ScorePlayerState<D extends ScorePlayerDeps = ScorePlayerDe
         this.progressNotifier.next(this.progressNotifier.value.withTotal(d ?? 0)),
       ),
     ];
+  }
+
+  /**
+   * A failed load leaves the player silent: the screen stops counting it as playing, so that
+   * one tap on the chant (or the play control) loads it afresh. Offline, the cantor is told
+   * why. Watched from the moment the player is made, since a refused link fails at once.
+   */
+  protected watchFailures(player: AudioPlayer): void {
+    this.failureSubscription?.();
+    this.failureSubscription = player.onError(() => {
+      if (this.disposed || this._audioPlayer !== player) return;
+      this.isPlaying = false;
+      if (ValuesClass.connectionStatus !== true)
+        this.deps.showNotice(NOT_KEPT_NOTICE, { centered: true, durationMs: 2000 });
+      this.changed();
+    });
   }
 
   protected dropSubscriptions(): void {

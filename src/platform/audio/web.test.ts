@@ -7,7 +7,7 @@ import { liveAudioElementCount, WebAudioPlayer } from './web.ts';
 const URL_A = 'https://content.test/wp-content/uploads/2021/05/a.mp3';
 const URL_B = 'https://content.test/wp-content/uploads/2021/05/b.mp3';
 
-function setup() {
+function setup(kept: Set<string> = new Set()) {
   const elements: TestMediaElement[] = [];
   const player = new WebAudioPlayer({
     createElement: () => {
@@ -15,6 +15,7 @@ function setup() {
       elements.push(element);
       return element;
     },
+    forgetKept: async (url) => kept.delete(url),
   });
   const states: PlayerState[] = [];
   player.playerState.subscribe((s) => states.push(s));
@@ -92,6 +93,64 @@ describe('WebAudioPlayer', () => {
     await expect(started).rejects.toMatchObject({ code: 2 });
     expect(errors).toHaveLength(1);
     expect(player.playerState.value).toEqual({ playing: false, processingState: 'idle' });
+  });
+
+  it.each([
+    ['the host was unreachable', 2],
+    ['the host sent something that is not audio', 4],
+  ])('after a failed load (%s) one play loads the link afresh and plays', async (_what, code) => {
+    const { player, element } = setup();
+    players.push(player);
+    await player.setUrl(URL_A);
+    const failed = player.play();
+    element().fail(code);
+    await expect(failed).rejects.toBeInstanceOf(PlayerError);
+    await flush();
+    const sets = element().sourcesSet;
+
+    const again = player.play();
+    expect(element().sourcesSet).toBe(sets + 1);
+    expect(element().src).toBe(URL_A);
+    element().startPlaying();
+    await expect(again).resolves.toBeUndefined();
+    expect(player.playerState.value).toEqual({ playing: true, processingState: 'ready' });
+  });
+
+  it('a kept copy that will not decode is dropped and fetched afresh once, then fails as any other', async () => {
+    const kept = new Set([URL_A]);
+    const { player, element } = setup(kept);
+    players.push(player);
+    const errors: Error[] = [];
+    player.onError((e) => errors.push(e));
+    await player.setUrl(URL_A);
+    const started = player.play();
+    element().fail(3);
+    await flush();
+    expect(kept.has(URL_A)).toBe(false);
+    expect(errors).toEqual([]);
+    expect(element().src).toBe(URL_A);
+    expect(element().error).toBeNull();
+
+    // The fresh copy is broken too: now the cantor sees the normal failure.
+    element().fail(3);
+    await expect(started).rejects.toMatchObject({ code: 3 });
+    expect(errors).toHaveLength(1);
+    expect(player.playerState.value).toEqual({ playing: false, processingState: 'idle' });
+  });
+
+  it('only one recording sounds: a player that starts silences the one that sounded', async () => {
+    const a = setup();
+    const b = setup();
+    players.push(a.player, b.player);
+    await a.player.setUrl(URL_A);
+    await b.player.setUrl(URL_B);
+    void a.player.play();
+    a.element().startPlaying();
+    void b.player.play();
+    b.element().startPlaying();
+    expect(a.element().paused).toBe(true);
+    expect(a.player.playerState.value.playing).toBe(false);
+    expect(b.player.playerState.value).toEqual({ playing: true, processingState: 'ready' });
   });
 
   it('pins the pause-during-play race: interrupted, never unhandled, and a new play is not hit by the stale abort', async () => {

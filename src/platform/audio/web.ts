@@ -2,8 +2,9 @@ import { BehaviorStream, shallowEqual } from '../stream.ts';
 import { assetUrl } from '../asset_url.ts';
 import { INITIAL_PLAYER_STATE } from './definitions.ts';
 import type { AudioLoopMode, AudioPlayer, PlayerState, ProcessingState } from './definitions.ts';
-import { PlayerInterruptedError, playerErrorFromMedia } from './errors.ts';
+import { PlayerInterruptedError, playerErrorFromMedia, type PlayerError } from './errors.ts';
 import { bindMethods } from '../bind.ts';
+import { forgetKeptRecording } from './kept_recordings.ts';
 
 /** The part of HTMLMediaElement the player uses; tests hand in a stand-in with the same shape. */
 export interface MediaElementLike {
@@ -27,7 +28,16 @@ export interface MediaElementLike {
 
 export interface WebAudioPlayerOptions {
   createElement?: () => MediaElementLike;
+  /** Drops the kept copy of a recording that will not decode; true when there was one. */
+  forgetKept?: (url: string) => Promise<boolean>;
 }
+
+/** The browser's codes for a file that arrived but is not audio it can play. */
+const MEDIA_ERR_DECODE = 3;
+const MEDIA_ERR_SRC_NOT_SUPPORTED = 4;
+
+/** Players whose recording sounds now: a cantor hears one recording at a time, never two. */
+const sounding = new Set<WebAudioPlayer>();
 
 const HAVE_METADATA = 1;
 const HAVE_FUTURE_DATA = 3;
@@ -91,6 +101,9 @@ export class WebAudioPlayer implements AudioPlayer {
   private disposed = false;
   private readonly errorListeners = new Set<(error: Error) => void>();
   private readonly createElement: () => MediaElementLike;
+  private readonly forgetKept: (url: string) => Promise<boolean>;
+  /** The kept copy of this source was dropped once already after it failed to decode. */
+  private refetched = false;
   private readonly listeners: [string, (event: Event) => void][] = [
     ['loadstart', () => this.whenPlaying('loading')],
     ['waiting', () => this.onWaiting()],
@@ -110,6 +123,7 @@ export class WebAudioPlayer implements AudioPlayer {
   constructor(options: WebAudioPlayerOptions = {}) {
     bindMethods(this);
     this.createElement = options.createElement ?? defaultElement;
+    this.forgetKept = options.forgetKept ?? forgetKeptRecording;
   }
 
   get loopMode(): AudioLoopMode {
@@ -196,6 +210,7 @@ export class WebAudioPlayer implements AudioPlayer {
     if (this.disposed) return;
     this.disposed = true;
     this.wantsToPlay = false;
+    sounding.delete(this);
     this.interrupt('Player released');
     const element = this.element;
     if (element) {
@@ -219,6 +234,7 @@ export class WebAudioPlayer implements AudioPlayer {
     this.source = url;
     this.detached = false;
     this.resumeAt = null;
+    this.refetched = false;
     element.preload = 'none';
     element.loop = this.loop === 'one';
     element.src = url;
@@ -242,7 +258,11 @@ export class WebAudioPlayer implements AudioPlayer {
   private startElement(): void {
     const element = this.element;
     if (!element || this.source === null) return;
-    if (this.detached) {
+    // After a failed load the element would only repeat its failure: a fresh load of the
+    // same link is what brings the chant back once the host answers again.
+    if (this.detached || element.error) {
+      if (element.error && this.resumeAt === null && element.currentTime > 0)
+        this.resumeAt = element.currentTime;
       element.preload = 'none';
       element.src = this.source;
       this.detached = false;
@@ -332,6 +352,8 @@ export class WebAudioPlayer implements AudioPlayer {
     if (this.detached) return;
     // A play from outside the app (the system's media controls) counts as the user's request.
     this.wantsToPlay = true;
+    for (const other of [...sounding]) if (other !== this) other.pause();
+    sounding.add(this);
     this.setState({ playing: true, processingState: 'ready' });
     this.settlePending();
   }
@@ -339,6 +361,7 @@ export class WebAudioPlayer implements AudioPlayer {
   private onPause(): void {
     const element = this.element;
     // The element pauses itself just before it reports the end: the chant ended while playing.
+    if (element?.paused) sounding.delete(this);
     if (!element || element.ended || !element.paused || this.detached || !this.wantsToPlay) return;
     this.wantsToPlay = false;
     this.setState({ playing: false });
@@ -359,7 +382,27 @@ export class WebAudioPlayer implements AudioPlayer {
   private onMediaError(): void {
     const element = this.element;
     if (!element || this.detached || !element.error) return;
+    sounding.delete(this);
     const failure = playerErrorFromMedia(element.error);
+    const source = this.source;
+    const undecodable = failure.code === MEDIA_ERR_DECODE || failure.code === MEDIA_ERR_SRC_NOT_SUPPORTED;
+    if (undecodable && source !== null && !this.refetched) {
+      // A kept copy that will not decode is dropped and fetched afresh, once; a file that
+      // was not kept fails as any other.
+      this.refetched = true;
+      this.attempt += 1;
+      void this.forgetKept(source).then((dropped) => {
+        if (this.disposed || this.source !== source || this.detached) return;
+        if (!dropped) this.reportFailure(failure);
+        else if (this.wantsToPlay) this.startElement();
+        else element.src = source;
+      });
+      return;
+    }
+    this.reportFailure(failure);
+  }
+
+  private reportFailure(failure: PlayerError): void {
     this.attempt += 1;
     this.wantsToPlay = false;
     this.setState({ playing: false, processingState: 'idle' });
