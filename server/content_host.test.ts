@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { cataloguePaths } from './catalogue_paths.ts';
 import { createContentHost } from './content_host.ts';
 import { makeDemoMedia, type MediaMaker } from './demo/media_store.ts';
 
@@ -31,6 +32,9 @@ async function tempDir(): Promise<string> {
   return dir;
 }
 
+/** A picture type the catalogue has none of, made only for the test of its type. */
+const TEST_ONLY = ['2021/07/any-cover.png'];
+
 /** A content host on a free loopback port whose demo maker is counted. */
 async function startHost(options: { contentDir?: string; make?: MediaMaker } = {}): Promise<Host> {
   const dir = await tempDir();
@@ -44,6 +48,7 @@ async function startHost(options: { contentDir?: string; make?: MediaMaker } = {
     cacheDir: dir,
     contentDir: options.contentDir,
     make,
+    named: async () => new Set([...(await cataloguePaths()), ...TEST_ONLY]),
     onError: () => {},
   });
   const server = createServer(handler);
@@ -316,4 +321,52 @@ describe('serving a copy of the uploads folder', () => {
     expect(host.calls).toEqual([]);
     expect(await filesUnder(host.dir)).toEqual([]);
   });
+});
+
+describe('what demo mode makes', () => {
+  const longName = `/wp-content/uploads/2021/07/${'a'.repeat(296)}.mp3`;
+  it.each([
+    ['a name of 300 characters', 'GET', longName],
+    ['HEAD of a name of 300 characters', 'HEAD', longName],
+    ['a made-up path', 'GET', '/wp-content/uploads/2021/07/made-up-chant.mp3'],
+    ['HEAD of a made-up path', 'HEAD', '/wp-content/uploads/2021/07/made-up-chant.mp3'],
+    ['a made-up picture in a real folder', 'GET', '/wp-content/uploads/2021/07/paskha_01-copy.jpg'],
+  ])('%s is 404 and nothing is made or written', async (_what, method, link) => {
+    const host = await startHost();
+    const reply = await send(host, link, { method });
+    expect(reply.status).toBe(404);
+    expect(host.calls).toEqual([]);
+    expect(await filesUnder(host.dir)).toEqual([]);
+  });
+
+  it('with a copy of the uploads, a name of 300 characters is 404 as well', async () => {
+    const host = await startHost({ contentDir: await tempDir() });
+    expect((await send(host, longName)).status).toBe(404);
+  });
+
+  it('answers every link of the catalogue, the search index and the screens', async () => {
+    const { DataLink } = await import('../src/dataLink/data_link.ts');
+    const { SearchItemList, findSearchTarget } = await import('../src/search/search_item.ts');
+    const links = new Set<string>([
+      ...DataLink.paskhaAudioLink,
+      ...DataLink.toneEightImageDoxo,
+      ...DataLink.audiosMass.map((item) => item.link),
+      ...DataLink.lessonList,
+      ...SearchItemList.mainTitleList.flatMap((entry) => {
+        const target = findSearchTarget(entry)!;
+        return [...target.audioLinks, ...target.imageLinks, target.pdfUrl];
+      }),
+    ]);
+    const paths = [...links].map((link) => new URL(link).pathname);
+    for (const relPath of await cataloguePaths()) paths.push(`/wp-content/uploads/${relPath}`);
+    expect(paths.length).toBeGreaterThan(1000);
+    // Tiny stand-ins: the point is which paths answer, not how long real media takes to make.
+    const host = await startHost({ make: async () => Buffer.from('ID3 stand-in') });
+    const refused: string[] = [];
+    for (let i = 0; i < paths.length; i += 64) {
+      const replies = await Promise.all(paths.slice(i, i + 64).map((p) => send(host, p, { method: 'HEAD' })));
+      replies.forEach((reply, j) => reply.status !== 200 && refused.push(paths[i + j]));
+    }
+    expect(refused).toEqual([]);
+  }, 60_000);
 });

@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import send from 'send';
 
+import { cataloguePaths } from './catalogue_paths.ts';
 import { createMediaStore, type MediaMaker } from './demo/media_store.ts';
 
 /** Everything under this prefix is answered by the content host, even when it is malformed. */
@@ -16,6 +17,9 @@ const CONTENT_TYPES: Record<string, string> = {
 
 /** An upload's link: year and month folders, then a plain file name with a media extension. */
 const UPLOAD_PATH = /^\/wp-content\/uploads\/(\d{4})\/(\d{2})\/([A-Za-z0-9_()-][A-Za-z0-9_().-]*)$/;
+
+/** The longest file name the disks we run on accept, in bytes. */
+const NAME_MAX = 255;
 
 const CORS_HEADERS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
@@ -56,7 +60,8 @@ export function parseContentPath(url: string): ContentPath {
   // eslint-disable-next-line no-control-regex
   if (/[\\%\0-\x1f]/.test(decoded) || hasDotSegment(decoded)) return { ok: false, status: 400 };
   const match = UPLOAD_PATH.exec(decoded);
-  if (!match) return { ok: false, status: 404 };
+  // A name no disk can hold is not a file of the host; it must not reach the maker either.
+  if (!match || Buffer.byteLength(match[3]) > NAME_MAX) return { ok: false, status: 404 };
   const ext = path.extname(match[3]).toLowerCase();
   if (!Object.hasOwn(CONTENT_TYPES, ext)) return { ok: false, status: 404 };
   return { ok: true, relPath: `${match[1]}/${match[2]}/${match[3]}`, ext };
@@ -85,6 +90,8 @@ export interface ContentHostOptions {
   cacheDir: string;
   /** Makes a demo file's bytes; replaceable so tests can watch how often it runs. */
   make?: MediaMaker;
+  /** The upload paths ("YYYY/MM/FILE") that demo mode may make; the app's catalogue by default. */
+  named?: () => Promise<ReadonlySet<string>>;
   /** Told of failures that end in a 500, so they are not lost. */
   onError?: (err: unknown) => void;
 }
@@ -133,7 +140,10 @@ export function createContentHost(
   const contentDir = options.contentDir ? path.resolve(options.contentDir) : undefined;
   const store = contentDir ? undefined : createMediaStore({ cacheDir: options.cacheDir, make: options.make });
   const cacheRoot = path.resolve(options.cacheDir);
+  const named = options.named ?? cataloguePaths;
   const onError = options.onError ?? ((err: unknown) => console.error('content host:', err));
+  // Read the catalogue now, so that the first visitor does not wait for it.
+  if (store) named().catch(onError);
 
   function serveFile(req: IncomingMessage, res: ServerResponse, root: string, relPath: string, ext: string) {
     res.setHeader('Content-Type', CONTENT_TYPES[ext]);
@@ -155,6 +165,11 @@ export function createContentHost(
     try {
       if (contentDir) serveFile(req, res, contentDir, relPath, ext);
       else if (store) {
+        // Demo mode makes only what the catalogue names, so its disk use has a bound.
+        if (!(await named()).has(relPath)) {
+          finish(res, 404);
+          return;
+        }
         await store.ensure(relPath);
         serveFile(req, res, cacheRoot, relPath, ext);
       }
