@@ -20,6 +20,9 @@ export const doxologyPages: readonly { readonly pages: number; readonly plain: r
   { pages: 4, plain: [4] },
 ];
 
+/** The transfiguration icon behind the more-chants tab and the media player. */
+export const TRANSFIGURATION_PATH = '/wp-content/uploads/2021/08/Transfiguration-scaled.jpg';
+
 /** Folder of the whole recorded services and single psalms of the more-chants tab. */
 export const playlistFolder = '2021/08';
 

@@ -1,9 +1,7 @@
+import { TRANSFIGURATION_PATH } from '../dataLink/content.ts';
 import { contentUrl } from '../dataLink/links.ts';
 import { CachedImage } from './cached_image.tsx';
 import './faint_background.css';
-
-/** The transfiguration icon behind the more-chants tab and the media player. */
-export const TRANSFIGURATION_PATH = '/wp-content/uploads/2021/08/Transfiguration-scaled.jpg';
 
 /**
  * The picture at about a tenth of its strength, covering the area behind a list. Until it

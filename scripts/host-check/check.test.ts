@@ -1,0 +1,167 @@
+// @vitest-environment node
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { createContentHost } from '../../server/content-host.ts';
+import type { CatalogueLink } from './catalogue.ts';
+import { checkHost, checkLink, type ProblemCode } from './check.ts';
+
+type Handler = (req: IncomingMessage, res: ServerResponse) => void;
+
+const FILES: Record<string, Buffer> = {
+  '2021/06/a1.mp3': Buffer.concat([Buffer.from('ID3'), Buffer.alloc(61, 7)]),
+  '2021/06/a1.jpg': Buffer.concat([
+    Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
+    Buffer.from('0123456789abcdefghij'),
+  ]),
+  '2020/12/book.pdf': Buffer.from('%PDF-1.4\n% a small book with enough bytes\n'),
+};
+const link = (relPath: string): CatalogueLink => {
+  const kind = relPath.endsWith('.mp3') ? 'recording' : relPath.endsWith('.pdf') ? 'book' : 'picture';
+  return { path: `/wp-content/uploads/${relPath}`, kind, where: 'test' };
+};
+const MP3 = link('2021/06/a1.mp3');
+
+let dir: string;
+let sound: Handler;
+const servers: Server[] = [];
+
+beforeAll(async () => {
+  dir = await mkdtemp(path.join(tmpdir(), 'check-host-'));
+  for (const [rel, bytes] of Object.entries(FILES)) {
+    await mkdir(path.join(dir, 'uploads', path.dirname(rel)), { recursive: true });
+    await writeFile(path.join(dir, 'uploads', rel), bytes);
+  }
+  sound = createContentHost({
+    contentDir: path.join(dir, 'uploads'),
+    cacheDir: path.join(dir, 'cache'),
+    onError: () => {},
+  });
+});
+
+afterAll(async () => {
+  for (const server of servers) server.close();
+  await rm(dir, { recursive: true, force: true });
+});
+
+async function serve(handler: Handler): Promise<string> {
+  const server = createServer(handler);
+  servers.push(server);
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+}
+
+/** The sound host with one header's value replaced (or dropped, for undefined). */
+const rewriting =
+  (name: string, value: (old: string) => string | undefined): Handler =>
+  (req, res) => {
+    const set = res.setHeader.bind(res);
+    res.setHeader = (header, old) => {
+      if (header.toLowerCase() !== name) return set(header, old);
+      const next = value(String(old));
+      return next === undefined ? res : set(header, next);
+    };
+    sound(req, res);
+  };
+
+/** A host that claims the asked range but always sends the file from its start. */
+const fromTheStart: Handler = (req, res) => {
+  const body = FILES['2021/06/a1.mp3'];
+  const [from, to] = (req.headers.range ?? 'bytes=0-15').slice(6).split('-').map(Number);
+  res.writeHead(206, {
+    'Content-Type': 'audio/mpeg',
+    'Content-Range': `bytes ${from}-${to}/${body.length}`,
+    'Access-Control-Allow-Origin': '*',
+  });
+  res.end(body.subarray(0, to - from + 1));
+};
+
+describe('checkLink', () => {
+  const cases: [string, Handler | 'sound', CatalogueLink, ProblemCode[]][] = [
+    ['a sound recording', 'sound', MP3, []],
+    ['a sound picture', 'sound', link('2021/06/a1.jpg'), []],
+    ['a sound book', 'sound', link('2020/12/book.pdf'), []],
+    ['a missing file', 'sound', link('2021/06/a2.mp3'), ['missing']],
+    ['no range support', (req, res) => (delete req.headers.range, sound(req, res)), MP3, ['no-range']],
+    ['a wrong type', rewriting('content-type', () => 'application/octet-stream'), MP3, ['wrong-type']],
+    ['no CORS', rewriting('access-control-allow-origin', () => undefined), MP3, ['no-cors']],
+    [
+      'CORS for one shell only',
+      rewriting('access-control-allow-origin', () => 'https://localhost'),
+      MP3,
+      ['no-cors'],
+    ],
+    ['a range that ignores its start', fromTheStart, MP3, ['wrong-range']],
+    [
+      'an HTML page for every path',
+      (_req, res) => res.writeHead(200, { 'Content-Type': 'text/html' }).end('<!doctype html><p>Welcome</p>'),
+      MP3,
+      ['wrong-type', 'wrong-content', 'no-range', 'no-cors'].sort() as ProblemCode[],
+    ],
+    ['a server error', (_req, res) => res.writeHead(500).end(), MP3, ['http-error']],
+  ];
+
+  it.each(cases)('%s', async (_name, handler, target, expected) => {
+    const origin = await serve(handler === 'sound' ? sound : handler);
+    const report = await checkLink(origin, target);
+    expect(report.problems.map((p) => p.code).sort()).toEqual(expected);
+    expect(report.url).toBe(origin + target.path);
+    if (expected.length === 0) expect(report.size).toBe(FILES[target.path.slice(20)].length);
+  });
+
+  it('reports a host that does not answer in time, and one that is not there', async () => {
+    const silent = await serve(() => undefined);
+    expect((await checkLink(silent, MP3, { timeoutMs: 200 })).problems).toEqual([
+      { code: 'unreachable', detail: 'no answer in time' },
+    ]);
+    const gone = await serve(sound);
+    await new Promise((resolve) => servers.pop()!.close(resolve));
+    expect((await checkLink(gone, MP3)).problems.map((p) => p.code)).toEqual(['unreachable']);
+  });
+
+  it('never reads a whole file from a host without ranges', async () => {
+    let sent = 0;
+    const big = Buffer.concat([Buffer.from('ID3'), Buffer.alloc(8 * 1024 * 1024)]);
+    const origin = await serve((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'audio/mpeg', 'Content-Length': big.length });
+      const chunk = 64 * 1024;
+      const push = () => {
+        while (sent < big.length && res.write(big.subarray(sent, (sent += chunk))));
+        if (sent < big.length) res.once('drain', push);
+        else res.end();
+      };
+      res.on('close', () => res.removeAllListeners('drain'));
+      push();
+    });
+    const report = await checkLink(origin, MP3);
+    expect(report.problems.map((p) => p.code)).toContain('no-range');
+    expect(report.size).toBe(big.length);
+    expect(sent).toBeLessThan(big.length);
+  });
+});
+
+describe('checkHost', () => {
+  it('keeps the order of the links and never has more requests under way than allowed', async () => {
+    let open = 0;
+    let most = 0;
+    const origin = await serve((req, res) => {
+      open++;
+      most = Math.max(most, open);
+      res.on('close', () => open--);
+      setTimeout(() => sound(req, res), 5);
+    });
+    const links = Array.from({ length: 12 }, (_, i) => (i % 3 === 0 ? link(`2021/06/x${i}.mp3`) : MP3));
+    const progress: number[] = [];
+    const reports = await checkHost(origin, links, {
+      concurrency: 3,
+      onProgress: (done) => progress.push(done),
+    });
+    expect(reports.map((r) => r.problems.length > 0)).toEqual(links.map((_, i) => i % 3 === 0));
+    expect(most).toBeLessThanOrEqual(3);
+    expect(progress).toEqual(Array.from({ length: 12 }, (_, i) => i + 1));
+  });
+});
