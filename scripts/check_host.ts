@@ -2,7 +2,7 @@
 // every recording, score, cover and book of the catalogue as the app needs it.
 import { parseArgs } from 'node:util';
 
-import { contentHostFromEnv } from './content-host-setting.mjs';
+import { contentHostFromEnv } from './content_host_setting.mjs';
 
 const USAGE = `Usage: npm run check-host -- <origin> [--concurrency N] [--app-origin ORIGIN]... [--timeout SECONDS] [--all]
 
@@ -55,9 +55,9 @@ if (!(timeout > 0)) fail('--timeout must be a number of seconds.');
 
 // The catalogue makes its links from the build setting; here only their paths are used.
 (globalThis as { __CONTENT_HOST__?: string }).__CONTENT_HOST__ = '';
-const { catalogueLinks } = await import('./host-check/catalogue.ts');
-const { checkHost } = await import('./host-check/check.ts');
-const { formatSummary, progressLine } = await import('./host-check/report.ts');
+const { catalogueLinks } = await import('./host_check/catalogue.ts');
+const { checkHost } = await import('./host_check/check.ts');
+const { formatSummary, progressLine } = await import('./host_check/report.ts');
 
 const links = catalogueLinks();
 const tty = process.stderr.isTTY === true;

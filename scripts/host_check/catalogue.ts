@@ -2,10 +2,10 @@
 // modules (never retyped), so a release is checked against exactly what it will fetch.
 import * as content from '../../src/dataLink/content.ts';
 import { DataLink } from '../../src/dataLink/data_link.ts';
-import * as exercisesMenu from '../../src/home/exercises_menu_router.ts';
-import * as liturgyMenu from '../../src/home/liturgy_menu_state.ts';
-import * as tonesMenu from '../../src/home/tones_menu_router.ts';
-import * as homeRouter from '../../src/menu/home_router.ts';
+import * as exercisesMenu from '../../src/pages/menus/exercises_menu_state.ts';
+import * as liturgyMenu from '../../src/pages/menus/liturgy_menu_state.ts';
+import * as tonesMenu from '../../src/pages/menus/tones_menu_state.ts';
+import * as homeRouter from '../../src/tabs/home_state.ts';
 import { findSearchTarget, SearchItemList } from '../../src/search/search_item.ts';
 
 /** What a file is, as the app uses it; decides the content type the host must send. */

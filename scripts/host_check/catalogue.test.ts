@@ -7,7 +7,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
 
-import { parseContentPath } from '../../server/content-host.ts';
+import { parseContentPath } from '../../server/content_host.ts';
 import { catalogueLinks } from './catalogue.ts';
 
 const root = path.resolve(import.meta.dirname, '../..');

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { createContentHost } from '../../server/content-host.ts';
+import { createContentHost } from '../../server/content_host.ts';
 import type { CatalogueLink } from './catalogue.ts';
 import { checkHost, checkLink, type ProblemCode } from './check.ts';
 
