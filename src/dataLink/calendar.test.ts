@@ -73,57 +73,57 @@ describe('the tone of a Sunday', () => {
 
 describe('the feasts of the catalogue', () => {
   it('falls on its days in 2026, the Western Pascha being 5 April', () => {
-    const byTitle = new Map<string, string[]>();
+    const byRow = new Map<string, string[]>();
     for (const { day: d, row } of catalogueDaysOf(2026, 'gregorian')!) {
-      byTitle.set(row.title, [...(byTitle.get(row.title) ?? []), iso(d)!.slice(5)]);
+      byRow.set(row.id, [...(byRow.get(row.id) ?? []), iso(d)!.slice(5)]);
     }
     const weekdaysOfLent = ['02-16', '02-23', '03-02', '03-09', '03-16', '03-23'].flatMap((monday) => {
       const m = day('2026-' + monday);
       return [0, 1, 2, 3].map((i) => iso(m + i)!.slice(5));
     });
-    expect(Object.fromEntries(byTitle)).toEqual({
-      'عيد الختانة والقدّيس باسيليوس الكبير': ['01-01'],
-      'عيد الظهور الإلهيّ': ['01-06'],
-      'عيد دخول السيّد إلى الهيكل': ['02-02'],
-      'صلاة النوم الكبرى': weekdaysOfLent,
-      'مدائح العذراء': ['02-20', '02-27', '03-06', '03-13', '03-20'],
-      'عيد البشارة': ['03-25'],
-      'سبت لعازر': ['03-28'],
-      'أحد الشعانين': ['03-29'],
-      'الأسبوع العظيم المقدّس': ['03-30', '03-31', '04-01', '04-02', '04-03', '04-04'],
-      'أحد الفصح العظيم': ['04-05'],
-      'أحد توما الرسول': ['04-12'],
-      'عيد الصعود': ['05-14'],
-      'عيد العنصرة': ['05-24'],
-      'عيد جسد الربّ': ['06-04'],
-      'قانون البراكليسي': ['01', '02', '03', '04', '05', '07', '08', '09', '10', '11', '12', '13', '14'].map(
+    expect(Object.fromEntries(byRow)).toEqual({
+      'circumcision-basil': ['01-01'],
+      theophany: ['01-06'],
+      presentation: ['02-02'],
+      'great-compline': weekdaysOfLent,
+      akathist: ['02-20', '02-27', '03-06', '03-13', '03-20'],
+      annunciation: ['03-25'],
+      lazarus: ['03-28'],
+      palms: ['03-29'],
+      'holy-week': ['03-30', '03-31', '04-01', '04-02', '04-03', '04-04'],
+      pascha: ['04-05'],
+      thomas: ['04-12'],
+      ascension: ['05-14'],
+      pentecost: ['05-24'],
+      'corpus-domini': ['06-04'],
+      paraklisis: ['01', '02', '03', '04', '05', '07', '08', '09', '10', '11', '12', '13', '14'].map(
         (d) => '08-' + d,
       ),
-      'عيد التجلّي': ['08-06'],
-      'رقاد والدة الإله': ['08-15'],
-      'عيد ميلاد السيّدة والدة الإله': ['09-08'],
-      'عيد رفع الصليب الكريم': ['09-14'],
-      'عيد دخول السيّدة إلى الهيكل': ['11-21'],
-      'عيد الميلاد المجيد': ['12-25'],
+      transfiguration: ['08-06'],
+      dormition: ['08-15'],
+      'nativity-theotokos': ['09-08'],
+      cross: ['09-14'],
+      'entrance-theotokos': ['11-21'],
+      nativity: ['12-25'],
     });
   });
 
   it('moves with the Julian Pascha, and keeps the fixed feasts', () => {
-    const dates = (title: string) =>
+    const dates = (id: string) =>
       catalogueDaysOf(2026, 'julian')!
-        .filter((d) => d.row.title === title)
+        .filter((d) => d.row.id === id)
         .map((d) => iso(d.day));
-    expect(dates('أحد الفصح العظيم')).toEqual(['2026-04-12']);
-    expect(dates('صلاة النوم الكبرى')[0]).toBe('2026-02-23');
-    expect(dates('عيد الصعود')).toEqual(['2026-05-21']);
-    expect(dates('عيد التجلّي')).toEqual(['2026-08-06']);
+    expect(dates('pascha')).toEqual(['2026-04-12']);
+    expect(dates('great-compline')[0]).toBe('2026-02-23');
+    expect(dates('ascension')).toEqual(['2026-05-21']);
+    expect(dates('transfiguration')).toEqual(['2026-08-06']);
   });
 
   it('opens each through a card of the service menu other than the two sectioned books', () => {
     for (const row of calendarRows) {
-      expect(row.card, row.title).toBeGreaterThanOrEqual(1);
-      expect(row.card, row.title).toBeLessThanOrEqual(26);
-      expect(row.card, row.title).not.toBe(5);
+      expect(row.card, row.id).toBeGreaterThanOrEqual(1);
+      expect(row.card, row.id).toBeLessThanOrEqual(26);
+      expect(row.card, row.id).not.toBe(5);
     }
   });
 });
@@ -149,24 +149,24 @@ describe('the liturgical day begins at vespers', () => {
 
   it.each([
     // Thursday 3 August 2028: the Transfiguration falls on the coming Sunday.
-    ['2028-08-03', 10, 'gregorian', '2028-08-06', 8, 'عيد التجلّي', 3],
-    ['2028-08-05', 17, 'gregorian', '2028-08-06', 8, 'عيد التجلّي', 1],
-    ['2028-08-05', 18, 'gregorian', '2028-08-06', 8, 'عيد التجلّي', 0],
+    ['2028-08-03', 10, 'gregorian', '2028-08-06', 8, 'transfiguration', 3],
+    ['2028-08-05', 17, 'gregorian', '2028-08-06', 8, 'transfiguration', 1],
+    ['2028-08-05', 18, 'gregorian', '2028-08-06', 8, 'transfiguration', 0],
     // The Paraklisis fortnight is a season, never announced as the coming feast.
-    ['2028-07-31', 10, 'gregorian', '2028-08-06', 8, 'عيد التجلّي', 6],
+    ['2028-07-31', 10, 'gregorian', '2028-08-06', 8, 'transfiguration', 6],
     ['2028-07-22', 10, 'gregorian', '2028-07-23', 6, null, null], // 15 days ahead: not yet
-    ['2028-07-23', 10, 'gregorian', '2028-07-23', 6, 'عيد التجلّي', 14],
+    ['2028-07-23', 10, 'gregorian', '2028-07-23', 6, 'transfiguration', 14],
     // Saturday 4 April 2026 in the evening: Pascha in the West, Palm Sunday in the East; no tone.
-    ['2026-04-04', 19, 'gregorian', '2026-04-05', null, 'أحد الفصح العظيم', 0],
-    ['2026-04-04', 19, 'julian', '2026-04-05', null, 'أحد الشعانين', 0],
-    ['2026-04-04', 12, 'julian', '2026-04-05', null, 'سبت لعازر', 0],
+    ['2026-04-04', 19, 'gregorian', '2026-04-05', null, 'pascha', 0],
+    ['2026-04-04', 19, 'julian', '2026-04-05', null, 'palms', 0],
+    ['2026-04-04', 12, 'julian', '2026-04-05', null, 'lazarus', 0],
   ] as const)(
     '%s at %i (%s): Sunday %s tone %s, %s in %s days',
     (date, hour, reckoning, sunday, tone, feast, inDays) => {
       const today = todayOf(at(date, hour), reckoning)!;
       expect(iso(today.sunday)).toBe(sunday);
       expect(today.tone).toBe(tone);
-      expect(today.feast?.row.title ?? null).toBe(feast);
+      expect(today.feast?.row.id ?? null).toBe(feast);
       expect(today.feast?.inDays ?? null).toBe(inDays);
     },
   );

@@ -18,7 +18,7 @@ export type Reckoning = 'gregorian' | 'julian';
 export const DEFAULT_RECKONING: Reckoning = 'gregorian';
 
 /** The years for which the app answers; outside them it says nothing rather than a guess. */
-export const FIRST_YEAR = 1900;
+const FIRST_YEAR = 1900;
 export const LAST_YEAR = 2199;
 
 const MS_PER_DAY = 86_400_000;
@@ -33,16 +33,16 @@ export function civilDate(n: DayNumber): CivilDate {
 }
 
 /** 0 for Sunday, 6 for Saturday. */
-export function weekday(n: DayNumber): number {
+function weekday(n: DayNumber): number {
   return new Date(n * MS_PER_DAY).getUTCDay();
 }
 
-export function inRange(year: number): boolean {
+function inRange(year: number): boolean {
   return Number.isInteger(year) && year >= FIRST_YEAR && year <= LAST_YEAR;
 }
 
 /** Pascha by the Gregorian computus; null outside the app's years. */
-export function gregorianPascha(year: number): DayNumber | null {
+function gregorianPascha(year: number): DayNumber | null {
   if (!inRange(year)) return null;
   const a = year % 19;
   const b = Math.floor(year / 100);
@@ -66,7 +66,7 @@ export function gregorianPascha(year: number): DayNumber | null {
  * 13 days from March 1900 to February 2100 and by 14 days after; Pascha always falls
  * after February, so the year's lag holds.
  */
-export function julianPascha(year: number): DayNumber | null {
+function julianPascha(year: number): DayNumber | null {
   if (!inRange(year)) return null;
   const a = year % 4;
   const b = year % 7;
@@ -111,7 +111,7 @@ export function toneOfSunday(sunday: DayNumber, reckoning: Reckoning): number | 
  * app counts the evening as the next day, so on Saturday evening the feast of tomorrow
  * is "today" and on Sunday evening the coming Sunday is already next week's.
  */
-export const VESPERS_HOUR = 18;
+const VESPERS_HOUR = 18;
 
 /** The liturgical day of a moment, read in the device's local time. */
 export function liturgicalDay(now: Date): DayNumber {
@@ -131,7 +131,7 @@ export function comingSunday(day: DayNumber): DayNumber {
  * fortnight, the Lenten weekdays) is listed in the calendar but never announced as
  * "the coming feast".
  */
-export type DayKind = 'feast' | 'season';
+type DayKind = 'feast' | 'season';
 
 interface FixedRow {
   on: 'date';
@@ -147,93 +147,90 @@ interface MovableRow {
 }
 
 export type CalendarRow = (FixedRow | MovableRow) & {
-  /** Its name in the calendar and in the strip. */
-  title: string;
-  kind: DayKind;
+  /** A stable name of the row, for lists and tests. */
+  id: string;
   /** The service menu's card that holds its collection or its book. */
   card: number;
+  /**
+   * Its name in the calendar and in the strip, for a card the service menu names only
+   * by its cover; null where the menu has a title of its own, which is used instead.
+   */
+  title: string | null;
+  kind: DayKind;
 };
 
+interface RowOptions {
+  title?: string;
+  kind?: DayKind;
+}
+
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+const list = (days: number | readonly number[]) => (typeof days === 'number' ? [days] : days);
 
 const fixed = (
+  id: string,
   month: number,
   days: number | readonly number[],
-  title: string,
   card: number,
-  kind: DayKind = 'feast',
-): CalendarRow => ({
-  on: 'date',
-  month,
-  days: typeof days === 'number' ? [days] : days,
-  title,
-  card,
-  kind,
-});
+  { title, kind = 'feast' }: RowOptions = {},
+): CalendarRow => ({ on: 'date', month, days: list(days), id, card, title: title ?? null, kind });
 
 const movable = (
+  id: string,
   offsets: number | readonly number[],
-  title: string,
   card: number,
-  kind: DayKind = 'feast',
-): CalendarRow => ({
-  on: 'pascha',
-  offsets: typeof offsets === 'number' ? [offsets] : offsets,
-  title,
-  card,
-  kind,
-});
+  { title, kind = 'feast' }: RowOptions = {},
+): CalendarRow => ({ on: 'pascha', offsets: list(offsets), id, card, title: title ?? null, kind });
 
-/** Great Lent begins on Clean Monday, 48 days before Pascha; week w (1 to 6) starts 7 days apart. */
+/** Great Lent begins on Clean Monday, 48 days before Pascha; its six weeks follow 7 days apart. */
 const lentWeekdays = (weekdays: readonly number[]) =>
   range(1, 6).flatMap((week) => weekdays.map((d) => -48 + (week - 1) * 7 + (d - 1)));
 
 /**
- * The days that the catalogue's collections and books serve. Titles marked "catalogue"
- * are the service menu's own; the others name the printed books' feasts.
- * Cards: 1 Pascha, 2 Great Compline, 3 Akathist, 4 Paraklisis, 6 Transfiguration,
- * 7 Dormition, 11 to 26 the printed books.
+ * The days that the catalogue's collections and books serve, by the service menu's card:
+ * 1 Pascha, 2 Great Compline, 3 Akathist, 4 Paraklisis, 6 Transfiguration, 7 Dormition
+ * (sung, named by the menu), 11 to 26 the printed books (named here).
  */
 export const calendarRows: readonly CalendarRow[] = [
   // Fixed feasts, from the start of the church year in September.
-  fixed(9, 8, 'عيد ميلاد السيّدة والدة الإله', 23),
-  fixed(9, 14, 'عيد رفع الصليب الكريم', 22),
-  fixed(11, 21, 'عيد دخول السيّدة إلى الهيكل', 24),
-  fixed(12, 25, 'عيد الميلاد المجيد', 13),
-  fixed(1, 1, 'عيد الختانة والقدّيس باسيليوس الكبير', 14),
-  fixed(1, 6, 'عيد الظهور الإلهيّ', 16),
-  fixed(2, 2, 'عيد دخول السيّد إلى الهيكل', 15),
+  fixed('nativity-theotokos', 9, 8, 23, { title: 'عيد ميلاد السيّدة والدة الإله' }),
+  fixed('cross', 9, 14, 22, { title: 'عيد رفع الصليب الكريم' }),
+  fixed('entrance-theotokos', 11, 21, 24, { title: 'عيد دخول السيّدة إلى الهيكل' }),
+  fixed('nativity', 12, 25, 13, { title: 'عيد الميلاد المجيد' }),
+  fixed('circumcision-basil', 1, 1, 14, { title: 'عيد الختانة والقدّيس باسيليوس الكبير' }),
+  fixed('theophany', 1, 6, 16, { title: 'عيد الظهور الإلهيّ' }),
+  fixed('presentation', 2, 2, 15, { title: 'عيد دخول السيّد إلى الهيكل' }),
   // Kept on 25 March even when it meets Holy Week or Pascha.
-  fixed(3, 25, 'عيد البشارة', 12),
-  fixed(8, 6, 'عيد التجلّي', 6), // catalogue
-  fixed(8, 15, 'رقاد والدة الإله', 7), // catalogue
+  fixed('annunciation', 3, 25, 12, { title: 'عيد البشارة' }),
+  fixed('transfiguration', 8, 6, 6),
+  fixed('dormition', 8, 15, 7),
   // The Dormition fast, 1 to 14 August, but not on the Transfiguration, whose own
   // service takes the day. Some communities also leave it out on Saturday evening and
   // Sunday, or sing it only on alternate days: for the cantor to confirm.
-  fixed(8, [...range(1, 5), ...range(7, 14)], 'قانون البراكليسي', 4, 'season'), // catalogue
+  fixed('paraklisis', 8, [...range(1, 5), ...range(7, 14)], 4, { kind: 'season' }),
 
   // Counted from Pascha.
   // The Akathist in four parts on the first four Fridays of Great Lent and whole on the
   // fifth; some communities sing the whole on the Saturday of the fifth week (−15)
   // instead of its Friday evening.
-  movable([-44, -37, -30, -23, -16], 'مدائح العذراء', 3, 'season'), // catalogue
+  movable('akathist', [-44, -37, -30, -23, -16], 3, { kind: 'season' }),
   // Great Compline on Monday to Thursday evenings of the six weeks of Great Lent; some
   // communities keep it also on the eves of the Nativity and Theophany, or only in the
   // first week: for the cantor to confirm.
-  movable(lentWeekdays([1, 2, 3, 4]), 'صلاة النوم الكبرى', 2, 'season'), // catalogue
-  movable(-8, 'سبت لعازر', 25),
-  movable(-7, 'أحد الشعانين', 17),
+  movable('great-compline', lentWeekdays([1, 2, 3, 4]), 2, { kind: 'season' }),
+  movable('lazarus', -8, 25, { title: 'سبت لعازر' }),
+  movable('palms', -7, 17, { title: 'أحد الشعانين' }),
   // Monday to Saturday of Holy Week; the evening rule already makes Palm Sunday
   // evening, the first Bridegroom service, Monday's.
-  movable(range(-6, -1), 'الأسبوع العظيم المقدّس', 18),
-  movable(0, 'أحد الفصح العظيم', 1), // catalogue
-  movable(7, 'أحد توما الرسول', 26),
-  movable(39, 'عيد الصعود', 19),
-  movable(49, 'عيد العنصرة', 20),
+  movable('holy-week', range(-6, -1), 18, { title: 'الأسبوع العظيم المقدّس' }),
+  movable('pascha', 0, 1),
+  movable('thomas', 7, 26, { title: 'أحد توما الرسول' }),
+  movable('ascension', 39, 19, { title: 'عيد الصعود' }),
+  movable('pentecost', 49, 20, { title: 'عيد العنصرة' }),
   // The Thursday after All Saints Sunday, as the Latin church keeps it on the Thursday
   // after Trinity Sunday; many parishes move it to the following Sunday (+63), and
   // under the Julian Pascha some keep the Western date: for the cantor to confirm.
-  movable(60, 'عيد جسد الربّ', 11),
+  movable('corpus-domini', 60, 11, { title: 'عيد جسد الربّ' }),
 ];
 
 export interface CatalogueDay {
@@ -275,7 +272,7 @@ export function catalogueDaysBetween(
 }
 
 /** How far ahead the home strip announces a feast, in days. */
-export const FEAST_WINDOW = 14;
+const FEAST_WINDOW = 14;
 
 export interface Today {
   sunday: DayNumber;

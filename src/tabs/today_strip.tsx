@@ -4,7 +4,7 @@ import { todayOf } from '../dataLink/calendar.ts';
 import { paschaSetting } from '../dataLink/pascha_setting.ts';
 import { getPlatform } from '../platform/index.ts';
 import { openPage } from '../navigation/navigation.ts';
-import { openCalendarRow, openToneService } from '../pages/calendar/open_service.ts';
+import { openCalendarRow, openToneService, titleOf } from '../pages/calendar/open_service.ts';
 import { CALENDAR_TITLE, COMING_SUNDAY, inDaysText } from '../pages/calendar/calendar_texts.ts';
 import { PAGE } from '../navigation/routes.ts';
 import './today_strip.css';
@@ -57,7 +57,7 @@ export function TodayStrip() {
           data-testid="today-feast"
           onClick={() => openCalendarRow(feast.row, deps)}
         >
-          {inDaysText(feast.inDays)}: {feast.row.title}
+          {inDaysText(feast.inDays)}: {titleOf(feast.row)}
         </button>
       )}
       <button

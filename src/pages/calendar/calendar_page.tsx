@@ -50,7 +50,7 @@ export function CalendarPage() {
             </div>
             <ol className="calendar-days">
               {state.entries.map((entry, i) => (
-                <Fragment key={`${entry.day}-${entry.title}`}>
+                <Fragment key={`${entry.day}-${entry.row.id}`}>
                   {(i === 0 || state.entries[i - 1].monthText !== entry.monthText) && (
                     <li className="calendar-month" aria-hidden="true">
                       {entry.monthText}

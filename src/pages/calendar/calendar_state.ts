@@ -11,7 +11,7 @@ import {
   type Reckoning,
 } from '../../dataLink/calendar.ts';
 import { dayText, monthText } from './calendar_texts.ts';
-import { openCalendarRow, type OpenServiceDeps } from './open_service.ts';
+import { openCalendarRow, titleOf, type OpenServiceDeps } from './open_service.ts';
 
 export interface CalendarEntry {
   day: DayNumber;
@@ -75,7 +75,7 @@ export class CalendarState {
     const days = catalogueDaysBetween(first, last, this.reckoning) ?? [];
     return days.map(({ day: d, row }) => {
       const date = civilDate(d);
-      return { day: d, dayText: dayText(date), monthText: monthText(date), title: row.title, row };
+      return { day: d, dayText: dayText(date), monthText: monthText(date), title: titleOf(row), row };
     });
   }
 

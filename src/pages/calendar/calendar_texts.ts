@@ -3,7 +3,7 @@ import type { CivilDate } from '../../dataLink/calendar.ts';
 
 export const CALENDAR_TITLE = 'التقويم الليتورجي';
 
-export const MONTHS = [
+const MONTHS = [
   'كانون الثاني',
   'شباط',
   'آذار',

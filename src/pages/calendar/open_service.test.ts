@@ -5,9 +5,9 @@ import { indigoScheme, ValuesClass } from '../../dataLink/values_class.ts';
 import type { PagePath } from '../../navigation/routes.ts';
 import { FakeLinkOpener } from '../../platform/links/fake.ts';
 import { navigateToSelectedPage } from '../../tabs/home_state.ts';
-import { LiturgyMenuState } from '../menus/liturgy_menu_state.ts';
+import { LiturgyMenuState, recordedBooks } from '../menus/liturgy_menu_state.ts';
 import { selectedService } from '../menus/tones_menu_state.ts';
-import { openCalendarRow, openToneService } from './open_service.ts';
+import { openCalendarRow, openToneService, titleOf } from './open_service.ts';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -67,7 +67,7 @@ describe('the calendar opens what the menus open', () => {
     expect(viaCalendar.lists[1]).toBe(viaMenus.lists[1]);
   });
 
-  it.each(calendarRows.map((row) => [row.title, row] as const))(
+  it.each(calendarRows.map((row) => [row.id, row] as const))(
     '%s: as home card 2 and its cover',
     async (_title, row) => {
       const viaMenus = await recordRun(({ openPage, links }) => {
@@ -91,6 +91,15 @@ describe('the calendar opens what the menus open', () => {
       expect(viaCalendar.lists[0]).toBe(viaMenus.lists[0]);
     },
   );
+
+  it("names every day, with the service menu's own title wherever the menu has one", () => {
+    for (const row of calendarRows) {
+      expect(titleOf(row), row.id).not.toBe('');
+      // A title of the calendar's own only where the menu shows nothing but a cover.
+      expect(row.title === null, row.id).toBe(row.card in recordedBooks);
+    }
+    expect(titleOf(calendarRows.find((r) => r.id === 'transfiguration')!)).toBe('عيد التجلّي');
+  });
 
   it('opens nothing for a tone that is not one of the eight', async () => {
     for (const tone of [0, 9, 2.5, Number.NaN]) {

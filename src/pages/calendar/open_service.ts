@@ -7,7 +7,7 @@ import { redScheme, ValuesClass } from '../../dataLink/values_class.ts';
 import type { CalendarRow } from '../../dataLink/calendar.ts';
 import type { LinkOpener } from '../../platform/links/definitions.ts';
 import type { PagePath } from '../../navigation/routes.ts';
-import { LiturgyMenuState } from '../menus/liturgy_menu_state.ts';
+import { LiturgyMenuState, recordedBooks } from '../menus/liturgy_menu_state.ts';
 import { RESURRECTION_MODE, selectedService } from '../menus/tones_menu_state.ts';
 
 /** The home cards whose menus the calendar stands in for. */
@@ -18,6 +18,11 @@ export interface OpenServiceDeps {
   openPage(path: PagePath): void;
   linkOpener: Pick<LinkOpener, 'canOpen' | 'openDefault'>;
   logError(error: unknown): void;
+}
+
+/** A day's name: the service menu's own title for a sung book, else the feast's. */
+export function titleOf(row: CalendarRow): string {
+  return row.title ?? recordedBooks[row.card]?.title ?? '';
 }
 
 /** Tone 1 to 8: what home card 3 and then the tone's card would write and open. */
