@@ -1,28 +1,11 @@
 import { Suspense, useEffect, useState } from 'react';
 import { IonPage } from '@ionic/react';
 import { CircularMenu } from '../widgets/circular_menu.tsx';
-import { getPlatform } from '../platform/index.ts';
-import { MyAppState } from './my_app_state.ts';
-import { navigation } from '../navigation/navigation.ts';
+import type { MyAppState } from './my_app_state.ts';
 import { quickListenEntries, tabPages } from './tabs.ts';
 
-let shellState: MyAppState | null = null;
-
-/** The shell's state lives as long as the app, and so does its sample player. */
-function appState(): MyAppState {
-  if (!shellState) {
-    const platform = getPlatform();
-    shellState = new MyAppState(platform.createAudioPlayer(), platform.notices, platform.noticeStandardMs);
-    navigation.onBackAtShell = () => shellState!.backAtShell();
-    navigation.exitApp = () => platform.lifecycle.exitApp();
-    platform.lifecycle.onBackButton(() => navigation.hardwareBack());
-    navigation.start();
-  }
-  return shellState;
-}
-
-export function MyApp() {
-  const state = appState();
+/** The shell: its state is made at start-up and lives as long as the app, as does its sample player. */
+export function MyApp({ state }: { state: MyAppState }) {
   const [selectedTab, setSelectedTab] = useState(state.selectedTab);
   const Tab = tabPages[selectedTab].screen;
 

@@ -126,11 +126,8 @@ export class Navigation {
   }
 }
 
+/** The app's one navigation over the browser's history; main.tsx wires it at start-up. */
 export const navigation = new Navigation(window.history);
-
-if (typeof window !== 'undefined') {
-  window.addEventListener('popstate', (e) => navigation.handlePopState(e.state));
-}
 
 export function openPage(path: PagePath): void {
   navigation.openPage(path);
