@@ -75,13 +75,4 @@ export function cssColor(color: Color): string {
 // The toolkit's named colours that the screens use by name.
 /** Deep purple, main shade: the exercise cards and the video titles. */
 export const deepPurple = colorFromHex('#FF673AB7');
-/** Deep purple accent: the shell's top bar and the app's primary colour. */
-export const deepPurpleAccent = colorFromHex('#FF7C4DFF');
-/** Deep purple accent, shade 100: the shell's tab bar. */
-export const deepPurpleAccent100 = colorFromHex('#FFB388FF');
-/** Deep purple, shade 50: the pale purple behind lists and the quick-listen button. */
-export const deepPurple50 = colorFromHex('#FFEDE7F6');
-/** Deep purple, shade 100: the app's accent colour. */
-export const deepPurple100 = colorFromHex('#FFD1C4E9');
 export const white = colorFromHex('#FFFFFFFF');
-export const black = colorFromHex('#FF000000');

@@ -16,19 +16,6 @@ import type { Notices } from './notices/definitions.ts';
 import type { Orientation } from './orientation/definitions.ts';
 import type { ShareSheet } from './share/definitions.ts';
 
-export type { Platform } from './definitions.ts';
-export { BehaviorStream, type ValueStream } from './stream.ts';
-export { PlatformError } from './errors.ts';
-export * from './audio/index.ts';
-export * from './playlist/index.ts';
-export * from './network/index.ts';
-export * from './links/index.ts';
-export * from './keep_awake/index.ts';
-export * from './lifecycle/index.ts';
-export * from './notices/index.ts';
-export * from './share/index.ts';
-export * from './orientation/index.ts';
-
 /** Made on first use, so that a screen that never shares or locks the screen pays nothing for it. */
 function lazy<T>(make: () => T): () => T {
   let value: T | undefined;

@@ -31,8 +31,8 @@ interface SectionedBook {
   sheetHeight: number;
 }
 
-export const SELECTIONS_CARD = 0;
-export const FUNERAL_CARD = 5;
+const SELECTIONS_CARD = 0;
+const FUNERAL_CARD = 5;
 
 /** The books sung straight through: the player opens on the whole collection. */
 export const recordedBooks: Readonly<Record<number, RecordedBook>> = {

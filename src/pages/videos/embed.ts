@@ -8,9 +8,6 @@ export const EMBED_HOST = 'https://www.youtube-nocookie.com';
 /** The watch page that "YOUTUBE" opens in the video app or a browser view. */
 export const WATCH_PAGE = 'https://www.youtube.com/watch';
 
-/** Width over height of every player area. */
-export const PLAYER_ASPECT_RATIO = 16 / 9;
-
 /**
  * The player settings shared by every embedded player, as the embedding page's parameters,
  * in a fixed order: the player waits for the cantor to start it, keeps its controls and

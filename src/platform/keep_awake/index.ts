@@ -4,7 +4,6 @@ import { NativeKeepAwake } from './native.ts';
 import { WebKeepAwake, type WakeLockLike } from './web.ts';
 
 export type { KeepAwake } from './definitions.ts';
-export { WebKeepAwake } from './web.ts';
 
 export function createKeepAwake(): KeepAwake {
   if (isNative()) return new NativeKeepAwake();

@@ -4,8 +4,7 @@ import type { AppLifecycle } from './definitions.ts';
 import { NativeLifecycle } from './native.ts';
 import { WebLifecycle } from './web.ts';
 
-export type { AppLifecycle, LifecycleState } from './definitions.ts';
-export { WebLifecycle } from './web.ts';
+export type { AppLifecycle } from './definitions.ts';
 
 export function createLifecycle(): AppLifecycle {
   return isNative() ? new NativeLifecycle(App) : new WebLifecycle({ document, window });

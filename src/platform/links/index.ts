@@ -4,7 +4,6 @@ import type { LinkOpener } from './definitions.ts';
 import { WebLinkOpener } from './web.ts';
 
 export type { LinkOpener } from './definitions.ts';
-export { isWebLink, WebLinkOpener } from './web.ts';
 
 /** On the web the plugin's browser view would open without noopener, so the web opens windows itself. */
 export function createLinkOpener(): LinkOpener {

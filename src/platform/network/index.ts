@@ -4,7 +4,6 @@ import { CapacitorConnectivityMonitor } from './web.ts';
 
 export type { ConnectionKind, ConnectivityMonitor } from './definitions.ts';
 export { PlatformError } from '../errors.ts';
-export { CapacitorConnectivityMonitor, connectionKind } from './web.ts';
 
 let shared: ConnectivityMonitor | null = null;
 

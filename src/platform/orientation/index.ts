@@ -3,7 +3,6 @@ import type { Orientation } from './definitions.ts';
 import { PluginOrientation } from './web.ts';
 
 export type { Orientation } from './definitions.ts';
-export { PluginOrientation } from './web.ts';
 
 export function createOrientation(): Orientation {
   return new PluginOrientation(ScreenOrientation);

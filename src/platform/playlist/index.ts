@@ -3,15 +3,7 @@ import type { PlaylistPlayer } from './definitions.ts';
 import { MediaSessionBinding, type MediaSessionLike } from './media_session.ts';
 import { AudioPlaylistPlayer } from './player.ts';
 
-export type {
-  PlaylistErrorReport,
-  PlaylistItem,
-  PlaylistLoopMode,
-  PlaylistPlayer,
-  SetPlaylistOptions,
-} from './definitions.ts';
-export { AudioPlaylistPlayer } from './player.ts';
-export { MediaSessionBinding } from './media_session.ts';
+export type { PlaylistPlayer } from './definitions.ts';
 
 export function createPlaylistPlayer(): PlaylistPlayer {
   const session: MediaSessionLike | undefined =

@@ -4,8 +4,7 @@ import type { ShareSheet } from './definitions.ts';
 import { NativeShareSheet } from './native.ts';
 import { WebShareSheet } from './web.ts';
 
-export type { ShareContent, ShareSheet } from './definitions.ts';
-export { WebShareSheet } from './web.ts';
+export type { ShareSheet } from './definitions.ts';
 
 export function createShareSheet(): ShareSheet {
   if (isNative()) return new NativeShareSheet(Share);
