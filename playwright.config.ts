@@ -2,9 +2,18 @@ import { defineConfig } from '@playwright/test';
 
 // Debian's Chromium, found by scripts/run_e2e.mjs; Playwright's own browser is never downloaded.
 const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-// scripts/run_e2e.mjs picks a free port for each run, so a test never meets a server it did
+// scripts/run_e2e.mjs picks free ports for each run, so a test never meets a server it did
 // not start (an `npm start` on 8080, another run's server).
 const port = Number(process.env.E2E_PORT ?? 4173);
+const faultsPort = Number(process.env.E2E_FAULTS_PORT ?? 4174);
+
+const server = (serverPort: number, distDir: string) => ({
+  command: 'npx tsx server/main.ts',
+  env: { PORT: String(serverPort), DEMO_CACHE_DIR: '.cache/demo-media', DIST_DIR: distDir },
+  url: `http://127.0.0.1:${serverPort}/`,
+  timeout: 30_000,
+  reuseExistingServer: false,
+});
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -16,7 +25,6 @@ export default defineConfig({
   retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
     serviceWorkers: 'allow',
@@ -34,15 +42,19 @@ export default defineConfig({
       ],
     },
   },
-  webServer: {
-    command: 'npx tsx server/main.ts',
-    env: {
-      PORT: String(port),
-      DEMO_CACHE_DIR: '.cache/demo-media',
-      DIST_DIR: process.env.DIST_DIR || 'dist-test',
+  projects: [
+    { name: 'app', testIgnore: 'faults/**', use: { baseURL: `http://127.0.0.1:${port}` } },
+    // The faults build reads its content host through the one fault proxy of the run: its
+    // tests take turns.
+    {
+      name: 'faults',
+      testMatch: 'faults/**/*.test.ts',
+      workers: 1,
+      use: { baseURL: `http://127.0.0.1:${faultsPort}` },
     },
-    url: `http://127.0.0.1:${port}/`,
-    timeout: 30_000,
-    reuseExistingServer: false,
-  },
+  ],
+  webServer: [
+    server(port, process.env.DIST_DIR || 'dist-test'),
+    server(faultsPort, process.env.E2E_FAULTS_DIST_DIR || 'dist-test-faults'),
+  ],
 });

@@ -18,6 +18,8 @@ export default defineConfig({
       injectRegister: false,
       registerType: 'autoUpdate',
       injectManifest: {
+        // The worker is registered as a classic script: one self-contained file, no module format.
+        rollupFormat: 'iife',
         globPatterns: [
           '**/*.{js,css,html,woff2}',
           'assets/vectors/*.svg',

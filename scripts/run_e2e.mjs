@@ -1,6 +1,10 @@
-// Browser tests: build the app into its own folder, pick a free port, then let Playwright
-// drive Debian's Chromium against an app server of this run alone (app + local content
-// host on one origin). `npm start` may go on serving dist/ on its own port meanwhile.
+// Browser tests: build the app into folders of their own, pick free ports, then let
+// Playwright drive Debian's Chromium against app servers of this run alone. `npm start` may
+// go on serving dist/ on its own port meanwhile.
+// - the app build: its content host is its own origin (app + local content host on one port);
+// - the faults build: its content host is the fault proxy of tests/e2e/fault_proxy.ts, which
+//   stands in front of the first server's content host, so that the service worker's own
+//   requests meet the faults too.
 import { spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
 import { findChromium, INSTALL_HINT } from './find_chromium.mjs';
@@ -24,13 +28,30 @@ function freePort() {
 }
 
 const outDir = process.env.DIST_DIR || 'dist-test';
+const faultsDir = `${outDir}-faults`;
 const port = process.env.E2E_PORT || String(await freePort());
-const env = { ...process.env, CHROMIUM_PATH: chromium, CONTENT_HOST: '', DIST_DIR: outDir, E2E_PORT: port };
-const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit', env }).status ?? 1;
+const faultsPort = String(await freePort());
+const proxyPort = String(await freePort());
+const env = {
+  ...process.env,
+  CHROMIUM_PATH: chromium,
+  CONTENT_HOST: '',
+  DIST_DIR: outDir,
+  E2E_PORT: port,
+  E2E_FAULTS_DIST_DIR: faultsDir,
+  E2E_FAULTS_PORT: faultsPort,
+  E2E_PROXY_PORT: proxyPort,
+};
+const run = (cmd, args, extra = {}) =>
+  spawnSync(cmd, args, { stdio: 'inherit', env: { ...env, ...extra } }).status ?? 1;
+const build = (dir, contentHost) =>
+  run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', dir, '--emptyOutDir'], {
+    CONTENT_HOST: contentHost,
+  });
 
 if (
   !process.env.E2E_SKIP_BUILD &&
-  run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir']) !== 0
+  (build(outDir, '') !== 0 || build(faultsDir, `http://127.0.0.1:${proxyPort}`) !== 0)
 ) {
   process.exit(1);
 }

@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import sirv from 'sirv';
+import { createAppFiles } from './app_files.ts';
 import { createContentHost } from './content_host.ts';
 
 export interface AppServerOptions {
@@ -20,12 +20,8 @@ export async function startAppServer(options: AppServerOptions): Promise<Server>
   }
   precompress(options.distDir);
   const content = createContentHost({ contentDir: options.contentDir, cacheDir: options.cacheDir });
-  const app = sirv(options.distDir, {
-    dev: false,
-    etag: true,
-    single: true,
-    gzip: true,
-    brotli: true,
+  const app = createAppFiles({
+    distDir: options.distDir,
     setHeaders: (res, pathname) => {
       // The service worker and the shell must be revalidated, or an update never reaches the phone.
       if (pathname === '/sw.js' || pathname.endsWith('.html') || pathname.endsWith('.webmanifest')) {
@@ -42,10 +38,7 @@ export async function startAppServer(options: AppServerOptions): Promise<Server>
       content(req, res);
       return;
     }
-    app(req, res, () => {
-      res.statusCode = 404;
-      res.end('Not found');
-    });
+    app(req, res);
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

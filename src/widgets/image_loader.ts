@@ -1,6 +1,7 @@
 // Score pages, covers and lesson pages: fetched with progress the first time, kept in
 // Cache Storage, and read from there on every later visit, offline too. Only a picture that
 // decodes is kept (see sw/media_checks.ts), so a bad answer is shown broken once, never for good.
+import { reportMediaFailure } from '../platform/network/index.ts';
 import { pictureRefusal } from '../sw/media_checks.ts';
 
 export const IMAGES_CACHE = 'images-v1';
@@ -28,7 +29,13 @@ async function openCache(): Promise<Cache | null> {
 export function loadImage(url: string, onProgress: (p: Progress) => void, fresh = false): Promise<Blob> {
   const running = inFlight.get(url);
   if (running) return running;
-  const work = fetchImage(url, onProgress, fresh).finally(() => inFlight.delete(url));
+  const work = fetchImage(url, onProgress, fresh)
+    .catch((error: unknown) => {
+      // A picture that could not be had may mean the host is gone: the next check asks it afresh.
+      reportMediaFailure();
+      throw error;
+    })
+    .finally(() => inFlight.delete(url));
   inFlight.set(url, work);
   return work;
 }

@@ -1,5 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectPlaying, mediaStates, notice, openApp, trackMedia } from './helpers.ts';
+import {
+  expectNoticeSeen,
+  expectPlaying,
+  mediaStates,
+  notice,
+  openApp,
+  pageNow,
+  recordNotices,
+  trackMedia,
+} from './helpers.ts';
 
 const TITLE = 'الليتورجيّا الإلهيّة المقدّسة';
 const FIRST = 'liturgy8a2.mp3';
@@ -133,6 +142,7 @@ test.describe('the playlist player', () => {
     page,
     context,
   }) => {
+    await recordNotices(page);
     await openApp(page);
     await openLiturgy(page);
     await page.getByTestId('score-0').click();
@@ -149,9 +159,10 @@ test.describe('the playlist player', () => {
     // Leaving the player closes it: the chant falls silent.
     await expect.poll(async () => (await mediaStates(page)).every((m) => m.paused)).toBe(true);
 
+    const since1 = await pageNow(page);
     await context.setOffline(true);
     // The home tab's watch hears of it first and keeps the state the player reads.
-    await expect(notice(page)).toHaveText('No connection');
+    await expectNoticeSeen(page, 'No connection', since1);
     await openLiturgy(page);
     await expect(notice(page)).toHaveText('Offline mode');
     await page.getByTestId('score-0').click();

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { startThrottle, type Throttle } from '../../scripts/throttle.mjs';
-import { expectPlaying, notice, openApp, trackMedia } from './helpers.ts';
+import { expectNoticeSeen, expectPlaying, openApp, pageNow, recordNotices, trackMedia } from './helpers.ts';
 
 /** Page-clock times of the last tap on a score and of the first `playing` after it. */
 async function recordTapToPlaying(page: Page): Promise<void> {
@@ -102,6 +102,7 @@ test.describe('caching of recordings and scores', () => {
     page,
     context,
   }) => {
+    await recordNotices(page);
     await openApp(page);
     await page.getByTestId('home-card-4').click();
     await expect(page.getByTestId('score-0').locator('img')).toBeVisible();
@@ -110,8 +111,9 @@ test.describe('caching of recordings and scores', () => {
     await page.evaluate(() => history.back());
     await expect(page.getByTestId('home-card-4')).toBeVisible();
 
+    const since1 = await pageNow(page);
     await context.setOffline(true);
-    await expect(notice(page)).toHaveText('No connection');
+    await expectNoticeSeen(page, 'No connection', since1);
     await page.getByTestId('home-card-4').click();
     await expect(page.getByTestId('score-0').locator('img')).toBeVisible();
     await page.getByTestId('score-18').scrollIntoViewIfNeeded();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp } from './helpers.ts';
+import { expectNoticeSeen, openApp, pageNow, recordNotices } from './helpers.ts';
 
 declare global {
   interface Window {
@@ -86,10 +86,12 @@ test.describe('the course and the video list', () => {
   });
 
   test('the course opened offline shows the Wi-Fi-off sign and no spinner', async ({ page, context }) => {
+    await recordNotices(page);
     await standInPlayer(page);
     await openApp(page);
+    const since1 = await pageNow(page);
     await context.setOffline(true);
-    await expect(page.getByTestId('notice')).toHaveText('No connection');
+    await expectNoticeSeen(page, 'No connection', since1);
     await page.getByTestId('home-card-0').click();
     const course = page.locator('.course-page');
     await expect(course.getByTestId('wifi-off')).toBeVisible();

@@ -74,3 +74,81 @@ export async function openApp(page: Page): Promise<void> {
 export function notice(page: Page) {
   return page.getByTestId('notice');
 }
+
+export interface SeenNotice {
+  /** `notice` or `toast`. */
+  kind: string;
+  text: string;
+  centered: boolean;
+  /** Page-clock times (ms) of its showing and of its hiding; `hiddenAt` null while it shows. */
+  shownAt: number;
+  hiddenAt: number | null;
+}
+
+declare global {
+  interface Window {
+    __notices?: SeenNotice[];
+  }
+}
+
+/**
+ * Records every notice and toast the page shows, with how long it stayed, from before the
+ * app loads: a notice that lives one second is then seen however slowly the test polls.
+ */
+export async function recordNotices(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: SeenNotice[] = [];
+    window.__notices = seen;
+    const open = new Map<Element, SeenNotice>();
+    const look = () => {
+      for (const element of document.querySelectorAll('[data-testid="notice"], [data-testid="toast"]')) {
+        const html = element as HTMLElement;
+        const visible = !html.hidden && html.style.display !== 'none';
+        const text = html.textContent ?? '';
+        const current = open.get(element);
+        if (current && (!visible || current.text !== text)) {
+          current.hiddenAt = performance.now();
+          open.delete(element);
+        }
+        if (visible && !open.has(element)) {
+          const entry = {
+            kind: html.dataset.testid ?? '',
+            text,
+            centered: html.dataset.centered === 'true',
+            shownAt: performance.now(),
+            hiddenAt: null,
+          };
+          seen.push(entry);
+          open.set(element, entry);
+        }
+      }
+    };
+    new MutationObserver(look).observe(document, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+      attributeFilter: ['hidden', 'style', 'data-centered'],
+    });
+  });
+}
+
+/** What the recorder saw, oldest first. */
+export function seenNotices(page: Page): Promise<SeenNotice[]> {
+  return page.evaluate(() => (window.__notices ?? []).map((n) => ({ ...n })));
+}
+
+/** Waits until the recorder has seen a notice with this text (shown since `after`, a page-clock time). */
+export async function expectNoticeSeen(page: Page, text: string, after = 0): Promise<SeenNotice> {
+  await expect
+    .poll(async () => (await seenNotices(page)).some((n) => n.text === text && n.shownAt >= after), {
+      timeout: 10_000,
+    })
+    .toBe(true);
+  return (await seenNotices(page)).filter((n) => n.text === text && n.shownAt >= after).pop()!;
+}
+
+/** The page's clock now, to tell notices shown from here on from those before. */
+export function pageNow(page: Page): Promise<number> {
+  return page.evaluate(() => performance.now());
+}

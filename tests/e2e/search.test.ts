@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectPlaying, notice, openApp, trackMedia } from './helpers.ts';
+import {
+  expectNoticeSeen,
+  expectPlaying,
+  notice,
+  openApp,
+  pageNow,
+  recordNotices,
+  trackMedia,
+} from './helpers.ts';
 
 declare global {
   interface Window {
@@ -215,17 +223,20 @@ test.describe('the search tab', () => {
     page,
     context,
   }) => {
+    await recordNotices(page);
     await openSearchTab(page);
+    const since1 = await pageNow(page);
     await context.setOffline(true);
-    await expect(notice(page)).toHaveText('No connection');
+    await expectNoticeSeen(page, 'No connection', since1);
     await field(page).fill('الحديقة الروحية');
     await expect(list(page)).toHaveAttribute('data-count', '12');
     // The notice lasts a second; the tab shown again checks afresh and says it once more.
     await expect(notice(page)).toBeHidden({ timeout: 3000 });
     await page.getByTestId('tab-3').click();
     await expect(field(page)).toBeHidden();
+    const since2 = await pageNow(page);
     await page.getByTestId('tab-1').click();
-    await expect(notice(page)).toHaveText('No connection');
+    await expectNoticeSeen(page, 'No connection', since2);
     await context.setOffline(false);
   });
 

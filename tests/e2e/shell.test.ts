@@ -1,5 +1,15 @@
 import { expect, test } from '@playwright/test';
-import { expectPlaying, mediaStates, notice, openApp, trackMedia } from './helpers.ts';
+import {
+  seenNotices,
+  expectNoticeSeen,
+  expectPlaying,
+  mediaStates,
+  notice,
+  openApp,
+  pageNow,
+  recordNotices,
+  trackMedia,
+} from './helpers.ts';
 
 test.describe('the shell', () => {
   test('four tabs switch, and a tab shown again starts afresh', async ({ page }) => {
@@ -75,11 +85,13 @@ test.describe('the shell', () => {
     page,
     context,
   }) => {
+    await recordNotices(page);
     await openApp(page);
     await page.getByTestId('home-card-4').click();
     await expect(page.locator('.title-bar-title')).toHaveText('الليتورجيّا الإلهيّة المقدّسة');
+    const since1 = await pageNow(page);
     await context.setOffline(true);
-    await expect(notice(page)).toHaveText('No connection');
+    await expectNoticeSeen(page, 'No connection', since1);
     await expect(notice(page)).toBeHidden({ timeout: 2500 });
     await page.evaluate(() => history.back());
     await expect(page.getByTestId('home-card-4')).toBeVisible();
@@ -91,13 +103,15 @@ test.describe('the shell', () => {
     await page.waitForTimeout(800);
     await expect(notice(page)).toBeHidden();
 
+    const since2 = await pageNow(page);
     await page.getByTestId('tab-0').click();
-    await expect(notice(page)).toHaveText('No connection');
+    await expectNoticeSeen(page, 'No connection', since2);
     await expect(notice(page)).toBeHidden({ timeout: 2500 });
 
     // The video card refuses without a network and the cantor stays on the home tab.
+    const since3 = await pageNow(page);
     await page.getByTestId('home-card-7').click();
-    await expect(notice(page)).toHaveText('No connection');
+    await expectNoticeSeen(page, 'No connection', since3);
     await expect(notice(page)).toBeVisible();
     await expect(page.locator('.youtube-menu')).toHaveCount(0);
     await expect(page.getByTestId('home-card-7')).toBeVisible();
@@ -105,13 +119,17 @@ test.describe('the shell', () => {
   });
 
   test('starting offline shows "No connection" for about a second', async ({ page, context }) => {
+    await recordNotices(page);
     await openApp(page);
     await context.setOffline(true);
     await page.reload();
-    await expect(notice(page)).toHaveText('No connection');
-    await expect(notice(page)).toBeVisible();
-    await expect(notice(page)).toHaveAttribute('data-centered', 'true');
+    // The page's clock starts afresh with the reload: every notice recorded is of this start.
+    const seen = await expectNoticeSeen(page, 'No connection');
+    expect(seen.centered).toBe(true);
     await expect(notice(page)).toBeHidden({ timeout: 2500 });
+    const shown = (await seenNotices(page)).find((n) => n.text === 'No connection')!;
+    expect(shown.hiddenAt! - shown.shownAt).toBeGreaterThan(700);
+    expect(shown.hiddenAt! - shown.shownAt).toBeLessThan(2000);
     await context.setOffline(false);
   });
 });

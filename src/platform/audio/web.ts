@@ -3,6 +3,7 @@ import { assetUrl } from '../asset_url.ts';
 import { INITIAL_PLAYER_STATE } from './definitions.ts';
 import type { AudioLoopMode, AudioPlayer, PlayerState, ProcessingState } from './definitions.ts';
 import { PlayerInterruptedError, playerErrorFromMedia, type PlayerError } from './errors.ts';
+import { reportMediaFailure } from '../network/index.ts';
 import { bindMethods } from '../bind.ts';
 import { forgetKeptRecording } from './kept_recordings.ts';
 
@@ -403,6 +404,8 @@ export class WebAudioPlayer implements AudioPlayer {
   }
 
   private reportFailure(failure: PlayerError): void {
+    // A recording that could not be had may mean the host is gone: the next check asks it afresh.
+    reportMediaFailure();
     this.attempt += 1;
     this.wantsToPlay = false;
     this.setState({ playing: false, processingState: 'idle' });

@@ -1,0 +1,183 @@
+// A proxy in front of the local content host, for the browser tests of poor or false signal.
+// The "faults" build of the app takes its content host from this proxy's origin, so every
+// request for a recording, a score or a cover (the service worker's own included) passes
+// here, where a test makes the host fail the way a church's network does.
+import { createServer, request, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { test as base } from '@playwright/test';
+
+export type Fault =
+  /** The host answers this status with a short plain body. */
+  | { kind: 'status'; status: number }
+  /** The connection is reset after this many body bytes. */
+  | { kind: 'reset'; afterBytes: number }
+  /** The answer announces the whole length but ends early, cleanly. */
+  | { kind: 'cut-short'; afterBytes: number }
+  /** The right type and length, bytes that are no recording or picture. */
+  | { kind: 'corrupt' }
+  /** An HTML page (a captive portal's): `sameLength` pads it to the real file's length. */
+  | { kind: 'html'; sameLength?: boolean; type?: string }
+  /** No answer at all: the socket is closed at once. */
+  | { kind: 'down' }
+  /** The answer starts only after this delay. */
+  | { kind: 'slow'; delayMs: number };
+
+export interface ProxiedRequest {
+  method: string;
+  path: string;
+  range?: string;
+  fault?: Fault['kind'];
+}
+
+export interface FaultProxy {
+  /** The origin the faults build was made with (its CONTENT_HOST). */
+  readonly origin: string;
+  /** Every request that reached the proxy since the last `reset`. */
+  readonly requests: ProxiedRequest[];
+  /** Fails every request whose path `match` accepts (all, when omitted); null heals the host. */
+  setFault(fault: Fault | null, match?: (path: string) => boolean): void;
+  reset(): void;
+  close(): Promise<void>;
+}
+
+const PORT = Number(process.env.E2E_PROXY_PORT);
+const TARGET_PORT = Number(process.env.E2E_PORT);
+
+function portalPage(length?: number): Buffer {
+  const page =
+    '<!doctype html><html><head><title>Wi-Fi</title></head><body><form>Sign in</form></body></html>';
+  if (length === undefined || length <= page.length) return Buffer.from(page);
+  return Buffer.concat([Buffer.from(page), Buffer.alloc(length - page.length, 0x20)]);
+}
+
+export async function startFaultProxy(port = PORT, targetPort = TARGET_PORT): Promise<FaultProxy> {
+  if (!port || !targetPort) throw new Error('E2E_PROXY_PORT and E2E_PORT are set by scripts/run_e2e.mjs');
+  let rule: { fault: Fault; match: (path: string) => boolean } | null = null;
+  const requests: ProxiedRequest[] = [];
+
+  function forward(req: IncomingMessage, res: ServerResponse, fault: Fault | null) {
+    const upstream = request(
+      {
+        host: '127.0.0.1',
+        port: targetPort,
+        method: req.method,
+        path: req.url,
+        headers: { ...req.headers, host: `127.0.0.1:${targetPort}` },
+      },
+      (answer) => relay(answer, res, fault),
+    );
+    upstream.on('error', () => res.destroy());
+    req.pipe(upstream);
+  }
+
+  function relay(answer: IncomingMessage, res: ServerResponse, fault: Fault | null) {
+    const headers = { ...answer.headers };
+    if (!fault || answer.statusCode! >= 300) {
+      res.writeHead(answer.statusCode!, headers);
+      answer.pipe(res);
+      return;
+    }
+    if (fault.kind === 'html') {
+      const body = portalPage(fault.sameLength ? Number(headers['content-length']) : undefined);
+      delete headers['content-range'];
+      delete headers['etag'];
+      delete headers['last-modified'];
+      res.writeHead(fault.sameLength ? answer.statusCode! : 200, {
+        ...headers,
+        'content-type': fault.type ?? 'text/html; charset=utf-8',
+        'content-length': String(body.length),
+      });
+      answer.resume();
+      res.end(body);
+      return;
+    }
+    res.writeHead(answer.statusCode!, headers);
+    let sent = 0;
+    answer.on('data', (chunk: Buffer) => {
+      if (fault.kind === 'corrupt') {
+        // Same length, no frame header, no picture: what a broken proxy or disk gives.
+        res.write(Buffer.alloc(chunk.length, 0x5a));
+        return;
+      }
+      const limit = fault.kind === 'reset' || fault.kind === 'cut-short' ? fault.afterBytes : Infinity;
+      const room = limit - sent;
+      if (room > 0) res.write(room >= chunk.length ? chunk : chunk.subarray(0, room));
+      sent += chunk.length;
+      if (sent >= limit) {
+        answer.destroy();
+        if (fault.kind === 'reset') res.socket?.resetAndDestroy();
+        else res.socket?.destroySoon();
+      }
+    });
+    answer.on('end', () => res.end());
+  }
+
+  const server: Server = createServer((req, res) => {
+    const path = (req.url ?? '/').split('?')[0];
+    const fault = rule && rule.match(path) ? rule.fault : null;
+    requests.push({ method: req.method ?? 'GET', path, range: req.headers.range, fault: fault?.kind });
+    if (!fault) return forward(req, res, null);
+    switch (fault.kind) {
+      case 'down':
+        req.socket.resetAndDestroy();
+        return;
+      case 'status': {
+        const body = `Error ${fault.status}\n`;
+        res.writeHead(fault.status, {
+          'content-type': 'text/plain',
+          'content-length': String(body.length),
+          'access-control-allow-origin': '*',
+        });
+        res.end(req.method === 'HEAD' ? undefined : body);
+        return;
+      }
+      case 'slow':
+        setTimeout(() => forward(req, res, null), fault.delayMs);
+        return;
+      default:
+        forward(req, res, fault);
+    }
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => resolve());
+  });
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    requests,
+    setFault(fault, match = () => true) {
+      rule = fault ? { fault, match } : null;
+    },
+    reset() {
+      rule = null;
+      requests.length = 0;
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/**
+ * The test of the faults project: `faults` is the one fault proxy of the worker (the project
+ * runs one test at a time), healed and its log emptied before each test.
+ */
+export const test = base.extend<{ faults: FaultProxy }, { workerProxy: FaultProxy }>({
+  workerProxy: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      const proxy = await startFaultProxy();
+      await provide(proxy);
+      await proxy.close();
+    },
+    { scope: 'worker' },
+  ],
+  faults: async ({ workerProxy }, provide) => {
+    workerProxy.reset();
+    await provide(workerProxy);
+    workerProxy.reset();
+  },
+});
+
+export { expect } from '@playwright/test';

@@ -1,0 +1,113 @@
+import type { Page } from '@playwright/test';
+import { expect, test, type FaultProxy } from '../fault_proxy.ts';
+import {
+  expectNoticeSeen,
+  expectPlaying,
+  openApp,
+  pageNow,
+  recordNotices,
+  seenNotices,
+  trackMedia,
+} from '../helpers.ts';
+
+const CHANT = '/wp-content/uploads/2021/07/liturgy8a5.mp3';
+
+/** Plays one chant of the liturgy while the host is healthy, until the worker has kept it. */
+async function hearOneChant(page: Page, faults: FaultProxy): Promise<void> {
+  await openApp(page);
+  await page.getByTestId('home-card-4').click();
+  await page.getByTestId('score-3').click();
+  await expectPlaying(page, CHANT);
+  await expect
+    .poll(() =>
+      page.evaluate(
+        async (link) => !!(await (await caches.open('recordings-v1')).match(link)),
+        faults.origin + CHANT,
+      ),
+    )
+    .toBe(true);
+  await page.evaluate(() => history.back());
+  await expect(page.getByTestId('home-card-4')).toBeVisible();
+}
+
+/** Home and search both say "No connection" for about a second; a chant heard before still sounds. */
+async function expectNoConnection(page: Page): Promise<void> {
+  await page.reload();
+  await expect(page.getByTestId('home-card-0')).toBeVisible();
+  const home = await expectNoticeSeen(page, 'No connection');
+  expect(home.centered).toBe(true);
+  await expect.poll(async () => (await seenNotices(page)).every((n) => n.hiddenAt !== null)).toBe(true);
+
+  const beforeSearch = await pageNow(page);
+  await page.getByTestId('tab-1').click();
+  await expect(page.getByTestId('tab-1')).toHaveAttribute('aria-selected', 'true');
+  await expectNoticeSeen(page, 'No connection', beforeSearch);
+  await expect.poll(async () => (await seenNotices(page)).every((n) => n.hiddenAt !== null)).toBe(true);
+  const shown = (await seenNotices(page)).filter((n) => n.text === 'No connection');
+  for (const n of shown) expect(n.hiddenAt! - n.shownAt).toBeGreaterThan(600);
+
+  await page.getByTestId('tab-0').click();
+  await page.getByTestId('home-card-4').click();
+  await page.getByTestId('score-3').click();
+  await expectPlaying(page, CHANT);
+  await page.evaluate(() => history.back());
+  await expect(page.getByTestId('home-card-7')).toBeVisible();
+}
+
+/** Once the host answers, the next check tells the tabs: the video card opens its list. */
+async function expectConnectionBack(page: Page): Promise<void> {
+  const before = await pageNow(page);
+  await page.getByTestId('tab-3').click();
+  await page.getByTestId('tab-0').click();
+  await page.getByTestId('home-card-7').click();
+  await expect(page.locator('.youtube-menu')).toBeVisible();
+  expect((await seenNotices(page)).filter((n) => n.text === 'No connection' && n.shownAt >= before)).toEqual(
+    [],
+  );
+}
+
+test.describe('the connection watch asks the content host', () => {
+  test.beforeEach(async ({ page }) => {
+    await recordNotices(page);
+    await trackMedia(page);
+  });
+
+  test('with the network cut, home and search say "No connection"; a chant heard before plays; back online the host is reached', async ({
+    page,
+    context,
+    faults,
+  }) => {
+    await hearOneChant(page, faults);
+    await context.setOffline(true);
+    await expectNoConnection(page);
+    await context.setOffline(false);
+    await expectConnectionBack(page);
+  });
+
+  test('a captive portal answering every request with its page reads as "No connection" until the host answers again', async ({
+    page,
+    faults,
+  }) => {
+    await hearOneChant(page, faults);
+    faults.setFault({ kind: 'html' });
+    await expectNoConnection(page);
+    expect(faults.requests.some((r) => r.method === 'HEAD' && r.fault === 'html')).toBe(true);
+    faults.setFault(null);
+    // The last answer is reused for a few seconds; the check after that reaches the host.
+    await page.waitForTimeout(5500);
+    await expectConnectionBack(page);
+  });
+
+  test('a host that does not answer at all is "No connection" within the timeout', async ({
+    page,
+    faults,
+  }) => {
+    await openApp(page);
+    faults.setFault({ kind: 'slow', delayMs: 20_000 });
+    await page.waitForTimeout(5500);
+    const before = await pageNow(page);
+    await page.getByTestId('tab-1').click();
+    const seen = await expectNoticeSeen(page, 'No connection', before);
+    expect(seen.shownAt - before).toBeLessThan(4500);
+  });
+});
