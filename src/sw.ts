@@ -5,7 +5,8 @@
 import { clientsClaim } from 'workbox-core';
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
-import { answerRecording, isRecordingRequest, RECORDINGS_CACHE } from './sw/recordings.ts';
+import { parseRecordingNote } from './sw/messages.ts';
+import { answerRecording, hearRecordingNote, isRecordingRequest, RECORDINGS_CACHE } from './sw/recordings.ts';
 
 declare let self: ServiceWorkerGlobalScope;
 
@@ -26,3 +27,12 @@ registerRoute(
       waitUntil: (work) => (event as ExtendableEvent).waitUntil(work),
     }),
 );
+
+// The app's pages say which chant each player holds and when one was heard long enough;
+// only pages of the app's own origin are heard, and only notes of the expected form.
+self.addEventListener('message', (event) => {
+  const source = event.source;
+  if (!(source instanceof Client) || event.origin !== self.location.origin) return;
+  const note = parseRecordingNote(event.data);
+  if (note) hearRecordingNote(source.id, note);
+});

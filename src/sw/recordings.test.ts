@@ -143,7 +143,7 @@ describe('the caching source of recordings', () => {
     expect(t.cache.entries.size).toBe(0);
   });
 
-  it('sends a seek ahead of the download, and a second player during it, to the network as asked', async () => {
+  it('sends a seek ahead of the download to the network as asked; a second player during it shares the download', async () => {
     const link = nextLink();
     const t = setup((request) =>
       request.headers.has('range') ? new Response('part', { status: 206 }) : full(),
@@ -155,9 +155,10 @@ describe('the caching source of recordings', () => {
     const first = await answerRecording(new Request(link), t.deps);
     const second = await answerRecording(new Request(link, { headers: { range: 'bytes=0-' } }), t.deps);
     expect(second.status).toBe(206);
+    expect(await bytesOf(second)).toEqual(BYTES);
     await first.arrayBuffer();
     await t.done();
-    expect(t.fetched).toHaveLength(3);
+    expect(t.fetched).toHaveLength(2);
     expect(t.cache.entries.has(link)).toBe(true);
   });
 

@@ -1,9 +1,13 @@
 // The caching source for recordings. A cantor in a church with poor signal must hear a
 // chant at once and keep it: the first play streams from the content host while the
 // whole file is written to Cache Storage; every later play, seek included, is answered
-// from the cache, so a chant heard once plays offline.
+// from the cache, so a chant heard once plays offline. A download runs once per link, and
+// a cantor who taps through chants to find one does not pay for the whole of each: a
+// download is dropped when its chant is left before it was heard long enough.
 import { createPartialResponse } from 'workbox-range-requests/createPartialResponse.js';
+import { RecordingDownload, RecordingDownloads } from './downloads.ts';
 import { head, isAudioType, recordingRefusal } from './media_checks.ts';
+import { isExplicitDownload, type RecordingNote } from './messages.ts';
 
 export { RECORDINGS_CACHE } from './caches.ts';
 
@@ -12,39 +16,65 @@ export interface RecordingDeps {
   fetch: (request: Request) => Promise<Response>;
   /** Keeps the worker alive until the background download has finished. */
   waitUntil: (work: Promise<unknown>) => void;
+  /** The downloads in flight and who listens to them; the worker's own unless a test hands one in. */
+  downloads?: RecordingDownloads;
 }
 
-/** Downloads in flight, by link: a second request of the same recording never starts another. */
-const inFlight = new Map<string, Promise<boolean>>();
+/** The worker's downloads in flight, by link: a second request of the same recording never starts another. */
+export const downloads = new RecordingDownloads();
 
 export function isRecordingRequest(url: URL): boolean {
   return url.pathname.startsWith('/wp-content/uploads/') && url.pathname.toLowerCase().endsWith('.mp3');
 }
 
 /** The cache key of a recording: its link without the fragment; the Range never enters it. */
-function keyOf(request: Request): string {
-  const url = new URL(request.url);
+export function recordingKey(link: string): string {
+  const url = new URL(link);
   url.hash = '';
   return url.href;
 }
 
+/** The single range `bytes=S-` or `bytes=S-E` of a request, or null for none or any other form. */
+function rangeOf(request: Request): { start: number; end: number } | 'other' | null {
+  const range = request.headers.get('range');
+  if (range === null) return null;
+  const match = /^bytes=(\d+)-(\d*)\s*$/i.exec(range);
+  if (!match) return 'other';
+  return { start: Number(match[1]), end: match[2] === '' ? Infinity : Number(match[2]) };
+}
+
 export async function answerRecording(request: Request, deps: RecordingDeps): Promise<Response> {
-  const key = keyOf(request);
+  const registry = deps.downloads ?? downloads;
+  const key = recordingKey(request.url);
+  const explicit = isExplicitDownload(request.url);
+  const range = rangeOf(request);
+
+  const running = registry.get(key);
+  if (running) {
+    if (explicit) running.keep();
+    if (range === null) return running.whole();
+    // A second player, or the player's own request once it has moved within the file,
+    // is answered from the bytes that are arriving anyway.
+    if (range !== 'other' && running.serves(range.start)) return running.part(range.start, range.end);
+  }
+
   const cache = await deps.openCache();
   const cached = await cache.match(key);
   if (cached) return fromCache(request, cached);
 
-  const range = request.headers.get('range');
-  const fromStart = range === null || /^bytes=0-\s*$/i.test(range);
-  if (!fromStart || inFlight.has(key)) {
-    // A seek ahead of the download, or a second player while the first download runs:
-    // the network answers this one as it stands, the running download completes the cache.
+  const fromStart = range === null || (range !== 'other' && range.start === 0 && range.end === Infinity);
+  if (!fromStart || running || (!explicit && registry.wasJustLeft(key))) {
+    // A seek ahead of the download, or a chant its player has just left:
+    // the network answers this one as it stands.
     return deps.fetch(request);
   }
 
+  const abort = new AbortController();
   let response: Response;
   try {
-    response = await deps.fetch(new Request(key, { mode: 'cors', credentials: 'omit' }));
+    response = await deps.fetch(
+      new Request(key, { mode: 'cors', credentials: 'omit', signal: abort.signal }),
+    );
   } catch {
     // The host may not speak CORS; then the browser fetches it plainly and nothing is kept.
     return deps.fetch(request);
@@ -53,28 +83,22 @@ export async function answerRecording(request: Request, deps: RecordingDeps): Pr
   if (response.status !== 200 || !response.body || !isAudioType(response.headers.get('content-type')))
     return response;
 
-  const [toPlayer, toCache] = response.body.tee();
-  const stored = store(cache, key, response, toCache);
-  inFlight.set(key, stored);
-  deps.waitUntil(stored.finally(() => inFlight.delete(key)));
-  return new Response(toPlayer, { status: 200, statusText: 'OK', headers: response.headers });
+  const download = new RecordingDownload(key, response, abort, { kept: explicit });
+  registry.add(download);
+  const stored = download.finished
+    .then((whole) => (whole ? store(cache, key, response, whole) : false))
+    .catch(() => false)
+    .finally(() => registry.remove(download));
+  deps.waitUntil(stored);
+  return download.whole();
 }
 
-/** Reads the whole file; stores it only when it is a whole MP3 (see media_checks.ts). */
-async function store(cache: Cache, key: string, response: Response, body: ReadableStream<Uint8Array>) {
-  const chunks: Uint8Array[] = [];
-  let received = 0;
-  try {
-    const reader = body.getReader();
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      chunks.push(value);
-      received += value.byteLength;
-    }
-  } catch {
-    return false;
-  }
+/**
+ * Stores the whole file, which the download hands over only when every byte that the host
+ * announced arrived, and only when it is a whole MP3 (see media_checks.ts).
+ */
+async function store(cache: Cache, key: string, response: Response, chunks: readonly Uint8Array[]) {
+  const received = chunks.reduce((sum, chunk) => sum + chunk.byteLength, 0);
   if (recordingRefusal(response.headers, head(chunks), received) !== null) return false;
   const headers = new Headers();
   for (const name of ['content-type', 'etag', 'last-modified']) {
@@ -83,11 +107,25 @@ async function store(cache: Cache, key: string, response: Response, body: Readab
   }
   headers.set('content-length', String(received));
   headers.set('accept-ranges', 'bytes');
-  await cache.put(key, new Response(new Blob(chunks as BlobPart[]), { status: 200, headers }));
+  await cache.put(
+    key,
+    new Response(new Blob(chunks as readonly BlobPart[] as BlobPart[]), { status: 200, headers }),
+  );
   return true;
 }
 
 async function fromCache(request: Request, cached: Response): Promise<Response> {
   if (!request.headers.has('range')) return cached;
   return createPartialResponse(request, cached);
+}
+
+/** What a page of the app said about the recordings its players hold (see messages.ts). */
+export function hearRecordingNote(client: string, note: RecordingNote, registry = downloads): void {
+  const key = (link: string) => (isRecordingRequest(new URL(link)) ? recordingKey(link) : null);
+  if (note.type === 'recording-heard') {
+    const heard = key(note.url);
+    if (heard) registry.heard(heard);
+  } else {
+    registry.setCurrent(client, note.player, note.url === null ? null : key(note.url));
+  }
 }

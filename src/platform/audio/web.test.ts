@@ -3,6 +3,7 @@ import type { PlayerState } from './definitions.ts';
 import { PlayerError, PlayerInterruptedError } from './errors.ts';
 import { TestMediaElement } from '../../testing/test_media_element.ts';
 import { liveAudioElementCount, WebAudioPlayer } from './web.ts';
+import type { RecordingNote } from '../../sw/messages.ts';
 
 const URL_A = 'https://content.test/wp-content/uploads/2021/05/a.mp3';
 const URL_B = 'https://content.test/wp-content/uploads/2021/05/b.mp3';
@@ -246,5 +247,58 @@ describe('WebAudioPlayer', () => {
     element().startPlaying();
     expect(heard).toHaveLength(1);
     await expect(player.setUrl(URL_B)).rejects.toBeInstanceOf(PlayerInterruptedError);
+  });
+});
+
+describe('what the player tells the service worker', () => {
+  function listened() {
+    const notes: RecordingNote[] = [];
+    const element = new TestMediaElement();
+    const player = new WebAudioPlayer({ createElement: () => element, report: (n) => notes.push(n) });
+    players.push(player);
+    /** Plays from `from` to `to` seconds in the element's quarter-second reports. */
+    const sing = (from: number, to: number) => {
+      for (let t = from; t <= to + 1e-9; t += 0.25) {
+        element.currentTime = t;
+        element.emit('timeupdate');
+      }
+    };
+    const said = () => notes.map((n) => (n.type === 'recording-heard' ? `heard ${n.url}` : `holds ${n.url}`));
+    return { player, element, sing, said };
+  }
+
+  it('names the recording it holds, and says once that it was heard five seconds, counting only time sung', async () => {
+    const { player, element, sing, said } = listened();
+    await player.setUrl(URL_A);
+    void player.play();
+    element.startPlaying();
+    sing(0, 3);
+    // A seek forward is no listening, nor is time spent paused.
+    player.seek(40);
+    sing(40, 41);
+    element.pause();
+    sing(41, 50);
+    expect(said()).toEqual([`holds ${URL_A}`]);
+    void player.play();
+    element.startPlaying();
+    sing(50, 52);
+    expect(said()).toEqual([`holds ${URL_A}`, `heard ${URL_A}`]);
+    sing(52, 60);
+    await player.setAsset('assets/audios/mode1.mp3');
+    player.dispose();
+    expect(said()).toEqual([`holds ${URL_A}`, `heard ${URL_A}`, 'holds null']);
+  });
+
+  it('a chant sung to its end is heard however short; moving on and closing are said', async () => {
+    const { player, element, sing, said } = listened();
+    await player.setUrl(URL_A);
+    void player.play();
+    element.loadMetadata(2);
+    element.startPlaying();
+    sing(0, 2);
+    element.finish();
+    await player.setUrl(URL_B);
+    player.dispose();
+    expect(said()).toEqual([`holds ${URL_A}`, `heard ${URL_A}`, `holds ${URL_B}`, 'holds null']);
   });
 });

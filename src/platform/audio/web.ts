@@ -6,6 +6,7 @@ import { PlayerInterruptedError, playerErrorFromMedia, type PlayerError } from '
 import { reportMediaFailure } from '../network/index.ts';
 import { bindMethods } from '../bind.ts';
 import { forgetKeptRecording } from './kept_recordings.ts';
+import { Listening, tellWorker, type ListeningReport } from './listening.ts';
 
 /** The part of HTMLMediaElement the player uses; tests hand in a stand-in with the same shape. */
 export interface MediaElementLike {
@@ -31,6 +32,8 @@ export interface WebAudioPlayerOptions {
   createElement?: () => MediaElementLike;
   /** Drops the kept copy of a recording that will not decode; true when there was one. */
   forgetKept?: (url: string) => Promise<boolean>;
+  /** Where the player says what it holds and hears; the service worker unless a test says otherwise. */
+  report?: ListeningReport;
 }
 
 /** The browser's codes for a file that arrived but is not audio it can play. */
@@ -105,6 +108,7 @@ export class WebAudioPlayer implements AudioPlayer {
   private readonly forgetKept: (url: string) => Promise<boolean>;
   /** The kept copy of this source was dropped once already after it failed to decode. */
   private refetched = false;
+  private readonly listening: Listening;
   private readonly listeners: [string, (event: Event) => void][] = [
     ['loadstart', () => this.whenPlaying('loading')],
     ['waiting', () => this.onWaiting()],
@@ -116,7 +120,7 @@ export class WebAudioPlayer implements AudioPlayer {
     ['pause', () => this.onPause()],
     ['ended', () => this.onEnded()],
     ['error', () => this.onMediaError()],
-    ['timeupdate', () => this.publishPosition()],
+    ['timeupdate', () => this.onTimeUpdate()],
     ['seeked', () => this.onSeeked()],
     ['progress', () => this.publishBuffered()],
   ];
@@ -125,6 +129,7 @@ export class WebAudioPlayer implements AudioPlayer {
     bindMethods(this);
     this.createElement = options.createElement ?? defaultElement;
     this.forgetKept = options.forgetKept ?? forgetKeptRecording;
+    this.listening = new Listening(options.report ?? tellWorker);
   }
 
   get loopMode(): AudioLoopMode {
@@ -132,11 +137,11 @@ export class WebAudioPlayer implements AudioPlayer {
   }
 
   setUrl(url: string): Promise<number | null> {
-    return this.setSource(url);
+    return this.setSource(url, true);
   }
 
   setAsset(path: string): Promise<number | null> {
-    return this.setSource(assetUrl(path));
+    return this.setSource(assetUrl(path), false);
   }
 
   play(): Promise<void> {
@@ -188,6 +193,7 @@ export class WebAudioPlayer implements AudioPlayer {
       this.resumeAt = target;
     }
     this.position.next(target);
+    this.listening.moved(target);
     if (this.playerState.value.processingState === 'completed') {
       this.setState({ processingState: 'ready' });
       if (this.wantsToPlay) this.startElement();
@@ -222,14 +228,16 @@ export class WebAudioPlayer implements AudioPlayer {
       this.element = null;
       countElements(-1);
     }
+    this.listening.hold(null);
     this.errorListeners.clear();
     for (const stream of [this.playerState, this.position, this.bufferedPosition, this.duration])
       stream.close();
   }
 
-  private setSource(url: string): Promise<number | null> {
+  private setSource(url: string, recording: boolean): Promise<number | null> {
     if (this.disposed) return markHandled(Promise.reject(new PlayerInterruptedError('Player released')));
     this.interrupt('Loading interrupted by another recording');
+    this.listening.hold(recording ? url : null);
     const element = this.ensureElement();
     element.pause();
     this.source = url;
@@ -369,13 +377,16 @@ export class WebAudioPlayer implements AudioPlayer {
   }
 
   private onEnded(): void {
-    if (this.detached || this.loop === 'one') return;
+    if (this.detached) return;
+    this.listening.heard();
+    if (this.loop === 'one') return;
     const total = this.duration.value;
     if (total !== null) this.position.next(total);
     this.setState({ processingState: 'completed' });
   }
 
   private onSeeked(): void {
+    if (this.element && !this.detached) this.listening.moved(this.element.currentTime);
     this.publishPosition();
     this.publishBuffered();
   }
@@ -417,6 +428,12 @@ export class WebAudioPlayer implements AudioPlayer {
         console.error(error);
       }
     }
+  }
+
+  private onTimeUpdate(): void {
+    const element = this.element;
+    if (element && !this.detached) this.listening.position(element.currentTime, !element.paused);
+    this.publishPosition();
   }
 
   private publishPosition(): void {

@@ -1,0 +1,186 @@
+// @vitest-environment node
+import { describe, expect, it, vi } from 'vitest';
+vi.hoisted(() => {
+  (globalThis as { self?: unknown }).self ??= globalThis;
+});
+import { RecordingDownloads } from './downloads.ts';
+import { explicitDownloadLink, parseRecordingNote } from './messages.ts';
+import { answerRecording, hearRecordingNote, type RecordingDeps } from './recordings.ts';
+import { FakeCache } from '../testing/fake_cache.ts';
+
+const LINK = 'https://content.test/wp-content/uploads/2021/07/liturgy8a5.mp3';
+const OTHER = 'https://content.test/wp-content/uploads/2021/07/liturgy8a6.mp3';
+/** A recording that opens on an MPEG frame header, as the host's files do. */
+const BYTES = new Uint8Array(1000).map((_, i) => (i * 7) % 251);
+BYTES.set([0xff, 0xfb, 0x90, 0x64]);
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/**
+ * A content host whose answer comes 100 bytes at a time, only as far as the test lets it
+ * (`release`), and that stops, as a real fetch does, when the worker aborts the request.
+ */
+function slowHost() {
+  let allowed = 0;
+  let wake = () => {};
+  const fetched: Request[] = [];
+  const aborted: string[] = [];
+  const fetch = async (request: Request) => {
+    fetched.push(request);
+    let sent = 0;
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        request.signal.addEventListener('abort', () => {
+          aborted.push(request.url);
+          controller.error(new DOMException('aborted', 'AbortError'));
+          wake();
+        });
+      },
+      async pull(controller) {
+        if (sent >= BYTES.length) return controller.close();
+        while (sent >= allowed && !request.signal.aborted) await new Promise<void>((r) => (wake = r));
+        if (request.signal.aborted) return;
+        controller.enqueue(BYTES.slice(sent, sent + 100));
+        sent += 100;
+      },
+    });
+    return new Response(body, {
+      status: 200,
+      headers: { 'content-type': 'audio/mpeg', 'content-length': String(BYTES.length) },
+    });
+  };
+  return {
+    fetched,
+    aborted,
+    fetch,
+    async release(bytes: number) {
+      allowed = bytes;
+      wake();
+      await tick();
+    },
+  };
+}
+
+function setup() {
+  const host = slowHost();
+  const cache = new FakeCache();
+  const work: Promise<unknown>[] = [];
+  const registry = new RecordingDownloads();
+  const deps: RecordingDeps = {
+    openCache: async () => cache as unknown as Cache,
+    fetch: host.fetch,
+    waitUntil: (p) => work.push(p),
+    downloads: registry,
+  };
+  const ask = (link: string, range?: string) =>
+    answerRecording(new Request(link, range ? { headers: { range } } : {}), deps);
+  const note = (data: unknown, client = 'page-1') => {
+    const parsed = parseRecordingNote(data);
+    if (parsed) hearRecordingNote(client, parsed, registry);
+  };
+  return { host, cache, registry, ask, note, done: () => Promise.all(work) };
+}
+
+const bytesOf = async (response: Response) => new Uint8Array(await response.arrayBuffer());
+
+describe('one download per recording', () => {
+  it.each([
+    ['a second play from the start', undefined, 200, BYTES],
+    ['a player that asks again from the start', 'bytes=0-', 206, BYTES],
+    ['a range the download has not reached yet', 'bytes=300-599', 206, BYTES.slice(300, 600)],
+  ])(
+    '%s is answered from the download in flight, without a second fetch',
+    async (_, range, status, bytes) => {
+      const t = setup();
+      const first = await t.ask(LINK);
+      await t.host.release(200);
+      const again = await t.ask(LINK, range);
+      expect(again.status).toBe(status);
+      if (range === 'bytes=300-599') expect(again.headers.get('content-range')).toBe('bytes 300-599/1000');
+      const reading = bytesOf(again);
+      await t.host.release(BYTES.length);
+      expect(await reading).toEqual(bytes);
+      expect(await bytesOf(first)).toEqual(BYTES);
+      await t.done();
+      expect(t.host.fetched).toHaveLength(1);
+      expect(t.cache.entries.has(LINK)).toBe(true);
+    },
+  );
+
+  it('a player that stops reading midway leaves the download running to the cache', async () => {
+    const t = setup();
+    const first = await t.ask(LINK);
+    const reader = first.body!.getReader();
+    await t.host.release(100);
+    await reader.read();
+    await reader.cancel();
+    await t.host.release(BYTES.length);
+    await t.done();
+    expect(t.cache.entries.has(LINK)).toBe(true);
+  });
+});
+
+describe('a download nobody listens to any more', () => {
+  const current = (url: string | null, player = 'p1') => ({ type: 'recording-current', player, url });
+  const heard = (url: string) => ({ type: 'recording-heard', url });
+
+  it.each([
+    { case: 'left before it was heard long enough', before: [], dropped: true },
+    { case: 'heard long enough, then left', before: [heard(LINK)], dropped: false },
+    { case: 'left by one player while another holds it', before: [current(LINK, 'p2')], dropped: false },
+    { case: 'a note about another chant', before: [heard(OTHER)], dropped: true },
+  ])('$case: dropped $dropped', async ({ before, dropped }) => {
+    const t = setup();
+    t.note(current(LINK));
+    const answer = await t.ask(LINK);
+    const reading = bytesOf(answer).catch(() => null);
+    await t.host.release(300);
+    for (const n of before) t.note(n);
+    t.note(current(OTHER));
+    await t.host.release(BYTES.length);
+    await t.done();
+    expect(t.host.aborted).toEqual(dropped ? [LINK] : []);
+    expect(t.cache.entries.has(LINK)).toBe(!dropped);
+    expect(await reading).toEqual(dropped ? null : BYTES);
+  });
+
+  it('an explicit download is never dropped, and keeps the player’s download it joins', async () => {
+    const t = setup();
+    t.note(current(LINK));
+    const player = await t.ask(LINK);
+    void player.arrayBuffer().catch(() => {});
+    const kept = await t.ask(explicitDownloadLink(LINK));
+    t.note(current(null));
+    await t.host.release(BYTES.length);
+    expect(await bytesOf(kept)).toEqual(BYTES);
+    await t.done();
+    expect(t.host.fetched).toHaveLength(1);
+    expect(t.host.aborted).toEqual([]);
+    expect(t.cache.entries.has(LINK)).toBe(true);
+  });
+
+  it('a request that comes just after its chant was left passes through, and nothing is kept', async () => {
+    const t = setup();
+    t.note(current(LINK));
+    t.note(current(OTHER));
+    const late = await t.ask(LINK);
+    await t.host.release(BYTES.length);
+    expect(await bytesOf(late)).toEqual(BYTES);
+    await t.done();
+    expect(t.cache.entries.size).toBe(0);
+    // Coming back to it starts a download again.
+    t.note(current(LINK));
+    await bytesOf(await t.ask(LINK));
+    await t.done();
+    expect(t.cache.entries.has(LINK)).toBe(true);
+  });
+
+  it.each([
+    ['a string', 'recording-heard'],
+    ['no link', { type: 'recording-heard' }],
+    ['a link of another scheme', { type: 'recording-heard', url: 'javascript:alert(1)' }],
+    ['no player', { type: 'recording-current', url: LINK }],
+    ['an unknown kind', { type: 'recording-delete', url: LINK }],
+  ])('a note with %s is ignored', (_, data) => {
+    expect(parseRecordingNote(data)).toBeNull();
+  });
+});

@@ -1,0 +1,212 @@
+// The background downloads of recordings: one per link, shared by every request of that
+// link while it runs, and dropped when the cantor moves on before the chant was worth
+// keeping. The bytes live in memory until the whole file is there; only then is it stored.
+
+/**
+ * A request that starts this far ahead of the bytes received waits for the download rather
+ * than asking the network again; further ahead (a seek near the end of a long service) it
+ * goes to the network, so the chant sounds at once.
+ */
+export const WAIT_AHEAD_BYTES = 256 * 1024;
+
+type State = 'running' | 'complete' | 'failed' | 'abandoned';
+
+export class RecordingDownload {
+  /** The length the host announced, or null when it said none. */
+  readonly total: number | null;
+  received = 0;
+  private readonly chunks: Uint8Array[] = [];
+  private readonly starts: number[] = [];
+  private state: State = 'running';
+  private kept: boolean;
+  private waiting: (() => void)[] = [];
+  /** The whole file when every announced byte arrived; null when it failed or was dropped. */
+  readonly finished: Promise<readonly Uint8Array[] | null>;
+
+  constructor(
+    readonly key: string,
+    /** The host's answer; its body is read here and by nobody else. */
+    readonly response: Response,
+    private readonly abort: AbortController,
+    options: { kept?: boolean } = {},
+  ) {
+    this.kept = options.kept ?? false;
+    const length = Number(response.headers.get('content-length') ?? NaN);
+    this.total = Number.isFinite(length) && length >= 0 ? length : null;
+    this.finished = this.read();
+  }
+
+  get isRunning(): boolean {
+    return this.state === 'running';
+  }
+
+  get isKept(): boolean {
+    return this.kept;
+  }
+
+  /** Heard long enough, or asked for explicitly: the download is never dropped now. */
+  keep(): void {
+    this.kept = true;
+  }
+
+  /** Stops a download that is not kept; returns whether it was stopped. */
+  abandon(): boolean {
+    if (this.kept || this.state !== 'running') return false;
+    this.state = 'abandoned';
+    this.abort.abort();
+    this.wake();
+    return true;
+  }
+
+  /** Whether a request from byte `start` is answered from here rather than from the network. */
+  serves(start: number): boolean {
+    if (this.state === 'failed' || this.state === 'abandoned' || this.total === null) return false;
+    return start < this.total && start <= this.received + WAIT_AHEAD_BYTES;
+  }
+
+  /** The whole file as it arrives, as the host's first answer. */
+  whole(): Response {
+    return new Response(this.bytes(0, (this.total ?? Infinity) - 1), {
+      status: 200,
+      statusText: 'OK',
+      headers: this.response.headers,
+    });
+  }
+
+  /** Bytes `start` to `end` (inclusive, clipped to the file) as they arrive, as a 206 answer. */
+  part(start: number, end: number): Response {
+    const total = this.total ?? 0;
+    const last = Math.min(end, total - 1);
+    const headers = new Headers();
+    for (const name of ['content-type', 'etag', 'last-modified']) {
+      const value = this.response.headers.get(name);
+      if (value) headers.set(name, value);
+    }
+    headers.set('accept-ranges', 'bytes');
+    headers.set('content-range', `bytes ${start}-${last}/${total}`);
+    headers.set('content-length', String(last - start + 1));
+    return new Response(this.bytes(start, last), { status: 206, statusText: 'Partial Content', headers });
+  }
+
+  private bytes(start: number, last: number): ReadableStream<Uint8Array> {
+    let position = start;
+    let index = 0;
+    return new ReadableStream<Uint8Array>({
+      pull: async (controller) => {
+        for (;;) {
+          if (position > last) return controller.close();
+          if (position < this.received) {
+            while (this.starts[index] + this.chunks[index].byteLength <= position) index += 1;
+            const chunk = this.chunks[index];
+            const from = position - this.starts[index];
+            const to = Math.min(chunk.byteLength, last + 1 - this.starts[index]);
+            // A copy: what the player is handed must never be a view of the bytes still to be stored.
+            controller.enqueue(chunk.slice(from, to));
+            position += to - from;
+            return;
+          }
+          if (this.state === 'complete') return controller.close();
+          if (this.state !== 'running') return controller.error(new TypeError('The download stopped'));
+          await new Promise<void>((resolve) => this.waiting.push(resolve));
+        }
+      },
+    });
+  }
+
+  private wake(): void {
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const resolve of waiting) resolve();
+  }
+
+  private async read(): Promise<readonly Uint8Array[] | null> {
+    try {
+      const reader = this.response.body!.getReader();
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        if (this.state !== 'running') return null;
+        this.starts.push(this.received);
+        this.chunks.push(value);
+        this.received += value.byteLength;
+        this.wake();
+      }
+    } catch {
+      if (this.state === 'running') this.state = 'failed';
+      this.wake();
+      return null;
+    }
+    if (this.state !== 'running') return null;
+    const whole = this.total !== null && this.received === this.total && this.received > 0;
+    this.state = whole ? 'complete' : 'failed';
+    this.wake();
+    return whole ? this.chunks : null;
+  }
+}
+
+/** How long a chant left by its player counts as left, for a request of it that comes late. */
+const LEFT_GRACE_MS = 2000;
+
+/**
+ * Which recording each player of each page holds now, and the downloads in flight. A download
+ * is dropped when the last player holding its recording moves on before the chant was heard
+ * long enough; a page that says nothing leaves every download to run to its end.
+ */
+export class RecordingDownloads {
+  private readonly running = new Map<string, RecordingDownload>();
+  /** "client/player" → the recording's key. */
+  private readonly current = new Map<string, string>();
+  private readonly left = new Map<string, number>();
+
+  constructor(private readonly now: () => number = Date.now) {}
+
+  get(key: string): RecordingDownload | undefined {
+    return this.running.get(key);
+  }
+
+  add(download: RecordingDownload): void {
+    this.running.set(download.key, download);
+  }
+
+  /** Called once the finished download is stored (or refused): later requests read the cache or start afresh. */
+  remove(download: RecordingDownload): void {
+    if (this.running.get(download.key) === download) this.running.delete(download.key);
+  }
+
+  /** A player of `client` holds `key` now (null: none); the recording it held before may be dropped. */
+  setCurrent(client: string, player: string, key: string | null): void {
+    const who = `${client}/${player}`;
+    const before = this.current.get(who);
+    if (key === null) this.current.delete(who);
+    else this.current.set(who, key);
+    if (before === undefined || before === key) return;
+    if (this.isHeld(before)) return;
+    this.left.set(before, this.now());
+    const download = this.running.get(before);
+    if (download?.abandon()) this.running.delete(before);
+  }
+
+  heard(key: string): void {
+    this.running.get(key)?.keep();
+    this.left.delete(key);
+  }
+
+  /**
+   * A request that comes just after its chant was left (the player's fetch overtaken by the
+   * note that it moved on) is answered as it stands, without a download to keep.
+   */
+  wasJustLeft(key: string): boolean {
+    const at = this.left.get(key);
+    if (at === undefined) return false;
+    if (this.now() - at > LEFT_GRACE_MS) {
+      this.left.delete(key);
+      return false;
+    }
+    return !this.isHeld(key);
+  }
+
+  private isHeld(key: string): boolean {
+    for (const held of this.current.values()) if (held === key) return true;
+    return false;
+  }
+}
