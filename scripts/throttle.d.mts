@@ -7,6 +7,8 @@ export interface ThrottleEntry {
   first64k: number | null;
   end: number | null;
   start: number;
+  /** Bytes of the body written before the answer ended or the client went away. */
+  bytes: number;
 }
 
 export interface Throttle {

@@ -21,6 +21,8 @@ export async function startThrottle(upstream, { bitsPerSecond = 1_600_000, laten
       first64k: null,
       end: null,
       start: 0,
+      /** Bytes of the body written before the answer ended or the client went away. */
+      bytes: 0,
     };
     log.push(entry);
     const headers = {};
@@ -39,6 +41,7 @@ export async function startThrottle(upstream, { bitsPerSecond = 1_600_000, laten
     res.on('close', () => (closed = true));
     for (let sent = 0; sent < body.length && !closed; sent += CHUNK) {
       res.write(body.subarray(sent, sent + CHUNK));
+      entry.bytes += Math.min(CHUNK, body.length - sent);
       await sleep((Math.min(CHUNK, body.length - sent) / bytesPerSecond) * 1000);
       if (entry.first64k === null && sent + CHUNK >= FIRST_BYTES) entry.first64k = Date.now();
     }

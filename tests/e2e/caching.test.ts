@@ -98,6 +98,81 @@ test.describe('caching of recordings and scores', () => {
     expect(figures.uncachedTapToPlayingMs).toBeLessThan(figures.wholeFileMs);
   });
 
+  test('tapping through chants keeps whole only those heard to their end; the ones passed by are dropped', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    test.setTimeout(120_000);
+    // A link slow enough that no chant passed by within a second can have arrived whole.
+    const slow = await startThrottle(baseURL!, { bitsPerSecond: 400_000, latencyMs: 150 });
+    try {
+      const chant = (i: number) => `/wp-content/uploads/2021/07/liturgy8a${i + 2}.mp3`;
+      const link = (i: number) => new URL(chant(i), baseURL).href;
+      // The demo host makes each recording on its first request; that is no part of the link's time.
+      const sizes = await Promise.all(
+        [0, 1, 2, 3, 4, 5].map(async (i) => (await (await fetch(link(i))).arrayBuffer()).byteLength),
+      );
+      await trackMedia(page);
+      await context.route('**/wp-content/uploads/**/*.mp3', (route) =>
+        route.continue({ url: slow.origin + new URL(route.request().url()).pathname }),
+      );
+      await openApp(page);
+      await page.getByTestId('home-card-4').click();
+      const seekToEnd = async () => {
+        const bar = (await page.getByTestId('seek-bar').boundingBox())!;
+        await page.mouse.click(bar.x + bar.width * 0.985, bar.y + bar.height / 2);
+      };
+
+      // Three chants passed by, each within a second of sounding.
+      for (const i of [0, 1, 2]) {
+        await page.getByTestId(`score-${i}`).click();
+        await expectPlaying(page, chant(i));
+        await page.waitForTimeout(300);
+      }
+      // Two heard to their end (the end of the one leads into the next), then the player closes.
+      await page.getByTestId('score-3').click();
+      await expectPlaying(page, chant(3));
+      await seekToEnd();
+      await expectPlaying(page, chant(4));
+      await seekToEnd();
+      await expectPlaying(page, chant(5));
+      await page.evaluate(() => history.back());
+      await expect(page.getByTestId('home-card-4')).toBeVisible();
+
+      const kept = () =>
+        page.evaluate(async () => {
+          const cache = await caches.open('recordings-v1');
+          return (await cache.keys()).map((r) => new URL(r.url).pathname).sort();
+        });
+      await expect.poll(kept, { timeout: 30_000 }).toEqual([chant(3), chant(4)]);
+      // The downloads of the chants passed by were stopped, not run to their end.
+      const whole = (i: number) =>
+        slow.log.filter((e) => e.path === chant(i) && e.range === null && e.end !== null).length;
+      expect([0, 1, 2, 5].map(whole)).toEqual([0, 0, 0, 0]);
+      const fetched = slow.log.reduce((sum, e) => sum + e.bytes, 0);
+      console.log(
+        'bytes while tapping through',
+        JSON.stringify({ fetched, heardAndKept: sizes[3] + sizes[4], allSix: sizes.reduce((a, b) => a + b) }),
+      );
+      await page.waitForTimeout(1000);
+      expect(await kept()).toEqual([chant(3), chant(4)]);
+
+      await context.setOffline(true);
+      await expect(notice(page)).toHaveText('No connection');
+      await page.getByTestId('home-card-4').click();
+      for (const i of [3, 4]) {
+        await page.getByTestId(`score-${i}`).click();
+        await expectPlaying(page, chant(i));
+      }
+      await page.getByTestId('score-1').click();
+      await expect(page.getByTestId('playButton')).toBeVisible();
+      await context.setOffline(false);
+    } finally {
+      await new Promise((resolve) => slow.server.close(resolve));
+    }
+  });
+
   test('score pages come from Cache Storage on the next visit, offline; one never fetched shows the crossed-out sign', async ({
     page,
     context,
