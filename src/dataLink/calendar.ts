@@ -12,7 +12,13 @@ export interface CivilDate {
   day: number;
 }
 
-/** Which Pascha the parish keeps: the Western (Gregorian) or the Eastern (Julian) one. */
+/**
+ * Which Pascha the parish keeps: the Western (Gregorian) or the Eastern (Julian) one.
+ * Only the days counted from Pascha move with it; the fixed feasts stay on their civil
+ * (Gregorian) dates either way, as parishes keep them that follow the Eastern Pascha
+ * with the civil calendar. Parishes on the old calendar for the fixed feasts too are
+ * not served yet.
+ */
 export type Reckoning = 'gregorian' | 'julian';
 
 export const DEFAULT_RECKONING: Reckoning = 'gregorian';
