@@ -114,6 +114,7 @@ test.describe('caching of recordings and scores', () => {
         [0, 1, 2, 3, 4, 5].map(async (i) => (await (await fetch(link(i))).arrayBuffer()).byteLength),
       );
       await trackMedia(page);
+      await recordNotices(page);
       await context.route('**/wp-content/uploads/**/*.mp3', (route) =>
         route.continue({ url: slow.origin + new URL(route.request().url()).pathname }),
       );
@@ -158,8 +159,9 @@ test.describe('caching of recordings and scores', () => {
       await page.waitForTimeout(1000);
       expect(await kept()).toEqual([chant(3), chant(4)]);
 
+      const since = await pageNow(page);
       await context.setOffline(true);
-      await expect(notice(page)).toHaveText('No connection');
+      await expectNoticeSeen(page, 'No connection', since);
       await page.getByTestId('home-card-4').click();
       for (const i of [3, 4]) {
         await page.getByTestId(`score-${i}`).click();
