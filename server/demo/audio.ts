@@ -1,52 +1,23 @@
 import { Mp3Encoder } from '@breezystack/lamejs';
 
+import { hzOfMoria as hzOf, isonHz, TONES, type ToneShape } from '../../src/dataLink/tones.ts';
+
 /** Sample rate of every demo recording: speech-band mono keeps long doxologies quick to make. */
 export const DEMO_SAMPLE_RATE = 22050;
 /** Bit rate of the demo recordings (MPEG-2 layer III, constant). */
 export const DEMO_KBPS = 48;
 
-/**
- * The eight tones as cantors sing them here. Pitches are in moria (72 to the octave)
- * above low Ni, so the soft and hard chromatic and the enharmonic steps come out as
- * they are sung, not squeezed onto a piano keyboard. `base` is the index of the tone's
- * base note in `scale`, which is where the ison holds and where phrases come to rest.
- * `formula` is the tone's opening intonation, in scale steps from the base.
- */
-interface ToneShape {
-  scale: number[];
-  base: number;
-  formula: number[];
+/** The shape of a tone (1–8) from the app's own table, so that a recording and its ison agree. */
+function shapeOf(tone: number): ToneShape {
+  return TONES[clampTone(tone) - 1];
 }
 
-const DIATONIC = [-18, -8, 0, 12, 22, 30, 42, 54, 64, 72, 84];
-
-const TONES: Record<number, ToneShape> = {
-  // First tone: diatonic on Pa, rising to its dominant Di.
-  1: { scale: DIATONIC, base: 3, formula: [0, 2, 4, 3, 2, 1, 0] },
-  // Second tone: soft chromatic on Di.
-  2: { scale: [12, 20, 30, 42, 50, 64, 72, 84], base: 3, formula: [0, 1, 0, -1, 0, 1, 2, 1, 0] },
-  // Third tone: enharmonic on Ga, with its narrow step below.
-  3: { scale: [0, 12, 24, 30, 42, 54, 60, 72], base: 3, formula: [0, 0, 1, 2, 3, 2, 1, 0] },
-  // Fourth tone: diatonic on Vou.
-  4: { scale: DIATONIC, base: 4, formula: [0, -1, 0, 1, 2, 1, 0, -1, 0] },
-  // Plagal of the first: diatonic on low Ke, a deep and broad opening.
-  5: { scale: DIATONIC, base: 0, formula: [0, 2, 3, 4, 3, 2, 1, 0] },
-  // Plagal of the second: hard chromatic on Pa, with its wide augmented step.
-  6: { scale: [-8, 0, 12, 18, 38, 42, 54, 60, 80, 84], base: 2, formula: [0, 1, 2, 3, 2, 1, 2, 1, 0] },
-  // Grave tone: on low Zo, with a lowered Ga.
-  7: { scale: [-18, -8, 0, 12, 22, 28, 42, 54], base: 1, formula: [0, 1, 2, 1, 0, -1, 0] },
-  // Plagal of the fourth: diatonic on Ni, climbing to Di and back.
-  8: { scale: DIATONIC, base: 2, formula: [0, 1, 2, 3, 4, 3, 2, 1, 0] },
-};
-
-const LOW_NI_HZ = 130.81;
+function isonOf(tone: number): number {
+  return isonHz(clampTone(tone) - 1)!;
+}
 
 function clampTone(tone: number): number {
   return Number.isInteger(tone) && tone >= 1 && tone <= 8 ? tone : 1;
-}
-
-function hzOf(moria: number): number {
-  return LOW_NI_HZ * Math.pow(2, moria / 72);
 }
 
 /** 32-bit FNV-1a: a stable hash of a path, so the same link always sings the same line. */
@@ -160,15 +131,13 @@ function readTable(table: Float32Array, phase: number): number {
 function render(
   out: Float32Array,
   notes: Note[],
-  shape: ToneShape,
+  isonFrequency: number,
   sampleRate: number,
   random: () => number,
 ): void {
   const total = out.length;
-  // The ison: a soft hum on the base note, an octave down when the base sits high.
-  let isonHz = hzOf(shape.scale[shape.base]);
-  if (isonHz > 180) isonHz /= 2;
-  const isonStep = isonHz / sampleRate;
+  // The ison: a soft hum on the base note, held where the app's ison holds it.
+  const isonStep = isonFrequency / sampleRate;
   const swellStep = 1 / 9 / sampleRate;
   let isonPhase = 0;
   let swellPhase = random();
@@ -240,11 +209,11 @@ export function synthChant(options: {
   sampleRate?: number;
 }): Int16Array {
   const sampleRate = options.sampleRate ?? DEMO_SAMPLE_RATE;
-  const shape = TONES[clampTone(options.tone)];
+  const shape = shapeOf(options.tone);
   const seconds = Math.max(1, options.seconds);
   const random = makeRandom(hashText(options.seed));
   const mix = new Float32Array(Math.round(seconds * sampleRate));
-  render(mix, composeLine(shape, seconds, random), shape, sampleRate, random);
+  render(mix, composeLine(shape, seconds, random), isonOf(options.tone), sampleRate, random);
   return toPcm(mix);
 }
 
@@ -292,7 +261,7 @@ export async function encodeMp3Async(pcm: Int16Array, sampleRate: number, kbps: 
 
 /** A few seconds of the tone's intonation formula over its base note: the quick-listen sample. */
 export function toneSample(tone: number): Buffer {
-  const shape = TONES[clampTone(tone)];
+  const shape = shapeOf(tone);
   const sampleRate = DEMO_SAMPLE_RATE;
   const notes: Note[] = shape.formula.map((step, i) => {
     const last = i === shape.formula.length - 1;
@@ -302,7 +271,7 @@ export function toneSample(tone: number): Buffer {
   const sung = notes.reduce((sum, n) => sum + n.seconds, 0);
   const seconds = 0.4 + sung + 0.9;
   const mix = new Float32Array(Math.round(seconds * sampleRate));
-  render(mix, notes, shape, sampleRate, makeRandom(tone));
+  render(mix, notes, isonOf(tone), sampleRate, makeRandom(tone));
   return encodeMp3(toPcm(mix), sampleRate, 64);
 }
 
