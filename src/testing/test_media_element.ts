@@ -12,6 +12,9 @@ export class TestMediaElement extends EventTarget implements MediaElementLike {
   preload = 'auto';
   loop = false;
   currentTime = 0;
+  playbackRate = 1;
+  defaultPlaybackRate = 1;
+  preservesPitch = true;
   duration = Number.NaN;
   bufferedEnd = 0;
   paused = true;
@@ -59,6 +62,7 @@ export class TestMediaElement extends EventTarget implements MediaElementLike {
 
   load(): void {
     this.loads += 1;
+    this.playbackRate = this.defaultPlaybackRate;
     this.paused = true;
     this.readyState = 0;
     this.error = null;

@@ -16,6 +16,10 @@ interface Props {
   barHeight?: number;
   thumbRadius?: number;
   thumbGlowRadius?: number;
+  /** A passage on loop, drawn on the bar; either end may be missing while it is being marked. */
+  passage?: { start: number | null; end: number | null };
+  /** Called when a mark of the passage is dragged to a new place and let go. */
+  onMarkDrag?: (which: 'start' | 'end', seconds: number) => void;
 }
 
 /** "m:ss", or "h:mm:ss" for a whole service. */
@@ -42,6 +46,8 @@ export function SeekBar({
   barHeight = 5,
   thumbRadius = 6,
   thumbGlowRadius = 30,
+  passage,
+  onMarkDrag,
 }: Props) {
   const track = useRef<HTMLDivElement>(null);
   // While the thumb is dragged it follows the finger; the recording moves only on release.
@@ -68,6 +74,31 @@ export function SeekBar({
     setDragging(null);
     onSeek(positionAt(e.clientX));
   };
+  // A passage's mark follows the finger too, and moves the passage on release.
+  const [markDrag, setMarkDrag] = useState<{ which: 'start' | 'end'; at: number } | null>(null);
+  const markAt = (which: 'start' | 'end') =>
+    markDrag?.which === which ? markDrag.at : (passage?.[which] ?? null);
+  const markHandlers = (which: 'start' | 'end') => ({
+    onPointerDown: (e: PointerEvent<HTMLDivElement>) => {
+      e.stopPropagation();
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+      setMarkDrag({ which, at: positionAt(e.clientX) });
+    },
+    onPointerMove: (e: PointerEvent<HTMLDivElement>) => {
+      e.stopPropagation();
+      if (markDrag?.which === which) setMarkDrag({ which, at: positionAt(e.clientX) });
+    },
+    onPointerUp: (e: PointerEvent<HTMLDivElement>) => {
+      e.stopPropagation();
+      if (markDrag?.which !== which) return;
+      setMarkDrag(null);
+      onMarkDrag?.(which, positionAt(e.clientX));
+    },
+    onPointerCancel: () => setMarkDrag(null),
+  });
+  const start = markAt('start');
+  const end = markAt('end');
+
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
     if (total <= 0) return;
     const step = { ArrowRight: KEY_STEP_SECONDS, ArrowLeft: -KEY_STEP_SECONDS }[e.key];
@@ -109,6 +140,17 @@ export function SeekBar({
             style={{ width: `${fraction(shown) * 100}%`, background: progressColor }}
           />
         </div>
+        {start !== null && end !== null && (
+          <div
+            className="seek-bar-passage"
+            data-testid="loop-passage-band"
+            style={{
+              left: `${fraction(Math.min(start, end)) * 100}%`,
+              width: `${(fraction(Math.max(start, end)) - fraction(Math.min(start, end))) * 100}%`,
+              background: progressColor,
+            }}
+          />
+        )}
         {dragging !== null && (
           <div
             className="seek-bar-glow"
@@ -129,6 +171,21 @@ export function SeekBar({
             background: thumbColor,
           }}
         />
+        {total > 0 &&
+          (['start', 'end'] as const).map((which) => {
+            const at = which === 'start' ? start : end;
+            return (
+              at !== null && (
+                <div
+                  key={which}
+                  className={`seek-bar-mark ${which}`}
+                  data-testid={which === 'start' ? 'loop-mark-a' : 'loop-mark-b'}
+                  style={{ left: `${fraction(at) * 100}%`, borderColor: thumbColor }}
+                  {...markHandlers(which)}
+                />
+              )
+            );
+          })}
       </div>
       <div className="seek-bar-times">
         <span data-testid="time-elapsed">{formatTime(shown)}</span>

@@ -23,6 +23,8 @@ export interface AudioPlayer {
   readonly bufferedPosition: ValueStream<number>;
   readonly duration: ValueStream<number | null>;
   readonly loopMode: AudioLoopMode;
+  /** How fast the recording plays (1 = as sung); the pitch stays where it was sung at every speed. */
+  readonly speed: number;
 
   /**
    * Sets a recording of the content host as the source, without preloading: nothing is fetched until
@@ -47,6 +49,8 @@ export interface AudioPlayer {
   stop(): void;
   seek(seconds: number): void;
   setLoopMode(mode: AudioLoopMode): void;
+  /** Sets `speed`; it holds for every later source of this player. A rate that is not a positive finite number is ignored. */
+  setSpeed(rate: number): void;
 
   /** Every `PlayerError` of the loaded recording, also one that comes after playback started (the link drops mid-chant). */
   onError(fn: (error: Error) => void): () => void;

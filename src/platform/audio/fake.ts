@@ -24,6 +24,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   failNextLoad: Error | null = null;
 
   private loop: AudioLoopMode = 'off';
+  private rate = 1;
   private pending: { resolve: () => void; reject: (error: Error) => void }[] = [];
   private readonly errorListeners = new Set<(error: Error) => void>();
 
@@ -33,6 +34,10 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   get loopMode(): AudioLoopMode {
     return this.loop;
+  }
+
+  get speed(): number {
+    return this.rate;
   }
 
   setUrl(url: string): Promise<number | null> {
@@ -72,6 +77,11 @@ export class FakeAudioPlayer implements AudioPlayer {
   setLoopMode(mode: AudioLoopMode): void {
     this.calls.push(`loop ${mode}`);
     this.loop = mode;
+  }
+
+  setSpeed(rate: number): void {
+    this.calls.push(`speed ${rate}`);
+    if (Number.isFinite(rate) && rate > 0) this.rate = rate;
   }
 
   onError(fn: (error: Error) => void): () => void {

@@ -217,6 +217,24 @@ describe('WebAudioPlayer', () => {
     expect(player.loopMode).toBe('one');
   });
 
+  it('a speed holds, pitch kept, for every later source and after stop; a rate that is no rate is ignored', async () => {
+    const { player, element } = setup();
+    players.push(player);
+    player.setSpeed(0.75);
+    await player.setUrl(URL_A);
+    const rates = () => [element().playbackRate, element().defaultPlaybackRate, element().preservesPitch];
+    expect(rates()).toEqual([0.75, 0.75, true]);
+    for (const bad of [0, -1, Number.NaN, Number.POSITIVE_INFINITY]) player.setSpeed(bad);
+    expect(player.speed).toBe(0.75);
+    await player.setUrl(URL_B);
+    element().loadMetadata(30);
+    player.stop();
+    void player.play();
+    expect(rates()).toEqual([0.75, 0.75, true]);
+    player.setSpeed(1.25);
+    expect(rates()).toEqual([1.25, 1.25, true]);
+  });
+
   it('dispose releases the element and its listeners; 100 chant changes leave one live element', async () => {
     const before = liveAudioElementCount();
     let current: WebAudioPlayer | null = null;

@@ -14,6 +14,10 @@ export interface MediaElementLike {
   preload: string;
   loop: boolean;
   currentTime: number;
+  playbackRate: number;
+  /** Loading a new source puts `playbackRate` back to this. */
+  defaultPlaybackRate: number;
+  preservesPitch: boolean;
   readonly duration: number;
   readonly buffered: { readonly length: number; start(index: number): number; end(index: number): number };
   readonly paused: boolean;
@@ -102,6 +106,7 @@ export class WebAudioPlayer implements AudioPlayer {
   private attempt = 0;
   private pending: PendingPlay[] = [];
   private loop: AudioLoopMode = 'off';
+  private rate = 1;
   private disposed = false;
   private readonly errorListeners = new Set<(error: Error) => void>();
   private readonly createElement: () => MediaElementLike;
@@ -134,6 +139,10 @@ export class WebAudioPlayer implements AudioPlayer {
 
   get loopMode(): AudioLoopMode {
     return this.loop;
+  }
+
+  get speed(): number {
+    return this.rate;
   }
 
   setUrl(url: string): Promise<number | null> {
@@ -205,6 +214,12 @@ export class WebAudioPlayer implements AudioPlayer {
     if (this.element) this.element.loop = mode === 'one';
   }
 
+  setSpeed(rate: number): void {
+    if (this.disposed || !Number.isFinite(rate) || rate <= 0) return;
+    this.rate = rate;
+    if (this.element) this.applySpeed(this.element);
+  }
+
   onError(fn: (error: Error) => void): () => void {
     if (this.disposed) return () => {};
     this.errorListeners.add(fn);
@@ -247,12 +262,23 @@ export class WebAudioPlayer implements AudioPlayer {
     element.preload = 'none';
     element.loop = this.loop === 'one';
     element.src = url;
+    this.applySpeed(element);
     this.position.next(0);
     this.bufferedPosition.next(0);
     this.duration.next(null);
     if (this.wantsToPlay) this.startElement();
     else this.setState({ playing: false, processingState: 'idle' });
     return Promise.resolve(null);
+  }
+
+  /**
+   * The default rate too, because every load of a source (also the one after stop) puts the
+   * rate back to it; the pitch is kept, so a slowed chant is still sung in its tone.
+   */
+  private applySpeed(element: MediaElementLike): void {
+    element.preservesPitch = true;
+    element.defaultPlaybackRate = this.rate;
+    element.playbackRate = this.rate;
   }
 
   private ensureElement(): MediaElementLike {

@@ -41,6 +41,8 @@ export interface PlaylistPlayer {
   readonly currentIndex: ValueStream<number | null>;
   readonly currentTitle: ValueStream<string>;
   readonly loopMode: PlaylistLoopMode;
+  /** How fast the current entry plays, its pitch kept; it holds for the entries that follow until set again. */
+  readonly speed: number;
   readonly isDisposed: boolean;
 
   /** Called when playback fails later than the open (which reports its own failure by rejecting). */
@@ -66,6 +68,7 @@ export interface PlaylistPlayer {
   /** At the first entry: the last with loop 'all', else the first again from its start. */
   previous(): Promise<void>;
   setLoopMode(mode: PlaylistLoopMode): void;
+  setSpeed(rate: number): void;
   /** Stops and releases the player; the default instance is then made afresh on the next request. */
   dispose(): void;
 }

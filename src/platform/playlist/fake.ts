@@ -28,6 +28,7 @@ export class FakePlaylistPlayer implements PlaylistPlayer {
   items: readonly PlaylistItem[] = [];
   openFailure: Error | null = null;
   private loop: PlaylistLoopMode = 'off';
+  private rate = 1;
   private disposed = false;
 
   constructor() {
@@ -36,6 +37,15 @@ export class FakePlaylistPlayer implements PlaylistPlayer {
 
   get loopMode(): PlaylistLoopMode {
     return this.loop;
+  }
+
+  get speed(): number {
+    return this.rate;
+  }
+
+  setSpeed(rate: number): void {
+    this.calls.push(`speed ${rate}`);
+    if (Number.isFinite(rate) && rate > 0) this.rate = rate;
   }
 
   get isDisposed(): boolean {

@@ -80,6 +80,10 @@ export class AudioPlaylistPlayer implements PlaylistPlayer {
     return this.loop;
   }
 
+  get speed(): number {
+    return this.audio.speed;
+  }
+
   get isDisposed(): boolean {
     return this.disposed;
   }
@@ -141,6 +145,10 @@ export class AudioPlaylistPlayer implements PlaylistPlayer {
   setLoopMode(mode: PlaylistLoopMode): void {
     this.loop = mode;
     if (!this.disposed) this.audio.setLoopMode(mode === 'one' ? 'one' : 'off');
+  }
+
+  setSpeed(rate: number): void {
+    if (!this.disposed) this.audio.setSpeed(rate);
   }
 
   dispose(): void {

@@ -1,0 +1,266 @@
+// The practice tools as the cantor sees them: the speed, the passage on loop and the ison,
+// in a row above a player's foot, each opening its few settings beneath the row.
+import { useState, useSyncExternalStore } from 'react';
+import { DataLink } from '../../dataLink/data_link';
+import { formatTime } from '../seek_bar';
+import type { IsonControl } from './ison';
+import { ISON_PITCH_MAX, ISON_PITCH_MIN, ISON_PITCH_STEP } from './ison';
+import type { PassageMarks } from './passage';
+import type { ScorePractice } from './score_practice';
+import { formatSpeed, QUICK_SPEEDS, SPEED_MAX, SPEED_MIN, SPEED_STEP } from './speed';
+import './practice_controls.css';
+
+interface Watchable<T> {
+  readonly value: T;
+  subscribe(fn: () => void): () => void;
+}
+
+export function useWatched<T>(source: Watchable<T>): T {
+  return useSyncExternalStore(
+    (changed) => source.subscribe(changed),
+    () => source.value,
+  );
+}
+
+/** The scheme's strong colour for what is lit, and its light one for the panels. */
+export interface PracticeColors {
+  strong: string;
+  light: string;
+}
+
+type Panel = 'speed' | 'loop' | null;
+
+/** The row of a score player: speed, passage on loop, ison; and the offer to go on where the cantor stopped. */
+export function ScorePracticeBar({ practice, colors }: { practice: ScorePractice; colors: PracticeColors }) {
+  const view = useWatched(practice);
+  const [panel, setPanel] = useState<Panel>(null);
+  const toggle = (which: Panel) => setPanel((open) => (open === which ? null : which));
+  const looping = view.marks.start !== null && view.marks.end !== null;
+  return (
+    <div className="practice" dir="rtl">
+      {view.resume && (
+        <button
+          type="button"
+          className="practice-resume"
+          data-testid="resume"
+          style={{ background: colors.strong }}
+          onClick={() => practice.takeResume()}
+        >
+          متابعة من حيث توقّفت
+        </button>
+      )}
+      <div className="practice-row">
+        <SpeedButton speed={view.speed} open={panel === 'speed'} colors={colors} onPress={() => toggle('speed')} />
+        <button
+          type="button"
+          className="practice-button"
+          data-testid="loop-passage"
+          aria-expanded={panel === 'loop'}
+          aria-pressed={looping}
+          style={looping ? { background: colors.strong, color: '#fff' } : { color: colors.strong }}
+          onClick={() => toggle('loop')}
+        >
+          تكرار مقطع
+        </button>
+        <IsonButton ison={practice.ison} colors={colors} />
+      </div>
+      {panel === 'speed' && (
+        <SpeedPanel speed={view.speed} colors={colors} onChange={(rate) => practice.setSpeed(rate)} />
+      )}
+      {panel === 'loop' && <LoopPanel marks={view.marks} practice={practice} colors={colors} />}
+      <IsonPanel ison={practice.ison} colors={colors} />
+    </div>
+  );
+}
+
+export function SpeedButton({
+  speed,
+  open,
+  colors,
+  onPress,
+}: {
+  speed: number;
+  open: boolean;
+  colors: PracticeColors;
+  onPress: () => void;
+}) {
+  const changed = speed !== 1;
+  return (
+    <button
+      type="button"
+      className="practice-button"
+      data-testid="speed"
+      aria-expanded={open}
+      style={changed ? { background: colors.strong, color: '#fff' } : { color: colors.strong }}
+      onClick={onPress}
+    >
+      السرعة <span dir="ltr">{formatSpeed(speed)}</span>
+    </button>
+  );
+}
+
+export function SpeedPanel({
+  speed,
+  colors,
+  onChange,
+}: {
+  speed: number;
+  colors: PracticeColors;
+  onChange: (rate: number) => void;
+}) {
+  return (
+    <div className="practice-panel" style={{ background: colors.light }}>
+      <div className="practice-chips" dir="ltr">
+        {QUICK_SPEEDS.map((rate) => (
+          <button
+            key={rate}
+            type="button"
+            className="practice-chip"
+            data-testid={`speed-${rate}`}
+            aria-pressed={rate === speed}
+            style={rate === speed ? { background: colors.strong, color: '#fff' } : { color: colors.strong }}
+            onClick={() => onChange(rate)}
+          >
+            {formatSpeed(rate)}
+          </button>
+        ))}
+      </div>
+      <input
+        type="range"
+        className="practice-range"
+        dir="ltr"
+        data-testid="speed-slider"
+        aria-label="السرعة"
+        aria-valuetext={formatSpeed(speed)}
+        min={SPEED_MIN}
+        max={SPEED_MAX}
+        step={SPEED_STEP}
+        value={speed}
+        style={{ accentColor: colors.strong }}
+        onChange={(e) => onChange(Number(e.currentTarget.value))}
+      />
+    </div>
+  );
+}
+
+function LoopPanel({
+  marks,
+  practice,
+  colors,
+}: {
+  marks: PassageMarks;
+  practice: ScorePractice;
+  colors: PracticeColors;
+}) {
+  const shown = (seconds: number | null) => (seconds === null ? '–' : formatTime(seconds));
+  return (
+    <div className="practice-panel practice-loop" style={{ background: colors.light }}>
+      <button
+        type="button"
+        className="practice-chip"
+        data-testid="loop-a"
+        style={{ color: colors.strong }}
+        onClick={() => practice.mark('start')}
+      >
+        بداية المقطع <span dir="ltr">{shown(marks.start)}</span>
+      </button>
+      <button
+        type="button"
+        className="practice-chip"
+        data-testid="loop-b"
+        style={{ color: colors.strong }}
+        onClick={() => practice.mark('end')}
+      >
+        نهاية المقطع <span dir="ltr">{shown(marks.end)}</span>
+      </button>
+      <button
+        type="button"
+        className="practice-chip"
+        data-testid="loop-clear"
+        disabled={marks.start === null && marks.end === null}
+        style={{ color: colors.strong }}
+        onClick={() => practice.clearPassage()}
+      >
+        إلغاء التكرار
+      </button>
+    </div>
+  );
+}
+
+export function IsonButton({ ison, colors }: { ison: IsonControl; colors: PracticeColors }) {
+  const view = useWatched(ison);
+  return (
+    <button
+      type="button"
+      className="practice-button"
+      data-testid="ison"
+      aria-pressed={view.on}
+      data-sounding={view.sounding}
+      style={view.on ? { background: colors.strong, color: '#fff' } : { color: colors.strong }}
+      onClick={() => ison.toggle()}
+    >
+      الإيسون
+    </button>
+  );
+}
+
+/** The ison's settings, shown while it is on: its tone where the cantor picks it, its volume and pitch. */
+export function IsonPanel({ ison, colors }: { ison: IsonControl; colors: PracticeColors }) {
+  const view = useWatched(ison);
+  if (!view.on) return null;
+  const pitch = `${view.pitch > 0 ? '+' : ''}${view.pitch.toFixed(1)}`;
+  return (
+    <div className="practice-panel practice-ison" style={{ background: colors.light }}>
+      {view.picksTone && (
+        <select
+          className="practice-select"
+          data-testid="ison-tone"
+          aria-label="الإيسون"
+          value={view.tone ?? ''}
+          onChange={(e) => ison.pickTone(Number(e.currentTarget.value))}
+        >
+          {view.tone === null && <option value="">الإيسون</option>}
+          {DataLink.tonesExercisesMenuList.map((name, i) => (
+            <option key={i} value={i}>
+              {name}
+            </option>
+          ))}
+        </select>
+      )}
+      <label className="practice-setting">
+        <span>مستوى الصوت</span>
+        <input
+          type="range"
+          className="practice-range"
+          dir="ltr"
+          data-testid="ison-volume"
+          min={0}
+          max={1}
+          step={0.05}
+          value={view.volume}
+          style={{ accentColor: colors.strong }}
+          onChange={(e) => ison.setVolume(Number(e.currentTarget.value))}
+        />
+      </label>
+      <label className="practice-setting">
+        <span>ارتفاع الإيسون</span>
+        <input
+          type="range"
+          className="practice-range"
+          dir="ltr"
+          data-testid="ison-pitch"
+          min={ISON_PITCH_MIN}
+          max={ISON_PITCH_MAX}
+          step={ISON_PITCH_STEP}
+          value={view.pitch}
+          aria-valuetext={pitch}
+          style={{ accentColor: colors.strong }}
+          onChange={(e) => ison.setPitch(Number(e.currentTarget.value))}
+        />
+        <span dir="ltr" className="practice-value">
+          {pitch}
+        </span>
+      </label>
+    </div>
+  );
+}

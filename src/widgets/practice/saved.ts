@@ -1,0 +1,60 @@
+// What the practice tools keep on the phone, and the keys they keep it under. Everything
+// read back is checked by its reader: a damaged or out-of-range value is never applied.
+import type { SettingsStore } from '../../platform/storage/definitions';
+
+/** The parsed JSON of a key, or undefined when nothing or no JSON is stored there. */
+export function readJson(store: SettingsStore, key: string): unknown {
+  const raw = store.read(key);
+  if (raw === null) return undefined;
+  try {
+    return JSON.parse(raw) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+export function writeJson(store: SettingsStore, key: string, value: unknown): void {
+  store.write(key, JSON.stringify(value));
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function finiteNumber(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
+/**
+ * A recording or a collection named by the paths of its links, without the host: the same
+ * chant keeps its settings when the app reads its recordings from another host.
+ */
+export function pathOf(link: string): string {
+  try {
+    return new URL(link, 'http://local').pathname;
+  } catch {
+    return link;
+  }
+}
+
+/** 32-bit FNV-1a: a short, stable name for a whole collection's list of links. */
+function hashText(text: string): string {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    h ^= text.charCodeAt(i);
+    h = Math.imul(h, 0x01000193);
+  }
+  return (h >>> 0).toString(36);
+}
+
+/** The key of a collection: all its recordings, in order, so that two collections never share one. */
+export function collectionKey(recordings: readonly string[]): string {
+  return `${recordings.length}-${hashText(recordings.map(pathOf).join('\n'))}`;
+}
+
+export const keys = {
+  speed: (recording: string) => `speed:${pathOf(recording)}`,
+  passage: (recording: string) => `passage:${pathOf(recording)}`,
+  resume: (collection: string) => `resume:${collection}`,
+  ison: (collection: string) => `ison:${collection}`,
+};
