@@ -180,6 +180,7 @@ export function SeekBar({
                   key={which}
                   className={`seek-bar-mark ${which}`}
                   data-testid={which === 'start' ? 'loop-mark-a' : 'loop-mark-b'}
+                  data-seconds={at.toFixed(2)}
                   style={{ left: `${fraction(at) * 100}%`, borderColor: thumbColor }}
                   {...markHandlers(which)}
                 />

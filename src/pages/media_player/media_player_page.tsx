@@ -4,6 +4,9 @@ import { pause, play, playSkipBack, playSkipForward } from 'ionicons/icons';
 import { ValuesClass } from '../../dataLink/values_class.ts';
 import { getPlatform } from '../../platform/index.ts';
 import { SeekBar } from '../../widgets/seek_bar.tsx';
+import { getSettingsStore } from '../../platform/storage/index.ts';
+import { PlaylistSpeed } from '../../widgets/practice/playlist_speed.ts';
+import { SpeedButton, SpeedPanel, useWatched } from '../../widgets/practice/practice_controls.tsx';
 import { TitleBar } from '../../widgets/title_bar.tsx';
 import { useDurationPicker } from './duration_picker.tsx';
 import { FaintBackground } from '../../widgets/faint_background.tsx';
@@ -29,6 +32,7 @@ export function MediaPlayerPage() {
 function MediaPlayerBody() {
   const [dialog, pickDuration] = useDurationPicker();
   const [state, setState] = useState<MediaPlayerState | null>(null);
+  const [speed, setSpeed] = useState<PlaylistSpeed | null>(null);
 
   useEffect(() => {
     const platform = getPlatform();
@@ -39,14 +43,19 @@ function MediaPlayerBody() {
       pickDuration,
     });
     next.initState();
+    const nextSpeed = new PlaylistSpeed(next.player, (i) => ValuesClass.audios[i]?.link, getSettingsStore());
     setState(next);
-    return () => next.dispose();
+    setSpeed(nextSpeed);
+    return () => {
+      nextSpeed.dispose();
+      next.dispose();
+    };
   }, [pickDuration]);
 
   return (
     <main className="media-player-body">
       <FaintBackground />
-      {state ? <PlayerBody state={state} /> : <TitleList onTap={() => {}} />}
+      {state && speed ? <PlayerBody state={state} speed={speed} /> : <TitleList onTap={() => {}} />}
       {dialog}
     </main>
   );
@@ -63,7 +72,7 @@ const INITIAL_VIEW: MediaPlayerView = {
   sleepTimerOn: false,
 };
 
-function PlayerBody({ state }: { state: MediaPlayerState }) {
+function PlayerBody({ state, speed }: { state: MediaPlayerState; speed: PlaylistSpeed }) {
   const view = useSyncExternalStore(
     (changed) => state.subscribe(changed),
     () => state.getView(),
@@ -72,7 +81,7 @@ function PlayerBody({ state }: { state: MediaPlayerState }) {
   return (
     <>
       <TitleList onTap={(i) => state.tapTitle(i)} />
-      {view.controlsShown && <Controls state={state} view={view} />}
+      {view.controlsShown && <Controls state={state} view={view} speed={speed} />}
       <div className="media-player-buffering" data-testid="buffering" data-active={view.buffering}>
         {view.buffering && (
           <div className="media-player-buffering-bar" role="progressbar" aria-label="Buffering">
@@ -98,9 +107,18 @@ function TitleList({ onTap }: { onTap: (index: number) => void }) {
   );
 }
 
-function Controls({ state, view }: { state: MediaPlayerState; view: MediaPlayerView }) {
+function Controls({
+  state,
+  view,
+  speed,
+}: {
+  state: MediaPlayerState;
+  view: MediaPlayerView;
+  speed: PlaylistSpeed;
+}) {
   return (
     <section className="media-player-controls" data-testid="media-controls">
+      <MediaSpeed speed={speed} />
       <SeekBar
         current={view.progress}
         buffered={0}
@@ -150,6 +168,20 @@ function Controls({ state, view }: { state: MediaPlayerState; view: MediaPlayerV
         {view.title}
       </p>
     </section>
+  );
+}
+
+const SPEED_COLORS = { strong: BLUE_800, light: 'rgba(33, 150, 243, 0.15)' };
+
+/** The speed of the recording being heard, its pitch kept. */
+function MediaSpeed({ speed }: { speed: PlaylistSpeed }) {
+  const rate = useWatched(speed);
+  const [open, setOpen] = useState(false);
+  return (
+    <div className="media-player-speed" dir="rtl">
+      <SpeedButton speed={rate} open={open} colors={SPEED_COLORS} onPress={() => setOpen((o) => !o)} />
+      {open && <SpeedPanel speed={rate} colors={SPEED_COLORS} onChange={(r) => speed.set(r)} />}
+    </div>
   );
 }
 

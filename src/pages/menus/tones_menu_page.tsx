@@ -3,6 +3,11 @@ import { DataLink } from '../../dataLink/data_link.ts';
 import { ValuesClass } from '../../dataLink/values_class.ts';
 import { TitleBar } from '../../widgets/title_bar.tsx';
 import { openPage } from '../../navigation/navigation.ts';
+import { createDrone } from '../../platform/drone/index.ts';
+import { getSettingsStore } from '../../platform/storage/index.ts';
+import { IsonControl } from '../../widgets/practice/ison.ts';
+import { IsonButton, IsonPanel } from '../../widgets/practice/practice_controls.tsx';
+import { useScreenState } from '../../widgets/use_screen_state.ts';
 import { selectedService } from './tones_menu_state.ts';
 import './tones_menu_page.css';
 
@@ -11,6 +16,21 @@ const deps = { openPage };
 /** The eight tones; the home card that opened the menu decides what a tone opens. */
 export function TonesMenuPage() {
   const [strong, dark] = [ValuesClass.colorService[0].toCss(), ValuesClass.colorService[2].toCss()];
+  // The menu holds all eight tones: its ison sounds the tone the cantor picks, alone.
+  const ison = useScreenState(
+    () =>
+      new IsonControl({
+        store: getSettingsStore(),
+        makeDrone: createDrone,
+        collection: 'tones-menu',
+        tone: null,
+      }),
+  );
+  const choose = (i: number) => {
+    // The player that opens has an ison of its own.
+    if (ison?.value.on) ison.toggle();
+    selectedService(i, deps);
+  };
   return (
     <IonPage className="tones-menu">
       <TitleBar title={ValuesClass.appBarTitle} background={strong} />
@@ -23,7 +43,7 @@ export function TonesMenuPage() {
               className="tone-card"
               data-testid={`tone-${i}`}
               style={{ background: dark }}
-              onClick={() => selectedService(i, deps)}
+              onClick={() => choose(i)}
             >
               <img src={DataLink.DoxologyVectorsMenuList[i]} alt="" draggable={false} />
               <span>{name}</span>
@@ -31,6 +51,12 @@ export function TonesMenuPage() {
           ))}
         </div>
       </IonContent>
+      {ison && (
+        <footer className="tones-menu-ison" dir="rtl">
+          <IsonButton ison={ison} colors={{ strong, light: '#fff' }} />
+          <IsonPanel ison={ison} colors={{ strong, light: '#fff' }} />
+        </footer>
+      )}
     </IonPage>
   );
 }

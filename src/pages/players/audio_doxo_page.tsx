@@ -2,15 +2,9 @@ import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 
 import { IonContent, IonPage } from '@ionic/react';
 import { ValuesClass } from '../../dataLink/values_class.ts';
 import { TitleBar } from '../../widgets/title_bar.tsx';
-import { AudioDoxoState } from './audio_doxo_state.ts';
-import {
-  PlayerControls,
-  PlayerMenu,
-  PlayerRefresher,
-  ScorePages,
-  usePlayerState,
-} from './player_controls.tsx';
-import { scorePlayerDeps } from './score_player_deps.ts';
+import { ScorePracticeBar } from '../../widgets/practice/practice_controls.tsx';
+import { PlayerControls, PlayerMenu, PlayerRefresher, ScorePages } from './player_controls.tsx';
+import { makeDoxologyPlayer, useDoxologyPage, usePracticedPlayer } from './practice.ts';
 import './audio_doxo_page.css';
 
 /** The doxology player. Pulling the list down replaces the whole screen by a fresh one, in place. */
@@ -21,10 +15,6 @@ export function AudioDoxoPage() {
       <AudioDoxoBody key={generation} onRefresh={() => setGeneration((g) => g + 1)} />
     </IonPage>
   );
-}
-
-function makeState(): AudioDoxoState {
-  return new AudioDoxoState(scorePlayerDeps());
 }
 
 /**
@@ -49,9 +39,11 @@ function useOverflow(host: RefObject<HTMLElement | null>, count: number): boolea
 }
 
 function AudioDoxoBody({ onRefresh }: { onRefresh: () => void }) {
-  const state = usePlayerState(makeState);
+  const screen = usePracticedPlayer(makeDoxologyPlayer);
+  const state = screen?.state ?? null;
+  const page = useDoxologyPage(state);
   const content = useRef<HTMLIonContentElement>(null);
-  const [strong, veryLight] = ValuesClass.colorService.map((c) => c.toCss());
+  const [strong, veryLight, , light] = ValuesClass.colorService.map((c) => c.toCss());
   const canPull = useOverflow(content, ValuesClass.imageLink.length);
 
   return (
@@ -63,10 +55,11 @@ function AudioDoxoBody({ onRefresh }: { onRefresh: () => void }) {
       />
       <IonContent ref={content} scrollY={false} style={{ '--background': veryLight } as CSSProperties}>
         <PlayerRefresher onRefresh={onRefresh} disabled={!canPull} />
-        <ScorePages state={state} className="doxo-page-list" />
+        <ScorePages state={state} className="doxo-page-list" current={page} />
       </IonContent>
       <footer className="doxo-page-foot" style={{ background: veryLight }}>
-        <PlayerControls state={state} />
+        {screen && <ScorePracticeBar practice={screen.practice} colors={{ strong, light }} />}
+        <PlayerControls state={state} practice={screen?.practice} />
       </footer>
     </>
   );

@@ -1,17 +1,10 @@
 import { useState, type CSSProperties } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { ValuesClass } from '../../dataLink/values_class.ts';
-import { getPlatform } from '../../platform/index.ts';
 import { TitleBar } from '../../widgets/title_bar.tsx';
-import { AudioPageState } from './audio_state.ts';
-import {
-  PlayerControls,
-  PlayerMenu,
-  PlayerRefresher,
-  ScorePages,
-  usePlayerState,
-} from './player_controls.tsx';
-import { scorePlayerDeps } from './score_player_deps.ts';
+import { ScorePracticeBar } from '../../widgets/practice/practice_controls.tsx';
+import { PlayerControls, PlayerMenu, PlayerRefresher, ScorePages } from './player_controls.tsx';
+import { makePlaylistPlayer, usePracticedPlayer } from './practice.ts';
 import './audio_page.css';
 
 /** The playlist player. Pulling the list down replaces the whole screen by a fresh one, in place. */
@@ -24,13 +17,10 @@ export function AudioPage() {
   );
 }
 
-function makeState(): AudioPageState {
-  return new AudioPageState({ ...scorePlayerDeps(), cancelToast: () => getPlatform().notices.hideToast() });
-}
-
 function AudioPageBody({ onRefresh }: { onRefresh: () => void }) {
-  const state = usePlayerState(makeState);
-  const [strong, veryLight] = ValuesClass.colorService.map((c) => c.toCss());
+  const screen = usePracticedPlayer(makePlaylistPlayer);
+  const state = screen?.state ?? null;
+  const [strong, veryLight, , light] = ValuesClass.colorService.map((c) => c.toCss());
 
   return (
     <>
@@ -41,10 +31,11 @@ function AudioPageBody({ onRefresh }: { onRefresh: () => void }) {
       />
       <IonContent scrollY={false} style={{ '--background': veryLight } as CSSProperties}>
         <PlayerRefresher onRefresh={onRefresh} />
-        <ScorePages state={state} className="audio-page-list" />
+        <ScorePages state={state} className="audio-page-list" current={state?.selectedIndex ?? null} />
       </IonContent>
       <footer className="audio-page-foot" style={{ background: veryLight }}>
-        <PlayerControls state={state} />
+        {screen && <ScorePracticeBar practice={screen.practice} colors={{ strong, light }} />}
+        <PlayerControls state={state} practice={screen?.practice} />
       </footer>
     </>
   );

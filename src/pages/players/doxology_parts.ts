@@ -55,3 +55,15 @@ export function followedPart(tone: number, position: number): number | null {
   const part = windows.findIndex(({ from, to }) => from < position && position < to);
   return part < 0 ? null : part;
 }
+
+/**
+ * The page being sung at `position`: the last page that begins at or before it, also after a
+ * seek into the middle of a page; null for a tone the table lacks.
+ */
+export function partAt(tone: number, position: number): number | null {
+  const starts = row(DOXOLOGY_PART_STARTS, tone);
+  if (!starts || !Number.isFinite(position)) return null;
+  let part = 0;
+  for (let i = 0; i < starts.length; i++) if (starts[i] <= position) part = i;
+  return part;
+}

@@ -10,6 +10,9 @@ import { CachedImage } from '../../widgets/cached_image.tsx';
 import { ScoreList } from '../../widgets/score_list.tsx';
 import { ScoreListController } from '../../widgets/score_list_controller.ts';
 import { SeekBar } from '../../widgets/seek_bar.tsx';
+import { NO_MARKS } from '../../widgets/practice/passage.ts';
+import { useWatched } from '../../widgets/practice/practice_controls.tsx';
+import type { ScorePractice } from '../../widgets/practice/score_practice.ts';
 import { ButtonState, ProgressBarState } from './progress.ts';
 import {
   MENU_OPEN_PDF,
@@ -17,20 +20,10 @@ import {
   MENU_STAY_AWAKE,
   type ScorePlayerState,
 } from './score_player_state.ts';
-import { useScreenState } from '../../widgets/use_screen_state.ts';
 import './player_controls.css';
 
 /** Score pages of the content host are A4-like portraits; the frame keeps that shape until one arrives. */
 const SCORE_ASPECT = 800 / 1120;
-
-/** The screen's state, started when the screen mounts and disposed when it goes; null before. */
-export function usePlayerState<S extends ScorePlayerState>(make: () => S): S | null {
-  return useScreenState(() => {
-    const state = make();
-    state.initState();
-    return state;
-  });
-}
 
 function useStream<T>(stream: ValueStream<T> | undefined, fallback: T): T {
   return useSyncExternalStore(
@@ -56,8 +49,19 @@ export function PlayerRefresher({ onRefresh, disabled }: { onRefresh: () => void
   );
 }
 
-/** The score images of `ValuesClass.imageLink`; a tap on one goes to the player's state. */
-export function ScorePages({ state, className }: { state: ScorePlayerState | null; className: string }) {
+/**
+ * The score images of `ValuesClass.imageLink`; a tap on one goes to the player's state. The
+ * score being sung (`current`) keeps a quiet border in the scheme's strong colour.
+ */
+export function ScorePages({
+  state,
+  className,
+  current = null,
+}: {
+  state: ScorePlayerState | null;
+  className: string;
+  current?: number | null;
+}) {
   const colors = ValuesClass.colorService;
   const [strong, veryLight, dark, light] = colors.map((c) => c.toCss());
   const controller = state?.controller instanceof ScoreListController ? state.controller : null;
@@ -73,7 +77,12 @@ export function ScorePages({ state, className }: { state: ScorePlayerState | nul
           type="button"
           className="score-player-score"
           data-testid={`score-${i}`}
-          style={{ background: veryLight, boxShadow: `0 2px 6px ${dark}` }}
+          data-current={i === current ? 'true' : undefined}
+          style={{
+            background: veryLight,
+            boxShadow: `0 2px 6px ${dark}`,
+            outline: i === current ? `3px solid ${strong}` : undefined,
+          }}
           onClick={() => state?.tapScore(i)}
         >
           <CachedImage
@@ -89,11 +98,25 @@ export function ScorePages({ state, className }: { state: ScorePlayerState | nul
   );
 }
 
-/** The foot's card: the play control and the progress bar, left to right whatever the language. */
-export function PlayerControls({ state, className }: { state: ScorePlayerState | null; className?: string }) {
+const NO_PRACTICE = { value: { marks: NO_MARKS }, subscribe: () => () => {} };
+
+/**
+ * The foot's card: the play control and the progress bar, left to right whatever the language;
+ * the bar shows the passage on loop, whose marks can be dragged.
+ */
+export function PlayerControls({
+  state,
+  className,
+  practice,
+}: {
+  state: ScorePlayerState | null;
+  className?: string;
+  practice?: ScorePractice | null;
+}) {
   const [strong, veryLight, , light] = ValuesClass.colorService.map((c) => c.toCss());
   const button = useStream(state?.buttonNotifier, ButtonState.paused);
   const progress = useStream(state?.progressNotifier, ProgressBarState.zero);
+  const { marks } = useWatched(practice ?? NO_PRACTICE);
   return (
     <div className={`score-player-controls score-player-card ${className ?? ''}`} dir="ltr">
       <PlayControl button={button} color={strong} state={state} />
@@ -102,6 +125,8 @@ export function PlayerControls({ state, className }: { state: ScorePlayerState |
         buffered={progress.buffered}
         total={progress.total}
         onSeek={(p) => state?.seek(p)}
+        passage={marks}
+        onMarkDrag={(which, seconds) => practice?.mark(which, seconds)}
         baseColor={veryLight}
         progressColor={strong}
         bufferedColor={light}

@@ -1,4 +1,4 @@
-import type { Drone } from './definitions';
+import type { Drone } from './definitions.ts';
 
 /** Remembers what it was last asked to sound; `calls` keeps the order of the asks. */
 export class FakeDrone implements Drone {

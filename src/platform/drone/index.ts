@@ -1,7 +1,7 @@
-import type { Drone } from './definitions';
-import { WebDrone } from './web';
+import type { Drone } from './definitions.ts';
+import { WebDrone } from './web.ts';
 
-export type { Drone } from './definitions';
+export type { Drone } from './definitions.ts';
 
 /** Whether this phone's browser can sound the ison at all. */
 export function droneAvailable(): boolean {

@@ -1,4 +1,4 @@
-import type { Drone } from './definitions';
+import type { Drone } from './definitions.ts';
 
 /**
  * A hummed "o" rather than a whistle: a few harmonics falling away from a strong fundamental,
@@ -114,7 +114,12 @@ export class WebDrone implements Drone {
     const breath = context.createGain();
     const level = context.createGain();
     level.gain.value = 0;
-    oscillator.connect(formant).connect(brightness).connect(breath).connect(level).connect(context.destination);
+    oscillator
+      .connect(formant)
+      .connect(brightness)
+      .connect(breath)
+      .connect(level)
+      .connect(context.destination);
     oscillator.start();
     this.voice = { context, oscillator, breath, level, scheduledUntil: context.currentTime };
     this.scheduleTimer = setInterval(() => {

@@ -1,4 +1,4 @@
-import type { SettingsStore } from './definitions';
+import type { SettingsStore } from './definitions.ts';
 
 /** An in-memory store for tests; `values` may be filled with damaged entries on purpose. */
 export class FakeSettingsStore implements SettingsStore {

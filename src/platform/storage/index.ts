@@ -1,7 +1,7 @@
-import type { SettingsStore } from './definitions';
-import { WebSettingsStore } from './web';
+import type { SettingsStore } from './definitions.ts';
+import { WebSettingsStore } from './web.ts';
 
-export type { SettingsStore } from './definitions';
+export type { SettingsStore } from './definitions.ts';
 
 let store: SettingsStore | undefined;
 

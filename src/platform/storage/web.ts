@@ -1,4 +1,4 @@
-import type { SettingsStore } from './definitions';
+import type { SettingsStore } from './definitions.ts';
 
 /** The part of the browser's `Storage` the store uses. */
 export interface StorageLike {

@@ -1,8 +1,8 @@
 // Which tone a collection is sung in, read from the catalogue itself: a tone's resurrection
 // service, its exercises and its great doxology are in that tone; any other collection
 // (a feast, the liturgy, the rhythm exercises) moves through several, and has none.
-import { DataLink } from '../../dataLink/data_link';
-import { pathOf } from './saved';
+import { DataLink } from '../../dataLink/data_link.ts';
+import { pathOf } from './saved.ts';
 
 function tonesLists(): (readonly string[])[][] {
   return [

@@ -1,10 +1,10 @@
 // The ison of what is open: the held base note of its tone, which the cantor sings over.
 // It follows the recording (silent while it is paused, back when it plays) and may also
 // sound alone; its volume, its pitch and a tone picked by hand are kept per collection.
-import { isonHz, TONES } from '../../dataLink/tones';
-import type { Drone } from '../../platform/drone/definitions';
-import type { SettingsStore } from '../../platform/storage/definitions';
-import { finiteNumber, isRecord, keys, readJson, writeJson } from './saved';
+import { isonHz, TONES } from '../../dataLink/tones.ts';
+import type { Drone } from '../../platform/drone/definitions.ts';
+import type { SettingsStore } from '../../platform/storage/definitions.ts';
+import { finiteNumber, isRecord, keys, readJson, writeJson } from './saved.ts';
 
 export const ISON_PITCH_MIN = -6;
 export const ISON_PITCH_MAX = 6;

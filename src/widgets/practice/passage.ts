@@ -1,6 +1,6 @@
 // A passage of one chant on loop: the cantor marks where it starts and ends, and playback
 // goes back to its start each time it reaches its end, until the loop is cancelled.
-import { finiteNumber, isRecord } from './saved';
+import { finiteNumber, isRecord } from './saved.ts';
 
 /** Shorter than this is a slip of the finger, not a passage to practise. */
 export const MIN_PASSAGE_SECONDS = 0.5;
@@ -67,9 +67,14 @@ export function parseSavedPassage(saved: unknown, duration: number | null = null
  * end from inside the passage. A position reached by a seek out of the passage is the cantor's
  * own choice and is left alone; playing on from before the start enters the passage as sung.
  */
-export function loopTarget(passage: Passage | null, previous: number | null, position: number): number | null {
+export function loopTarget(
+  passage: Passage | null,
+  previous: number | null,
+  position: number,
+): number | null {
   if (!passage || previous === null) return null;
-  const wasInside = previous >= passage.start && previous < passage.end;
+  // At the end itself counts as inside: an end marked where the recording stands turns it back.
+  const wasInside = previous >= passage.start && previous <= passage.end;
   return wasInside && position >= passage.end ? passage.start : null;
 }
 

@@ -1,13 +1,13 @@
 // The practice tools as the cantor sees them: the speed, the passage on loop and the ison,
 // in a row above a player's foot, each opening its few settings beneath the row.
 import { useState, useSyncExternalStore } from 'react';
-import { DataLink } from '../../dataLink/data_link';
-import { formatTime } from '../seek_bar';
-import type { IsonControl } from './ison';
-import { ISON_PITCH_MAX, ISON_PITCH_MIN, ISON_PITCH_STEP } from './ison';
-import type { PassageMarks } from './passage';
-import type { ScorePractice } from './score_practice';
-import { formatSpeed, QUICK_SPEEDS, SPEED_MAX, SPEED_MIN, SPEED_STEP } from './speed';
+import { DataLink } from '../../dataLink/data_link.ts';
+import { formatTime } from '../seek_bar.tsx';
+import type { IsonControl } from './ison.ts';
+import { ISON_PITCH_MAX, ISON_PITCH_MIN, ISON_PITCH_STEP } from './ison.ts';
+import type { PassageMarks } from './passage.ts';
+import type { ScorePractice } from './score_practice.ts';
+import { formatSpeed, QUICK_SPEEDS, SPEED_MAX, SPEED_MIN, SPEED_STEP } from './speed.ts';
 import './practice_controls.css';
 
 interface Watchable<T> {
@@ -50,7 +50,12 @@ export function ScorePracticeBar({ practice, colors }: { practice: ScorePractice
         </button>
       )}
       <div className="practice-row">
-        <SpeedButton speed={view.speed} open={panel === 'speed'} colors={colors} onPress={() => toggle('speed')} />
+        <SpeedButton
+          speed={view.speed}
+          open={panel === 'speed'}
+          colors={colors}
+          onPress={() => toggle('speed')}
+        />
         <button
           type="button"
           className="practice-button"

@@ -1,8 +1,8 @@
 // A score player's recording with the practice tools on it. The screen's state drives it as
 // it drives any player; underneath, it keeps the chant's passage on loop: it turns back at the
 // passage's end, and an end of the recording inside the passage is not the end of the chant.
-import type { AudioLoopMode, AudioPlayer, PlayerState } from '../../platform/audio/definitions';
-import { BehaviorStream, shallowEqual, type ValueStream } from '../../platform/stream';
+import type { AudioLoopMode, AudioPlayer, PlayerState } from '../../platform/audio/definitions.ts';
+import { BehaviorStream, shallowEqual, type ValueStream } from '../../platform/stream.ts';
 import {
   loopsAtEnd,
   loopTarget,
@@ -11,8 +11,8 @@ import {
   setMark,
   type Passage,
   type PassageMarks,
-} from './passage';
-import type { TimerHost } from './timers';
+} from './passage.ts';
+import type { TimerHost } from './timers.ts';
 
 export interface PracticePlayerHooks {
   /** A recording became the source: the practice tools give it its speed and its saved passage. */
@@ -159,7 +159,7 @@ export class PracticePlayer implements AudioPlayer {
     const passage = this.passage;
     const { playing, processingState } = this.inner.playerState.value;
     if (this.disposed || !passage || !playing || processingState !== 'ready') return;
-    if (position < passage.start || position >= passage.end) return;
+    if (position < passage.start || position > passage.end) return;
     const ms = ((passage.end - position) / this.inner.speed) * 1000;
     this.turnTimer = this.hooks.timers.setTimeout(() => {
       this.turnTimer = null;

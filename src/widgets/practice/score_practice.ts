@@ -1,16 +1,16 @@
 // The practice tools of a score player, apart from drawing: the speed of each recording, a
 // passage of the chant on loop, the ison of the collection's tone, and where the cantor left
 // off. The player's state knows nothing of them: every player it makes comes through here.
-import type { AudioPlayer, PlayerState } from '../../platform/audio/definitions';
-import type { Drone } from '../../platform/drone/definitions';
-import type { SettingsStore } from '../../platform/storage/definitions';
-import { IsonControl } from './ison';
-import { NO_MARKS, parseSavedPassage, type PassageMarks } from './passage';
-import { PracticePlayer } from './practice_player';
-import { ResumeMemory, worthOffering, type ResumePoint } from './resume';
-import { collectionKey, keys, readJson, writeJson } from './saved';
-import { clampSpeed, NORMAL_SPEED, SpeedMemory } from './speed';
-import { browserTimers, type TimerHost } from './timers';
+import type { AudioPlayer, PlayerState } from '../../platform/audio/definitions.ts';
+import type { Drone } from '../../platform/drone/definitions.ts';
+import type { SettingsStore } from '../../platform/storage/definitions.ts';
+import { IsonControl } from './ison.ts';
+import { NO_MARKS, parseSavedPassage, type PassageMarks } from './passage.ts';
+import { PracticePlayer } from './practice_player.ts';
+import { ResumeMemory, worthOffering, type ResumePoint } from './resume.ts';
+import { collectionKey, keys, readJson, writeJson } from './saved.ts';
+import { clampSpeed, NORMAL_SPEED, SpeedMemory } from './speed.ts';
+import { browserTimers, type TimerHost } from './timers.ts';
 
 /** What is open, as the screen's opener described it. */
 export interface PracticeCollection {
@@ -223,7 +223,8 @@ export class ScorePractice {
   private onChantEnded(): void {
     const chant = this.host?.currentChant() ?? 0;
     const next = chant + 1;
-    if (next < this.collection.recordings.length) this.resumeMemory.write({ chant: next, position: 0, total: 0 });
+    if (next < this.collection.recordings.length)
+      this.resumeMemory.write({ chant: next, position: 0, total: 0 });
     else this.resumeMemory.clear();
     this.lastWritten = { chant: next, position: 0 };
   }

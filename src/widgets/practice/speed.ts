@@ -1,7 +1,7 @@
 // The speed a cantor practises a recording at: slower to learn it, a little faster to
 // check it, always at the pitch it was sung in.
-import type { SettingsStore } from '../../platform/storage/definitions';
-import { finiteNumber, keys, readJson, writeJson } from './saved';
+import type { SettingsStore } from '../../platform/storage/definitions.ts';
+import { finiteNumber, keys, readJson, writeJson } from './saved.ts';
 
 export const SPEED_MIN = 0.5;
 export const SPEED_MAX = 1.5;
@@ -36,7 +36,7 @@ export function stepSpeed(rate: number, direction: -1 | 1): number {
  * A saved speed, or null when none is saved or what is saved is not a speed of ours: off
  * the grid, out of bounds, or not a number at all. It is ignored, never rounded into use.
  */
-export function parseSavedSpeed(saved: unknown): number | null {
+function parseSavedSpeed(saved: unknown): number | null {
   const value = finiteNumber(saved);
   if (value === null || value < SPEED_MIN - 1e-9 || value > SPEED_MAX + 1e-9) return null;
   const gridded = clampSpeed(value);

@@ -1,0 +1,110 @@
+// Both score players with the practice tools on them: the screen's state and its tools are made,
+// started and released together, and every player the state makes carries the tools.
+import { useSyncExternalStore } from 'react';
+import { ValuesClass } from '../../dataLink/values_class.ts';
+import { createDrone } from '../../platform/drone/index.ts';
+import { getPlatform } from '../../platform/index.ts';
+import { getSettingsStore } from '../../platform/storage/index.ts';
+import { toneOfRecordings } from '../../widgets/practice/collection_tone.ts';
+import { ScorePractice, type ScorePracticeDeps } from '../../widgets/practice/score_practice.ts';
+import { useScreenState } from '../../widgets/use_screen_state.ts';
+import { AudioDoxoState } from './audio_doxo_state.ts';
+import { AudioPageState } from './audio_state.ts';
+import { partAt } from './doxology_parts.ts';
+import { scorePlayerDeps } from './score_player_deps.ts';
+import type { ScorePlayerState } from './score_player_state.ts';
+
+export class PracticedPlayer<S extends ScorePlayerState> {
+  constructor(
+    readonly state: S,
+    readonly practice: ScorePractice,
+  ) {}
+
+  subscribe(fn: () => void): () => void {
+    return this.state.subscribe(fn);
+  }
+
+  /** The tools first, so that they can still write down where the cantor stopped. */
+  dispose(): void {
+    this.practice.dispose();
+    this.state.dispose();
+  }
+}
+
+function practiceDeps(): ScorePracticeDeps {
+  return { store: getSettingsStore(), makeDrone: createDrone };
+}
+
+/** The playlist player: the chant to go on with is opened, and played from the second it was left at. */
+export function makePlaylistPlayer(): PracticedPlayer<AudioPageState> {
+  const recordings = ValuesClass.audioLink;
+  const practice = new ScorePractice(
+    { recordings, startChant: ValuesClass.scrollToIndexWhenSelected, tone: toneOfRecordings(recordings) },
+    practiceDeps(),
+  );
+  const base = scorePlayerDeps();
+  const state = new AudioPageState({
+    ...base,
+    createAudioPlayer: practice.playerMaker(base.createAudioPlayer),
+    cancelToast: () => getPlatform().notices.hideToast(),
+  });
+  practice.attach({
+    currentChant: () => state.selectedIndex,
+    openAt: (index, position) => {
+      // A tap on the chant plays it (the loaded one, or a fresh one from its start); then the seek.
+      if (!(state.isPlaying && index === state.selectedIndex)) state.tapScore(index);
+      state.seek(position);
+    },
+  });
+  return new PracticedPlayer(state, practice);
+}
+
+/** The tone index of the doxology that is open, as the tones menu wrote it. */
+function doxologyTone(): number | null {
+  const tone = ValuesClass.tagSelected;
+  return Number.isInteger(tone) && tone >= 0 && tone < 8
+    ? tone
+    : toneOfRecordings([ValuesClass.audioDoxology]);
+}
+
+/** The doxology player: one recording, so going on is a seek, with the list turned to the page. */
+export function makeDoxologyPlayer(): PracticedPlayer<AudioDoxoState> {
+  const practice = new ScorePractice(
+    { recordings: [ValuesClass.audioDoxology], startChant: 0, tone: doxologyTone() },
+    practiceDeps(),
+  );
+  const base = scorePlayerDeps();
+  const state = new AudioDoxoState({
+    ...base,
+    createAudioPlayer: practice.playerMaker(base.createAudioPlayer),
+  });
+  practice.attach({
+    currentChant: () => 0,
+    openAt: (_, position) => {
+      state.seek(position);
+      if (!state.isPlaying) state.play();
+      const page = partAt(ValuesClass.tagSelected, position);
+      if (page !== null) void state.controller?.scrollTo(page);
+    },
+  });
+  return new PracticedPlayer(state, practice);
+}
+
+/** The screen's player and tools, started when the screen mounts and released when it goes; null before. */
+export function usePracticedPlayer<S extends ScorePlayerState>(
+  make: () => PracticedPlayer<S>,
+): PracticedPlayer<S> | null {
+  return useScreenState(() => {
+    const made = make();
+    made.state.initState();
+    return made;
+  });
+}
+
+/** The page of the doxology being sung, redrawn only when it changes. */
+export function useDoxologyPage(state: ScorePlayerState | null): number | null {
+  return useSyncExternalStore(
+    (changed) => state?.progressNotifier.subscribe(() => changed()) ?? (() => {}),
+    () => (state ? partAt(ValuesClass.tagSelected, state.progressNotifier.value.current) : null),
+  );
+}

@@ -1,0 +1,262 @@
+import { expect, test, type Page } from '@playwright/test';
+import { isonHz } from '../../src/dataLink/tones.ts';
+import { expectPlaying, mediaStates, openApp, trackMedia } from './helpers.ts';
+
+const LITURGY = 'الليتورجيّا الإلهيّة المقدّسة';
+const FIRST = 'liturgy8a2.mp3';
+const SECOND = 'liturgy8a3.mp3';
+const DOXOLOGY = '01-Grande-Doxologie-Mode-1.mp3';
+
+declare global {
+  interface Window {
+    __analysers?: AnalyserNode[];
+  }
+}
+
+async function openLiturgy(page: Page): Promise<void> {
+  await page.getByTestId('home-card-4').click();
+  await expect(page.locator('.title-bar-title')).toHaveText(LITURGY);
+  await expect(page.getByTestId('score-0')).toBeVisible();
+}
+
+async function openDoxology(page: Page, tone: number): Promise<void> {
+  await page.getByTestId('home-card-5').click();
+  await page.getByTestId(`tone-${tone}`).click();
+  await expect(page.getByTestId('score-0')).toBeVisible();
+}
+
+/** The element that plays `suffix`, the one made last when the chant was opened more than once. */
+function liveElement(page: Page, suffix: string) {
+  return page.evaluate((end) => {
+    const media = (window.__media ?? []).filter((m) => (m.currentSrc || m.src).endsWith(end)).at(-1);
+    return media
+      ? {
+          rate: media.playbackRate,
+          preservesPitch: media.preservesPitch,
+          time: media.currentTime,
+          paused: media.paused,
+          clock: performance.now(),
+        }
+      : null;
+  }, suffix);
+}
+
+/** How fast the recording advances against the clock, over `ms`. */
+async function measuredRate(page: Page, suffix: string, ms: number): Promise<number> {
+  const a = (await liveElement(page, suffix))!;
+  await page.waitForTimeout(ms);
+  const b = (await liveElement(page, suffix))!;
+  return (b.time - a.time) / ((b.clock - a.clock) / 1000);
+}
+
+/** Every connection to the speakers is also fed to an analyser the test can read. */
+async function tapAudioGraph(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.__analysers = [];
+    const connect = AudioNode.prototype.connect as (this: AudioNode, ...args: unknown[]) => unknown;
+    AudioNode.prototype.connect = function (this: AudioNode, ...args: unknown[]) {
+      if (args[0] instanceof AudioDestinationNode) {
+        const analyser = this.context.createAnalyser();
+        analyser.fftSize = 32768;
+        analyser.smoothingTimeConstant = 0;
+        connect.call(this, analyser);
+        window.__analysers!.push(analyser);
+      }
+      return connect.apply(this, args);
+    } as typeof AudioNode.prototype.connect;
+  });
+}
+
+/** The strongest frequency on the app's audio graph (interpolated between bins), and how loud the last moment is. */
+function listen(page: Page): Promise<{ peakHz: number; rms: number } | null> {
+  return page.evaluate(() => {
+    const analyser = window.__analysers?.at(-1);
+    if (!analyser) return null;
+    const bins = new Float32Array(analyser.frequencyBinCount);
+    analyser.getFloatFrequencyData(bins);
+    const binHz = analyser.context.sampleRate / analyser.fftSize;
+    let best = 1;
+    for (let i = 2; i < bins.length - 1; i++) if (bins[i] > bins[best]) best = i;
+    const [l, c, r] = [bins[best - 1], bins[best], bins[best + 1]];
+    const shift = (0.5 * (l - r)) / (l - 2 * c + r || 1);
+    const wave = new Float32Array(analyser.fftSize);
+    analyser.getFloatTimeDomainData(wave);
+    const last = wave.subarray(wave.length - 2048);
+    const rms = Math.sqrt(last.reduce((sum, v) => sum + v * v, 0) / last.length);
+    return { peakHz: (best + shift) * binHz, rms };
+  });
+}
+
+async function expectIsonAt(page: Page, hz: number): Promise<void> {
+  await expect
+    .poll(async () => {
+      const heard = await listen(page);
+      return heard && heard.rms > 0.005 ? Math.abs(heard.peakHz - hz) / hz : 1;
+    })
+    .toBeLessThan(0.02);
+}
+
+async function seekTo(page: Page, fraction: number): Promise<void> {
+  const bar = (await page.getByTestId('seek-bar').boundingBox())!;
+  await page.mouse.click(bar.x + bar.width * fraction, bar.y + bar.height / 2);
+}
+
+test.describe('practice tools', () => {
+  test.beforeEach(async ({ page }) => {
+    await trackMedia(page);
+  });
+
+  test('at 0.75× the recording advances at three quarters, pitch kept; the speed comes back with the chant', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openLiturgy(page);
+    await page.getByTestId('score-0').click();
+    await expectPlaying(page, FIRST);
+    await page.getByTestId('speed').click();
+    await page.getByTestId('speed-0.75').click();
+    await expect(page.getByTestId('speed')).toContainText('0.75×');
+    const live = (await liveElement(page, FIRST))!;
+    expect([live.rate, live.preservesPitch]).toEqual([0.75, true]);
+    expect(await measuredRate(page, FIRST, 3000)).toBeCloseTo(0.75, 1);
+
+    await page.goBack();
+    await expect(page.getByTestId('home-card-4')).toBeVisible();
+    await page.reload();
+    await openLiturgy(page);
+    await expect(page.getByTestId('speed')).toContainText('0.75×');
+    await page.getByTestId('score-0').click();
+    await expectPlaying(page, FIRST);
+    expect((await liveElement(page, FIRST))!.rate).toBe(0.75);
+    // One recording sounds at a time.
+    expect((await mediaStates(page)).filter((m) => !m.paused)).toHaveLength(1);
+  });
+
+  test('a 4-second passage repeats without leaving it, at any speed, until the loop is cancelled', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openLiturgy(page);
+    await page.getByTestId('score-0').click();
+    await expectPlaying(page, FIRST);
+    await page.getByTestId('speed').click();
+    await page.getByTestId('speed-1.25').click();
+    await page.getByTestId('loop-passage').click();
+    await expect.poll(async () => (await liveElement(page, FIRST))!.time).toBeGreaterThan(1);
+    await page.getByTestId('loop-a').click();
+    const start = Number(await page.getByTestId('loop-mark-a').getAttribute('data-seconds'));
+    await expect.poll(async () => (await liveElement(page, FIRST))!.time).toBeGreaterThan(start + 4);
+    await page.getByTestId('loop-b').click();
+    const end = Number(await page.getByTestId('loop-mark-b').getAttribute('data-seconds'));
+    expect(end - start).toBeGreaterThan(3.5);
+    await expect(page.getByTestId('loop-passage-band')).toBeVisible();
+
+    // Sampled often for three and a half passages' worth at 1.25×.
+    const samples = await page.evaluate(async (suffix) => {
+      const media = (window.__media ?? []).filter((m) => (m.currentSrc || m.src).endsWith(suffix)).at(-1)!;
+      const seen: number[] = [];
+      const until = performance.now() + 11_500;
+      while (performance.now() < until) {
+        seen.push(media.currentTime);
+        await new Promise((resolve) => setTimeout(resolve, 40));
+      }
+      return seen;
+    }, FIRST);
+    const turns = samples.filter((t, i) => i > 0 && t < samples[i - 1] - 1).length;
+    expect(turns).toBeGreaterThanOrEqual(2);
+    expect(Math.max(...samples)).toBeLessThan(end + 0.3);
+    expect(Math.min(...samples)).toBeGreaterThan(start - 0.3);
+
+    await page.getByTestId('loop-clear').click();
+    await expect.poll(async () => (await liveElement(page, FIRST))!.time).toBeGreaterThan(end + 1);
+  });
+
+  test('the ison sounds the tone’s base note alone, moves with its pitch, and pauses and resumes with the recording', async ({
+    page,
+  }) => {
+    await tapAudioGraph(page);
+    await openApp(page);
+    await openDoxology(page, 0);
+    const base = isonHz(0)!;
+    // The tones menu below keeps an ison of its own.
+    const player = page.locator('.doxo-page');
+    const ison = player.getByTestId('ison');
+    await ison.click();
+    await expectIsonAt(page, base);
+    await player.getByTestId('ison-pitch').fill('2');
+    await expectIsonAt(page, base * Math.pow(2, 2 / 12));
+
+    await page.getByTestId('playButton').click();
+    await expectPlaying(page, DOXOLOGY);
+    await expect(ison).toHaveAttribute('data-sounding', 'true');
+    await page.getByTestId('pauseButton').click();
+    await expect(ison).toHaveAttribute('data-sounding', 'false');
+    await expect.poll(async () => (await listen(page))?.rms ?? 1).toBeLessThan(0.002);
+    await page.getByTestId('playButton').click();
+    await expect(ison).toHaveAttribute('data-sounding', 'true');
+    await expectIsonAt(page, base * Math.pow(2, 2 / 12));
+    // The ison adds one source to the one recording; leaving the screen releases it.
+    expect(await page.evaluate(() => window.__analysers?.length)).toBe(1);
+    await page.goBack();
+    await expect.poll(() => page.evaluate(() => window.__analysers?.at(-1)?.context.state)).toBe('closed');
+  });
+
+  test('reopening a collection offers to go on where the cantor stopped, at that chant and second', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openLiturgy(page);
+    await expect(page.getByTestId('resume')).toHaveCount(0);
+    await page.getByTestId('score-1').click();
+    await expectPlaying(page, SECOND);
+    await seekTo(page, 0.5);
+    await expect.poll(async () => (await liveElement(page, SECOND))!.time).toBeGreaterThan(5);
+    await page.getByTestId('pauseButton').click();
+    const left = (await liveElement(page, SECOND))!.time;
+    await page.goBack();
+    await expect(page.getByTestId('home-card-4')).toBeVisible();
+
+    await openLiturgy(page);
+    await page.getByTestId('resume').click();
+    await expectPlaying(page, SECOND);
+    const resumed = (await liveElement(page, SECOND))!.time;
+    expect(Math.abs(resumed - left)).toBeLessThan(1);
+    await expect(page.getByTestId('resume')).toHaveCount(0);
+    await expect(page.getByTestId('score-1')).toHaveAttribute('data-current', 'true');
+  });
+
+  test('the current score keeps its mark after the flash; the doxology marks the page being sung after a seek', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openLiturgy(page);
+    await page.getByTestId('score-2').click();
+    await expect(page.getByTestId('score-2')).toHaveAttribute('data-current', 'true');
+    await expect(page.locator('[data-index="2"] .score-list-highlight.on')).toHaveCount(0, { timeout: 7000 });
+    await expect(page.getByTestId('score-2')).toHaveAttribute('data-current', 'true');
+    await expect(page.locator('[data-current="true"]')).toHaveCount(1);
+
+    await page.goBack();
+    await openDoxology(page, 0);
+    await expect(page.getByTestId('score-0')).toHaveAttribute('data-current', 'true');
+    await page.getByTestId('playButton').click();
+    await expectPlaying(page, DOXOLOGY);
+    // 30 % of the recording lies inside its second page (96 s to 188 s).
+    await seekTo(page, 0.3);
+    await expect(page.getByTestId('score-1')).toHaveAttribute('data-current', 'true');
+    await expect(page.locator('[data-current="true"]')).toHaveCount(1);
+  });
+
+  test('the media player plays at the chosen speed, pitch kept', async ({ page }) => {
+    await openApp(page);
+    await page.getByTestId('tab-2').click();
+    await page.getByTestId('chant-list-2').click();
+    await page.getByTestId('track-0').click();
+    await expectPlaying(page, DOXOLOGY);
+    await page.getByTestId('speed').click();
+    await page.getByTestId('speed-0.9').click();
+    await expect(page.getByTestId('speed')).toContainText('0.9×');
+    const live = (await liveElement(page, DOXOLOGY))!;
+    expect([live.rate, live.preservesPitch]).toEqual([0.9, true]);
+  });
+});
