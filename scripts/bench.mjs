@@ -1,190 +1,190 @@
-// The app's performance budgets, measured in Debian's Chromium against the app server:
-//   npm run build && node scripts/bench.mjs
-// Prints one line per budget with the figure and whether it is within budget. Measures
-// that need a screen the build does not have yet are reported as skipped.
-import { spawn } from 'node:child_process';
+// The app's budgets, measured side by side with their floors in one run of Debian's
+// Chromium (these machines are noisy: the ratios hold, absolute times do not):
+//   npm run build && npm run bench          (DIST_DIR=other-build to measure another build)
+// Every request of the page and of its service worker goes through one slow link
+// (1.6 Mbit/s, 150 ms); the page's CPU is slowed 4x. The peers (a bare page with the
+// home tab's eight pictures, a bare <audio> page, a minimal Ionic React page) are served
+// over the same link. Prints each figure beside its floor, the ratio and the budget.
 import { gzipSync } from 'node:zlib';
+import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { findChromium, INSTALL_HINT } from './find_chromium.mjs';
-import { startThrottle } from './throttle.mjs';
+import { startAppServer } from '../server/app_server.ts';
+import { startLink } from './bench/link.mjs';
+import { makePeers, servePeers } from './bench/peers.mjs';
+import { coldStart, repeatOffline, firstScreenBytes } from './bench/first_screen.mjs';
+import { soundFigures } from './bench/sound.mjs';
+import { searchFigures } from './bench/search.mjs';
 
 const executablePath = findChromium();
 if (!executablePath) {
   console.error(INSTALL_HINT);
   process.exit(1);
 }
-const port = Number(process.env.BENCH_PORT ?? 4290);
-const base = `http://127.0.0.1:${port}`;
-const results = [];
-const report = (what, value, unit, budget) => {
-  const ok = value <= budget;
-  results.push(ok);
-  console.log(
-    `${ok ? 'ok  ' : 'OVER'} ${what}: ${value.toFixed(unit === 'KB' ? 1 : 0)} ${unit} (budget ${budget} ${unit})`,
-  );
-};
+const root = fileURLToPath(new URL('..', import.meta.url));
+const distDir = process.env.DIST_DIR || `${root}dist`;
+const runs = Number(process.env.BENCH_RUNS ?? 3);
+// BENCH_ONLY=first,sound,search measures only those parts.
+const only = process.env.BENCH_ONLY?.split(',');
+const part = (name) => !only || only.includes(name);
 
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-  env: { ...process.env, PORT: String(port) },
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
-await new Promise((resolve, reject) => {
-  server.stdout.on('data', (d) => String(d).includes('served at') && resolve());
-  server.on('exit', () => reject(new Error('the app server did not start')));
-});
+const app = await startAppServer({ port: 0, distDir, cacheDir: `${root}.cache/demo-media` });
+const appOrigin = `http://127.0.0.1:${app.address().port}`;
+
+globalThis.__CONTENT_HOST__ = '';
+const { DataLink } = await import('../src/dataLink/data_link.ts');
+const chants = DataLink.toneEightAudioLiturgy;
+// The demo host makes a recording on its first request: that is no part of the link's time.
+await Promise.all(chants.map(async (path) => (await fetch(appOrigin + path)).arrayBuffer()));
 
 const browser = await chromium.launch({
   executablePath,
-  args: ['--autoplay-policy=no-user-gesture-required', '--disable-background-networking', '--disable-quic'],
+  args: [
+    '--autoplay-policy=no-user-gesture-required',
+    '--disable-background-networking',
+    '--disable-quic',
+    '--disable-gpu',
+    '--no-first-run',
+  ],
 });
+const contextOptions = { viewport: { width: 390, height: 844 }, locale: 'ar' };
+
+// The pictures the home tab really draws, taken from the app itself.
+const cards = await (async () => {
+  const context = await browser.newContext({ ...contextOptions, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  await page.goto(appOrigin);
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid^="home-card-"] img').length === 8);
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('[data-testid^="home-card-"] img')].every((i) => i.complete),
+  );
+  const pictures = await page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid^="home-card-"] img')].map((i) => i.currentSrc),
+  );
+  await context.close();
+  return pictures.map((picture, i) => ({ picture, title: DataLink.titleList[i] }));
+})();
+const peerRoot = `${root}.cache/bench`;
+await makePeers(peerRoot, distDir, cards);
+const peers = await servePeers(peerRoot);
+const link = await startLink({
+  route: (path) => (path.startsWith('/peer/') ? peers.origin : appOrigin),
+  bitsPerSecond: 1_600_000,
+  latencyMs: 150,
+});
+
+const rows = [];
+let over = 0;
+/**
+ * One line of the table: the figure, its floor and their ratio, and whether it keeps its
+ * budget (`ratio` at most, `below` a peer's figure, or `max` in the figure's own unit).
+ */
+function row(what, value, unit, { floor, floorName, ratio, below, belowName, max } = {}) {
+  const fmt = (v) => (Number.isFinite(v) ? (unit === 'KB' ? v.toFixed(1) : v.toFixed(0)) : 'n/a');
+  const parts = [`${fmt(value)} ${unit}`];
+  let ok = Number.isFinite(value);
+  if (floor !== undefined) {
+    const r = value / floor;
+    parts.push(`${floorName} ${fmt(floor)} ${unit}`, `${Number.isFinite(r) ? r.toFixed(2) : 'n/a'}×`);
+    if (ratio !== undefined) {
+      parts.push(`budget ≤${ratio}×`);
+      ok &&= r <= ratio;
+    }
+  }
+  if (below !== undefined) {
+    parts.push(`${belowName} ${fmt(below)} ${unit}`, `budget below it`);
+    ok &&= value < below;
+  }
+  if (max !== undefined) {
+    parts.push(`budget ≤${max} ${unit}`);
+    ok &&= value <= max;
+  }
+  if (!ok) over++;
+  rows.push(`${ok ? 'ok  ' : 'OVER'} ${what}: ${parts.join(' | ')}`);
+  console.log(rows.at(-1));
+}
+
 try {
-  // First screen: JavaScript and CSS that a cold load fetches, gzipped.
-  {
-    const context = await browser.newContext({ serviceWorkers: 'block' });
-    const page = await context.newPage();
-    const bodies = [];
-    page.on('response', async (r) => {
-      const type = r.request().resourceType();
-      if (type === 'script' || type === 'stylesheet') bodies.push(r.body().catch(() => Buffer.alloc(0)));
+  const ctx = { browser, contextOptions, link, chants, runs };
+  const appUrl = `${link.origin}/`;
+  const bareUrl = `${link.origin}/peer/bare.html`;
+  const ionicUrl = `${link.origin}/peer/ionic/`;
+
+  if (part('first')) {
+    const cold = await coldStart(ctx, [
+      { name: 'app', url: appUrl, react: true },
+      { name: 'bare', url: bareUrl, react: false },
+      { name: 'ionic', url: ionicUrl, react: true },
+    ]);
+    row('cold start until the home cards are usable', cold.app, 'ms', {
+      floor: cold.bare,
+      floorName: 'bare page',
+      ratio: 1.3,
+      below: cold.ionic,
+      belowName: 'minimal Ionic React page',
     });
-    await page.goto(base, { waitUntil: 'load' });
-    await page.getByTestId('home-card-0').waitFor();
-    await page.waitForTimeout(1000);
-    const total = (await Promise.all(bodies)).reduce((n, b) => n + gzipSync(b).length, 0);
-    report('JavaScript + CSS of the first screen, gzipped', total / 1024, 'KB', 250);
-    await context.close();
-  }
 
-  // Cold load on a slow phone: 4x CPU slowdown, a fast-3G-like link.
-  {
-    const context = await browser.newContext({ serviceWorkers: 'block' });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 150,
-      downloadThroughput: (1.6 * 1024 * 1024) / 8,
-      uploadThroughput: (750 * 1024) / 8,
+    const offline = await repeatOffline(ctx, [
+      { name: 'app', url: appUrl, react: true, worker: true },
+      { name: 'bare', url: bareUrl, react: false, worker: false },
+    ]);
+    row('repeat visit offline', offline.app, 'ms', {
+      floor: offline.bare,
+      floorName: 'bare page from the cache',
+      ratio: 1.5,
     });
-    const start = Date.now();
-    await page.goto(base);
-    await page.getByTestId('home-card-0').waitFor();
-    report('home tab visible after a cold load (4x CPU, fast 3G)', Date.now() - start, 'ms', 2500);
-    await context.close();
-  }
 
-  // Repeat visit, offline, from the service worker.
-  {
-    const context = await browser.newContext();
-    const page = await context.newPage();
-    await page.goto(base);
-    await page.getByTestId('home-card-0').waitFor();
-    await page.evaluate(() => navigator.serviceWorker.ready);
-    await page.waitForFunction(() => !!navigator.serviceWorker.controller);
-    await context.setOffline(true);
-    const start = Date.now();
-    await page.reload();
-    await page.getByTestId('home-card-0').waitFor();
-    report('home tab visible on a repeat visit, offline', Date.now() - start, 'ms', 1000);
-
-    // Search: keystroke to painted results, 4x CPU slowdown.
-    await context.setOffline(false);
-    await page.getByTestId('tab-1').click();
-    const field = page.locator('input').first();
-    await field.waitFor({ timeout: 5000 }).catch(() => {});
-    if (await field.count()) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      const ms = await page.evaluate(async () => {
-        const input = document.querySelector('input');
-        if (!input) return NaN;
-        const start = performance.now();
-        input.value = 'ا';
-        input.dispatchEvent(new Event('input', { bubbles: true }));
-        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-        return performance.now() - start;
-      });
-      if (Number.isFinite(ms))
-        report('keystroke to painted results in the search tab (4x CPU)', ms, 'ms', 50);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    } else {
-      console.log('skip search keystroke: the search tab has no field yet');
-    }
-    await context.close();
-  }
-
-  // Score players: tap to sound, a recording not yet heard on a slow link (it must stream,
-  // not download first) and one heard before; then the audio elements left alive after
-  // a hundred chant changes.
-  {
-    const chant = '/wp-content/uploads/2021/07/liturgy8a5.mp3';
-    await (await fetch(base + chant)).arrayBuffer(); // the demo host makes it on first request
-    const throttle = await startThrottle(base, { bitsPerSecond: 1_600_000, latencyMs: 150 });
-    const context = await browser.newContext();
-    const page = await context.newPage();
-    await page.addInitScript(() => {
-      const w = window;
-      w.__media = [];
-      document.addEventListener(
-        'click',
-        (e) => {
-          if (e.target.closest?.('[data-testid^="score-"]')) {
-            w.__tap = performance.now();
-            w.__playing = undefined;
-          }
-        },
-        true,
-      );
-      const create = document.createElement.bind(document);
-      document.createElement = (tag, options) => {
-        const element = create(tag, options);
-        if (element instanceof HTMLMediaElement) {
-          w.__media.push(element);
-          element.addEventListener('playing', () => (w.__playing ??= performance.now()));
-        }
-        return element;
-      };
+    const bytes = await firstScreenBytes(ctx, { app: appUrl, ionic: ionicUrl }, gzipSync);
+    row('first screen HTML + JS + CSS, gzipped', bytes.app.code / 1024, 'KB', {
+      below: bytes.ionic.code / 1024,
+      belowName: 'minimal Ionic React page',
     });
-    await context.route(`**${chant}`, (route) => route.continue({ url: throttle.origin + chant }));
-    await page.goto(base);
-    await page.getByTestId('home-card-0').waitFor();
-    await page.evaluate(() => navigator.serviceWorker.ready);
-    await page.waitForFunction(() => !!navigator.serviceWorker.controller);
-    const tapToSound = async () => {
-      await page.getByTestId('home-card-4').click();
-      await page.getByTestId('score-3').click();
-      await page.waitForFunction(() => window.__playing !== undefined, null, { timeout: 30_000 });
-      const ms = await page.evaluate(() => window.__playing - window.__tap);
-      await page.evaluate(() => history.back());
-      await page.getByTestId('home-card-4').waitFor();
-      return ms;
-    };
-    const uncached = await tapToSound();
-    const deadline = Date.now() + 30_000;
-    let download;
-    while (
-      !(download = throttle.log.find((e) => e.range === null && e.end !== null)) &&
-      Date.now() < deadline
-    ) {
-      await new Promise((r) => setTimeout(r, 200));
-    }
-    const first64k = download?.first64k ? download.first64k - download.start : NaN;
-    console.log(`     first 64 KB of the recording on the same link: ${first64k} ms`);
-    report('tap on a score to sound, not cached, 1.6 Mbit/s + 150 ms', uncached, 'ms', 1.5 * first64k);
-    await new Promise((r) => setTimeout(r, 500)); // the cache entry is written once the download ends
-    report('tap on a score to sound, recording cached', await tapToSound(), 'ms', 150);
-
-    await page.getByTestId('home-card-4').click();
-    for (let i = 1; i <= 100; i++) await page.getByTestId(`score-${i % 19}`).click();
-    const live = await page.evaluate(() => window.__media.filter((m) => m.hasAttribute('src')).length);
-    report('live audio elements after 100 chant changes', live, 'elements', 1);
-    await context.close();
-    throttle.server.close();
+    row('first screen fonts', bytes.app.fonts / 1024, 'KB', { max: 50 });
+  }
+  if (part('sound')) {
+    const sound = await soundFigures(ctx, appUrl, `${link.origin}/peer/audio.html`);
+    row('tap to sound, not heard yet', sound.freshTap, 'ms', {
+      floor: sound.bareTap,
+      floorName: 'bare <audio>',
+      ratio: 1.15,
+    });
+    row('tap to sound, heard before', sound.heardTap, 'ms', { max: 150 });
+    row('the 9th chant after tapping through 8 for 0.4 s each', sound.ninthTap, 'ms', {
+      floor: sound.freshTap,
+      floorName: 'a fresh tap',
+      ratio: 1.2,
+    });
+    console.log(`     recording bytes while skipping those 8 and hearing the 9th: ${sound.skipBytes} B`);
+    row('bytes fetched while tapping through a collection', sound.walkBytes / 1024, 'KB', {
+      floor: sound.walkKept / 1024,
+      floorName: 'heard and kept',
+      ratio: 1.1,
+    });
+    row('main-thread time while playing', sound.appBusy, 'ms/s', {
+      floor: sound.bareBusy,
+      floorName: 'bare <audio controls>',
+      ratio: 1.3,
+    });
+    row('live audio elements after 100 chant changes', sound.liveElements, 'elements', { max: 1 });
+  }
+  if (part('search')) {
+    const search = await searchFigures(ctx, appUrl, `${link.origin}/peer/search/`);
+    row('search keystroke to painted results, the search tab (613 entries)', search.tab, 'ms', { max: 30 });
+    console.log(
+      `     keystroke spikes: the tab ${search.tabMax.toFixed(0)} ms; harness of ${search.entries} entries ${search.smallMax.toFixed(0)} ms, of ${search.grownEntries} entries ${search.grownMax.toFixed(0)} ms`,
+    );
+    row(`search keystroke, ${search.grownEntries} entries`, search.grown, 'ms', {
+      floor: search.small,
+      floorName: `${search.entries} entries`,
+      ratio: 5,
+    });
   }
 } finally {
   await browser.close();
-  server.kill('SIGTERM');
+  await link.close();
+  peers.server.close();
+  app.closeAllConnections();
+  app.close();
 }
-process.exit(results.every(Boolean) ? 0 : 1);
+console.log(`\n${over === 0 ? 'every figure within budget' : `${over} figure(s) over budget`}`);
+process.exit(over === 0 ? 0 : 1);

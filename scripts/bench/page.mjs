@@ -1,0 +1,118 @@
+// What the benchmark asks of a page: when its cards are usable, when a tap gave sound,
+// how much main-thread time it spends. The same questions for the app and its peers.
+
+export const CPU_SLOWDOWN = 4;
+
+export async function slowCpu(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return cdp;
+}
+
+/**
+ * Page-clock time (ms since its navigation began) at which all eight cards are on
+ * screen with their pictures and, for a React page, React has taken them over, so a tap
+ * does what it should.
+ */
+export async function usableAt(page, { react, timeout = 90_000 }) {
+  const handle = await page.waitForFunction(
+    (needsReact) => {
+      const cards = [...document.querySelectorAll('[data-testid^="home-card-"], [data-card]')];
+      if (cards.length < 8) return false;
+      for (const card of cards) {
+        if (!card.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return false;
+        if (needsReact && !Object.keys(card).some((k) => k.startsWith('__reactProps'))) return false;
+        const img = card.querySelector('img');
+        if (!img || !img.complete || img.naturalWidth === 0) return false;
+      }
+      return performance.now();
+    },
+    react,
+    { polling: 'raf', timeout },
+  );
+  return handle.jsonValue();
+}
+
+/**
+ * Installed before any script of the page: keeps every media element the page makes
+ * (`window.__media`), the page-clock time of the last tap on a score or play button
+ * (`__tap`) and of the first `playing` after it (`__playing`).
+ */
+export async function watchSound(page) {
+  await page.addInitScript(() => {
+    const w = window;
+    w.__media = [];
+    const keep = (element) => {
+      if (w.__media.includes(element)) return;
+      w.__media.push(element);
+      element.addEventListener('playing', () => (w.__playing ??= performance.now()));
+    };
+    document.addEventListener(
+      'click',
+      (e) => {
+        if (e.target.closest?.('[data-testid^="score-"], #play')) {
+          w.__tap = performance.now();
+          w.__playing = undefined;
+        }
+      },
+      true,
+    );
+    const create = document.createElement.bind(document);
+    document.createElement = (tag, options) => {
+      const element = create(tag, options);
+      if (element instanceof HTMLMediaElement) keep(element);
+      return element;
+    };
+    const NativeAudio = window.Audio;
+    window.Audio = function Audio(src) {
+      const element = new NativeAudio(src);
+      keep(element);
+      return element;
+    };
+    window.Audio.prototype = NativeAudio.prototype;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function () {
+      keep(this);
+      return play.call(this);
+    };
+    document.addEventListener('DOMContentLoaded', () => document.querySelectorAll('audio').forEach(keep));
+  });
+}
+
+/** Milliseconds from the last tap to the sound it started. */
+export async function tapToSound(page) {
+  await page.waitForFunction(() => window.__playing !== undefined, null, { timeout: 60_000 });
+  return page.evaluate(() => window.__playing - window.__tap);
+}
+
+/** The link of the media element that sounds now. */
+export function sounding(page) {
+  return page.evaluate(() => {
+    const m = window.__media.find((e) => !e.paused);
+    return m ? m.currentSrc || m.src : null;
+  });
+}
+
+/** Main-thread busy time per second of the page over `ms`, from the browser's own counters. */
+export async function mainThreadMsPerSecond(cdp, ms) {
+  await cdp.send('Performance.enable');
+  const busy = async () =>
+    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
+  const before = await busy();
+  const start = Date.now();
+  await new Promise((resolve) => setTimeout(resolve, ms));
+  const after = await busy();
+  return ((after - before) * 1000) / ((Date.now() - start) / 1000);
+}
+
+/** Waits until the page's service worker is active and controls it. */
+export async function workerReady(page) {
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.waitForFunction(() => !!navigator.serviceWorker.controller, null, { timeout: 60_000 });
+}
+
+export const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
