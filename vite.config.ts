@@ -1,7 +1,9 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentHostFromEnv } from './scripts/content_host_setting.mjs';
+import { appFonts } from './scripts/fonts.ts';
 
 // Every catalogue link is made from this origin; "" means the app's own origin,
 // which is where `npm start` serves the local content host.
@@ -10,6 +12,7 @@ const contentHost = contentHostFromEnv(process.env);
 export default defineConfig({
   define: { __CONTENT_HOST__: JSON.stringify(contentHost) },
   plugins: [
+    appFonts(fileURLToPath(new URL('.', import.meta.url))),
     react(),
     VitePWA({
       strategies: 'injectManifest',
@@ -27,6 +30,8 @@ export default defineConfig({
           'assets/images/*',
           'icons/*',
         ],
+        // The full font's files are only for a character the cut fonts lack: fetched when one shows.
+        globIgnores: ['**/noto-naskh-arabic-*'],
         maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
       },
       manifest: {
