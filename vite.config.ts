@@ -4,16 +4,20 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentHostFromEnv } from './scripts/content_host_setting.mjs';
 import { appFonts } from './scripts/fonts.ts';
+import { prerenderFirstScreen } from './scripts/prerender.ts';
 
 // Every catalogue link is made from this origin; "" means the app's own origin,
 // which is where `npm start` serves the local content host.
 const contentHost = contentHostFromEnv(process.env);
+const define = { __CONTENT_HOST__: JSON.stringify(contentHost) };
+const root = fileURLToPath(new URL('.', import.meta.url));
 
 export default defineConfig({
-  define: { __CONTENT_HOST__: JSON.stringify(contentHost) },
+  define,
   plugins: [
-    appFonts(fileURLToPath(new URL('.', import.meta.url))),
+    appFonts(root),
     react(),
+    prerenderFirstScreen(root, define),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',

@@ -1,9 +1,8 @@
 // The one start-up file: the app's styles, its service worker, the shell's state, and the
 // wiring of the history, the browser's back, the phone's back button and leaving the app.
 // No other module does anything when it is imported, and nothing is wired during a draw.
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
+import { StrictMode, useEffect, type ReactNode } from 'react';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
 
 import '@ionic/react/css/core.css';
@@ -18,9 +17,13 @@ import { MyAppState } from './main/my_app_state.ts';
 import { navigation } from './navigation/navigation.ts';
 import { pageStack } from './navigation/page_stack.ts';
 import { getPlatform } from './platform/index.ts';
+import { replayFirstTap, takeFirstTap } from './main/first_tap.ts';
+import { ionicReady } from './main/ionic.ts';
 
-setupIonicReact({ mode: 'md' });
-registerSW({ immediate: true });
+// The worker with its offline copy of the app, and the toolkit the other screens draw
+// with, wait until the first screen has loaded: on a slow link they never compete with it.
+registerSW({ immediate: false });
+window.addEventListener('load', () => void ionicReady(), { once: true });
 
 const platform = getPlatform();
 // The shell's state lives as long as the app, and so does its sample player.
@@ -33,8 +36,21 @@ window.addEventListener('popstate', (e) => navigation.handlePopState(e.state));
 platform.lifecycle.onBackButton(() => navigation.hardwareBack());
 navigation.start();
 
-createRoot(document.getElementById('root')!).render(
+function OnceLive({ onLive, children }: { onLive: () => void; children: ReactNode }) {
+  useEffect(onLive, [onLive]);
+  return children;
+}
+
+const firstTap = takeFirstTap();
+const onLive = () => replayFirstTap(firstTap);
+const app = (
   <StrictMode>
-    <App shell={shell} />
-  </StrictMode>,
+    <OnceLive onLive={onLive}>
+      <App shell={shell} />
+    </OnceLive>
+  </StrictMode>
 );
+const root = document.getElementById('root')!;
+// The build writes the first screen into the page; a page without it (the dev server) is drawn afresh.
+if (root.firstElementChild) hydrateRoot(root, app);
+else createRoot(root).render(app);

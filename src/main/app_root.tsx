@@ -1,18 +1,22 @@
 import { useSyncExternalStore } from 'react';
-import { IonApp } from '@ionic/react';
 import { MyApp } from './my_app.tsx';
 import type { MyAppState } from './my_app_state.ts';
 import { pages } from './pages.ts';
 import { pageStack } from '../navigation/page_stack.ts';
 import { PageLayer } from './page_layer.tsx';
 import './page_layer.css';
+import './ionic.ts';
+
+const NO_PAGES: readonly never[] = [];
+/** The first screen is written at build time with no page open. */
+const noPagesYet = () => NO_PAGES;
 
 /** The shell at the bottom, and above it the pages opened from it, each in its own layer. */
 export function App({ shell }: { shell: MyAppState }) {
-  const entries = useSyncExternalStore(pageStack.subscribe, pageStack.snapshot);
+  const entries = useSyncExternalStore(pageStack.subscribe, pageStack.snapshot, noPagesYet);
 
   return (
-    <IonApp>
+    <ion-app>
       <div
         className={`page-layer shell-layer${entries.length > 0 ? ' covered' : ''}`}
         inert={entries.length > 0}
@@ -27,6 +31,6 @@ export function App({ shell }: { shell: MyAppState }) {
           </PageLayer>
         );
       })}
-    </IonApp>
+    </ion-app>
   );
 }

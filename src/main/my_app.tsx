@@ -1,5 +1,4 @@
 import { Suspense, useEffect, useState } from 'react';
-import { IonPage } from '@ionic/react';
 import { CircularMenu } from '../widgets/circular_menu.tsx';
 import type { MyAppState } from './my_app_state.ts';
 import { quickListenEntries, tabPages } from './tabs.ts';
@@ -19,7 +18,7 @@ export function MyApp({ state }: { state: MyAppState }) {
   };
 
   return (
-    <IonPage className="shell">
+    <div className="ion-page shell">
       <header className="shell-top-bar">
         <h1 style={{ font: 'inherit', margin: 0 }}>My Hymnoria</h1>
       </header>
@@ -56,6 +55,6 @@ export function MyApp({ state }: { state: MyAppState }) {
           </button>
         ))}
       </nav>
-    </IonPage>
+    </div>
   );
 }

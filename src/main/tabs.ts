@@ -1,12 +1,17 @@
+import { withIonic } from './ionic.ts';
 import { lazy } from 'react';
 import { HomePage } from '../tabs/home_page.tsx';
 
 // The home tab is part of the first screen; the other tabs load when first shown.
-const SearchPage = lazy(() => import('../tabs/search_page.tsx').then((m) => ({ default: m.SearchPage })));
-const MoreChantsPage = lazy(() =>
-  import('../tabs/more_chants_page.tsx').then((m) => ({ default: m.MoreChantsPage })),
+const SearchPage = lazy(
+  withIonic(() => import('../tabs/search_page.tsx').then((m) => ({ default: m.SearchPage }))),
 );
-const AboutAppPage = lazy(() => import('../tabs/about_page.tsx').then((m) => ({ default: m.AboutAppPage })));
+const MoreChantsPage = lazy(
+  withIonic(() => import('../tabs/more_chants_page.tsx').then((m) => ({ default: m.MoreChantsPage }))),
+);
+const AboutAppPage = lazy(
+  withIonic(() => import('../tabs/about_page.tsx').then((m) => ({ default: m.AboutAppPage }))),
+);
 
 export const tabPages = [
   { label: 'Home', icon: 'assets/vectors/isson_48.svg', screen: HomePage },

@@ -1,0 +1,100 @@
+// The first screen as HTML: at build time the shell and the home tab are drawn by React
+// into index.html, with the style sheet of the first chunk inline, so a phone on a slow
+// link shows the cards as soon as the page arrives, before any script; the app then takes
+// the drawn screen over (hydrateRoot in src/main.tsx). A tap in between is kept by a few
+// inline lines, whose hash `firstScreenScriptHashes` gives for the page's content policy.
+import { createHash } from 'node:crypto';
+import { Window } from 'happy-dom';
+import { createServer, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+import { FIRST_TAP_RECORDER } from '../src/main/first_tap.ts';
+
+/** CSP source expressions of the inline scripts the first screen carries. */
+export function firstScreenScriptHashes(): string[] {
+  return [`'sha256-${createHash('sha256').update(FIRST_TAP_RECORDER).digest('base64')}'`];
+}
+
+/** Browser names the app's modules reach for while they load, lent from a page of happy-dom. */
+const BROWSER_GLOBALS = [
+  'window',
+  'document',
+  'navigator',
+  'location',
+  'history',
+  'localStorage',
+  'sessionStorage',
+  'screen',
+  'HTMLElement',
+  'HTMLMediaElement',
+  'HTMLAudioElement',
+  'Element',
+  'Node',
+  'customElements',
+  'matchMedia',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'getComputedStyle',
+  'Audio',
+  'CSS',
+] as const;
+
+/** Draws the first screen with the app's own modules, as the browser would before any tap. */
+export async function renderFirstScreen(root: string, define: Record<string, string>): Promise<string> {
+  const page = new Window({ url: 'http://localhost/', width: 390, height: 844 });
+  const lent: string[] = [];
+  const global = globalThis as Record<string, unknown>;
+  for (const name of BROWSER_GLOBALS) {
+    if (name in global) continue;
+    global[name] = name === 'window' ? page : (page as unknown as Record<string, unknown>)[name];
+    lent.push(name);
+  }
+  const server = await createServer({
+    configFile: false,
+    root,
+    logLevel: 'error',
+    appType: 'custom',
+    define,
+    plugins: [react()],
+    server: { middlewareMode: true, hmr: false, watch: null },
+    optimizeDeps: { noDiscovery: true, include: [] },
+  });
+  try {
+    const module = await server.ssrLoadModule('/src/main/first_screen.tsx');
+    return (module.renderFirstScreen as () => string)();
+  } finally {
+    await server.close();
+    for (const name of lent) delete global[name];
+    await page.happyDOM.close();
+  }
+}
+
+export function prerenderFirstScreen(root: string, define: Record<string, string>): Plugin {
+  return {
+    name: 'first-screen',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      async handler(_, bundle) {
+        const page = bundle['index.html'];
+        if (!page || page.type !== 'asset') return;
+        const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry);
+        const sheets = entry?.type === 'chunk' ? [...(entry.viteMetadata?.importedCss ?? [])] : [];
+        let html = String(page.source);
+        for (const name of sheets) {
+          const sheet = bundle[name];
+          if (sheet?.type !== 'asset') continue;
+          const link = new RegExp(
+            `<link rel="stylesheet"[^>]*href="[^"]*${name.replace(/[.]/g, '\\.')}"[^>]*>`,
+          );
+          html = html.replace(link, () => `<style>${String(sheet.source)}</style>`);
+        }
+        const screen = await renderFirstScreen(root, define);
+        if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no empty root to fill');
+        html = html
+          .replace('<div id="root"></div>', () => `<div id="root">${screen}</div>`)
+          .replace('</head>', () => `<script>${FIRST_TAP_RECORDER}</script>\n  </head>`);
+        page.source = html;
+      },
+    },
+  };
+}

@@ -1,0 +1,34 @@
+// The first screen is on show, written into the page at build time, before the app's
+// script has arrived on a slow link. A tap on it in that time is kept by a few lines in
+// the page (FIRST_TAP_RECORDER, written inline beside the screen) and handed to the app
+// once it has taken the screen over, so the cantor's tap is not lost.
+
+declare global {
+  interface Window {
+    __firstTap?: { id: string | null; stop(): void };
+  }
+}
+
+/** The page's inline recorder: the `data-testid` of the first control tapped, nothing else. */
+export const FIRST_TAP_RECORDER =
+  '(function(){var w=window,d=document;function r(e){var t=e.target;t=t&&t.closest&&t.closest("[data-testid]");' +
+  'if(t&&!w.__firstTap.id)w.__firstTap.id=t.getAttribute("data-testid")}' +
+  'w.__firstTap={id:null,stop:function(){d.removeEventListener("click",r,true)}};' +
+  'd.addEventListener("click",r,true)})()';
+
+/** Stops the recorder (from here on the app answers taps itself) and gives what it kept. */
+export function takeFirstTap(): string | null {
+  const recorder = window.__firstTap;
+  if (!recorder) return null;
+  recorder.stop();
+  return recorder.id;
+}
+
+let replayed = false;
+
+/** Taps the control the cantor tapped before the app was ready, once. */
+export function replayFirstTap(id: string | null): void {
+  if (replayed || id === null) return;
+  replayed = true;
+  document.querySelector<HTMLElement>(`[data-testid="${CSS.escape(id)}"]`)?.click();
+}
