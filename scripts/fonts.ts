@@ -89,6 +89,28 @@ export function inRange(range: string, point: number): boolean {
   });
 }
 
+/** A unicode-range with the given code points taken out, split where they were. */
+export function rangeWithout(range: string, taken: ReadonlySet<number>): string {
+  const hex = (n: number) => n.toString(16).toUpperCase();
+  const parts: string[] = [];
+  const push = (from: number, to: number) => {
+    if (from <= to) parts.push(from === to ? `U+${hex(from)}` : `U+${hex(from)}-${hex(to)}`);
+  };
+  const points = [...taken].sort((a, b) => a - b);
+  for (const part of range.split(',')) {
+    const [a, b = a] = part.trim().replace(/^U\+/i, '').split('-');
+    let from = parseInt(a, 16);
+    const to = parseInt(b, 16);
+    for (const p of points) {
+      if (p < from || p > to) continue;
+      push(from, p - 1);
+      from = p + 1;
+    }
+    push(from, to);
+  }
+  return parts.join(',');
+}
+
 /** The full font's unicode ranges by file, as its own style sheets declare them. */
 function fullRanges(fontDir: string): Map<string, string> {
   const css = readFileSync(join(fontDir, '400.css'), 'utf8');
@@ -102,8 +124,6 @@ function fullRanges(fontDir: string): Map<string, string> {
 
 /**
  * Writes the cut fonts and their style sheet into `outDir` and returns the sheet's path.
- * The full faces come first: of faces that cover the same character the browser tries
- * the last one written first, so the cut wins wherever it has the character.
  */
 export async function writeAppFonts(root: string, outDir: string): Promise<string> {
   const fontDir = join(root, 'node_modules/@fontsource/noto-naskh-arabic');
@@ -112,23 +132,34 @@ export async function writeAppFonts(root: string, outDir: string): Promise<strin
   );
   mkdirSync(outDir, { recursive: true });
   const ranges = fullRanges(fontDir);
-  let css = '';
-  for (const weight of WEIGHTS) {
-    for (const script of FULL_FILES) {
-      const file = join(fontDir, 'files', `noto-naskh-arabic-${script}-${weight}-normal.woff2`);
-      css += face(weight, relative(outDir, file), ranges.get(script)!);
-    }
-  }
-  for (const weight of WEIGHTS) {
-    for (const script of CUT_SCRIPTS) {
-      // A character both files hold (the joiners) goes with the first script that has it.
-      const earlier = CUT_SCRIPTS.slice(0, CUT_SCRIPTS.indexOf(script));
-      const points = [...chars].filter(
+  // Each character has one face only: the cut where it holds it, else the full font's file.
+  // (A character with two faces would count as not ready until both had come.)
+  const cutPoints = new Map<string, number[]>();
+  for (const script of CUT_SCRIPTS) {
+    // A character both files hold (the joiners) goes with the first script that has it.
+    const earlier = CUT_SCRIPTS.slice(0, CUT_SCRIPTS.indexOf(script));
+    cutPoints.set(
+      script,
+      [...chars].filter(
         (c) =>
           c >= 0x20 &&
           inRange(ranges.get(script)!, c) &&
           !earlier.some((other) => inRange(ranges.get(other)!, c)),
-      );
+      ),
+    );
+  }
+  const taken = new Set([...cutPoints.values()].flat());
+  let css = '';
+  for (const weight of WEIGHTS) {
+    for (const script of FULL_FILES) {
+      const file = join(fontDir, 'files', `noto-naskh-arabic-${script}-${weight}-normal.woff2`);
+      const range = rangeWithout(ranges.get(script)!, taken);
+      if (range) css += face(weight, relative(outDir, file), range);
+    }
+  }
+  for (const weight of WEIGHTS) {
+    for (const script of CUT_SCRIPTS) {
+      const points = cutPoints.get(script)!;
       const source = readFileSync(
         join(fontDir, 'files', `noto-naskh-arabic-${script}-${weight}-normal.woff2`),
       );
