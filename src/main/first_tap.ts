@@ -30,5 +30,6 @@ let replayed = false;
 export function replayFirstTap(id: string | null): void {
   if (replayed || id === null) return;
   replayed = true;
-  document.querySelector<HTMLElement>(`[data-testid="${CSS.escape(id)}"]`)?.click();
+  // After the app's first commit has wholly finished, as a tap of the cantor's would come.
+  setTimeout(() => document.querySelector<HTMLElement>(`[data-testid="${CSS.escape(id)}"]`)?.click(), 0);
 }
