@@ -1,3 +1,26 @@
-// The names of the caches the worker and the page share; a new version of a name leaves
-// the old cache to be cleared when the new worker takes over.
+// The names of the caches that the worker and the page share, written once. A name carries
+// its version: a new version of a name starts an empty cache, and the worker deletes the
+// older versions of our caches when it takes over.
 export const RECORDINGS_CACHE = 'recordings-v1';
+export const IMAGES_CACHE = 'images-v1';
+
+const CURRENT: readonly string[] = [RECORDINGS_CACHE, IMAGES_CACHE];
+
+/** "images" of "images-v1"; null for a name that is not one of ours. */
+function familyOf(name: string): string | null {
+  return /^([a-z]+)-v\d+$/.exec(name)?.[1] ?? null;
+}
+
+/** A cache of ours from an older (or later) version; the precache and other caches are not ours. */
+export function isOutdatedCache(name: string): boolean {
+  const family = familyOf(name);
+  return (
+    family !== null && !CURRENT.includes(name) && CURRENT.some((current) => familyOf(current) === family)
+  );
+}
+
+/** Deletes the older versions of our caches; a cache that will not go is left for the next start. */
+export async function deleteOutdatedCaches(storage: Pick<CacheStorage, 'keys' | 'delete'>): Promise<void> {
+  const names = await storage.keys();
+  await Promise.all(names.filter(isOutdatedCache).map((name) => storage.delete(name).catch(() => false)));
+}

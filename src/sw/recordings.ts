@@ -9,8 +9,6 @@ import { RecordingDownload, RecordingDownloads } from './downloads.ts';
 import { head, isAudioType, recordingRefusal } from './media_checks.ts';
 import { isExplicitDownload, type RecordingNote } from './messages.ts';
 
-export { RECORDINGS_CACHE } from './caches.ts';
-
 export interface RecordingDeps {
   openCache: () => Promise<Cache>;
   fetch: (request: Request) => Promise<Response>;

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { forgetImage, IMAGES_CACHE, loadImage, type Progress } from './image_loader.ts';
+import { forgetImage, loadImage, type Progress } from './image_loader.ts';
+import { IMAGES_CACHE } from '../sw/caches.ts';
 import { FakeCache } from '../testing/fake_cache.ts';
 
 const BYTES = new Uint8Array(1000).map((_, i) => i % 251);

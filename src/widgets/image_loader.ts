@@ -2,9 +2,9 @@
 // Cache Storage, and read from there on every later visit, offline too. Only a picture that
 // decodes is kept (see sw/media_checks.ts), so a bad answer is shown broken once, never for good.
 import { reportMediaFailure } from '../platform/network/index.ts';
+import { IMAGES_CACHE } from '../sw/caches.ts';
 import { pictureRefusal } from '../sw/media_checks.ts';
-
-export const IMAGES_CACHE = 'images-v1';
+import { readWholeBody, type WholeBody } from '../sw/whole_body.ts';
 
 export interface Progress {
   received: number;
@@ -58,23 +58,15 @@ async function fetchImage(url: string, onProgress: (p: Progress) => void, fresh:
   const total = Number.isFinite(length) && length > 0 ? length : null;
   const announcedType = response.headers.get('content-type');
   const type = announcedType ?? 'image/jpeg';
-  const chunks: Uint8Array[] = [];
-  let received = 0;
-  onProgress({ received, total });
+  onProgress({ received: 0, total });
+  let whole: WholeBody;
   if (response.body) {
-    const reader = response.body.getReader();
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      chunks.push(value);
-      received += value.byteLength;
-      onProgress({ received, total });
-    }
+    whole = await readWholeBody(response.body, (received) => onProgress({ received, total }));
   } else {
     const buffer = new Uint8Array(await response.arrayBuffer());
-    chunks.push(buffer);
-    received = buffer.byteLength;
+    whole = { chunks: [buffer], received: buffer.byteLength };
   }
+  const { chunks, received } = whole;
   // A picture cut short, a portal's page or a broken file is shown broken once, but never kept.
   if (total !== null && received !== total) throw new Error('Download cut short');
   const blob = new Blob(chunks as BlobPart[], { type });

@@ -1,0 +1,47 @@
+/// <reference lib="webworker" />
+// The service worker, all its wiring in one place: the shell opens offline on a repeat
+// visit, recordings are kept once heard (recordings.ts, told by the pages which chants they
+// hold: messages.ts), and the caches of older versions go when a new worker takes over
+// (caches.ts). Score images, covers and lesson pages are
+// kept by the page's image downloader, in a cache named in caches.ts too.
+import { clientsClaim } from 'workbox-core';
+import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { deleteOutdatedCaches, RECORDINGS_CACHE } from './caches.ts';
+import { parseRecordingNote } from './messages.ts';
+import { answerRecording, hearRecordingNote, isRecordingRequest } from './recordings.ts';
+
+declare let self: ServiceWorkerGlobalScope;
+
+/** Wires the worker; called once, as the worker's script is first run. */
+export function startWorker(): void {
+  self.skipWaiting();
+  clientsClaim();
+  cleanupOutdatedCaches();
+  precacheAndRoute(self.__WB_MANIFEST);
+  self.addEventListener('activate', (event) => event.waitUntil(deleteOutdatedCaches(caches)));
+
+  // Deep links into the app open the precached shell, offline too; media paths never do.
+  registerRoute(
+    new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/^\/wp-content\//] }),
+  );
+
+  registerRoute(
+    ({ url }) => isRecordingRequest(url),
+    ({ request, event }) =>
+      answerRecording(request, {
+        openCache: () => caches.open(RECORDINGS_CACHE),
+        fetch: (r) => fetch(r),
+        waitUntil: (work) => (event as ExtendableEvent).waitUntil(work),
+      }),
+  );
+
+  // The app's pages say which chant each player holds and when one was heard long enough;
+  // only pages of the app's own origin are heard, and only notes of the expected form.
+  self.addEventListener('message', (event) => {
+    const source = event.source;
+    if (!(source instanceof Client) || event.origin !== self.location.origin) return;
+    const note = parseRecordingNote(event.data);
+    if (note) hearRecordingNote(source.id, note);
+  });
+}
