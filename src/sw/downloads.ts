@@ -2,6 +2,8 @@
 // link while it runs, and dropped when the cantor moves on before the chant was worth
 // keeping. The bytes live in memory until the whole file is there; only then is it stored.
 
+import { readWholeBody } from './whole_body.ts';
+
 /**
  * A request that starts this far ahead of the bytes received waits for the download rather
  * than asking the network again; further ahead (a seek near the end of a long service) it
@@ -121,16 +123,14 @@ export class RecordingDownload {
 
   private async read(): Promise<readonly Uint8Array[] | null> {
     try {
-      const reader = this.response.body!.getReader();
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        if (this.state !== 'running') return null;
+      await readWholeBody(this.response.body!, (chunk) => {
+        // A dropped download reads no further.
+        if (this.state !== 'running') throw new Error('The download was dropped');
         this.starts.push(this.received);
-        this.chunks.push(value);
-        this.received += value.byteLength;
+        this.chunks.push(chunk);
+        this.received += chunk.byteLength;
         this.wake();
-      }
+      });
     } catch {
       if (this.state === 'running') this.state = 'failed';
       this.wake();

@@ -6,20 +6,28 @@ export interface WholeBody {
   received: number;
 }
 
-/** Reads a body to its end, telling each arrival; rejects when the connection breaks on the way. */
+/**
+ * Reads a body to its end, telling each arrival with the bytes received so far; rejects when
+ * the connection breaks on the way, or when `onChunk` throws to stop a download no longer wanted.
+ */
 export async function readWholeBody(
   body: ReadableStream<Uint8Array>,
-  onChunk: (received: number) => void = () => {},
+  onChunk: (chunk: Uint8Array, received: number) => void = () => {},
 ): Promise<WholeBody> {
   const chunks: Uint8Array[] = [];
   let received = 0;
   const reader = body.getReader();
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    chunks.push(value);
-    received += value.byteLength;
-    onChunk(received);
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      chunks.push(value);
+      received += value.byteLength;
+      onChunk(value, received);
+    }
+  } catch (error) {
+    void reader.cancel().catch(() => {});
+    throw error;
   }
   return { chunks, received };
 }

@@ -61,7 +61,7 @@ async function fetchImage(url: string, onProgress: (p: Progress) => void, fresh:
   onProgress({ received: 0, total });
   let whole: WholeBody;
   if (response.body) {
-    whole = await readWholeBody(response.body, (received) => onProgress({ received, total }));
+    whole = await readWholeBody(response.body, (_, received) => onProgress({ received, total }));
   } else {
     const buffer = new Uint8Array(await response.arrayBuffer());
     whole = { chunks: [buffer], received: buffer.byteLength };
