@@ -5,6 +5,8 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { contentHostFromEnv } from './scripts/content_host_setting.mjs';
 import { appFonts } from './scripts/fonts.ts';
 import { prerenderFirstScreen } from './scripts/prerender.ts';
+import { contentPolicyPlugin } from './scripts/content_policy.ts';
+import { EMBED_HOST } from './src/pages/videos/embed.ts';
 
 // Every catalogue link is made from this origin; "" means the app's own origin,
 // which is where `npm start` serves the local content host.
@@ -46,6 +48,7 @@ export default defineConfig({
         dir: 'rtl',
         display: 'standalone',
         orientation: 'any',
+        id: '/',
         start_url: '/',
         theme_color: '#7C4DFF',
         background_color: '#EDE7F6',
@@ -56,6 +59,7 @@ export default defineConfig({
         ],
       },
     }),
+    contentPolicyPlugin({ contentHost, frameHost: EMBED_HOST }),
   ],
   build: {
     // Vite's default "assets/" would collide with the app's own assets/ paths.

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { contentPolicy } from '../scripts/content_policy.ts';
 import { startAppServer } from './app_server.ts';
 
 describe('the app server', () => {
@@ -79,5 +80,80 @@ describe('the app server', () => {
     expect((await fetch(origin + '/')).status).toBe(404);
     writeFileSync(join(dir, 'index.html'), '<!doctype html><title>shell again</title>');
     expect(await (await fetch(origin + '/deep/link')).text()).toContain('shell again');
+  });
+});
+
+describe("the app server's headers", () => {
+  const policy = contentPolicy({ contentHost: 'https://media.test', frameHost: 'https://frames.test' });
+  let dir: string;
+  let server: Server;
+  let origin: string;
+
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'app-headers-'));
+    for (const folder of ['bundle', 'assets/vectors']) mkdirSync(join(dir, folder), { recursive: true });
+    writeFileSync(
+      join(dir, 'index.html'),
+      `<!doctype html><head><meta http-equiv="Content-Security-Policy" content="${policy}" /></head>`,
+    );
+    writeFileSync(join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+    writeFileSync(join(dir, 'bundle', 'app-1a2b.js'), 'console.log("app");'.repeat(50));
+    writeFileSync(join(dir, 'assets', 'vectors', 'sign.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+    server = await startAppServer({ port: 0, distDir: dir, cacheDir: join(dir, '.media') });
+    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  afterAll(() => {
+    server.closeAllConnections();
+    server.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it("sends the page's own policy on every answer of the app, with framing by others refused", async () => {
+    for (const path of ['/', '/liturgy', '/sw.js', '/bundle/app-1a2b.js', '/bundle/missing.js']) {
+      const res = await fetch(origin + path);
+      expect(res.headers.get('content-security-policy'), path).toBe(`${policy}; frame-ancestors 'none'`);
+      expect(res.headers.get('x-content-type-options'), path).toBe('nosniff');
+    }
+  });
+
+  it.each([
+    ['/', 'no-cache'],
+    ['/liturgy', 'no-cache'],
+    ['/sw.js', 'no-cache'],
+    ['/bundle/app-1a2b.js', 'public, max-age=31536000, immutable'],
+    ['/assets/vectors/sign.svg', 'public, max-age=86400, stale-while-revalidate=2592000'],
+  ])('caches %s as %s, with a validator', async (path, expected) => {
+    const res = await fetch(origin + path);
+    expect(res.headers.get('cache-control')).toBe(expected);
+    expect(res.headers.get('etag')).toBeTruthy();
+  });
+
+  it('lets no browser guess the type of what the content host answers', async () => {
+    const res = await fetch(origin + '/wp-content/uploads/2021/06/nothing-here.mp3');
+    expect(res.status).toBe(404);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  it('follows a rebuilt page, and holds to the strictest policy when a page states none', async () => {
+    const next = contentPolicy({
+      contentHost: '',
+      frameHost: 'https://frames.test',
+      scriptHashes: ['sha256-abc'],
+    });
+    const later = new Date(Date.now() + 5000);
+    writeFileSync(
+      join(dir, 'index.html'),
+      `<!doctype html><head><meta http-equiv="Content-Security-Policy" content="${next}" /></head>`,
+    );
+    utimesSync(join(dir, 'index.html'), later, later);
+    expect((await fetch(origin + '/')).headers.get('content-security-policy')).toBe(
+      `${next}; frame-ancestors 'none'`,
+    );
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>no policy</title>');
+    utimesSync(join(dir, 'index.html'), new Date(Date.now() + 9000), new Date(Date.now() + 9000));
+    const bare = (await fetch(origin + '/')).headers.get('content-security-policy')!;
+    expect(bare).toMatch(
+      /^default-src 'self'; script-src 'self';.*media-src 'self';.*frame-ancestors 'none'$/,
+    );
   });
 });

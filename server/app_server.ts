@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { createAppFiles } from './app_files.ts';
 import { createContentHost } from './content_host.ts';
+import { appHeaders } from './security_headers.ts';
 
 export interface AppServerOptions {
   port: number;
@@ -19,6 +20,7 @@ export async function startAppServer(options: AppServerOptions): Promise<Server>
     throw new Error(`No built app in ${options.distDir}: run "npm run build" first.`);
   }
   precompress(options.distDir);
+  const headers = appHeaders(options.distDir);
   const content = createContentHost({ contentDir: options.contentDir, cacheDir: options.cacheDir });
   const app = createAppFiles({
     distDir: options.distDir,
@@ -28,6 +30,10 @@ export async function startAppServer(options: AppServerOptions): Promise<Server>
         res.setHeader('Cache-Control', 'no-cache');
       } else if (pathname.startsWith('/bundle/')) {
         res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
+      } else if (pathname.startsWith('/assets/')) {
+        // The app's own signs, samples and pictures keep their names across releases: a day
+        // fresh, then served at once from the cache while the ETag is checked behind it.
+        res.setHeader('Cache-Control', 'public, max-age=86400, stale-while-revalidate=2592000');
       }
     },
   });
@@ -38,6 +44,7 @@ export async function startAppServer(options: AppServerOptions): Promise<Server>
       content(req, res);
       return;
     }
+    for (const [name, value] of Object.entries(headers())) res.setHeader(name, value);
     app(req, res);
   });
   await new Promise<void>((resolve, reject) => {

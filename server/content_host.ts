@@ -21,12 +21,14 @@ const UPLOAD_PATH = /^\/wp-content\/uploads\/(\d{4})\/(\d{2})\/([A-Za-z0-9_()-][
 /** The longest file name the disks we run on accept, in bytes. */
 const NAME_MAX = 255;
 
-const CORS_HEADERS: Record<string, string> = {
+/** Sent with every answer: the app may read it from any origin, and no browser guesses its type. */
+const EVERY_ANSWER: Record<string, string> = {
+  'X-Content-Type-Options': 'nosniff',
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Expose-Headers': 'Content-Length, Content-Range, Accept-Ranges, ETag',
 };
 
-const KEPT_ON_ERROR = new Set([...Object.keys(CORS_HEADERS).map((h) => h.toLowerCase()), 'accept-ranges']);
+const KEPT_ON_ERROR = new Set([...Object.keys(EVERY_ANSWER).map((h) => h.toLowerCase()), 'accept-ranges']);
 
 export type ContentPath = { ok: true; relPath: string; ext: string } | { ok: false; status: 400 | 404 };
 
@@ -120,12 +122,11 @@ function finish(res: ServerResponse, status: number, extra: Record<string, strin
 
 function answer(res: ServerResponse, status: number, extra: Record<string, string>): void {
   for (const name of res.getHeaderNames()) if (!KEPT_ON_ERROR.has(name)) res.removeHeader(name);
-  for (const [name, value] of Object.entries({ ...CORS_HEADERS, ...extra })) res.setHeader(name, value);
+  for (const [name, value] of Object.entries({ ...EVERY_ANSWER, ...extra })) res.setHeader(name, value);
   const body = `${MESSAGES[status] ?? 'Error'}\n`;
   res.statusCode = status;
   res.setHeader('Content-Type', 'text/plain; charset=utf-8');
   res.setHeader('Content-Length', Buffer.byteLength(body));
-  res.setHeader('X-Content-Type-Options', 'nosniff');
   res.end(body);
 }
 
@@ -181,7 +182,7 @@ export function createContentHost(
 
   return (req, res) => {
     try {
-      for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value);
+      for (const [name, value] of Object.entries(EVERY_ANSWER)) res.setHeader(name, value);
       const target = parseContentPath(req.url ?? '');
       if (!target.ok) {
         finish(res, target.status);
