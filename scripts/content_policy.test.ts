@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 
-import { contentPolicy, contentPolicyPlugin, inlineScriptHashes, policyInPage } from './content_policy.ts';
+import { contentPolicy, inlineScriptHashes, policyInPage, withPolicy } from './content_policy.ts';
 
 const FRAMES = 'https://frames.test';
 
@@ -23,15 +23,9 @@ describe('contentPolicy', () => {
   });
 });
 
-describe('the build plugin', () => {
-  const transform = (html: string) => {
-    const hook = contentPolicyPlugin({
-      contentHost: 'https://media.test',
-      frameHost: FRAMES,
-    }).transformIndexHtml;
-    if (!hook || typeof hook === 'function') throw new Error('expected an ordered hook');
-    return (hook.handler as (html: string) => string)(html);
-  };
+describe('the built page', () => {
+  const transform = (html: string) =>
+    withPolicy(html, { contentHost: 'https://media.test', frameHost: FRAMES });
 
   it('writes the policy first in the head, with a hash for each inline script and none for loaded ones', () => {
     // The browser hashes the script's text exactly as written; this pair is a well-known example.

@@ -50,25 +50,31 @@ export function policyInPage(html: string): string | undefined {
   return m ? (m[1] ?? m[2]).replace(/&#39;|&apos;/g, "'") : undefined;
 }
 
+/** The page with its policy written first in its head (after the charset), hashing its inline scripts. */
+export function withPolicy(html: string, options: Omit<PolicyOptions, 'scriptHashes'>): string {
+  const policy = contentPolicy({ ...options, scriptHashes: inlineScriptHashes(html) });
+  const tag = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+  // The policy covers only what follows it.
+  const charset = /<meta\s+charset=[^>]*>/i;
+  if (charset.test(html)) return html.replace(charset, (meta) => `${meta}\n    ${tag}`);
+  return html.replace(/<head[^>]*>/i, (head) => `${head}\n    ${tag}`);
+}
+
 /**
- * Writes the policy into the built page, after every other change to it, so that the
- * hashes cover whatever inline script the build put there. Only for builds: the dev
- * server injects scripts of its own.
+ * Writes the policy into the built page once every other plugin has changed it (the first
+ * screen drawn into it, with its inline script), so that the hashes cover whatever inline
+ * script the build put there. Only for builds: the dev server injects scripts of its own.
  */
 export function contentPolicyPlugin(options: Omit<PolicyOptions, 'scriptHashes'>): Plugin {
   return {
     name: 'my-hymnoria-content-policy',
     apply: 'build',
     enforce: 'post',
-    transformIndexHtml: {
+    generateBundle: {
       order: 'post',
-      handler(html) {
-        const policy = contentPolicy({ ...options, scriptHashes: inlineScriptHashes(html) });
-        const tag = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
-        // The policy covers only what follows it, so it goes first in the head, after the charset.
-        const charset = /<meta\s+charset=[^>]*>/i;
-        if (charset.test(html)) return html.replace(charset, (meta) => `${meta}\n    ${tag}`);
-        return html.replace(/<head[^>]*>/i, (head) => `${head}\n    ${tag}`);
+      handler(_, bundle) {
+        const page = bundle['index.html'];
+        if (page?.type === 'asset') page.source = withPolicy(String(page.source), options);
       },
     },
   };
