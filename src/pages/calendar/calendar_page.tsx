@@ -61,6 +61,7 @@ export function CalendarPage() {
                       type="button"
                       className="calendar-day"
                       data-testid={`calendar-day-${i}`}
+                      data-current={entry.today || undefined}
                       onClick={() => state.openEntry(i)}
                     >
                       <span className="calendar-day-date">{entry.dayText}</span>

@@ -27,6 +27,7 @@ describe('the liturgical calendar', () => {
     const { state } = setup(new Date(2028, 7, 3, 19));
     const days = state.entries.map((e) => e.day);
     expect(days).toEqual([...days].sort((a, b) => a - b));
+    expect(state.entries.filter((e) => e.today).map((e) => e.dayText)).toEqual(['4 آب']);
     expect(state.entries[0]).toMatchObject({
       dayText: '4 آب',
       monthText: 'آب 2028',

@@ -21,6 +21,8 @@ export interface CalendarEntry {
   monthText: string;
   title: string;
   row: CalendarRow;
+  /** The liturgical day of now: from vespers on, tomorrow's services are today's. */
+  today: boolean;
 }
 
 export interface CalendarDeps extends OpenServiceDeps {
@@ -75,7 +77,14 @@ export class CalendarState {
     const days = catalogueDaysBetween(first, last, this.reckoning) ?? [];
     return days.map(({ day: d, row }) => {
       const date = civilDate(d);
-      return { day: d, dayText: dayText(date), monthText: monthText(date), title: titleOf(row), row };
+      return {
+        day: d,
+        dayText: dayText(date),
+        monthText: monthText(date),
+        title: titleOf(row),
+        row,
+        today: d === first,
+      };
     });
   }
 
