@@ -1,4 +1,4 @@
-import { useEffect, useReducer } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { DataLink } from '../dataLink/data_link.ts';
 import { todayOf } from '../dataLink/calendar.ts';
 import { paschaSetting } from '../dataLink/pascha_setting.ts';
@@ -18,19 +18,25 @@ const RECHECK_MS = 60_000;
  * the app cannot count shows no strip at all.
  */
 export function TodayStrip() {
+  // The home tab is also drawn at build time into the first screen, and taken over from
+  // it: the clock of the build would name the wrong Sunday, so the strip shows only once
+  // it runs on the phone, reading the phone's own clock.
+  const [now, setNow] = useState<Date | null>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
-    const timer = setInterval(redraw, RECHECK_MS);
+    const look = () => setNow(new Date());
+    look();
+    const timer = setInterval(look, RECHECK_MS);
     const unsubscribe = paschaSetting.subscribe(redraw);
-    document.addEventListener('visibilitychange', redraw);
+    document.addEventListener('visibilitychange', look);
     return () => {
       clearInterval(timer);
       unsubscribe();
-      document.removeEventListener('visibilitychange', redraw);
+      document.removeEventListener('visibilitychange', look);
     };
   }, []);
 
-  const today = todayOf(new Date(), paschaSetting.reckoning);
+  const today = now && todayOf(now, paschaSetting.reckoning);
   if (!today) return null;
   const deps = {
     openPage,

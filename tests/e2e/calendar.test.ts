@@ -42,6 +42,15 @@ test.describe('the week and the feasts on the home tab', () => {
     await expect(page.getByTestId('today-feast')).toHaveText('اليوم: عيد التجلّي');
   });
 
+  test('the first screen written at build time names no Sunday: the clock of the build is not the phone clock', async ({
+    page,
+  }) => {
+    const html = await (await page.request.get('/')).text();
+    expect(html).toContain('data-testid="home-card-0"');
+    expect(html).not.toContain('today-tone');
+    expect(html).not.toContain('today-feast');
+  });
+
   test('a date the app cannot count shows no strip, and the cards stay', async ({ page }) => {
     await openAt(page, '2200-06-01T10:00:00Z');
     await expect(page.locator('[data-testid^="home-card-"]')).toHaveCount(8);
