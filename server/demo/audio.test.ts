@@ -1,7 +1,15 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 
-import { durationForPath, encodeMp3, synthChant, toneFromPath, toneSample } from './audio.ts';
+import { isonHz } from '../../src/dataLink/tones.ts';
+import {
+  DEMO_SAMPLE_RATE,
+  durationForPath,
+  encodeMp3,
+  synthChant,
+  toneFromPath,
+  toneSample,
+} from './audio.ts';
 
 describe('which tone a demo recording sings', () => {
   it.each([
@@ -63,5 +71,29 @@ describe('the synthesiser', () => {
     const samples = [1, 2, 3, 4, 5, 6, 7, 8].map(toneSample);
     for (const s of samples) expect(s.length).toBeLessThan(100_000);
     expect(new Set(samples.map((s) => s.toString('base64'))).size).toBe(8);
+  });
+});
+
+/** The strength of one frequency in the samples (Goertzel). */
+function powerAt(pcm: Int16Array, hz: number, sampleRate: number): number {
+  const k = 2 * Math.cos((2 * Math.PI * hz) / sampleRate);
+  let a = 0;
+  let b = 0;
+  for (const sample of pcm) {
+    const c = sample + k * a - b;
+    b = a;
+    a = c;
+  }
+  return a * a + b * b - k * a * b;
+}
+
+describe('a demo recording and the ison of its tone', () => {
+  it.each([1, 2, 3, 4, 5, 6, 7, 8])('tone %i holds its ison where the app sounds it', (tone) => {
+    const pcm = synthChant({ seed: `2021/07/tone${tone}-1.mp3`, tone, seconds: 8 });
+    const hz = isonHz(tone - 1)!;
+    const held = powerAt(pcm, hz, DEMO_SAMPLE_RATE);
+    // A sixth of a tone to either side is where an ison out of tune would be.
+    for (const off of [hz * 0.985, hz * 1.015])
+      expect(held).toBeGreaterThan(20 * powerAt(pcm, off, DEMO_SAMPLE_RATE));
   });
 });

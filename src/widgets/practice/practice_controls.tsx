@@ -99,7 +99,7 @@ export function SpeedButton({
       style={changed ? { background: colors.strong, color: '#fff' } : { color: colors.strong }}
       onClick={onPress}
     >
-      السرعة <span dir="ltr">{formatSpeed(speed)}</span>
+      السرعة <bdi dir="ltr">{formatSpeed(speed)}</bdi>
     </button>
   );
 }
@@ -167,7 +167,7 @@ function LoopPanel({
         style={{ color: colors.strong }}
         onClick={() => practice.mark('start')}
       >
-        بداية المقطع <span dir="ltr">{shown(marks.start)}</span>
+        بداية المقطع <bdi dir="ltr">{shown(marks.start)}</bdi>
       </button>
       <button
         type="button"
@@ -176,7 +176,7 @@ function LoopPanel({
         style={{ color: colors.strong }}
         onClick={() => practice.mark('end')}
       >
-        نهاية المقطع <span dir="ltr">{shown(marks.end)}</span>
+        نهاية المقطع <bdi dir="ltr">{shown(marks.end)}</bdi>
       </button>
       <button
         type="button"
@@ -224,7 +224,7 @@ export function IsonPanel({ ison, colors }: { ison: IsonControl; colors: Practic
           value={view.tone ?? ''}
           onChange={(e) => ison.pickTone(Number(e.currentTarget.value))}
         >
-          {view.tone === null && <option value="">الإيسون</option>}
+          {view.tone === null && <option value="">اختر اللحن</option>}
           {DataLink.tonesExercisesMenuList.map((name, i) => (
             <option key={i} value={i}>
               {name}
@@ -262,9 +262,9 @@ export function IsonPanel({ ison, colors }: { ison: IsonControl; colors: Practic
           style={{ accentColor: colors.strong }}
           onChange={(e) => ison.setPitch(Number(e.currentTarget.value))}
         />
-        <span dir="ltr" className="practice-value">
+        <bdi dir="ltr" className="practice-value">
           {pitch}
-        </span>
+        </bdi>
       </label>
     </div>
   );
