@@ -4,6 +4,7 @@
 // the search tab and the look-up behind a tap are both made from this table.
 import { indigoScheme, redScheme, type ColorScheme } from '../dataLink/values_class.ts';
 import type { DataLink } from '../dataLink/data_link.ts';
+import { BOOKS, FUNERAL_PAGES, pageLabel, RESURRECTION_PAGES, SELECTIONS_PAGES } from '../dataLink/books.ts';
 
 /** The names of the catalogue's text lists: a block names its collection by them. */
 export type CatalogueListName = {
@@ -57,20 +58,6 @@ export const RESURRECTION_SECTIONS: readonly string[] = [
   'خدمة القيامة باللحن الثامن',
 ];
 
-const BOOK = {
-  selections: '/wp-content/uploads/2020/12/050-Mukhtarat.pdf',
-  paraklisis: '/wp-content/uploads/2020/12/005-Paraklisis.pdf',
-  akathist: '/wp-content/uploads/2020/12/004-AKATHISTOS.pdf',
-  compline: '/wp-content/uploads/2020/12/003-Mega-Apodipnon.pdf',
-  pascha: '/wp-content/uploads/2020/12/023-Paques.pdf',
-  funeral: '/wp-content/uploads/2020/12/007-Jinnaz.pdf',
-  transfiguration: '/wp-content/uploads/2020/12/018-Transfiguration.pdf',
-  dormition: '/wp-content/uploads/2020/12/019-Dormition.pdf',
-  liturgy: '/wp-content/uploads/2020/12/001-Sainte_Liturgie-en-8-modes-COMPLETCor2020.pdf',
-  resurrection: '/wp-content/uploads/2020/12/002-Khidmat_Al-Qiyama.pdf',
-  garden: '/wp-content/uploads/2021/09/12-Psalms-Spiritual-Garden.pdf',
-} as const;
-
 /**
  * Positions written as runs, in the order the entries use them: "0-2, 2-4" gives
  * 0, 1, 2, 2, 3, 4, so a chant sung over several entries simply repeats.
@@ -102,7 +89,7 @@ function selections(
     images,
     audios,
     title: SECTION.selections,
-    bookPath: BOOK.selections,
+    bookPath: BOOKS.selections.link,
     bookPage,
     scheme: red,
     entries,
@@ -120,7 +107,7 @@ function funeral(
     images,
     audios,
     title: SECTION.funeral,
-    bookPath: BOOK.funeral,
+    bookPath: BOOKS.funeral.link,
     bookPage,
     scheme: red,
     entries,
@@ -141,15 +128,15 @@ interface ToneChants {
   readonly lauds: string;
 }
 
-const TONE_LISTS: readonly (readonly [CatalogueListName, CatalogueListName, string])[] = [
-  ['toneOneImageAnasta', 'toneOneAudioAnasta', 'صفحة 8'],
-  ['toneTwoImageAnasta', 'toneTwoAudioAnasta', 'صفحة 110'],
-  ['toneThreeImageAnasta', 'toneThreeAudioAnasta', 'صفحة 147'],
-  ['toneFourImageAnasta', 'toneFourAudioAnasta', 'صفحة 187'],
-  ['toneFiveImageAnasta', 'toneFiveAudioAnasta', 'صفحة 227'],
-  ['toneSixImageAnasta', 'toneSixAudioAnasta', 'صفحة 267'],
-  ['toneSevenImageAnasta', 'toneSevenAudioAnasta', 'صفحة 306'],
-  ['toneEightImageAnasta', 'toneEightAudioAnasta', 'صفحة 344'],
+const TONE_LISTS: readonly (readonly [CatalogueListName, CatalogueListName])[] = [
+  ['toneOneImageAnasta', 'toneOneAudioAnasta'],
+  ['toneTwoImageAnasta', 'toneTwoAudioAnasta'],
+  ['toneThreeImageAnasta', 'toneThreeAudioAnasta'],
+  ['toneFourImageAnasta', 'toneFourAudioAnasta'],
+  ['toneFiveImageAnasta', 'toneFiveAudioAnasta'],
+  ['toneSixImageAnasta', 'toneSixAudioAnasta'],
+  ['toneSevenImageAnasta', 'toneSevenAudioAnasta'],
+  ['toneEightImageAnasta', 'toneEightAudioAnasta'],
 ];
 
 /**
@@ -157,7 +144,8 @@ const TONE_LISTS: readonly (readonly [CatalogueListName, CatalogueListName, stri
  * between the aposticha and the troparion) has no entry of its own.
  */
 function resurrection(tone: number, own: ToneChants): SearchBlock {
-  const [images, audios, bookPage] = TONE_LISTS[tone];
+  const [images, audios] = TONE_LISTS[tone];
+  const bookPage = pageLabel(RESURRECTION_PAGES.services[tone]);
   const section = RESURRECTION_SECTIONS[tone];
   // Odd tones close matins with "today salvation", even tones with "having risen".
   const closing = tone % 2 === 0 ? 'اليوم حصل الخلاص للعالم' : 'لما قمت من القبر وحطمت ابواب الجحيم';
@@ -166,7 +154,7 @@ function resurrection(tone: number, own: ToneChants): SearchBlock {
     images,
     audios,
     title: section,
-    bookPath: BOOK.resurrection,
+    bookPath: BOOKS.resurrection.link,
     bookPage,
     scheme: red,
     entries: at('0-7, 9-19', [
@@ -193,14 +181,14 @@ function resurrection(tone: number, own: ToneChants): SearchBlock {
 
 /** The whole index, in the order of the search list. */
 export const SEARCH_BLOCKS: readonly SearchBlock[] = [
-  selections('imageLinksGhouroub', 'audioLinksGhouroub', 'صفحة 7', [
+  selections('imageLinksGhouroub', 'audioLinksGhouroub', pageLabel(SELECTIONS_PAGES.ghouroub), [
     ['ايها النور البهي', 0],
     ['الاغنياء افتقروا وجاعوا', 2],
   ]),
   selections(
     'imageLinkKhitamGhouroub',
     'audioLinkKhitmaGhouroub',
-    'صفحة 10',
+    pageLabel(SELECTIONS_PAGES.khitamGhouroub),
     at('0-3', [
       'يا والدة الاله العذراء افرحي',
       'يا معمدان المسيح اذكرنا جميعا',
@@ -211,13 +199,13 @@ export const SEARCH_BLOCKS: readonly SearchBlock[] = [
   selections(
     'imageLinkSahar',
     'audioLinkSahar',
-    'صفحة 24',
+    pageLabel(SELECTIONS_PAGES.sahar),
     at('1-3', ['كل نسمة فلتسبح الرب', 'سبحوا الرب من السماوات', 'المجد لك يا مظهر النور']),
   ),
   selections(
     'imageLinkDourKyamat',
     'audioLinkDourKyamat',
-    'صفحة 35',
+    pageLabel(SELECTIONS_PAGES.dourKyamat),
     at('0-15', [
       'ان الحجر لما ختم من اليهود',
       'لقد قمت كاله من القبر بمجد - قنداق',
@@ -240,7 +228,7 @@ export const SEARCH_BLOCKS: readonly SearchBlock[] = [
   selections(
     'imageLinkDourOsbou3i',
     'audioLinkDourOsbou3i',
-    'صفحة 28',
+    pageLabel(SELECTIONS_PAGES.dourOsbou3i),
     at('0-2, 5-7', [
       'يا رؤساء اجناد السماويين',
       'ان تذكار الصديق بالمديح',
@@ -253,7 +241,7 @@ export const SEARCH_BLOCKS: readonly SearchBlock[] = [
   selections(
     'imageLinkSabitat',
     'audioLinkSabitat',
-    'صفحة 47',
+    pageLabel(SELECTIONS_PAGES.sabitat),
     at('0-2, 4-21, 23-29', [
       'ميلادك يا والدة الاله بشر بالفرح كل المسكونة',
       'ان يواكيم وحنة من عار العقر اطلقا - قنداق',
@@ -288,7 +276,7 @@ export const SEARCH_BLOCKS: readonly SearchBlock[] = [
   selections(
     'imageLinkSawm',
     'audioLinkSawm',
-    'صفحة 75',
+    pageLabel(SELECTIONS_PAGES.sawm),
     at('2-7', [
       'افتح لي ابواب التوبة يا واهب الحياة',
       'لتستقم صلاتي كالبخور امامك',
@@ -301,7 +289,7 @@ export const SEARCH_BLOCKS: readonly SearchBlock[] = [
   selections(
     'imageLinkKhamsin',
     'audioLinkKhamsin',
-    'صفحة 82',
+    pageLabel(SELECTIONS_PAGES.khamsin),
     at('0, 3-24', [
       'المسيح قام من بين الاموات',
       'ولئن كنت نزلت الى قبر يا من لا يموت - قنداق',
@@ -331,7 +319,7 @@ export const SEARCH_BLOCKS: readonly SearchBlock[] = [
   selections(
     'imageLinkKeddisin',
     'audioLinkKeddisin',
-    'صفحة 102',
+    pageLabel(SELECTIONS_PAGES.keddisin),
     at('0-14, 16-17', [
       'يا اله ابائنا الصانع معنا دائما بحسب وداعتك',
       'شهداؤك يا رب بجهادهم',
@@ -358,7 +346,7 @@ export const SEARCH_BLOCKS: readonly SearchBlock[] = [
     images: 'paraklisisImageLink',
     audios: 'paraklisisAudioLink',
     title: SECTION.paraklisis,
-    bookPath: BOOK.paraklisis,
+    bookPath: BOOKS.paraklisis.link,
     scheme: red,
     entries: at('0-65, 68-71', [
       'الله الرب ظهر لنا',
@@ -442,7 +430,7 @@ export const SEARCH_BLOCKS: readonly SearchBlock[] = [
     images: 'akathistosImageLink',
     audios: 'akathistosAudioLink',
     title: 'مدائح العذراء',
-    bookPath: BOOK.akathist,
+    bookPath: BOOKS.akathist.link,
     scheme: red,
     entries: at('0-1, 3, 5, 7, 9, 12, 14, 16, 18, 21-22, ' + akathistIkoi() + ', 73-83', [
       'الله الرب ظهر لنا',
@@ -502,7 +490,7 @@ export const SEARCH_BLOCKS: readonly SearchBlock[] = [
     images: 'apodipnonImageLink',
     audios: 'apodipnonAudioLink',
     title: SECTION.compline,
-    bookPath: BOOK.compline,
+    bookPath: BOOKS.compline.link,
     scheme: red,
     entries: at('0, 19, 29, 38, 39, 46, 47, 48', [
       'الله معنا فاعلموا ايها الامم',
@@ -521,7 +509,7 @@ export const SEARCH_BLOCKS: readonly SearchBlock[] = [
     images: 'paskhaImageLink',
     audios: 'paskhaAudioLink',
     title: 'أحد الفصح العظيم',
-    bookPath: BOOK.pascha,
+    bookPath: BOOKS.pascha.link,
     scheme: red,
     entries: at('0-4, 6-36, 38-43, 46-47, 50', [
       'المسيح قام من بين الاموات - طويل',
@@ -577,7 +565,7 @@ export const SEARCH_BLOCKS: readonly SearchBlock[] = [
   funeral(
     'nekroBaytImageLink',
     'nekroBaytAudioLink',
-    'صفحة 1',
+    pageLabel(FUNERAL_PAGES.bayt),
     at('0, 1, 3, 5, 6', [
       'مع ارواح الصديقين المتوفين',
       'في مخدعك يا رب حيث يستريح جميع قديسيك',
@@ -589,7 +577,7 @@ export const SEARCH_BLOCKS: readonly SearchBlock[] = [
   funeral(
     'nekroLaicImageLink',
     'nekroLaicAudioLink',
-    'صفحة 8',
+    pageLabel(FUNERAL_PAGES.laic),
     at('0-8, 10, 12-39, 41, 43', [
       'مبارك الهنا في كل حين',
       'قدوس الله قدوس القوي',
@@ -634,7 +622,7 @@ export const SEARCH_BLOCKS: readonly SearchBlock[] = [
       'بصلوات ابائنا القديسين',
     ]),
   ),
-  funeral('nekroReligieuxImageLink', 'nekrosimosReligieuxAudioLink', 'صفحة 71', [
+  funeral('nekroReligieuxImageLink', 'nekrosimosReligieuxAudioLink', pageLabel(FUNERAL_PAGES.religieux), [
     ...at('1-4, 6', [
       'الساكن في ستر العلي',
       'نفوسهم في الخيرات تحل',
@@ -682,7 +670,7 @@ export const SEARCH_BLOCKS: readonly SearchBlock[] = [
   funeral(
     'nekroTakbilImageLink',
     'nekroTakbilAudioLink',
-    'صفحة 101',
+    pageLabel(FUNERAL_PAGES.takbil),
     at('0-2', [
       'هلموا يا اخوة نعطي الميت القبلة الاخيرة',
       'اذ تروني مطروحا بلا صوت ولا نسمة',
@@ -695,7 +683,7 @@ export const SEARCH_BLOCKS: readonly SearchBlock[] = [
     images: 'metamorfosisImageLink',
     audios: 'metamorfosisAudioLink',
     title: SECTION.transfiguration,
-    bookPath: BOOK.transfiguration,
+    bookPath: BOOKS.transfiguration.link,
     scheme: red,
     entries: at('0-27', [
       'يا رب اليك صرخت',
@@ -735,7 +723,7 @@ export const SEARCH_BLOCKS: readonly SearchBlock[] = [
     images: 'dormitionImageAudio',
     audios: 'dormitionAudioLink',
     title: SECTION.dormition,
-    bookPath: BOOK.dormition,
+    bookPath: BOOKS.dormition.link,
     scheme: red,
     entries: at('0-3, 3, 3-4, 4-5, 5-6, 6-32', [
       'يا رب اليك صرخت',
@@ -784,7 +772,7 @@ export const SEARCH_BLOCKS: readonly SearchBlock[] = [
     images: 'toneEightImageLiturgy',
     audios: 'toneEightAudioLiturgy',
     title: { homeCard: 4 },
-    bookPath: BOOK.liturgy,
+    bookPath: BOOKS.liturgy.link,
     scheme: red,
     entries: at('0-2, 2-4, 6-7, 7, 7-8, 10, 10-14, 14, 14-18', [
       'ايها الملك السماوي',
@@ -940,7 +928,7 @@ export const SEARCH_BLOCKS: readonly SearchBlock[] = [
     images: 'gardenPsaumeLinkImages',
     audios: 'gardenPsaumeAudioLink',
     title: 'الحديقة الروحيّة',
-    bookPath: BOOK.garden,
+    bookPath: BOOKS.garden.link,
     scheme: indigoScheme,
     entries: at('0, 1, 2, 5, 7, 9, 11, 12, 14, 16, 18, 20', [
       'فرحت لما قيل لي',

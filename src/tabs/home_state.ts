@@ -8,11 +8,9 @@ import {
   ValuesClass,
   type ColorScheme,
 } from '../dataLink/values_class.ts';
+import { BOOKS } from '../dataLink/books.ts';
 import { contentUrl } from '../dataLink/links.ts';
 import { PAGE, type PagePath } from '../navigation/routes.ts';
-
-export const LITURGY_BOOK = '/wp-content/uploads/2020/12/001-Sainte_Liturgie-en-8-modes-COMPLETCor2020.pdf';
-export const GARDEN_BOOK = '/wp-content/uploads/2021/09/12-Psalms-Spiritual-Garden.pdf';
 
 export interface HomeDeps {
   openPage(path: PagePath): void;
@@ -63,7 +61,7 @@ export function navigateToSelectedPage(index: number, deps: HomeDeps): void {
     case 4:
       playCollection(
         redScheme,
-        LITURGY_BOOK,
+        BOOKS.liturgy.link,
         DataLink.toneEightAudioLiturgy,
         DataLink.toneEightImageLiturgy,
         deps,
@@ -72,7 +70,7 @@ export function navigateToSelectedPage(index: number, deps: HomeDeps): void {
     case 6:
       playCollection(
         indigoScheme,
-        GARDEN_BOOK,
+        BOOKS.garden.link,
         DataLink.gardenPsaumeAudioLink,
         DataLink.gardenPsaumeLinkImages,
         deps,

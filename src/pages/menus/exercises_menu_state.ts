@@ -2,11 +2,11 @@
 // page of the selections book where they begin.
 import { DataLink } from '../../dataLink/data_link.ts';
 import { purpleScheme, ValuesClass } from '../../dataLink/values_class.ts';
+import { BOOKS, pageLabel } from '../../dataLink/books.ts';
 import { contentUrl } from '../../dataLink/links.ts';
 import { PAGE, type PagePath } from '../../navigation/routes.ts';
 
 /** The exercises are printed at the back of the selections book. */
-export const SELECTIONS_BOOK = '/wp-content/uploads/2020/12/050-Mukhtarat.pdf';
 
 type Links = () => readonly string[];
 
@@ -17,7 +17,7 @@ interface ExerciseSet {
 }
 
 const set = (page: number, images: Links, audios: Links): ExerciseSet => ({
-  bookPage: 'صفحة ' + page,
+  bookPage: pageLabel(page),
   images,
   audios,
 });
@@ -106,6 +106,6 @@ export interface ExercisesMenuDeps {
 /** A card was tapped: the set goes to the player, with the selections book. */
 export function selectExercise(index: number, deps: ExercisesMenuDeps): void {
   if (!changeLinkList(index)) return;
-  ValuesClass.pdfUrl = contentUrl(SELECTIONS_BOOK);
+  ValuesClass.pdfUrl = contentUrl(BOOKS.selections.link);
   deps.openPage(PAGE.audio);
 }

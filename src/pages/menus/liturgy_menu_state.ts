@@ -4,6 +4,7 @@
 import { DataLink } from '../../dataLink/data_link.ts';
 import { redScheme, ValuesClass } from '../../dataLink/values_class.ts';
 import { contentUrl } from '../../dataLink/links.ts';
+import { BOOKS, FUNERAL_PAGES, pageLabel, SELECTIONS_PAGES } from '../../dataLink/books.ts';
 import type { LinkOpener } from '../../platform/links/definitions.ts';
 import { PAGE, type PagePath } from '../../navigation/routes.ts';
 
@@ -40,61 +41,61 @@ export const recordedBooks: Readonly<Record<number, RecordedBook>> = {
     title: 'أحد الفصح العظيم',
     images: () => DataLink.paskhaImageLink,
     audios: () => DataLink.paskhaAudioLink,
-    book: '/wp-content/uploads/2020/12/023-Paques.pdf',
+    book: BOOKS.pascha.link,
   },
   2: {
     title: 'صلاة النوم الكبرى',
     images: () => DataLink.apodipnonImageLink,
     audios: () => DataLink.apodipnonAudioLink,
-    book: '/wp-content/uploads/2020/12/003-Mega-Apodipnon.pdf',
+    book: BOOKS.compline.link,
   },
   3: {
     title: 'مدائح العذراء',
     images: () => DataLink.akathistosImageLink,
     audios: () => DataLink.akathistosAudioLink,
-    book: '/wp-content/uploads/2020/12/004-AKATHISTOS.pdf',
+    book: BOOKS.akathist.link,
   },
   4: {
     title: 'قانون البراكليسي',
     images: () => DataLink.paraklisisImageLink,
     audios: () => DataLink.paraklisisAudioLink,
-    book: '/wp-content/uploads/2020/12/005-Paraklisis.pdf',
+    book: BOOKS.paraklisis.link,
   },
   6: {
     title: 'عيد التجلّي',
     images: () => DataLink.metamorfosisImageLink,
     audios: () => DataLink.metamorfosisAudioLink,
-    book: '/wp-content/uploads/2020/12/018-Transfiguration.pdf',
+    book: BOOKS.transfiguration.link,
   },
   7: {
     title: 'رقاد والدة الإله',
     images: () => DataLink.dormitionImageAudio,
     audios: () => DataLink.dormitionAudioLink,
-    book: '/wp-content/uploads/2020/12/019-Dormition.pdf',
+    book: BOOKS.dormition.link,
   },
 };
 
 /** Cards 8 to 26: books that exist only in print, by card. */
 export const printedBooks: Readonly<Record<number, string>> = {
-  8: '/wp-content/uploads/2020/12/001-Sainte_Liturgie-en-8-modes-COMPLETCor2020.pdf',
-  9: '/wp-content/uploads/2020/12/002-Khidmat_Al-Qiyama.pdf',
-  10: '/wp-content/uploads/2020/12/008-Rannimou-lir-Rab.pdf',
-  11: '/wp-content/uploads/2020/12/027-Corpus-Domini.pdf',
-  12: '/wp-content/uploads/2020/12/017-Annonciation.pdf',
-  13: '/wp-content/uploads/2020/12/013-NOEL.pdf',
-  14: '/wp-content/uploads/2020/12/014-Circoncision-St-Basile.pdf',
-  15: '/wp-content/uploads/2020/12/016-IPAPANDI.pdf',
-  16: '/wp-content/uploads/2020/12/015-Epiphanie.pdf',
-  17: '/wp-content/uploads/2020/12/022-Cha3nine.pdf',
-  18: '/wp-content/uploads/2021/02/Holy_Week_Cedrien_1966.pdf',
-  19: '/wp-content/uploads/2020/12/025-Ascension.pdf',
-  20: '/wp-content/uploads/2020/12/026-Pentecote.pdf',
-  21: '/wp-content/uploads/2020/12/006-Mariage.pdf',
-  22: '/wp-content/uploads/2020/12/010-Exaltation-de-la-Ste-Croix.pdf',
-  23: '/wp-content/uploads/2020/12/009-Nativite-de-la-Ste-Vierge.pdf',
-  24: '/wp-content/uploads/2020/12/011-Entrance-Ste-Vierge-au-Temple.pdf',
-  25: '/wp-content/uploads/2020/12/021-Samedi-de-Lazar.pdf',
-  26: '/wp-content/uploads/2020/12/024-Dimanche-de-St-Thomas-Apotre.pdf',
+  8: BOOKS.liturgy.link,
+  9: BOOKS.resurrection.link,
+  10: BOOKS.praiseTheLord.link,
+  11: BOOKS.corpusChristi.link,
+  12: BOOKS.annunciation.link,
+  13: BOOKS.nativity.link,
+  14: BOOKS.circumcision.link,
+  15: BOOKS.meeting.link,
+  16: BOOKS.theophany.link,
+  17: BOOKS.palmSunday.link,
+  18: BOOKS.holyWeek.link,
+  19: BOOKS.ascension.link,
+  20: BOOKS.pentecost.link,
+  21: BOOKS.marriage.link,
+  22: BOOKS.exaltationOfTheCross.link,
+  23: BOOKS.nativityOfTheTheotokos.link,
+  24: BOOKS.entranceOfTheTheotokos.link,
+  25: BOOKS.lazarusSaturday.link,
+  26: BOOKS.thomasSunday.link,
 };
 
 const section = (bookPage: string, images: Links, audios: Links): Section => ({ bookPage, images, audios });
@@ -107,62 +108,62 @@ const section = (bookPage: string, images: Links, audios: Links): Section => ({ 
 export const sectionedBooks: Readonly<Record<number, SectionedBook>> = {
   [SELECTIONS_CARD]: {
     title: 'مختارات',
-    book: '/wp-content/uploads/2020/12/050-Mukhtarat.pdf',
+    book: BOOKS.selections.link,
     titles: () => DataLink.titlesMoukhtarat,
     sheetHeight: 450,
     sections: [
       section(
-        'صفحة 7',
+        pageLabel(SELECTIONS_PAGES.ghouroub),
         () => DataLink.imageLinksGhouroub,
         () => DataLink.audioLinksGhouroub,
       ),
       section(
-        'صفحة 10',
+        pageLabel(SELECTIONS_PAGES.khitamGhouroub),
         () => DataLink.imageLinkKhitamGhouroub,
         () => DataLink.audioLinkKhitmaGhouroub,
       ),
       section(
-        'صفحة 24',
+        pageLabel(SELECTIONS_PAGES.sahar),
         () => DataLink.imageLinkSahar,
         () => DataLink.audioLinkSahar,
       ),
       section(
-        'صفحة 20',
+        pageLabel(SELECTIONS_PAGES.kyamat),
         () => DataLink.imageLinkKyamat,
         () => DataLink.audioLinkKyamat,
       ),
       section(
-        'صفحة 14',
+        pageLabel(SELECTIONS_PAGES.rakidin),
         () => DataLink.imageLinkRakidin,
         () => DataLink.audioLinkRakidin,
       ),
       section(
-        'صفحة 35',
+        pageLabel(SELECTIONS_PAGES.dourKyamat),
         () => DataLink.imageLinkDourKyamat,
         () => DataLink.audioLinkDourKyamat,
       ),
       section(
-        'صفحة 28',
+        pageLabel(SELECTIONS_PAGES.dourOsbou3i),
         () => DataLink.imageLinkDourOsbou3i,
         () => DataLink.audioLinkDourOsbou3i,
       ),
       section(
-        'صفحة 47',
+        pageLabel(SELECTIONS_PAGES.sabitat),
         () => DataLink.imageLinkSabitat,
         () => DataLink.audioLinkSabitat,
       ),
       section(
-        'صفحة 75',
+        pageLabel(SELECTIONS_PAGES.sawm),
         () => DataLink.imageLinkSawm,
         () => DataLink.audioLinkSawm,
       ),
       section(
-        'صفحة 82',
+        pageLabel(SELECTIONS_PAGES.khamsin),
         () => DataLink.imageLinkKhamsin,
         () => DataLink.audioLinkKhamsin,
       ),
       section(
-        'صفحة 102',
+        pageLabel(SELECTIONS_PAGES.keddisin),
         () => DataLink.imageLinkKeddisin,
         () => DataLink.audioLinkKeddisin,
       ),
@@ -170,27 +171,27 @@ export const sectionedBooks: Readonly<Record<number, SectionedBook>> = {
   },
   [FUNERAL_CARD]: {
     title: 'جناز العلمانيّين والإكليريكيّين',
-    book: '/wp-content/uploads/2020/12/007-Jinnaz.pdf',
+    book: BOOKS.funeral.link,
     titles: () => DataLink.nekrosimosTitles,
     sheetHeight: 230,
     sections: [
       section(
-        'صفحة 1',
+        pageLabel(FUNERAL_PAGES.bayt),
         () => DataLink.nekroBaytImageLink,
         () => DataLink.nekroBaytAudioLink,
       ),
       section(
-        'صفحة 8',
+        pageLabel(FUNERAL_PAGES.laic),
         () => DataLink.nekroLaicImageLink,
         () => DataLink.nekroLaicAudioLink,
       ),
       section(
-        'صفحة 71',
+        pageLabel(FUNERAL_PAGES.religieux),
         () => DataLink.nekroReligieuxImageLink,
         () => DataLink.nekrosimosReligieuxAudioLink,
       ),
       section(
-        'صفحة 101',
+        pageLabel(FUNERAL_PAGES.takbil),
         () => DataLink.nekroTakbilImageLink,
         () => DataLink.nekroTakbilAudioLink,
       ),

@@ -3,15 +3,13 @@
 // the piece begins.
 import { DataLink } from '../../dataLink/data_link.ts';
 import { ValuesClass } from '../../dataLink/values_class.ts';
+import { BOOKS, pageLabel, RESURRECTION_PAGES } from '../../dataLink/books.ts';
 import { contentUrl } from '../../dataLink/links.ts';
 import { PAGE, type PagePath } from '../../navigation/routes.ts';
 
 /** The home card that opens the menu for the resurrection services, and for the great doxologies. */
 export const RESURRECTION_MODE = 3;
 export const DOXOLOGY_MODE = 5;
-
-/** Both the services and the doxologies of all eight tones are in this one book. */
-export const RESURRECTION_BOOK = '/wp-content/uploads/2020/12/002-Khidmat_Al-Qiyama.pdf';
 
 type Links = () => readonly string[];
 
@@ -24,75 +22,66 @@ interface ToneEntry {
 }
 
 const tone = (
-  servicePage: number,
+  index: number,
   serviceImages: Links,
   serviceAudios: Links,
-  doxologyPage: number,
   doxologyImages: Links,
 ): ToneEntry => ({
-  servicePage: 'صفحة ' + servicePage,
+  servicePage: pageLabel(RESURRECTION_PAGES.services[index]),
   serviceImages,
   serviceAudios,
-  doxologyPage: 'صفحة ' + doxologyPage,
+  doxologyPage: pageLabel(RESURRECTION_PAGES.doxologies[index]),
   doxologyImages,
 });
 
 /** By tone index: each tone's doxology follows its resurrection service in the book. */
 export const toneEntries: readonly ToneEntry[] = [
   tone(
-    8,
+    0,
     () => DataLink.toneOneImageAnasta,
     () => DataLink.toneOneAudioAnasta,
-    101,
     () => DataLink.toneOneImageDoxo,
   ),
   tone(
-    110,
+    1,
     () => DataLink.toneTwoImageAnasta,
     () => DataLink.toneTwoAudioAnasta,
-    140,
     () => DataLink.toneTwoImageDoxo,
   ),
   tone(
-    147,
+    2,
     () => DataLink.toneThreeImageAnasta,
     () => DataLink.toneThreeAudioAnasta,
-    177,
     () => DataLink.toneThreeImageDoxo,
   ),
   tone(
-    187,
+    3,
     () => DataLink.toneFourImageAnasta,
     () => DataLink.toneFourAudioAnasta,
-    218,
     () => DataLink.toneFourImageDoxo,
   ),
   tone(
-    227,
+    4,
     () => DataLink.toneFiveImageAnasta,
     () => DataLink.toneFiveAudioAnasta,
-    259,
     () => DataLink.toneFiveImageDoxo,
   ),
   tone(
-    267,
+    5,
     () => DataLink.toneSixImageAnasta,
     () => DataLink.toneSixAudioAnasta,
-    299,
     () => DataLink.toneSixImageDoxo,
   ),
   tone(
-    306,
+    6,
     () => DataLink.toneSevenImageAnasta,
     () => DataLink.toneSevenAudioAnasta,
-    336,
     () => DataLink.toneSevenImageDoxo,
   ),
   tone(
-    344,
+    7,
     () => DataLink.toneEightImageAnasta,
     () => DataLink.toneEightAudioAnasta,
-    375,
     () => DataLink.toneEightImageDoxo,
   ),
 ];
@@ -108,7 +97,7 @@ export function selectedService(index: number, deps: TonesMenuDeps): void {
   const name = DataLink.tonesExercisesMenuList[index];
   ValuesClass.appBarTitle = 'خدمة القيامة ب' + name;
   ValuesClass.showBookPage = true;
-  ValuesClass.pdfUrl = contentUrl(RESURRECTION_BOOK);
+  ValuesClass.pdfUrl = contentUrl(BOOKS.resurrection.link);
 
   if (ValuesClass.itemSelectedHomePage === RESURRECTION_MODE) {
     ValuesClass.bookPage = entry.servicePage;
