@@ -33,6 +33,7 @@ export default defineConfig({
           '**/*.{js,css,html,woff2}',
           'assets/vectors/*.svg',
           'assets/icons/*',
+          'assets/icons/drawn/*',
           'assets/images/*',
           'icons/*',
         ],

@@ -5,6 +5,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PICTURES, encodePicture } from './assets/pictures.ts';
 import { FAVICON, VECTORS } from './assets/vectors.ts';
+import { drawnFiles, encodeFallback } from './assets/drawn.ts';
+import { encodeWebp } from './assets/webp.ts';
 
 const PUBLIC = join(dirname(fileURLToPath(import.meta.url)), '..', 'public');
 
@@ -27,4 +29,9 @@ function put(path: string, bytes: Buffer | string): void {
 for (const [name, svg] of Object.entries(VECTORS)) put(join('assets', 'vectors', name), svg);
 put('favicon.svg', FAVICON);
 for (const [path, picture] of Object.entries(PICTURES)) put(path, encodePicture(path, picture));
+const drawn = drawnFiles();
+for (const file of drawn) if (file.format !== 'webp') put(file.path, encodeFallback(file));
+const webp = drawn.filter((file) => file.format === 'webp');
+const encoded = await encodeWebp(webp.map((file) => file.raster));
+webp.forEach((file, i) => put(file.path, encoded[i]));
 console.log('assets up to date');

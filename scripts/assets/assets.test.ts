@@ -7,6 +7,9 @@ import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { PICTURES, encodePicture } from './pictures.ts';
 import { FAVICON, VECTORS } from './vectors.ts';
+import { HOME_PICTURES, drawnFiles, encodeFallback, shrink, webpSize } from './drawn.ts';
+import { drawnVariants } from '../../src/widgets/drawn_sizes.ts';
+import { Raster } from '../../server/demo/raster.ts';
 
 const PUBLIC = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'public');
 
@@ -75,5 +78,33 @@ describe('the pictures', () => {
     }
     if (path === 'assets/images/bckg.jpg') expect({ width, height }).toEqual({ width: 1080, height: 1920 });
     if (path.startsWith('icons/')) expect(width).toBe(Number(/(\d+)\.png$/.exec(path)?.[1]));
+  });
+});
+
+describe('the home cards’ pictures at their drawn size', () => {
+  it('exist for every home card, WebP at each density and the fallback as the script writes it', async () => {
+    const { DataLink } = await import('../../src/dataLink/data_link.ts');
+    expect([...new Set(DataLink.assetReferences)].sort()).toEqual([...HOME_PICTURES].sort());
+    const files = drawnFiles();
+    for (const asset of HOME_PICTURES) {
+      const { webp, fallback } = drawnVariants(asset);
+      for (const v of webp) {
+        const buf = readFileSync(join(PUBLIC, v.path));
+        expect(webpSize(buf), v.path).toEqual({ width: v.px, height: v.px });
+        expect(buf.length).toBeLessThan(v.px * v.px * 0.6);
+      }
+      const buf = readFileSync(join(PUBLIC, fallback.path));
+      expect(size(buf), fallback.path).toMatchObject({ width: fallback.px, height: fallback.px });
+      expect(buf[0]).toBe(asset.endsWith('.png') ? 0x89 : 0xff);
+      expect(encodeFallback(files.find((f) => f.path === fallback.path)!).equals(buf)).toBe(true);
+    }
+  });
+
+  it('shrinks by averaging: a field of two colours halves to their mean at the seam', () => {
+    const source = new Raster(4, 4, [0, 0, 0]);
+    source.fillRect(0, 0, 3, 4, [200, 100, 40]);
+    const small = shrink(source, 2);
+    expect([...small.data.slice(0, 3)]).toEqual([200, 100, 40]);
+    expect([...small.data.slice(4, 7)]).toEqual([100, 50, 20]);
   });
 });

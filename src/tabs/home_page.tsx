@@ -4,6 +4,7 @@ import { openPage } from '../navigation/navigation.ts';
 import { useConnectionWatch } from './use_connection_watch.ts';
 import { navigateToSelectedPage } from './home_state.ts';
 import { TodayStrip } from './today_strip.tsx';
+import { DrawnPicture } from '../widgets/drawn_picture.tsx';
 import './home_page.css';
 
 /** The first tab: the catalogue's eight categories as large cards. */
@@ -23,7 +24,7 @@ export function HomePage() {
           style={{ background: color.toCss() }}
           onClick={() => navigateToSelectedPage(i, deps)}
         >
-          <img className="home-card-picture" src={DataLink.assetReferences[i]} alt="" draggable={false} />
+          <DrawnPicture className="home-card-picture" asset={DataLink.assetReferences[i]} />
           <span className="home-card-text">
             <span className="home-card-title" style={{ color: DataLink.titleColors[i].toCss() }}>
               {DataLink.titleList[i]}
