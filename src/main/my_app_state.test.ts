@@ -46,6 +46,16 @@ describe('quick-listen samples', () => {
   });
 
   it.each([
+    ['leaving the home tab stops it', 1, true],
+    ['tapping the home tab again leaves it sounding', 0, false],
+  ])('a sample and the tabs: %s', (_name, tab, stopped) => {
+    const { player, state } = shell();
+    state.playSample('assets/audios/mode3.mp3');
+    state.selectTab(tab);
+    expect(player.calls.at(-1) === 'stop').toBe(stopped);
+  });
+
+  it.each([
     [new PlayerError(4, 'format not supported'), 'Error code: 4\nError message: format not supported'],
     [
       new PlayerInterruptedError('another sample was loaded'),

@@ -30,7 +30,9 @@ export class MyAppState {
     private readonly log: (line: string) => void = (line) => console.log(line),
   ) {}
 
+  /** Leaving the home tab takes the quick-listen ring away, so a sample it started must stop too. */
   selectTab(index: number): void {
+    if (this.selectedTab === 0 && index !== 0) this.samplePlayer.stop();
     this.selectedTab = index;
   }
 

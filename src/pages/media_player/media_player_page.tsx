@@ -55,7 +55,11 @@ function MediaPlayerBody() {
   return (
     <main className="media-player-body">
       <FaintBackground />
-      {state && speed ? <PlayerBody state={state} speed={speed} /> : <TitleList onTap={() => {}} />}
+      {state && speed ? (
+        <PlayerBody state={state} speed={speed} />
+      ) : (
+        <TitleList current={null} onTap={() => {}} />
+      )}
       {dialog}
     </main>
   );
@@ -67,6 +71,7 @@ const INITIAL_VIEW: MediaPlayerView = {
   progress: 0,
   total: 0,
   title: '',
+  current: null,
   controlsShown: false,
   repeatCurrent: false,
   sleepTimerOn: false,
@@ -80,7 +85,7 @@ function PlayerBody({ state, speed }: { state: MediaPlayerState; speed: Playlist
   );
   return (
     <>
-      <TitleList onTap={(i) => state.tapTitle(i)} />
+      <TitleList current={view.current} onTap={(i) => state.tapTitle(i)} />
       {view.controlsShown && <Controls state={state} view={view} speed={speed} />}
       <div className="media-player-buffering" data-testid="buffering" data-active={view.buffering}>
         {view.buffering && (
@@ -93,12 +98,18 @@ function PlayerBody({ state, speed }: { state: MediaPlayerState; speed: Playlist
   );
 }
 
-function TitleList({ onTap }: { onTap: (index: number) => void }) {
+function TitleList({ current, onTap }: { current: number | null; onTap: (index: number) => void }) {
   return (
     <ul className="media-player-titles" dir="rtl">
       {ValuesClass.audios.map((item, i) => (
         <li key={i}>
-          <button type="button" data-testid={`track-${i}`} onClick={() => onTap(i)}>
+          <button
+            type="button"
+            data-testid={`track-${i}`}
+            data-current={i === current ? 'true' : undefined}
+            aria-current={i === current ? 'true' : undefined}
+            onClick={() => onTap(i)}
+          >
             {item.title}
           </button>
         </li>

@@ -54,6 +54,15 @@ afterEach(() => {
 });
 
 describe('starting the playlist', () => {
+  it('marks no title before anything plays, then the one playing as the list moves on', async () => {
+    const { player, state } = setup();
+    expect(state.getView().current).toBeNull();
+    await state.startAudio(0);
+    expect(state.getView().current).toBe(0);
+    await player.next();
+    expect(state.getView().current).toBe(1);
+  });
+
   it('hands every entry to the player at the tapped one, and shows the controls once it plays', async () => {
     const { player, state } = setup();
     expect(state.getView().controlsShown).toBe(false);
@@ -65,7 +74,12 @@ describe('starting the playlist', () => {
       artist: 'جوقة دير الأرز',
       artUri: 'assets/icons/anasta.png',
     });
-    expect(state.getView()).toMatchObject({ controlsShown: true, playing: true, title: 'tone 2' });
+    expect(state.getView()).toMatchObject({
+      controlsShown: true,
+      playing: true,
+      title: 'tone 2',
+      current: 1,
+    });
     // The controls stay once shown, even when playback stops.
     player.stop();
     expect(state.getView()).toMatchObject({ controlsShown: true, playing: false });

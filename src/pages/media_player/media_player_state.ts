@@ -50,6 +50,8 @@ export interface MediaPlayerView {
   readonly total: number;
   /** The current entry's title, empty until anything has played. */
   readonly title: string;
+  /** The index of the entry being played, marked in the list; null until anything has played. */
+  readonly current: number | null;
   readonly controlsShown: boolean;
   readonly repeatCurrent: boolean;
   readonly sleepTimerOn: boolean;
@@ -114,6 +116,7 @@ export class MediaPlayerState {
       p.position.subscribe(() => this.redraw()),
       p.duration.subscribe(() => this.redraw()),
       p.currentTitle.subscribe(() => this.redraw()),
+      p.currentIndex.subscribe(() => this.redraw()),
     );
   }
 
@@ -262,6 +265,7 @@ export class MediaPlayerState {
       progress: clampedProgress(p.position.value, p.duration.value),
       total: totalOf(p.duration.value),
       title: this.nothingPlayed ? '' : p.currentTitle.value,
+      current: this.nothingPlayed ? null : p.currentIndex.value,
       controlsShown: this.controlsShown,
       repeatCurrent: this.repeatCurrent,
       sleepTimerOn: this.sleepTimerOn,

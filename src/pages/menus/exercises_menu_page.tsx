@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { DataLink } from '../../dataLink/data_link.ts';
 import { ValuesClass } from '../../dataLink/values_class.ts';
@@ -8,9 +9,11 @@ import './exercises_menu_page.css';
 
 /** Twelve sets of singing exercises: one per tone, four on rhythm. */
 export function ExercisesMenuPage() {
+  // A set's choice rewrites the shared title for the player: the menu keeps the one it opened with.
+  const [title] = useState(() => ValuesClass.appBarTitle);
   return (
     <IonPage className="exercises-menu">
-      <TitleBar title={ValuesClass.appBarTitle} background={ValuesClass.colorService[0].toCss()} />
+      <TitleBar title={title} background={ValuesClass.colorService[0].toCss()} />
       <IonContent className="exercises-menu-content">
         <div className="exercises-grid" dir="rtl">
           {DataLink.exercisesMenuList.map((name, i) => (

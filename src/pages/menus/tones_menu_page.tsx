@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { DataLink } from '../../dataLink/data_link.ts';
 import { ValuesClass } from '../../dataLink/values_class.ts';
@@ -15,6 +16,8 @@ const deps = { openPage };
 
 /** The eight tones; the home card that opened the menu decides what a tone opens. */
 export function TonesMenuPage() {
+  // A tone's choice rewrites the shared title for the player: the menu keeps the one it opened with.
+  const [title] = useState(() => ValuesClass.appBarTitle);
   const [strong, dark] = [ValuesClass.colorService[0].toCss(), ValuesClass.colorService[2].toCss()];
   // The menu holds all eight tones: its ison sounds the tone the cantor picks, alone.
   const ison = useScreenState(
@@ -33,7 +36,7 @@ export function TonesMenuPage() {
   };
   return (
     <IonPage className="tones-menu">
-      <TitleBar title={ValuesClass.appBarTitle} background={strong} />
+      <TitleBar title={title} background={strong} />
       <IonContent className="tones-menu-content">
         <div className="tones-grid" dir="rtl">
           {DataLink.tonesExercisesMenuList.map((name, i) => (
