@@ -25,7 +25,7 @@ export default defineConfig({
       srcDir: 'src',
       filename: 'sw.ts',
       injectRegister: false,
-      registerType: 'autoUpdate',
+      registerType: 'prompt',
       injectManifest: {
         // The worker is registered as a classic script: one self-contained file, no module format.
         rollupFormat: 'iife',

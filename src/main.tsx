@@ -3,7 +3,6 @@
 // No other module does anything when it is imported, and nothing is wired during a draw.
 import { StrictMode, useEffect, type ReactNode } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
-import { registerSW } from 'virtual:pwa-register';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -19,10 +18,11 @@ import { pageStack } from './navigation/page_stack.ts';
 import { getPlatform } from './platform/index.ts';
 import { replayFirstTap, takeFirstTap } from './main/first_tap.ts';
 import { ionicReady } from './main/ionic.ts';
+import { registerWorkerAfterFirstScreen } from './main/worker.ts';
 
 // The worker with its offline copy of the app, and the toolkit the other screens draw
 // with, wait until the first screen has loaded: on a slow link they never compete with it.
-registerSW({ immediate: false });
+registerWorkerAfterFirstScreen();
 window.addEventListener('load', () => void ionicReady(), { once: true });
 
 const platform = getPlatform();

@@ -4,6 +4,8 @@ import type { MyAppState } from './my_app_state.ts';
 import { pages } from './pages.ts';
 import { pageStack } from '../navigation/page_stack.ts';
 import { PageLayer } from './page_layer.tsx';
+import { UpdateNotice } from './update_notice.tsx';
+import { registerWorker } from './worker.ts';
 import './page_layer.css';
 import './ionic.ts';
 
@@ -26,11 +28,12 @@ export function App({ shell }: { shell: MyAppState }) {
       {entries.map((entry, i) => {
         const Page = pages[entry.path];
         return (
-          <PageLayer key={entry.id} covered={i < entries.length - 1} depth={i}>
+          <PageLayer key={entry.id} covered={i < entries.length - 1} depth={i} onRetry={registerWorker}>
             <Page />
           </PageLayer>
         );
       })}
+      <UpdateNotice />
     </ion-app>
   );
 }

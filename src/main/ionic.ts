@@ -16,7 +16,11 @@ declare module 'react' {
 let ready: Promise<unknown> | undefined;
 
 export function ionicReady(): Promise<unknown> {
-  ready ??= import('./ionic_setup.ts');
+  // A load cut by poor signal is forgotten, so that the next screen tries again.
+  ready ??= import('./ionic_setup.ts').catch((error: unknown) => {
+    ready = undefined;
+    throw error;
+  });
   return ready;
 }
 

@@ -1,7 +1,9 @@
-import { Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { CircularMenu } from '../widgets/circular_menu.tsx';
 import type { MyAppState } from './my_app_state.ts';
 import { quickListenEntries, tabPages } from './tabs.ts';
+import { ScreenBoundary } from './screen_boundary.tsx';
+import { registerWorker } from './worker.ts';
 
 /** The shell: its state is made at start-up and lives as long as the app, as does its sample player. */
 export function MyApp({ state }: { state: MyAppState }) {
@@ -24,9 +26,9 @@ export function MyApp({ state }: { state: MyAppState }) {
       </header>
       <main className="shell-body">
         <div className="shell-tab-page" key={selectedTab}>
-          <Suspense fallback={null}>
+          <ScreenBoundary onRetry={registerWorker}>
             <Tab />
-          </Suspense>
+          </ScreenBoundary>
         </div>
         {selectedTab === 0 && (
           <CircularMenu

@@ -1,14 +1,16 @@
-import { Suspense, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { ScreenBoundary } from './screen_boundary.tsx';
 
 interface Props {
   /** Another page lies above this one: it is kept as it is, but hidden and out of reach. */
   covered: boolean;
   depth: number;
   children: ReactNode;
+  onRetry?: () => void;
 }
 
 /** One page above the shell, full screen; it lives from its opening until back removes it. */
-export function PageLayer({ covered, depth, children }: Props) {
+export function PageLayer({ covered, depth, children, onRetry }: Props) {
   return (
     <div
       className={`page-layer${covered ? ' covered' : ''}`}
@@ -16,7 +18,9 @@ export function PageLayer({ covered, depth, children }: Props) {
       inert={covered}
       aria-hidden={covered || undefined}
     >
-      <Suspense fallback={null}>{children}</Suspense>
+      <ScreenBoundary page onRetry={onRetry}>
+        {children}
+      </ScreenBoundary>
     </div>
   );
 }

@@ -1,46 +1,47 @@
 import { withIonic } from './ionic.ts';
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { screen } from './screen_loader.ts';
+import type { ComponentType } from 'react';
 import { PAGE, type PagePath } from '../navigation/routes.ts';
 
 // The pages opened above the shell, by path. Each loads when it is first opened, so the
-// first screen carries only the shell and the home tab.
-export const pages: Record<PagePath, LazyExoticComponent<ComponentType>> = {
-  [PAGE.liturgy]: lazy(
+// first screen carries only the shell and the home tab; one that failed loads afresh on retry.
+export const pages: Record<PagePath, ComponentType> = {
+  [PAGE.liturgy]: screen(
     withIonic(() =>
       import('../pages/menus/liturgy_menu_page.tsx').then((m) => ({ default: m.LiturgyMenuPage })),
     ),
   ),
-  [PAGE.tones]: lazy(
+  [PAGE.tones]: screen(
     withIonic(() => import('../pages/menus/tones_menu_page.tsx').then((m) => ({ default: m.TonesMenuPage }))),
   ),
-  [PAGE.exercises]: lazy(
+  [PAGE.exercises]: screen(
     withIonic(() =>
       import('../pages/menus/exercises_menu_page.tsx').then((m) => ({ default: m.ExercisesMenuPage })),
     ),
   ),
-  [PAGE.lessons]: lazy(
+  [PAGE.lessons]: screen(
     withIonic(() => import('../pages/menus/lessons_page.tsx').then((m) => ({ default: m.LessonsPage }))),
   ),
-  [PAGE.audio]: lazy(
+  [PAGE.audio]: screen(
     withIonic(() => import('../pages/players/audio_page.tsx').then((m) => ({ default: m.AudioPage }))),
   ),
-  [PAGE.doxology]: lazy(
+  [PAGE.doxology]: screen(
     withIonic(() =>
       import('../pages/players/audio_doxo_page.tsx').then((m) => ({ default: m.AudioDoxoPage })),
     ),
   ),
-  [PAGE.course]: lazy(
+  [PAGE.course]: screen(
     withIonic(() => import('../pages/videos/course_page.tsx').then((m) => ({ default: m.CoursePage }))),
   ),
-  [PAGE.youtube]: lazy(
+  [PAGE.youtube]: screen(
     withIonic(() =>
       import('../pages/videos/youtube_menu_page.tsx').then((m) => ({ default: m.YoutubeMenuPage })),
     ),
   ),
-  [PAGE.calendar]: lazy(
+  [PAGE.calendar]: screen(
     withIonic(() => import('../pages/calendar/calendar_page.tsx').then((m) => ({ default: m.CalendarPage }))),
   ),
-  [PAGE.media]: lazy(
+  [PAGE.media]: screen(
     withIonic(() =>
       import('../pages/media_player/media_player_page.tsx').then((m) => ({ default: m.MediaPlayerPage })),
     ),

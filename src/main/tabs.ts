@@ -1,15 +1,15 @@
 import { withIonic } from './ionic.ts';
-import { lazy } from 'react';
+import { screen } from './screen_loader.ts';
 import { HomePage } from '../tabs/home_page.tsx';
 
 // The home tab is part of the first screen; the other tabs load when first shown.
-const SearchPage = lazy(
+const SearchPage = screen(
   withIonic(() => import('../tabs/search_page.tsx').then((m) => ({ default: m.SearchPage }))),
 );
-const MoreChantsPage = lazy(
+const MoreChantsPage = screen(
   withIonic(() => import('../tabs/more_chants_page.tsx').then((m) => ({ default: m.MoreChantsPage }))),
 );
-const AboutAppPage = lazy(
+const AboutAppPage = screen(
   withIonic(() => import('../tabs/about_page.tsx').then((m) => ({ default: m.AboutAppPage }))),
 );
 

@@ -15,7 +15,11 @@ declare let self: ServiceWorkerGlobalScope;
 
 /** Wires the worker; called once, as the worker's script is first run. */
 export function startWorker(): void {
-  self.skipWaiting();
+  // A new release waits until the cantor chooses to update (or every window of the app has
+  // closed): the open app goes on with the code it started with, precached alongside.
+  self.addEventListener('message', (event) => {
+    if ((event.data as { type?: string } | null)?.type === 'SKIP_WAITING') void self.skipWaiting();
+  });
   clientsClaim();
   cleanupOutdatedCaches();
   precacheAndRoute(self.__WB_MANIFEST);

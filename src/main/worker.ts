@@ -1,0 +1,58 @@
+// The app's service worker, seen from the page. It is registered once the first screen is
+// drawn, so that storing the code of every screen never slows the first one down. A new
+// release waits: the open app goes on with the code it started with, and the cantor
+// chooses when to move to the new one.
+import { registerSW } from 'virtual:pwa-register';
+
+let applyUpdate: ((reloadPage?: boolean) => Promise<void>) | null = null;
+let registering = false;
+let updateReady = false;
+const listeners = new Set<() => void>();
+
+function emit(): void {
+  for (const fn of [...listeners]) fn();
+}
+
+/** Registers the worker; after a failed registration (no signal) a later call tries again. */
+export function registerWorker(): void {
+  if (registering || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  registering = true;
+  applyUpdate = registerSW({
+    immediate: true,
+    onNeedRefresh() {
+      updateReady = true;
+      emit();
+    },
+    onRegisterError() {
+      registering = false;
+    },
+  });
+}
+
+/** Registers the worker once the first screen is on the glass and the page has gone quiet. */
+export function registerWorkerAfterFirstScreen(): void {
+  const whenIdle = () => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(registerWorker, { timeout: 2000 });
+    else setTimeout(registerWorker, 0);
+  };
+  if (document.readyState === 'complete') whenIdle();
+  else window.addEventListener('load', whenIdle, { once: true });
+  // Back from a cut: a registration that failed on the way tries again.
+  window.addEventListener('online', registerWorker);
+}
+
+export function subscribeUpdate(fn: () => void): () => void {
+  listeners.add(fn);
+  return () => {
+    listeners.delete(fn);
+  };
+}
+
+export function isUpdateReady(): boolean {
+  return updateReady;
+}
+
+/** The cantor chose the new release: the waiting worker takes over and the app reloads into it. */
+export function updateNow(): void {
+  void applyUpdate?.(true);
+}

@@ -1,0 +1,105 @@
+import { expect, test } from '@playwright/test';
+import { openApp } from './helpers.ts';
+
+const PAGE_ERROR = 'تعذّر فتح هذه الصفحة. تحقّق من الاتصال ثم أعد المحاولة.';
+
+test.describe('a first visit with poor signal', () => {
+  test('the network drops right after the first screen: the shell stays, the screens say so, and come once it is back', async ({
+    page,
+    context,
+  }) => {
+    // The worker is held back until the cut, so that nothing of the inner screens is stored yet.
+    await context.route('**/sw.js', (route) => route.abort());
+    await page.goto('/');
+    await expect(page.getByTestId('home-card-0')).toBeVisible();
+    await context.setOffline(true);
+    const pageErrors: Error[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error));
+
+    await page.getByTestId('tab-1').click();
+    await expect(page.getByTestId('page-error')).toHaveText(new RegExp(PAGE_ERROR.replace(/\./g, '\\.')));
+    await expect(page.getByTestId('tab-0')).toBeVisible();
+    await expect(page.getByTestId('tab-1')).toHaveAttribute('aria-selected', 'true');
+
+    await page.getByTestId('tab-0').click();
+    await page.getByTestId('home-card-2').click();
+    await expect(page.getByTestId('page-error')).toBeVisible();
+    // The shell is still there beneath the page: back returns to it.
+    await expect(page.getByTestId('tab-0')).toBeAttached();
+
+    await context.setOffline(false);
+    await context.unroute('**/sw.js');
+    await page.getByTestId('page-retry').click();
+    await expect(page.getByTestId('cover-0')).toBeVisible();
+    await page.evaluate(() => history.back());
+    await expect(page.getByTestId('home-card-0')).toBeVisible();
+
+    // The retry fetched afresh every screen that had failed, the search tab among them.
+    await page.getByTestId('tab-1').click();
+    await expect(page.getByPlaceholder('إبحث عن القطع هنا...')).toBeVisible();
+    await expect(page.getByTestId('page-error')).toHaveCount(0);
+    // The toolkit loads its own component chunks by itself and reports their failure offline;
+    // nothing of the app's own screens may throw.
+    expect(pageErrors.filter((e) => !/\/bundle\/p-[\w-]+\.js/.test(e.message))).toEqual([]);
+  });
+
+  test('after one visit, every screen opens offline', async ({ page, context }) => {
+    await openApp(page);
+    // Every piece of the app's code is stored, not only the screens seen.
+    const missing = await page.evaluate(async () => {
+      const names = await caches.keys();
+      const stored = new Set<string>();
+      for (const name of names) {
+        for (const request of await (await caches.open(name)).keys())
+          stored.add(new URL(request.url).pathname);
+      }
+      const code = performance
+        .getEntriesByType('resource')
+        .map((e) => new URL(e.name).pathname)
+        .filter((p) => p.startsWith('/bundle/'));
+      return {
+        code: code.filter((p) => !stored.has(p)),
+        stored: [...stored].filter((p) => p.endsWith('.js')).length,
+      };
+    });
+    expect(missing.code).toEqual([]);
+    expect(missing.stored).toBeGreaterThan(8);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByTestId('home-card-0')).toBeVisible();
+    for (const tab of [1, 2, 3]) {
+      await page.getByTestId(`tab-${tab}`).click();
+      await expect(page.getByTestId(`tab-${tab}`)).toHaveAttribute('aria-selected', 'true');
+      await expect(page.locator('.shell-tab-page')).not.toBeEmpty();
+      await expect(page.getByTestId('page-error')).toHaveCount(0);
+    }
+    await page.getByTestId('tab-0').click();
+    const opened: Record<number, string> = {
+      0: 'video',
+      1: 'exercise-0',
+      2: 'cover-0',
+      3: 'tone-0',
+      4: 'score-0',
+      5: 'tone-0',
+      6: 'score-0',
+    };
+    for (const [card, testId] of Object.entries(opened)) {
+      await page.getByTestId(`home-card-${card}`).click();
+      if (testId === 'video') await expect(page.locator('.page-layer:not(.shell-layer)')).toBeVisible();
+      else await expect(page.getByTestId(testId)).toBeVisible();
+      await expect(page.getByTestId('page-error')).toHaveCount(0);
+      if (card === '5') {
+        await page.getByTestId('tone-0').click();
+        await expect(page.getByTestId('score-0')).toBeVisible();
+        await page.evaluate(() => history.back());
+      }
+      await page.evaluate(() => history.back());
+      await expect(page.getByTestId('home-card-0')).toBeVisible();
+    }
+    await page.getByTestId('tab-2').click();
+    await page.getByTestId('chant-list-0').click();
+    await expect(page.getByTestId('track-0')).toBeVisible();
+    await expect(page.getByTestId('page-error')).toHaveCount(0);
+  });
+});
