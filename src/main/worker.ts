@@ -2,7 +2,6 @@
 // drawn, so that storing the code of every screen never slows the first one down. A new
 // release waits: the open app goes on with the code it started with, and the cantor
 // chooses when to move to the new one.
-import { registerSW } from 'virtual:pwa-register';
 
 let applyUpdate: ((reloadPage?: boolean) => Promise<void>) | null = null;
 let registering = false;
@@ -17,16 +16,24 @@ function emit(): void {
 export function registerWorker(): void {
   if (registering || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   registering = true;
-  applyUpdate = registerSW({
-    immediate: true,
-    onNeedRefresh() {
-      updateReady = true;
-      emit();
+  // Loaded only here: the first screen, also as the build draws it, carries none of it.
+  import('virtual:pwa-register').then(
+    ({ registerSW }) => {
+      applyUpdate = registerSW({
+        immediate: true,
+        onNeedRefresh() {
+          updateReady = true;
+          emit();
+        },
+        onRegisterError() {
+          registering = false;
+        },
+      });
     },
-    onRegisterError() {
+    () => {
       registering = false;
     },
-  });
+  );
 }
 
 /** Registers the worker once the first screen is on the glass and the page has gone quiet. */
