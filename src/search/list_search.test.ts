@@ -102,6 +102,26 @@ describe('ListSearchState', () => {
     ValuesClass.bookPage = '';
   });
 
+  it.each([
+    ['typing on', ['ي', 'يا', 'يا ر', 'يا رب']],
+    ['deleting back', ['يا رب', 'يا ر', 'يا', 'ي']],
+    ['a text that holds the last one elsewhere', ['رب', 'يا رب', 'يا رب اليك']],
+    ['another text pasted, then cleared', ['عيد', 'مختارات', '']],
+  ])('%s: every keystroke shows what a fresh search shows, in order, and sorts nothing', (_, keystrokes) => {
+    const sort = vi.spyOn(Array.prototype, 'sort');
+    try {
+      for (const query of keystrokes) {
+        sort.mockClear();
+        state.onItemChanged(query);
+        expect(sort).not.toHaveBeenCalled();
+        const fresh = sortEntries(SearchItemList.mainTitleList.filter((e) => e.includes(query)));
+        expect(state.results).toEqual(fresh);
+      }
+    } finally {
+      sort.mockRestore();
+    }
+  });
+
   it('starts with the whole list sorted, and replaces the results on every edit', () => {
     expect(state.results).toEqual(sortEntries(SearchItemList.mainTitleList));
     const before = state.results;

@@ -19,6 +19,21 @@ export function sortEntries(entries: readonly string[]): string[] {
   return [...entries].sort(compareEntries);
 }
 
+const sortedLists = new WeakMap<readonly string[], readonly string[]>();
+
+/**
+ * A list of entries sorted, once for each list: the index is sorted at its first search and
+ * every keystroke after that only filters it, which keeps the order.
+ */
+export function sortedOnce(entries: readonly string[]): readonly string[] {
+  let sorted = sortedLists.get(entries);
+  if (!sorted) {
+    sorted = Object.freeze(sortEntries(entries));
+    sortedLists.set(entries, sorted);
+  }
+  return sorted;
+}
+
 /**
  * The entries that contain the typed text exactly as typed, sorted: no folding of
  * vowel marks, letter case or spaces, so "عيد التجلي" without its shadda finds nothing.
@@ -28,7 +43,7 @@ export function searchEntries(
   query: string,
   entries: readonly string[] = SearchItemList.mainTitleList,
 ): string[] {
-  return sortEntries(entries.filter((entry) => entry.includes(query)));
+  return sortedOnce(entries).filter((entry) => entry.includes(query));
 }
 
 export interface ListSearchDeps {
@@ -43,13 +58,18 @@ export class ListSearchState {
   results: string[];
 
   constructor(private readonly deps: ListSearchDeps) {
-    this.results = sortEntries(SearchItemList.mainTitleList);
+    this.results = searchEntries('');
   }
 
-  /** Called with the field's whole text after every edit. */
+  /**
+   * Called with the field's whole text after every edit. Typing on only narrows what is
+   * shown (every entry holding the new text holds the old one), so the last results are
+   * filtered instead of the whole index.
+   */
   onItemChanged(query: string): void {
+    const narrower = this.query !== '' && query.includes(this.query);
+    this.results = narrower ? this.results.filter((entry) => entry.includes(query)) : searchEntries(query);
     this.query = query;
-    this.results = searchEntries(query);
   }
 
   /**

@@ -1,6 +1,7 @@
 import {
   useEffect,
   useLayoutEffect,
+  useMemo,
   useReducer,
   useRef,
   useState,
@@ -35,7 +36,7 @@ export function ListSearch({ openPage = openAbovePage }: Props) {
   const [state] = useState(() => new ListSearchState({ openPage }));
   const [results, setResults] = useState(state.results);
   const [heights] = useState(() => new RowHeights(ROW_ESTIMATE_PX));
-  const [, remeasured] = useReducer((n: number) => n + 1, 0);
+  const [measured, remeasured] = useReducer((n: number) => n + 1, 0);
   const [view, setView] = useState({ top: 0, height: 800 });
   const scroller = useRef<HTMLDivElement>(null);
   const width = useRef(0);
@@ -44,8 +45,14 @@ export function ListSearch({ openPage = openAbovePage }: Props) {
   // Leaving the tab mid-fling releases the scrollbar's pending fade with the rest of the tab.
   useEffect(() => () => clearTimeout(scrollTimer.current), []);
 
-  // Laid out anew on every draw: 613 additions cost less than remembering them.
-  const tops = layoutRows(results, (entry) => heights.get(entry));
+  // Laid out when the results or a card's measured height change, not on every scroll:
+  // a keystroke then costs one pass over the results, however long the index grows.
+  const tops = useMemo(
+    () => layoutRows(results, (entry) => heights.get(entry)),
+    // `measured` counts the changes of the heights, which the layout reads.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [results, heights, measured],
+  );
   const [first, end] = visibleRange(tops, view.top, view.height, MARGIN_PX);
 
   // The screen's height and width: a new width wraps long titles anew.
@@ -88,8 +95,8 @@ export function ListSearch({ openPage = openAbovePage }: Props) {
     list.scrollTop = atEnd ? list.scrollHeight - list.clientHeight : (next[anchor] ?? 0) + offset;
     setView((v) => ({ ...v, top: list.scrollTop }));
     remeasured();
-    // `tops` is laid out anew on every draw, so this runs after every draw.
-  }, [tops, results, heights]);
+    // Every card drawn anew (new results, or scrolled into the drawn band) is measured.
+  }, [tops, results, heights, first, end]);
 
   // A native input event rather than React's change event, so every edit (typed,
   // pasted, dictated, or set by a script) filters at once.
