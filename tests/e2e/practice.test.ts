@@ -167,8 +167,20 @@ test.describe('practice tools', () => {
     expect(Math.max(...samples)).toBeLessThan(end + 0.3);
     expect(Math.min(...samples)).toBeGreaterThan(start - 0.3);
 
+    // Dragging the end mark moves the passage's end, not the recording.
+    const mark = (await page.getByTestId('loop-mark-b').boundingBox())!;
+    const y = mark.y + mark.height / 2;
+    await page.mouse.move(mark.x + mark.width / 2, y);
+    await page.mouse.down();
+    await page.mouse.move(mark.x + mark.width / 2 + 30, y, { steps: 5 });
+    await page.mouse.up();
+    const moved = Number(await page.getByTestId('loop-mark-b').getAttribute('data-seconds'));
+    expect(moved).toBeGreaterThan(end + 1);
+    expect((await liveElement(page, FIRST))!.time).toBeLessThan(moved + 0.3);
+
     await page.getByTestId('loop-clear').click();
-    await expect.poll(async () => (await liveElement(page, FIRST))!.time).toBeGreaterThan(end + 1);
+    await expect(page.getByTestId('loop-mark-b')).toHaveCount(0);
+    await expect.poll(async () => (await liveElement(page, FIRST))!.time).toBeGreaterThan(moved + 1);
   });
 
   test('the ison sounds the tone’s base note alone, moves with its pitch, and pauses and resumes with the recording', async ({
