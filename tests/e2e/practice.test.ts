@@ -270,5 +270,9 @@ test.describe('practice tools', () => {
     await expect(page.getByTestId('speed')).toContainText('0.9×');
     const live = (await liveElement(page, DOXOLOGY))!;
     expect([live.rate, live.preservesPitch]).toEqual([0.9, true]);
+    // A step at a time, for the fine adjustments a finger on the slider misses.
+    await page.getByTestId('speed-up').click();
+    await expect(page.getByTestId('speed')).toContainText('0.95×');
+    expect((await liveElement(page, DOXOLOGY))!.rate).toBe(0.95);
   });
 });

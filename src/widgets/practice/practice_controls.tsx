@@ -7,7 +7,8 @@ import type { IsonControl } from './ison.ts';
 import { ISON_PITCH_MAX, ISON_PITCH_MIN, ISON_PITCH_STEP } from './ison.ts';
 import type { PassageMarks } from './passage.ts';
 import type { ScorePractice } from './score_practice.ts';
-import { formatSpeed, QUICK_SPEEDS, SPEED_MAX, SPEED_MIN, SPEED_STEP } from './speed.ts';
+import { droneAvailable } from '../../platform/drone/index.ts';
+import { formatSpeed, QUICK_SPEEDS, SPEED_MAX, SPEED_MIN, SPEED_STEP, stepSpeed } from './speed.ts';
 import './practice_controls.css';
 
 interface Watchable<T> {
@@ -130,20 +131,44 @@ export function SpeedPanel({
           </button>
         ))}
       </div>
-      <input
-        type="range"
-        className="practice-range"
-        dir="ltr"
-        data-testid="speed-slider"
-        aria-label="السرعة"
-        aria-valuetext={formatSpeed(speed)}
-        min={SPEED_MIN}
-        max={SPEED_MAX}
-        step={SPEED_STEP}
-        value={speed}
-        style={{ accentColor: colors.strong }}
-        onChange={(e) => onChange(Number(e.currentTarget.value))}
-      />
+      <div className="practice-steps" dir="ltr">
+        <button
+          type="button"
+          className="practice-chip practice-step"
+          data-testid="speed-down"
+          aria-label="أبطأ"
+          disabled={speed <= SPEED_MIN}
+          style={{ color: colors.strong }}
+          onClick={() => onChange(stepSpeed(speed, -1))}
+        >
+          −
+        </button>
+        <input
+          type="range"
+          className="practice-range"
+          dir="ltr"
+          data-testid="speed-slider"
+          aria-label="السرعة"
+          aria-valuetext={formatSpeed(speed)}
+          min={SPEED_MIN}
+          max={SPEED_MAX}
+          step={SPEED_STEP}
+          value={speed}
+          style={{ accentColor: colors.strong }}
+          onChange={(e) => onChange(Number(e.currentTarget.value))}
+        />
+        <button
+          type="button"
+          className="practice-chip practice-step"
+          data-testid="speed-up"
+          aria-label="أسرع"
+          disabled={speed >= SPEED_MAX}
+          style={{ color: colors.strong }}
+          onClick={() => onChange(stepSpeed(speed, 1))}
+        >
+          +
+        </button>
+      </div>
     </div>
   );
 }
@@ -192,8 +217,10 @@ function LoopPanel({
   );
 }
 
+/** Where the phone's browser has no synthesiser, there is no ison to offer. */
 export function IsonButton({ ison, colors }: { ison: IsonControl; colors: PracticeColors }) {
   const view = useWatched(ison);
+  if (!droneAvailable()) return null;
   return (
     <button
       type="button"
