@@ -257,6 +257,17 @@ test.describe('practice tools', () => {
     await seekTo(page, 0.3);
     await expect(page.getByTestId('score-1')).toHaveAttribute('data-current', 'true');
     await expect(page.locator('[data-current="true"]')).toHaveCount(1);
+
+    // Left in the middle of that page, the doxology goes on from there when reopened.
+    await expect.poll(async () => (await liveElement(page, DOXOLOGY))!.time).toBeGreaterThan(120);
+    await page.getByTestId('pauseButton').click();
+    const left = (await liveElement(page, DOXOLOGY))!.time;
+    await page.goBack();
+    await page.getByTestId('tone-0').click();
+    await page.locator('.doxo-page').getByTestId('resume').click();
+    await expectPlaying(page, DOXOLOGY);
+    expect(Math.abs((await liveElement(page, DOXOLOGY))!.time - left)).toBeLessThan(1);
+    await expect(page.locator('.doxo-page').getByTestId('score-1')).toHaveAttribute('data-current', 'true');
   });
 
   test('the media player plays at the chosen speed, pitch kept', async ({ page }) => {
