@@ -76,7 +76,7 @@ describe('the practice tools of a score player', () => {
   });
 
   it('loops the passage at its end, timed for the speed, and goes through the end of a chant inside it', () => {
-    const { practice, load, timers } = setup();
+    const { practice, load, timers, store } = setup();
     const { player, inner } = load(0);
     inner.emitDuration(30);
     inner.emitPosition(4);
@@ -102,9 +102,11 @@ describe('the practice tools of a score player', () => {
     expect(inner.calls.at(-1)).toBe('seek 4');
     expect(states).not.toContain('completed');
 
-    // Another chant: no passage.
-    practice.clearPassage();
+    // Kept for the chant while it is open; the next chant starts without it, and this one forgets it.
+    expect(store.values.get('passage:/a/1.mp3')).toBe('{"start":4,"end":30}');
+    load(1);
     expect(practice.value.marks).toEqual({ start: null, end: null });
+    expect(store.values.has('passage:/a/1.mp3')).toBe(false);
   });
 
   it('offers where the cantor stopped, and takes it back once anything else plays', () => {
