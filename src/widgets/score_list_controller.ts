@@ -13,6 +13,13 @@ export interface ScrollToIndexController {
 
 /** A smooth scroll that never reports its end (hidden tab, interrupted gesture) must not hold a load. */
 const SCROLL_END_FALLBACK_MS = 1200;
+/** Pictures above the chant that arrive during the scroll move it; the list goes after it this often. */
+const MAX_CORRECTIONS = 6;
+/** After landing, the chant is held at the top until the pictures have been still this long. */
+const SETTLED_MS = 1500;
+/** ...and never longer than this: a list that never settles is the cantor's again. */
+const MAX_HOLD_MS = 10_000;
+const USER_INPUT = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
 
 export class ScoreListController implements ScrollToIndexController {
   private element: HTMLElement | null = null;
@@ -24,6 +31,7 @@ export class ScoreListController implements ScrollToIndexController {
   private waiting: (() => void)[] = [];
   private pendingIndex: number | null = null;
   private stopScrollWatch: (() => void) | null = null;
+  private stopHold: (() => void) | null = null;
 
   get highlightedIndex(): number | null {
     return this.highlighted;
@@ -74,31 +82,37 @@ export class ScoreListController implements ScrollToIndexController {
     if (this.highlightTimer !== null) clearTimeout(this.highlightTimer);
     this.highlightTimer = null;
     this.stopScrollWatch?.();
+    this.stopHold?.();
     this.finish();
     this.listeners.clear();
     this.element = null;
   }
 
-  private startScroll(index: number): void {
+  private startScroll(index: number, corrections = 0): void {
     const list = this.element;
     if (!list) return;
     this.stopScrollWatch?.();
-    const item = list.querySelector<HTMLElement>(`[data-index="${index}"]`);
-    if (!item) {
+    this.stopHold?.();
+    const target = this.targetOf(list, index);
+    if (target === null) {
       this.finish();
       return;
     }
-    const offset = item.getBoundingClientRect().top - list.getBoundingClientRect().top;
-    const max = Math.max(0, list.scrollHeight - list.clientHeight);
-    const target = Math.min(max, Math.max(0, list.scrollTop + offset));
     if (Math.abs(target - list.scrollTop) < 1) {
+      // Landed: the flash may start now, and the chant is held there while pictures arrive.
       this.finish();
+      this.hold(list, index);
       return;
     }
     let timer: ReturnType<typeof setTimeout> | null = null;
     const end = () => {
       this.stopScrollWatch?.();
-      this.finish();
+      // Pictures that arrived during the scroll may have moved the chant: go after it.
+      if (corrections < MAX_CORRECTIONS) this.startScroll(index, corrections + 1);
+      else {
+        this.finish();
+        this.hold(list, index);
+      }
     };
     this.stopScrollWatch = () => {
       list.removeEventListener('scrollend', end);
@@ -108,6 +122,45 @@ export class ScoreListController implements ScrollToIndexController {
     list.addEventListener('scrollend', end);
     timer = setTimeout(end, SCROLL_END_FALLBACK_MS);
     list.scrollTo({ top: target, behavior: 'smooth' });
+  }
+
+  /** Where the list must stand for item `index` to sit at its top; null when there is no such item. */
+  private targetOf(list: HTMLElement, index: number): number | null {
+    const item = list.querySelector<HTMLElement>(`[data-index="${index}"]`);
+    if (!item) return null;
+    const offset = item.getBoundingClientRect().top - list.getBoundingClientRect().top;
+    const max = Math.max(0, list.scrollHeight - list.clientHeight);
+    return Math.min(max, Math.max(0, list.scrollTop + offset));
+  }
+
+  /**
+   * Keeps item `index` at the top while the pages around it change size (pictures arriving,
+   * of whatever shape), until they have been still a while or the cantor moves the list.
+   */
+  private hold(list: HTMLElement, index: number): void {
+    if (typeof ResizeObserver === 'undefined') return;
+    let quiet: ReturnType<typeof setTimeout> | null = null;
+    const release = () => this.stopHold?.();
+    const restartQuiet = () => {
+      if (quiet !== null) clearTimeout(quiet);
+      quiet = setTimeout(release, SETTLED_MS);
+    };
+    const observer = new ResizeObserver(() => {
+      const target = this.targetOf(list, index);
+      if (target !== null && Math.abs(target - list.scrollTop) >= 1) list.scrollTop = target;
+      restartQuiet();
+    });
+    for (const item of list.querySelectorAll('[data-index]')) observer.observe(item);
+    const longest = setTimeout(release, MAX_HOLD_MS);
+    for (const type of USER_INPUT) list.addEventListener(type, release, { passive: true });
+    restartQuiet();
+    this.stopHold = () => {
+      observer.disconnect();
+      if (quiet !== null) clearTimeout(quiet);
+      clearTimeout(longest);
+      for (const type of USER_INPUT) list.removeEventListener(type, release);
+      this.stopHold = null;
+    };
   }
 
   private finish(): void {
