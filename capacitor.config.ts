@@ -12,7 +12,8 @@ interface CapacitorConfig {
 const config: CapacitorConfig = {
   appId: 'org.myhymnoria.app',
   appName: 'My Hymnoria',
-  webDir: 'dist',
+  // Built by `npm run native:sync`, apart from the build `npm start` serves.
+  webDir: 'dist-native',
   backgroundColor: '#EDE7F6',
   plugins: {
     // The plugins the app calls; listed so the native projects pick them up.

@@ -1,0 +1,82 @@
+// `npm run native:sync`: builds the web app for the store shells and brings the Android
+// and iOS projects up to date with it (making them first when they are missing).
+//
+// The Capacitor command-line tool needs a newer Node than the web build, so it runs
+// through npx with its own Node, at the version of the app's @capacitor/core.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { contentHostFromEnv } from './content_host_setting.mjs';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+/** The shells' own build folder (capacitor.config.ts's webDir): never the one `npm start` serves. */
+const WEB_DIR = 'dist-native';
+const SHELLS = ['android', 'ios'];
+const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/;
+
+function refuse(message) {
+  console.error(`native:sync: ${message}`);
+  process.exit(1);
+}
+
+function run(cmd, args, env = process.env) {
+  console.log(`\n> ${cmd} ${args.join(' ')}`);
+  const { status } = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env });
+  if (status !== 0) refuse(`"${cmd} ${args.join(' ')}" failed (exit ${status ?? 'signal'}).`);
+}
+
+let contentHost;
+try {
+  contentHost = contentHostFromEnv(process.env);
+} catch (err) {
+  refuse(err.message);
+}
+if (contentHost === '') {
+  refuse(
+    'CONTENT_HOST is empty. The store apps have no local content host: every recording, score, ' +
+      "cover and book link would point at the phone itself. Give the maker's host, e.g.\n" +
+      '  CONTENT_HOST=https://media.example.org npm run native:sync',
+  );
+}
+if (LOOPBACK.test(new URL(contentHost).hostname)) {
+  refuse(
+    `CONTENT_HOST ${contentHost} is this machine: on a phone it names the phone itself. Give the maker's host.`,
+  );
+}
+
+const pkg = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'));
+const version = pkg.dependencies['@capacitor/core'];
+const cap = ['-y', '-p', 'node@24', '-p', `@capacitor/cli@${version}`, 'cap'];
+
+console.log(`Building the web app for the shells into ${WEB_DIR}/ with CONTENT_HOST=${contentHost}`);
+run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', WEB_DIR, '--emptyOutDir'], {
+  ...process.env,
+  CONTENT_HOST: contentHost,
+});
+
+// A phone reads the files from the app itself: copies made for web servers (.br, .gz)
+// would only make the store package larger.
+function dropCompressedCopies(dir) {
+  let dropped = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) dropped += dropCompressedCopies(file);
+    else if (/\.(br|gz)$/.test(entry.name)) {
+      rmSync(file);
+      dropped++;
+    }
+  }
+  return dropped;
+}
+const dropped = dropCompressedCopies(path.join(root, WEB_DIR));
+if (dropped > 0) console.log(`Left ${dropped} compressed copies out of the shells.`);
+
+for (const shell of SHELLS) {
+  if (!existsSync(path.join(root, shell))) run('npx', [...cap, 'add', shell]);
+}
+for (const shell of SHELLS) run('npx', [...cap, 'sync', shell]);
+
+console.log(
+  `\nThe shells carry the build of ${contentHost}. Open android/ in Android Studio, ios/ in Xcode.`,
+);
