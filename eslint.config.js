@@ -14,6 +14,9 @@ export default tseslint.config(
       'test-results',
       'playwright-report',
       '.cache',
+      // The generated Android and iOS projects (with a copy of the build inside).
+      'android',
+      'ios',
     ],
   },
   js.configs.recommended,

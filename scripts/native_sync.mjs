@@ -72,9 +72,10 @@ function dropCompressedCopies(dir) {
 const dropped = dropCompressedCopies(path.join(root, WEB_DIR));
 if (dropped > 0) console.log(`Left ${dropped} compressed copies out of the shells.`);
 
-for (const shell of SHELLS) {
-  if (!existsSync(path.join(root, shell))) run('npx', [...cap, 'add', shell]);
-}
+const missing = SHELLS.filter((shell) => !existsSync(path.join(root, shell)));
+for (const shell of missing) run('npx', [...cap, 'add', shell]);
+// A new project comes with its template's pictures: the app's own icon and splash replace them.
+if (missing.length > 0) run('npx', ['tsx', 'scripts/shell_images.ts']);
 for (const shell of SHELLS) run('npx', [...cap, 'sync', shell]);
 
 console.log(

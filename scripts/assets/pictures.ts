@@ -554,11 +554,16 @@ function appIcon(size: number, safe: number): Raster {
       [1, hex('#6A3CF0')],
     ]),
   );
-  const k = (size * safe) / 48;
+  appSigns(r, c, c, (size * safe) / 48);
+  return r;
+}
+
+/** The icon's gold cluster around (cx, cy), at scale k (the cluster is about 48 k wide). */
+function appSigns(r: Raster, cx: number, cy: number, k: number): void {
   // The cluster's own middle sits a little left of and above the oligon's middle.
-  const x = c + 2 * k;
-  const y = c + 3 * k;
-  const gold = linearGradient(c - 20 * k, c + 14 * k, c + 20 * k, c - 14 * k, [
+  const x = cx + 2 * k;
+  const y = cy + 3 * k;
+  const gold = linearGradient(cx - 20 * k, cy + 14 * k, cx + 20 * k, cy - 14 * k, [
     [0, hex('#F6D27A')],
     [1, hex('#E0A82E')],
   ]);
@@ -568,7 +573,27 @@ function appIcon(size: number, safe: number): Raster {
   );
   r.fill(gorgon(x + 8 * k, y - 12 * k, 20 * k), gold);
   r.fill(apostrophos(x - 9 * k, y + 14 * k, 18 * k), gold);
-  return r;
+}
+
+/** The store shells' launcher icon, `safe` as for the app icon. */
+export function shellIcon(size: number, safe: number): Buffer {
+  return appIcon(size, safe).toPng(4);
+}
+
+/** The store shells' splash: the icon in a rounded square on the app's light background. */
+export function shellSplash(width: number, height: number): Buffer {
+  const r = new Raster(width, height, hex('#EDE7F6'));
+  const side = Math.min(width, height) / 3;
+  const [cx, cy] = [width / 2, height / 2];
+  r.fill(
+    roundRect(cx - side / 2, cy - side / 2, side, side, side * 0.22),
+    radialGradient(cx, cy - side * 0.1, side * 0.75, [
+      [0, hex('#9570FF')],
+      [1, hex('#6A3CF0')],
+    ]),
+  );
+  appSigns(r, cx, cy, (side * 0.8) / 48);
+  return r.toPng(4);
 }
 
 type Picture = { make: () => Raster; quality?: number };
