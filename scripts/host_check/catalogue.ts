@@ -1,7 +1,6 @@
 // Every file the app may ask of the content host, read from the app's own catalogue
 // modules (never retyped), so a release is checked against exactly what it will fetch.
 import * as books from '../../src/dataLink/books.ts';
-import * as books from '../../src/dataLink/books.ts';
 import * as content from '../../src/dataLink/content.ts';
 import { DataLink } from '../../src/dataLink/data_link.ts';
 import * as exercisesMenu from '../../src/pages/menus/exercises_menu_state.ts';
