@@ -1,4 +1,4 @@
-import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import './seek_bar.css';
 
 interface Props {
@@ -33,6 +33,25 @@ export function formatTime(seconds: number): string {
 
 const KEY_STEP_SECONDS = 5;
 
+/** The players redraw the bar about once a second; a step up to this long is the chant going on. */
+const GLIDE_MAX_STEP_SECONDS = 1.5;
+
+/**
+ * Whether the bar glides to its new place (over the second until the next redraw, by a CSS
+ * transition of a transform, which the compositor draws) rather than jumping there: while
+ * the chant goes on by small steps, not after a seek, nor under the finger. A redraw for
+ * anything else keeps the glide as it was, so a bar in motion is never cut short.
+ */
+function useGlide(shown: number, free: boolean): boolean {
+  const last = useRef({ shown, glide: false });
+  const step = shown - last.current.shown;
+  const glide = step === 0 ? last.current.glide : free && step > 0 && step <= GLIDE_MAX_STEP_SECONDS;
+  useEffect(() => {
+    last.current = { shown, glide };
+  });
+  return glide && free;
+}
+
 /** The player's progress bar: sung and buffered parts, a thumb to drag, the times beneath. */
 export function SeekBar({
   current,
@@ -54,6 +73,7 @@ export function SeekBar({
   const [dragging, setDragging] = useState<number | null>(null);
   const shown = dragging ?? current;
   const fraction = (value: number) => (total > 0 ? Math.min(1, Math.max(0, value / total)) : 0);
+  const glide = useGlide(shown, dragging === null);
 
   const positionAt = (clientX: number): number => {
     const rect = track.current?.getBoundingClientRect();
@@ -123,6 +143,7 @@ export function SeekBar({
         aria-valuemax={Math.round(total)}
         aria-valuenow={Math.round(shown)}
         aria-valuetext={formatTime(shown)}
+        data-glide={glide}
         style={{ height: Math.max(glowSize / 2, barHeight) }}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
@@ -137,7 +158,7 @@ export function SeekBar({
           />
           <div
             className="seek-bar-progress"
-            style={{ width: `${fraction(shown) * 100}%`, background: progressColor }}
+            style={{ transform: `scaleX(${fraction(shown)})`, background: progressColor }}
           />
         </div>
         {start !== null && end !== null && (
@@ -162,15 +183,12 @@ export function SeekBar({
             }}
           />
         )}
-        <div
-          className="seek-bar-thumb"
-          style={{
-            left: `${fraction(shown) * 100}%`,
-            width: thumbSize,
-            height: thumbSize,
-            background: thumbColor,
-          }}
-        />
+        <div className="seek-bar-thumb-rail" style={{ transform: `translateX(${fraction(shown) * 100}%)` }}>
+          <div
+            className="seek-bar-thumb"
+            style={{ width: thumbSize, height: thumbSize, background: thumbColor }}
+          />
+        </div>
         {total > 0 &&
           (['start', 'end'] as const).map((which) => {
             const at = which === 'start' ? start : end;

@@ -249,3 +249,26 @@ describe('the seek bar', () => {
     expect(state.getView().progress).toBe(42);
   });
 });
+
+describe('redraws while a chant plays', () => {
+  it('about once a second, none while the app is in the background, one on return', async () => {
+    const { player, lifecycle, state } = setup();
+    await state.startAudio(0);
+    player.emitDuration(180);
+    let redraws = 0;
+    state.subscribe(() => (redraws += 1));
+    const sing = (from: number, to: number) => {
+      for (let s = from; s <= to; s += 0.25) player.emitPosition(s);
+    };
+    sing(0, 3);
+    expect(redraws).toBe(3);
+
+    lifecycle.emit('inactive');
+    lifecycle.emit('paused');
+    sing(3.25, 20);
+    expect(redraws).toBe(3);
+    lifecycle.emit('resumed');
+    expect(redraws).toBe(4);
+    expect(state.getView().progress).toBe(20);
+  });
+});

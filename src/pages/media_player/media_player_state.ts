@@ -87,6 +87,8 @@ export class MediaPlayerState {
   private readonly subscriptions: (() => void)[] = [];
   private lifecycleSubscription: (() => void) | null = null;
   private disposed = false;
+  /** The app is in the background: the screen is not redrawn until it comes back. */
+  private hidden = false;
   private view: MediaPlayerView;
 
   constructor(private readonly deps: MediaPlayerDeps) {
@@ -101,8 +103,14 @@ export class MediaPlayerState {
 
   initState(): void {
     if (this.disposed || this.lifecycleSubscription) return;
-    // The screen listens to the app's lifecycle without reacting: playback goes on in the background.
-    this.lifecycleSubscription = this.deps.onLifecycle(() => {});
+    // Playback goes on in the background, but nothing is drawn there: the screen catches up on return.
+    this.lifecycleSubscription = this.deps.onLifecycle((state) => {
+      if (state === 'inactive' || state === 'paused') this.hidden = true;
+      if (state === 'resumed') {
+        this.hidden = false;
+        this.redraw();
+      }
+    });
     const p = this.player;
     this.subscriptions.push(
       p.playing.subscribe((playing) => {
@@ -272,11 +280,19 @@ export class MediaPlayerState {
     };
   }
 
+  /**
+   * A new view for the screen when it would look different: the seek bar's time shows whole
+   * seconds, so a chant that plays on redraws the screen about once a second.
+   */
   private redraw(): void {
-    if (this.disposed) return;
+    if (this.disposed || this.hidden) return;
     const next = this.makeView();
     const prev = this.view;
-    const same = (Object.keys(next) as (keyof MediaPlayerView)[]).every((k) => Object.is(prev[k], next[k]));
+    const same = (Object.keys(next) as (keyof MediaPlayerView)[]).every((k) =>
+      k === 'progress'
+        ? Math.floor(prev.progress) === Math.floor(next.progress)
+        : Object.is(prev[k], next[k]),
+    );
     if (same) return;
     this.view = next;
     for (const fn of [...this.listeners]) fn();

@@ -416,3 +416,29 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
 });
+
+describe('what the foot draws while a chant plays', () => {
+  it('changes about once a second, not at all while the app is in the background, and catches up on return', async () => {
+    const t = setup();
+    await settle();
+    t.state.tapScore(0);
+    await settle();
+    const drawn: string[] = [];
+    t.state.progressNotifier.subscribe((p) => drawn.push(`${p.current}/${p.buffered}`));
+    drawn.length = 0;
+    const sing = (from: number, to: number) => {
+      for (let s = from; s <= to; s += 0.25) t.current().emitPosition(s);
+    };
+    sing(0, 3);
+    t.current().emitBuffered(2.5);
+    expect(drawn).toEqual(['1/0', '2/0', '3/0', '3/2.5']);
+
+    t.lifecycle.emit('inactive');
+    drawn.length = 0;
+    sing(3.25, 9.5);
+    expect(drawn).toEqual([]);
+    t.lifecycle.emit('resumed');
+    expect(drawn).toEqual(['9.5/2.5']);
+    expect(t.state.progressNotifier.value).toMatchObject({ current: 9.5, buffered: 2.5 });
+  });
+});

@@ -29,6 +29,18 @@ export class ProgressBarState {
   equals(other: ProgressBarState): boolean {
     return this.current === other.current && this.buffered === other.buffered && this.total === other.total;
   }
+
+  /**
+   * Whether the foot would look the same: the times show whole seconds, and a bar a few hundred
+   * pixels wide moves by less than a pixel within one, so the screen redraws about once a second.
+   */
+  drawsLike(other: ProgressBarState): boolean {
+    return (
+      Math.floor(this.current) === Math.floor(other.current) &&
+      Math.floor(this.buffered) === Math.floor(other.buffered) &&
+      this.total === other.total
+    );
+  }
 }
 
 /** The play control's look. Compared by identity; the order of the values means nothing. */

@@ -45,8 +45,9 @@ export abstract class ScorePlayerState<D extends ScorePlayerDeps = ScorePlayerDe
   isPlaying = false;
   repeatCurrent = false;
   stayAwake = false;
+  /** What the foot draws: it changes about once a second while a chant plays, never while the page is hidden. */
   readonly progressNotifier = new BehaviorStream<ProgressBarState>(ProgressBarState.zero, (a, b) =>
-    a.equals(b),
+    a.drawsLike(b),
   );
   readonly buttonNotifier = new BehaviorStream<ButtonState>(ButtonState.paused);
 
@@ -54,6 +55,10 @@ export abstract class ScorePlayerState<D extends ScorePlayerDeps = ScorePlayerDe
   private subscriptions: Unsubscribe[] = [];
   private failureSubscription: Unsubscribe | null = null;
   private lifecycleSubscription: Unsubscribe | null = null;
+  /** The player's latest times, drawn or not. */
+  private progress = ProgressBarState.zero;
+  /** The app is in the background: nothing is drawn until it comes back. */
+  private hidden = false;
   private readonly changeListeners = new Set<() => void>();
 
   constructor(protected readonly deps: D) {}
@@ -147,9 +152,14 @@ export abstract class ScorePlayerState<D extends ScorePlayerDeps = ScorePlayerDe
 
   /** Registers for the app's passages to and from the background, once per screen. */
   protected listenToLifecycle(): void {
-    this.lifecycleSubscription ??= this.deps.lifecycle.onLifecycle((state) =>
-      this.didChangeAppLifecycleState(state),
-    );
+    this.lifecycleSubscription ??= this.deps.lifecycle.onLifecycle((state) => {
+      if (state === 'inactive' || state === 'paused') this.hidden = true;
+      if (state === 'resumed') {
+        this.hidden = false;
+        this.showProgress(this.progress);
+      }
+      this.didChangeAppLifecycleState(state);
+    });
   }
 
   protected keepAwakeOff(): void {
@@ -165,14 +175,10 @@ export abstract class ScorePlayerState<D extends ScorePlayerDeps = ScorePlayerDe
       player.playerState.subscribe((state) => this.onPlayerState(player, state)),
       player.position.subscribe((p) => {
         onPosition?.(p);
-        this.progressNotifier.next(this.progressNotifier.value.withCurrent(p));
+        this.showProgress(this.progress.withCurrent(p));
       }),
-      player.bufferedPosition.subscribe((b) =>
-        this.progressNotifier.next(this.progressNotifier.value.withBuffered(b)),
-      ),
-      player.duration.subscribe((d) =>
-        this.progressNotifier.next(this.progressNotifier.value.withTotal(d ?? 0)),
-      ),
+      player.bufferedPosition.subscribe((b) => this.showProgress(this.progress.withBuffered(b))),
+      player.duration.subscribe((d) => this.showProgress(this.progress.withTotal(d ?? 0))),
     ];
   }
 
@@ -190,6 +196,11 @@ export abstract class ScorePlayerState<D extends ScorePlayerDeps = ScorePlayerDe
         this.deps.showNotice(NOT_KEPT_NOTICE, { centered: true, durationMs: 2000 });
       this.changed();
     });
+  }
+
+  private showProgress(progress: ProgressBarState): void {
+    this.progress = progress;
+    if (!this.hidden) this.progressNotifier.next(progress);
   }
 
   protected dropSubscriptions(): void {
