@@ -1,8 +1,8 @@
-import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { globeOutline, logoFacebook, logoGooglePlaystore, logoYoutube, shareSocial } from 'ionicons/icons';
 import { getPlatform } from '../platform/index.ts';
 import { assetUrl } from '../platform/asset_url.ts';
+import { useScreenState } from '../widgets/use_screen_state.ts';
 import { AboutAppState, type AboutIcon } from './about_state.ts';
 import './about_page.css';
 
@@ -36,7 +36,7 @@ const contributors = [
 
 /** The fourth tab: who made the app and why, and the ways to reach the maker. */
 export function AboutAppPage() {
-  const [state] = useState(() => {
+  const state = useScreenState(() => {
     const platform = getPlatform();
     return new AboutAppState({ links: platform.links, share: platform.share });
   });
@@ -45,7 +45,7 @@ export function AboutAppPage() {
     <div className="about-page" dir="rtl">
       <p className="about-dedication">ليتمجَّد اسم يسوع المخلّص</p>
       <div className="about-buttons" dir="ltr">
-        {state.buttons.map((button, i) => (
+        {state?.buttons.map((button, i) => (
           <button
             key={button.icon}
             type="button"

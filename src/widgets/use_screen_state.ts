@@ -1,24 +1,26 @@
 import { useEffect, useReducer, useState } from 'react';
 
 interface ScreenState {
-  subscribe(fn: () => void): () => void;
-  dispose(): void;
+  /** Calls `fn` whenever the screen must be drawn again; returns its unsubscribe. */
+  subscribe?(fn: () => void): () => void;
+  /** Releases what the state holds (players, timers, subscriptions). */
+  dispose?(): void;
 }
 
 /**
- * A screen's state, made when the screen opens and disposed when it closes; the screen
- * draws again whenever the state says so. Null during the very first draw.
+ * The one way a screen binds its state: made when the screen opens and disposed when it
+ * closes; the screen draws again whenever the state says so. Null during the very first draw.
  */
-export function useScreenState<T extends ScreenState>(make: () => T): T | null {
+export function useScreenState<T extends object>(make: () => T & ScreenState): T | null {
   const [state, setState] = useState<T | null>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
-    const made = make();
+    const made: T & ScreenState = make();
     setState(made);
-    const unsubscribe = made.subscribe(redraw);
+    const unsubscribe = made.subscribe?.(redraw);
     return () => {
-      unsubscribe();
-      made.dispose();
+      unsubscribe?.();
+      made.dispose?.();
     };
     // Made once per opening of the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { IonIcon, IonPage } from '@ionic/react';
 import { pause, play, playSkipBack, playSkipForward } from 'ionicons/icons';
 import { ValuesClass } from '../../dataLink/values_class.ts';
@@ -10,6 +10,7 @@ import { SpeedButton, SpeedPanel, useWatched } from '../../widgets/practice/prac
 import { TitleBar } from '../../widgets/title_bar.tsx';
 import { useDurationPicker } from './duration_picker.tsx';
 import { FaintBackground } from '../../widgets/faint_background.tsx';
+import { useScreenState } from '../../widgets/use_screen_state.ts';
 import { MediaPlayerState, type MediaPlayerView } from './media_player_state.ts';
 import './media_player_page.css';
 
@@ -31,32 +32,32 @@ export function MediaPlayerPage() {
 
 function MediaPlayerBody() {
   const [dialog, pickDuration] = useDurationPicker();
-  const [state, setState] = useState<MediaPlayerState | null>(null);
-  const [speed, setSpeed] = useState<PlaylistSpeed | null>(null);
-
-  useEffect(() => {
+  const screen = useScreenState(() => {
     const platform = getPlatform();
-    const next = new MediaPlayerState({
+    const state = new MediaPlayerState({
       player: platform.playlistPlayer(),
       showNotice: (text, options) => platform.notices.showNotice(text, options),
       onLifecycle: (fn) => platform.lifecycle.onLifecycle(fn),
       pickDuration,
     });
-    next.initState();
-    const nextSpeed = new PlaylistSpeed(next.player, (i) => ValuesClass.audios[i]?.link, getSettingsStore());
-    setState(next);
-    setSpeed(nextSpeed);
-    return () => {
-      nextSpeed.dispose();
-      next.dispose();
+    state.initState();
+    const speed = new PlaylistSpeed(state.player, (i) => ValuesClass.audios[i]?.link, getSettingsStore());
+    // The body below draws from the state's own view, so the screen itself never redraws.
+    return {
+      state,
+      speed,
+      dispose() {
+        speed.dispose();
+        state.dispose();
+      },
     };
-  }, [pickDuration]);
+  });
 
   return (
     <main className="media-player-body">
       <FaintBackground />
-      {state && speed ? (
-        <PlayerBody state={state} speed={speed} />
+      {screen ? (
+        <PlayerBody state={screen.state} speed={screen.speed} />
       ) : (
         <TitleList current={null} onTap={() => {}} />
       )}

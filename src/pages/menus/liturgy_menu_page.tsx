@@ -11,6 +11,7 @@ import { ValuesClass } from '../../dataLink/values_class.ts';
 import { CachedImage } from '../../widgets/cached_image.tsx';
 import { navigation, openPage } from '../../navigation/navigation.ts';
 import { getPlatform } from '../../platform/index.ts';
+import { useScreenState } from '../../widgets/use_screen_state.ts';
 import { LiturgyMenuState, type SelectionSheetContent } from './liturgy_menu_state.ts';
 import './liturgy_menu_page.css';
 
@@ -37,31 +38,32 @@ export function LiturgyMenuPage() {
 function LiturgyMenuBody({ onRefresh }: { onRefresh: (event: CustomEvent<RefresherEventDetail>) => void }) {
   const [sheet, setSheet] = useState<OpenSheet | null>(null);
   const closeSheet = useRef<(() => void) | null>(null);
-  const [state] = useState(
-    () =>
-      new LiturgyMenuState({
-        openPage,
-        linkOpener: getPlatform().links,
-        showSheet: (content) => {
-          setSheet({ ...content, background: ValuesClass.colorService[2].toCss() });
-          // Back closes the sheet when it is on top; under an open player, back closes the player first.
-          closeSheet.current = navigation.openOverlay(() => {
-            closeSheet.current = null;
-            setSheet(null);
-          });
-        },
-        logError: (error) => console.error(error),
-      }),
-  );
+  const state = useScreenState(() => {
+    const made = new LiturgyMenuState({
+      openPage,
+      linkOpener: getPlatform().links,
+      showSheet: (content) => {
+        setSheet({ ...content, background: ValuesClass.colorService[2].toCss() });
+        // Back closes the sheet when it is on top; under an open player, back closes the player first.
+        closeSheet.current = navigation.openOverlay(() => {
+          closeSheet.current = null;
+          setSheet(null);
+        });
+      },
+      logError: (error) => console.error(error),
+    });
+    made.initState();
+    return made;
+  });
 
-  useEffect(() => {
-    state.initState();
-    return () => {
-      state.dispose();
+  // A sheet still open when the menu goes takes its history entry with it.
+  useEffect(
+    () => () => {
       closeSheet.current?.();
       closeSheet.current = null;
-    };
-  }, [state]);
+    },
+    [],
+  );
 
   const dismiss = () => {
     const done = closeSheet.current;
@@ -84,7 +86,7 @@ function LiturgyMenuBody({ onRefresh }: { onRefresh: (event: CustomEvent<Refresh
                 type="button"
                 className="liturgy-cell"
                 data-testid={`cover-${i}`}
-                onClick={() => state.changeLinkList(i)}
+                onClick={() => state?.changeLinkList(i)}
               >
                 <span className="liturgy-cover">
                   <CachedImage
@@ -101,7 +103,7 @@ function LiturgyMenuBody({ onRefresh }: { onRefresh: (event: CustomEvent<Refresh
         </div>
       </IonContent>
       {sheet && (
-        <SelectionSheet sheet={sheet} onRow={(row) => state.selectedService(row)} onDismiss={dismiss} />
+        <SelectionSheet sheet={sheet} onRow={(row) => state?.selectedService(row)} onDismiss={dismiss} />
       )}
     </>
   );

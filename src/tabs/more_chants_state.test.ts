@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DataLink } from '../dataLink/data_link.ts';
 import { redScheme, ValuesClass } from '../dataLink/values_class.ts';
-import { listViewPressed } from './more_chants_page.tsx';
+import { listViewPressed } from './more_chants_state.ts';
 
 describe('a More Chants entry', () => {
   it.each([
