@@ -1,3 +1,4 @@
+// dataLink/: the catalogue (DataLink), the printed books, the navigation state (ValuesClass), colours, tones, calendar.
 // The app's whole built-in catalogue, read by name: DataLink.paskhaAudioLink and so on.
 // Each list is built on its first read and the same frozen object is returned on every
 // read after, so the navigation state can hold the catalogue's own lists, never copies.

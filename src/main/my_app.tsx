@@ -1,3 +1,4 @@
+// main/: the shell (MyApp): tab bar, back-twice rule, quick-listen menu; the page and tab tables, the first screen.
 import { useEffect, useState } from 'react';
 import { CircularMenu } from '../widgets/circular_menu.tsx';
 import type { MyAppState } from './my_app_state.ts';

@@ -1,3 +1,4 @@
+// navigation/: the history and the page stack, and every page path once (routes.ts); imports nothing of the app.
 // Pages above the shell, and sheets inside them, are real entries of the browser's
 // history: the phone's back, the browser's back and the pages' own back arrows all go
 // through popstate, so they behave alike. Below the shell's entry lies one guard entry;

@@ -1,3 +1,4 @@
+// platform/: the device services behind small interfaces, one folder each, with web and native implementations and fakes.
 import { createAudioPlayer } from './audio/index.ts';
 import type { Platform } from './definitions.ts';
 import { createKeepAwake } from './keep_awake/index.ts';

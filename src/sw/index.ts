@@ -1,4 +1,5 @@
 /// <reference lib="webworker" />
+// sw/: the service worker: its wiring, the cache names, the recordings' caching source, what may be kept.
 // The service worker, all its wiring in one place: the shell opens offline on a repeat
 // visit, recordings are kept once heard (recordings.ts, told by the pages which chants they
 // hold: messages.ts), and the caches of older versions go when a new worker takes over

@@ -1,3 +1,4 @@
+// tabs/: the four tabs of the shell (home, search, more chants, about) and the connection watch.
 import { DataLink } from '../dataLink/data_link.ts';
 import { getPlatform } from '../platform/index.ts';
 import { openPage } from '../navigation/navigation.ts';

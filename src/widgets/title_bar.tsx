@@ -1,3 +1,4 @@
+// widgets/: pieces the screens share: title bar, cached image, seek bar, score list, the screen-state hook.
 import type { ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';

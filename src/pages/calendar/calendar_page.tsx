@@ -1,3 +1,4 @@
+// pages/calendar/: the calendar of the services, and opening the service of a day.
 import { IonContent, IonPage } from '@ionic/react';
 import { Fragment } from 'react';
 import { redScheme } from '../../dataLink/values_class.ts';

@@ -1,3 +1,4 @@
+// pages/media_player/: the playlist media player with its sleep timer.
 import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { IonIcon, IonPage } from '@ionic/react';
 import { pause, play, playSkipBack, playSkipForward } from 'ionicons/icons';

@@ -1,3 +1,4 @@
+// pages/menus/: the service menu, the tones and exercises menus, and the lessons.
 import { useEffect, useRef, useState } from 'react';
 import {
   IonContent,

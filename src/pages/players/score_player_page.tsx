@@ -1,3 +1,4 @@
+// pages/players/: the two score players (playlist and doxology) and the parts they share.
 // The one score-player page, drawn alike for the playlist player and the doxology player:
 // the title bar with its menu, the score pages, and the practice bar and controls at the foot.
 // What differs is handed in: how the player is made, which score is under way, and whether

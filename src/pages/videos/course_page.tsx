@@ -1,3 +1,4 @@
+// pages/videos/: the course, the video list and the embedded player.
 import { useEffect } from 'react';
 import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { film, library } from 'ionicons/icons';

@@ -1,3 +1,4 @@
+// widgets/practice/: the cantor's practice tools: speed, a passage on loop, the ison, where a collection was left.
 // The practice tools of a score player, apart from drawing: the speed of each recording, a
 // passage of the chant on loop, the ison of the collection's tone, and where the cantor left
 // off. The player's state knows nothing of them: every player it makes comes through here.
