@@ -5,7 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { contentHostFromEnv } from './scripts/content_host_setting.mjs';
 import { appFonts } from './scripts/fonts.ts';
 import { prerenderFirstScreen } from './scripts/prerender.ts';
-import { contentPolicyPlugin } from './scripts/content_policy.ts';
+import { contentPolicyPlugin } from './server/content_policy.ts';
 import { EMBED_HOST } from './src/pages/videos/embed.ts';
 
 // Every catalogue link is made from this origin; "" means the app's own origin,

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { contentPolicy } from '../scripts/content_policy.ts';
+import { contentPolicy } from './content_policy.ts';
 import { startAppServer } from './app_server.ts';
 
 describe('the app server', () => {

@@ -3,7 +3,7 @@
 import { readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import { contentPolicy, policyInPage } from '../scripts/content_policy.ts';
+import { contentPolicy, policyInPage } from './content_policy.ts';
 import { EMBED_HOST } from '../src/pages/videos/embed.ts';
 
 /**
