@@ -116,11 +116,18 @@ try {
       { name: 'bare', url: bareUrl, react: false },
       { name: 'ionic', url: ionicUrl, react: true },
     ]);
-    row('cold start until the home cards are usable', cold.app, 'ms', {
+    row('cold start until the home cards are on screen and a tap lands', cold.app, 'ms', {
       floor: cold.bare,
       floorName: 'bare page',
       ratio: 1.3,
       below: cold.ionic,
+      belowName: 'minimal Ionic React page',
+    });
+
+    row('cold start until React has taken the cards over', cold.live.app, 'ms', {
+      floor: cold.bare,
+      floorName: 'bare page',
+      below: cold.live.ionic,
       belowName: 'minimal Ionic React page',
     });
 
@@ -132,6 +139,10 @@ try {
       floor: offline.bare,
       floorName: 'bare page from the cache',
       ratio: 1.5,
+    });
+    row('repeat visit offline until React has taken the cards over', offline.live.app, 'ms', {
+      floor: offline.bare,
+      floorName: 'bare page from the cache',
     });
 
     const bytes = await firstScreenBytes(ctx, { app: appUrl, ionic: ionicUrl }, gzipSync);

@@ -2,48 +2,63 @@
 // first screen costs in bytes, each for the app and its peers in the same run.
 import { median, slowCpu, usableAt, workerReady } from './page.mjs';
 
-/** Median time until the cards are usable, the pages taken in turn so they share the noise. */
-export async function coldStart({ browser, contextOptions, link, runs }, pages) {
-  const times = Object.fromEntries(pages.map((p) => [p.name, []]));
+/**
+ * Each page in turn, `runs` times, so they share the machine's noise: `visit` opens it and
+ * gives its times. Prints every run; returns the medians of `usable` and of `live` by page.
+ */
+async function inTurn({ runs }, what, pages, visit) {
+  const times = Object.fromEntries(pages.map((p) => [p.name, { usable: [], live: [] }]));
   for (let run = 0; run < runs; run++) {
     for (const p of pages) {
-      const context = await browser.newContext(contextOptions);
-      const page = await context.newPage();
-      await slowCpu(page);
-      await page.goto(p.url, { waitUntil: 'commit' });
-      times[p.name].push(await usableAt(page, { react: p.react }));
-      await context.close();
-      await link.idle();
+      const { usable, live } = await visit(p);
+      times[p.name].usable.push(usable);
+      times[p.name].live.push(live);
     }
   }
-  for (const p of pages)
-    console.log(`     cold start ${p.name}: ${times[p.name].map((t) => t.toFixed(0)).join(', ')} ms`);
-  return Object.fromEntries(pages.map((p) => [p.name, median(times[p.name])]));
+  const list = (values) => values.map((t) => t.toFixed(0)).join(', ');
+  for (const p of pages) {
+    const t = times[p.name];
+    const taken = p.react ? `; taken over by React ${list(t.live)} ms` : '';
+    console.log(`     ${what} ${p.name}: usable ${list(t.usable)} ms${taken}`);
+  }
+  return {
+    ...Object.fromEntries(pages.map((p) => [p.name, median(times[p.name].usable)])),
+    live: Object.fromEntries(pages.map((p) => [p.name, median(times[p.name].live)])),
+  };
 }
 
-/** Median time until the cards are usable on a visit with the link cut, after one visit online. */
-export async function repeatOffline({ browser, contextOptions, link, runs }, pages) {
-  const times = Object.fromEntries(pages.map((p) => [p.name, []]));
-  for (let run = 0; run < runs; run++) {
-    for (const p of pages) {
-      const context = await browser.newContext(contextOptions);
-      const page = await context.newPage();
-      await page.goto(p.url);
-      await usableAt(page, { react: p.react });
-      if (p.worker) await workerReady(page);
-      await link.idle(500);
-      link.setOffline(true);
-      await context.setOffline(true);
-      await slowCpu(page);
-      await page.goto(p.url, { waitUntil: 'commit' });
-      times[p.name].push(await usableAt(page, { react: p.react }));
-      link.setOffline(false);
-      await context.close();
-    }
-  }
-  for (const p of pages)
-    console.log(`     repeat offline ${p.name}: ${times[p.name].map((t) => t.toFixed(0)).join(', ')} ms`);
-  return Object.fromEntries(pages.map((p) => [p.name, median(times[p.name])]));
+/** A first visit over the slow link, with an empty cache. */
+export function coldStart(ctx, pages) {
+  return inTurn(ctx, 'cold start', pages, async (p) => {
+    const context = await ctx.browser.newContext(ctx.contextOptions);
+    const page = await context.newPage();
+    await slowCpu(page);
+    await page.goto(p.url, { waitUntil: 'commit' });
+    const times = await usableAt(page, { react: p.react });
+    await context.close();
+    await ctx.link.idle();
+    return times;
+  });
+}
+
+/** A visit with the link cut, after one visit online (the worker's or the browser's cache). */
+export function repeatOffline(ctx, pages) {
+  return inTurn(ctx, 'repeat offline', pages, async (p) => {
+    const context = await ctx.browser.newContext(ctx.contextOptions);
+    const page = await context.newPage();
+    await page.goto(p.url);
+    await usableAt(page, { react: p.react });
+    if (p.worker) await workerReady(page);
+    await ctx.link.idle(500);
+    ctx.link.setOffline(true);
+    await context.setOffline(true);
+    await slowCpu(page);
+    await page.goto(p.url, { waitUntil: 'commit' });
+    const times = await usableAt(page, { react: p.react });
+    ctx.link.setOffline(false);
+    await context.close();
+    return times;
+  });
 }
 
 /**

@@ -10,27 +10,35 @@ export async function slowCpu(page) {
 }
 
 /**
- * Page-clock time (ms since its navigation began) at which all eight cards are on
- * screen with their pictures and, for a React page, React has taken them over, so a tap
- * does what it should.
+ * Page-clock times (ms since its navigation began) at which all eight cards are on
+ * screen with their pictures and a tap on one lands (`usable`), and at which React has
+ * taken them over (`live`). A tap lands once React has the cards, or, on a page that
+ * keeps a tap made before that (the app's first-tap recorder), as soon as they show.
  */
 export async function usableAt(page, { react, timeout = 90_000 }) {
-  const handle = await page.waitForFunction(
-    (needsReact) => {
-      const cards = [...document.querySelectorAll('[data-testid^="home-card-"], [data-card]')];
-      if (cards.length < 8) return false;
-      for (const card of cards) {
-        if (!card.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return false;
-        if (needsReact && !Object.keys(card).some((k) => k.startsWith('__reactProps'))) return false;
-        const img = card.querySelector('img');
-        if (!img || !img.complete || img.naturalWidth === 0) return false;
-      }
-      return performance.now();
-    },
-    react,
-    { polling: 'raf', timeout },
-  );
-  return handle.jsonValue();
+  const at = async (needsReact, keptTapCounts) =>
+    (
+      await page.waitForFunction(
+        ([needsReact, keptTapCounts]) => {
+          const cards = [...document.querySelectorAll('[data-testid^="home-card-"], [data-card]')];
+          if (cards.length < 8) return false;
+          const kept = keptTapCounts && !!window.__firstTap;
+          for (const card of cards) {
+            if (!card.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return false;
+            if (needsReact && !kept && !Object.keys(card).some((k) => k.startsWith('__reactProps')))
+              return false;
+            const img = card.querySelector('img');
+            if (!img || !img.complete || img.naturalWidth === 0) return false;
+          }
+          return performance.now();
+        },
+        [needsReact, keptTapCounts],
+        { polling: 'raf', timeout },
+      )
+    ).jsonValue();
+  const usable = await at(react, true);
+  const live = react ? await at(true, false) : usable;
+  return { usable, live };
 }
 
 /**

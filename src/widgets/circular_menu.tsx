@@ -43,6 +43,17 @@ export function CircularMenu({ entries, onToggle }: Props) {
   const [open, setOpen] = useState(false);
   // Hidden entries are taken out of the tab order only once the closing animation ends.
   const [shown, setShown] = useState(false);
+  // The signs are fetched once the page has loaded, never in competition with the first screen.
+  const [signsWanted, setSignsWanted] = useState(false);
+  useEffect(() => {
+    if (document.readyState === 'complete') {
+      setSignsWanted(true);
+      return;
+    }
+    const want = () => setSignsWanted(true);
+    window.addEventListener('load', want, { once: true });
+    return () => window.removeEventListener('load', want);
+  }, []);
 
   useEffect(() => {
     if (open) {
@@ -90,7 +101,7 @@ export function CircularMenu({ entries, onToggle }: Props) {
             }
             onClick={entry.onTap}
           >
-            <img src={entry.icon} alt="" draggable={false} />
+            {(signsWanted || open) && <img src={entry.icon} alt="" draggable={false} />}
           </button>
         );
       })}
