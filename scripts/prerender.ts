@@ -2,17 +2,11 @@
 // into index.html, with the style sheet of the first chunk inline, so a phone on a slow
 // link shows the cards as soon as the page arrives, before any script; the app then takes
 // the drawn screen over (hydrateRoot in src/main.tsx). A tap in between is kept by a few
-// inline lines, whose hash `firstScreenScriptHashes` gives for the page's content policy.
-import { createHash } from 'node:crypto';
+// inline lines (the page's content policy lets them run by their hash).
 import { Window } from 'happy-dom';
 import { createServer, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { FIRST_TAP_RECORDER } from '../src/main/first_tap.ts';
-
-/** CSP source expressions of the inline scripts the first screen carries. */
-export function firstScreenScriptHashes(): string[] {
-  return [`'sha256-${createHash('sha256').update(FIRST_TAP_RECORDER).digest('base64')}'`];
-}
 
 /** Browser names the app's modules reach for while they load, lent from a page of happy-dom. */
 const BROWSER_GLOBALS = [
