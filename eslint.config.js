@@ -29,6 +29,16 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // One import style: a relative import names its file with the file's own extension.
+      'no-restricted-syntax': [
+        'error',
+        ...['ImportDeclaration', 'ExportNamedDeclaration', 'ExportAllDeclaration', 'ImportExpression'].map(
+          (node) => ({
+            selector: `${node}[source.value=/^\\.\\.?\\//]:not([source.value=/\\.(ts|tsx|mjs|js|css|json)$/])`,
+            message: 'Name the imported file with its extension.',
+          }),
+        ),
+      ],
     },
   },
 );

@@ -59,7 +59,7 @@ document.getElementById('play').onclick = () => a.play();
   const quiet = { logLevel: 'silent', configFile: false, plugins: [react()] };
   await build({
     ...quiet,
-    root: join(here, 'ionic-peer'),
+    root: join(here, 'ionic_peer'),
     base: '/peer/ionic/',
     define: { __CARDS__: JSON.stringify(peerCards) },
     build: {
@@ -73,7 +73,7 @@ document.getElementById('play').onclick = () => a.play();
   });
   await build({
     ...quiet,
-    root: join(here, 'search-harness'),
+    root: join(here, 'search_harness'),
     base: '/peer/search/',
     define: { __CONTENT_HOST__: '""' },
     build: { outDir: join(root, 'peer', 'search'), emptyOutDir: true },
