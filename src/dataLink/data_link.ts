@@ -341,6 +341,9 @@ export class DataLink {
   static get servicesLinkList() {
     return menus.servicesLinkList();
   }
+  static get titleServiceList() {
+    return menus.titleServiceList();
+  }
   static get subtitleServiceList() {
     return menus.subtitleServiceList();
   }

@@ -51,6 +51,7 @@ export function MyApp({ state }: { state: MyAppState }) {
             className="shell-tab"
             data-testid={`tab-${i}`}
             aria-selected={i === selectedTab}
+            lang="en"
             onClick={() => select(i)}
           >
             <img src={tab.icon} alt="" draggable={false} />

@@ -45,4 +45,21 @@ describe('the search list', () => {
     expect(document.activeElement).not.toBe(input);
     expect(list().dataset.count).toBe('105');
   });
+
+  it('says when nothing is found, clears the field from its button, and shows results as buttons in a list', () => {
+    render(<ListSearch openPage={vi.fn()} />);
+    expect(screen.queryByRole('button', { name: 'مسح البحث' })).toBeNull();
+    fireEvent.input(field(), { target: { value: 'لا شيء بهذا الاسم' } });
+    expect(screen.getByRole('status').textContent).toBe('لا توجد نتائج');
+
+    fireEvent.click(screen.getByRole('button', { name: 'مسح البحث' }));
+    expect(field().value).toBe('');
+    expect(document.activeElement).toBe(field());
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(list().dataset.count).toBe('613');
+    const first = screen.getByTestId('result-0');
+    expect(first.tagName).toBe('BUTTON');
+    expect(first.parentElement?.getAttribute('role')).toBe('listitem');
+    expect(first.parentElement?.closest('[role="list"]')).toBe(list());
+  });
 });

@@ -35,6 +35,8 @@ const MARGIN_PX = 300;
 export function ListSearch({ openPage = openAbovePage }: Props) {
   const [state] = useState(() => new ListSearchState({ openPage }));
   const [results, setResults] = useState(state.results);
+  const [query, setQuery] = useState(state.query);
+  const field = useRef<HTMLInputElement>(null);
   const [heights] = useState(() => new RowHeights(ROW_ESTIMATE_PX));
   const [measured, remeasured] = useReducer((n: number) => n + 1, 0);
   const [view, setView] = useState({ top: 0, height: 800 });
@@ -100,12 +102,21 @@ export function ListSearch({ openPage = openAbovePage }: Props) {
 
   // A native input event rather than React's change event, so every edit (typed,
   // pasted, dictated, or set by a script) filters at once.
-  const onInput = (e: FormEvent<HTMLInputElement>) => {
-    state.onItemChanged(e.currentTarget.value);
+  const search = (text: string) => {
+    state.onItemChanged(text);
     setResults(state.results);
+    setQuery(text);
     // New results start from their first match.
     if (scroller.current) scroller.current.scrollTop = 0;
     setView((v) => (v.top === 0 ? v : { ...v, top: 0 }));
+  };
+  const onInput = (e: FormEvent<HTMLInputElement>) => search(e.currentTarget.value);
+
+  // The clear button empties the field and leaves the cantor in it, ready to type again.
+  const clear = () => {
+    if (field.current) field.current.value = '';
+    search('');
+    field.current?.focus();
   };
 
   // Enter, or the keyboard's search key, puts the phone's keyboard away.
@@ -129,41 +140,66 @@ export function ListSearch({ openPage = openAbovePage }: Props) {
   for (let i = first; i < end; i++) {
     const entry = results[i];
     cards.push(
-      <button
-        // Keyed by row, so a new query rewrites the cards in place instead of making new ones.
+      // Keyed by row, so a new query rewrites the cards in place instead of making new ones.
+      <div
         key={i}
-        type="button"
         role="listitem"
         aria-posinset={i + 1}
         aria-setsize={results.length}
-        className="list-search-card"
-        data-testid={`result-${i}`}
+        className="list-search-row"
         data-index={i}
         style={{ top: tops[i] }}
-        onClick={() => state.checkSelectedItemSearch(entry)}
       >
-        {entry}
-      </button>,
+        <button
+          type="button"
+          className="list-search-card"
+          data-testid={`result-${i}`}
+          onClick={() => state.checkSelectedItemSearch(entry)}
+        >
+          {entry}
+        </button>
+      </div>,
     );
   }
 
   return (
     <div className="list-search" dir="rtl">
-      <input
-        className="list-search-field"
-        type="text"
-        dir="rtl"
-        defaultValue={state.query}
-        placeholder="إبحث عن القطع هنا..."
-        aria-label="إبحث عن القطع هنا..."
-        autoComplete="off"
-        autoCorrect="off"
-        autoCapitalize="off"
-        spellCheck={false}
-        enterKeyHint="search"
-        onInput={onInput}
-        onKeyDown={onKeyDown}
-      />
+      <div className="list-search-field-box">
+        <input
+          ref={field}
+          className="list-search-field"
+          type="text"
+          dir="rtl"
+          defaultValue={state.query}
+          placeholder="إبحث عن القطع هنا..."
+          aria-label="إبحث عن القطع هنا..."
+          autoComplete="off"
+          autoCorrect="off"
+          autoCapitalize="off"
+          spellCheck={false}
+          enterKeyHint="search"
+          onInput={onInput}
+          onKeyDown={onKeyDown}
+        />
+        {query !== '' && (
+          <button
+            type="button"
+            className="list-search-clear"
+            aria-label="مسح البحث"
+            data-testid="search-clear"
+            onClick={clear}
+          >
+            <svg width="18" height="18" viewBox="0 0 18 18" aria-hidden="true">
+              <path d="M4 4l10 10M14 4L4 14" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+            </svg>
+          </button>
+        )}
+      </div>
+      {query !== '' && results.length === 0 && (
+        <p className="list-search-empty" role="status" data-testid="search-empty">
+          لا توجد نتائج
+        </p>
+      )}
       <div
         ref={scroller}
         className="list-search-results"

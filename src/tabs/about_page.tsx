@@ -52,6 +52,7 @@ export function AboutAppPage() {
             className="about-button"
             data-testid={`about-button-${i}`}
             aria-label={button.label}
+            lang="en"
             style={{ background: button.color }}
             onClick={() => void state.tap(button)}
           >
@@ -60,7 +61,7 @@ export function AboutAppPage() {
         ))}
       </div>
       <section className="about-card">
-        <h2 className="about-name" dir="ltr">
+        <h2 className="about-name" dir="ltr" lang="en">
           My Hymnoria
         </h2>
         <p className="about-mission">{mission}</p>

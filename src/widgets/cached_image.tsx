@@ -104,19 +104,32 @@ export function CachedImage({
         />
       )}
       {phase.kind === 'loading' && (
-        <DownloadBar progress={phase.progress} bar={barColor} track={trackColor} />
+        <DownloadBar progress={phase.progress} bar={barColor} track={trackColor} label={alt} />
       )}
       {phase.kind === 'failed' && <WifiOff />}
     </div>
   );
 }
 
-function DownloadBar({ progress, bar, track }: { progress: Progress; bar: string; track: string }) {
+function DownloadBar({
+  progress,
+  bar,
+  track,
+  label,
+}: {
+  progress: Progress;
+  bar: string;
+  track: string;
+  label: string;
+}) {
   const fraction = progress.total ? Math.min(1, progress.received / progress.total) : null;
   return (
     <div
       className={`cached-image-bar${fraction === null ? ' indeterminate' : ''}`}
       role="progressbar"
+      // Named for the picture that is coming, or plainly as the app's other English signs are.
+      aria-label={label || 'Loading'}
+      lang={label ? undefined : 'en'}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={fraction === null ? undefined : Math.round(fraction * 100)}
@@ -138,6 +151,7 @@ export function WifiOff({ size = 48 }: { size?: number }) {
       viewBox="0 0 24 24"
       role="img"
       aria-label="No connection"
+      lang="en"
     >
       <path
         fill="none"

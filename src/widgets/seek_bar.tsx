@@ -32,6 +32,36 @@ export function formatTime(seconds: number): string {
 }
 
 const KEY_STEP_SECONDS = 5;
+const PAGE_STEP_SECONDS = 30;
+
+/**
+ * Where a key on the focused bar moves the recording: arrows by a few seconds, Page Up and
+ * Down by half a minute, Home to the start, End to the end. Before the length is known
+ * the bar still answers from where it stands (End waits for a length). `undefined`: not a
+ * key of the bar; `null`: the bar's key, with nowhere to go yet.
+ */
+export function keySeek(key: string, current: number, total: number): number | null | undefined {
+  const known = total > 0;
+  const clamp = (seconds: number) => Math.max(0, known ? Math.min(total, seconds) : seconds);
+  switch (key) {
+    case 'ArrowRight':
+    case 'ArrowUp':
+      return clamp(current + KEY_STEP_SECONDS);
+    case 'ArrowLeft':
+    case 'ArrowDown':
+      return clamp(current - KEY_STEP_SECONDS);
+    case 'PageUp':
+      return clamp(current + PAGE_STEP_SECONDS);
+    case 'PageDown':
+      return clamp(current - PAGE_STEP_SECONDS);
+    case 'Home':
+      return 0;
+    case 'End':
+      return known ? total : null;
+    default:
+      return undefined;
+  }
+}
 
 /** The players redraw the bar about once a second; a step up to this long is the chant going on. */
 const GLIDE_MAX_STEP_SECONDS = 1.5;
@@ -120,11 +150,11 @@ export function SeekBar({
   const end = markAt('end');
 
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
-    if (total <= 0) return;
-    const step = { ArrowRight: KEY_STEP_SECONDS, ArrowLeft: -KEY_STEP_SECONDS }[e.key];
-    if (step === undefined) return;
+    const to = keySeek(e.key, current, total);
+    if (to === undefined) return;
+    // The bar's keys never scroll the screen behind it.
     e.preventDefault();
-    onSeek(fraction(current + step) * total);
+    if (to !== null) onSeek(to);
   };
 
   const thumbSize = thumbRadius * 2;
@@ -139,6 +169,7 @@ export function SeekBar({
         role="slider"
         tabIndex={0}
         aria-label="Position"
+        lang="en"
         aria-valuemin={0}
         aria-valuemax={Math.round(total)}
         aria-valuenow={Math.round(shown)}

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { IonIcon } from '@ionic/react';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import { navigation } from '../../navigation/navigation.ts';
+import { useDialogFocus } from '../../widgets/dialog_focus.ts';
 import './duration_picker.css';
 
 interface Props {
@@ -26,6 +27,7 @@ export function clampMinutes(minutes: number): number {
 export function DurationPicker({ initialMinutes, onDone }: Props) {
   const [minutes, setMinutes] = useState(() => clampMinutes(initialMinutes));
   const finish = (result: number | null) => onDone(result);
+  const dialog = useDialogFocus<HTMLDivElement>(() => finish(null));
 
   const step = (delta: number) => setMinutes((m) => clampMinutes(m + delta));
   const hours = Math.floor(minutes / 60);
@@ -34,10 +36,13 @@ export function DurationPicker({ initialMinutes, onDone }: Props) {
   return (
     <div className="duration-picker-backdrop" onClick={() => finish(null)} data-testid="duration-picker">
       <div
+        ref={dialog}
         className="duration-picker"
         role="dialog"
         aria-modal="true"
         aria-label="Sleep Timer"
+        lang="en"
+        tabIndex={-1}
         dir="ltr"
         onClick={(e) => e.stopPropagation()}
       >

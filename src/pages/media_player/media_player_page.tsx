@@ -91,7 +91,7 @@ function PlayerBody({ state, speed }: { state: MediaPlayerState; speed: Playlist
       {view.controlsShown && <Controls state={state} view={view} speed={speed} />}
       <div className="media-player-buffering" data-testid="buffering" data-active={view.buffering}>
         {view.buffering && (
-          <div className="media-player-buffering-bar" role="progressbar" aria-label="Buffering">
+          <div className="media-player-buffering-bar" role="progressbar" aria-label="Buffering" lang="en">
             <div />
           </div>
         )}
@@ -213,6 +213,7 @@ function RoundButton({ tooltip, onPress, testId, children, lit }: ButtonProps & 
       className="media-player-round"
       title={tooltip}
       aria-label={tooltip}
+      lang="en"
       aria-pressed={lit}
       data-testid={testId}
       onClick={onPress}
@@ -232,6 +233,7 @@ function SoftButton({ tooltip, onPress, testId, children, large }: ButtonProps &
       className={`media-player-soft${large ? ' large' : ''}`}
       title={tooltip}
       aria-label={tooltip}
+      lang="en"
       data-testid={testId}
       onClick={onPress}
     >

@@ -11,7 +11,8 @@ export function LessonsPage() {
     <IonPage className="lessons-page">
       <TitleBar title="دروس تعليميّة" background={ValuesClass.colorService[0].toCss()} />
       <IonContent className="lessons-content">
-        <div className="lessons-list">
+        {/* Focusable, so that the pages can be scrolled from the keyboard: nothing else here takes the focus. */}
+        <div className="lessons-list" role="region" aria-label="دروس تعليميّة" tabIndex={0}>
           {DataLink.lessonList.map((link, i) => (
             <div key={i} className="lesson" data-testid={`lesson-${i}`}>
               {/* Until its size is known a page keeps the shape of a printed page, so the list does not jump. */}

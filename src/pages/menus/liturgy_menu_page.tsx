@@ -10,6 +10,7 @@ import {
 import { DataLink } from '../../dataLink/data_link.ts';
 import { ValuesClass } from '../../dataLink/values_class.ts';
 import { CachedImage } from '../../widgets/cached_image.tsx';
+import { useDialogFocus } from '../../widgets/dialog_focus.ts';
 import { navigation, openPage } from '../../navigation/navigation.ts';
 import { getPlatform } from '../../platform/index.ts';
 import { useScreenState } from '../../widgets/use_screen_state.ts';
@@ -19,6 +20,8 @@ import './liturgy_menu_page.css';
 interface OpenSheet extends SelectionSheetContent {
   /** Colour slot 2 as it was when the sheet opened. */
   background: string;
+  /** The book's title, the sheet's name. */
+  title: string;
 }
 
 /** The service menu: the covers of the 27 books. */
@@ -39,12 +42,18 @@ export function LiturgyMenuPage() {
 function LiturgyMenuBody({ onRefresh }: { onRefresh: (event: CustomEvent<RefresherEventDetail>) => void }) {
   const [sheet, setSheet] = useState<OpenSheet | null>(null);
   const closeSheet = useRef<(() => void) | null>(null);
+  // The cover tapped last: its book names the sheet it opens.
+  const tapped = useRef(0);
   const state = useScreenState(() => {
     const made = new LiturgyMenuState({
       openPage,
       linkOpener: getPlatform().links,
       showSheet: (content) => {
-        setSheet({ ...content, background: ValuesClass.colorService[2].toCss() });
+        setSheet({
+          ...content,
+          background: ValuesClass.colorService[2].toCss(),
+          title: DataLink.titleServiceList[tapped.current] ?? '',
+        });
         // Back closes the sheet when it is on top; under an open player, back closes the player first.
         closeSheet.current = navigation.openOverlay(() => {
           closeSheet.current = null;
@@ -87,11 +96,16 @@ function LiturgyMenuBody({ onRefresh }: { onRefresh: (event: CustomEvent<Refresh
                 type="button"
                 className="liturgy-cell"
                 data-testid={`cover-${i}`}
-                onClick={() => state?.changeLinkList(i)}
+                aria-label={DataLink.titleServiceList[i]}
+                onClick={() => {
+                  tapped.current = i;
+                  state?.changeLinkList(i);
+                }}
               >
                 <span className="liturgy-cover">
                   <CachedImage
                     src={cover}
+                    alt={DataLink.titleServiceList[i]}
                     fit="cover"
                     barColor="#ffffff"
                     trackColor="rgba(255, 255, 255, 0.3)"
@@ -120,13 +134,17 @@ function SelectionSheet({
   onRow: (row: number) => void;
   onDismiss: () => void;
 }) {
+  const dialog = useDialogFocus<HTMLDivElement>(onDismiss);
   return (
     <div className="selection-sheet-layer">
       <div className="selection-sheet-scrim" data-testid="sheet-scrim" onClick={onDismiss} />
       <div
+        ref={dialog}
         className="selection-sheet"
         role="dialog"
         aria-modal="true"
+        aria-label={sheet.title}
+        tabIndex={-1}
         data-testid="selection-sheet"
         style={{ background: sheet.background }}
         dir="rtl"

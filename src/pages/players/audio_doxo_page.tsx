@@ -10,6 +10,7 @@ export function AudioDoxoPage() {
       pullOnlyWhenScrolling
       pageClass="doxo-page"
       listClass="doxo-page-list"
+      scoreLabel={(i, n) => `الصفحة ${i + 1} من ${n}`}
     />
   );
 }

@@ -12,6 +12,7 @@ export function AudioPage() {
       useCurrentScore={selectedScore}
       pullOnlyWhenScrolling={false}
       listClass="audio-page-list"
+      scoreLabel={(i, n) => `الترنيمة ${i + 1} من ${n}`}
     />
   );
 }

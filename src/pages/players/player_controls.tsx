@@ -57,10 +57,13 @@ export function ScorePages({
   state,
   className,
   current = null,
+  label,
 }: {
   state: ScorePlayerState | null;
   className: string;
   current?: number | null;
+  /** What a screen reader calls score i of n ("الترنيمة 3 من 19"). */
+  label: (i: number, count: number) => string;
 }) {
   const colors = ValuesClass.colorService;
   const [strong, veryLight, dark, light] = colors.map((c) => c.toCss());
@@ -77,6 +80,8 @@ export function ScorePages({
           type="button"
           className="score-player-score"
           data-testid={`score-${i}`}
+          aria-label={label(i, ValuesClass.imageLink.length)}
+          aria-current={i === current ? 'true' : undefined}
           data-current={i === current ? 'true' : undefined}
           style={{
             background: veryLight,
@@ -145,9 +150,26 @@ function PlayControl({
   color: string;
   state: ScorePlayerState | null;
 }) {
-  if (button === ButtonState.loading) {
-    return (
-      <div className="score-player-play" role="progressbar" aria-label="Loading" data-testid="loading">
+  // One element in every state: a cantor who pressed it from the keyboard keeps the focus
+  // on it while it loads and turns into pause, so Space pauses again.
+  const loading = button === ButtonState.loading;
+  const playing = button === ButtonState.playing;
+  return (
+    <button
+      type="button"
+      className={`score-player-play${loading ? ' loading' : ''}`}
+      data-testid={loading ? 'loading' : playing ? 'pauseButton' : 'playButton'}
+      aria-label={loading ? 'Loading' : playing ? 'Pause' : 'Play'}
+      aria-busy={loading || undefined}
+      lang="en"
+      style={loading ? undefined : { background: color }}
+      onClick={() => {
+        if (loading) return;
+        if (playing) state?.pause();
+        else state?.play();
+      }}
+    >
+      {loading ? (
         <svg className="score-player-spinner" width="40" height="40" viewBox="0 0 40 40" aria-hidden="true">
           <circle
             cx="20"
@@ -159,29 +181,18 @@ function PlayControl({
             strokeDasharray="70 100"
           />
         </svg>
-      </div>
-    );
-  }
-  const playing = button === ButtonState.playing;
-  return (
-    <button
-      type="button"
-      className="score-player-play"
-      data-testid={playing ? 'pauseButton' : 'playButton'}
-      aria-label={playing ? 'Pause' : 'Play'}
-      style={{ background: color }}
-      onClick={() => (playing ? state?.pause() : state?.play())}
-    >
-      <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true" fill="#fff">
-        {playing ? (
-          <>
-            <rect x="4" y="3" width="4" height="14" rx="1" />
-            <rect x="12" y="3" width="4" height="14" rx="1" />
-          </>
-        ) : (
-          <path d="M6 3.5v13a.8.8 0 0 0 1.2.7l10.4-6.5a.8.8 0 0 0 0-1.4L7.2 2.8A.8.8 0 0 0 6 3.5z" />
-        )}
-      </svg>
+      ) : (
+        <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true" fill="#fff">
+          {playing ? (
+            <>
+              <rect x="4" y="3" width="4" height="14" rx="1" />
+              <rect x="12" y="3" width="4" height="14" rx="1" />
+            </>
+          ) : (
+            <path d="M6 3.5v13a.8.8 0 0 0 1.2.7l10.4-6.5a.8.8 0 0 0 0-1.4L7.2 2.8A.8.8 0 0 0 6 3.5z" />
+          )}
+        </svg>
+      )}
     </button>
   );
 }
@@ -191,6 +202,8 @@ interface MenuEntry {
   label: string;
   icon: ReactNode;
   opacity: number;
+  /** For the entries that switch something on and off: whether it is on. */
+  checked?: boolean;
 }
 
 /** The title bar's menu button and its popup: "Repeat current", "Stay awake", "Open PDF". */
@@ -226,12 +239,14 @@ export function PlayerMenu({ state }: { state: ScorePlayerState }) {
       label: 'Repeat current',
       icon: <RepeatOneIcon />,
       opacity: state.repeatCurrent ? 1 : 0.5,
+      checked: state.repeatCurrent,
     },
     {
       value: MENU_STAY_AWAKE,
       label: 'Stay awake',
       icon: <PhoneLockIcon />,
       opacity: state.stayAwake ? 1 : 0.4,
+      checked: state.stayAwake,
     },
     { value: MENU_OPEN_PDF, label: 'Open PDF', icon: <PdfIcon />, opacity: 1 },
   ];
@@ -243,6 +258,7 @@ export function PlayerMenu({ state }: { state: ScorePlayerState }) {
         className="score-player-menu-button"
         data-testid="player-menu"
         aria-label="Menu"
+        lang="en"
         aria-haspopup="menu"
         aria-expanded={open}
         style={{ color: veryLight }}
@@ -253,18 +269,22 @@ export function PlayerMenu({ state }: { state: ScorePlayerState }) {
       {open && (
         // A tap beside the entries closes the menu, as the toolkit's popup menus do.
         <div className="score-player-menu-layer" onClick={close}>
-          <div className="score-player-menu" role="menu" onClick={(e) => e.stopPropagation()}>
+          <div className="score-player-menu" role="menu" lang="en" onClick={(e) => e.stopPropagation()}>
             {entries.map((entry) => (
               <button
                 key={entry.value}
                 type="button"
-                role="menuitem"
+                role={entry.checked === undefined ? 'menuitem' : 'menuitemcheckbox'}
+                aria-checked={entry.checked}
                 className="score-player-menu-entry"
                 data-value={entry.value}
-                style={{ background: dark, opacity: entry.opacity }}
+                style={{ background: dark }}
                 onClick={() => choose(entry.value)}
               >
-                {entry.icon}
+                {/* Only the sign dims for a switch that is off: the words stay readable. */}
+                <span className="score-player-menu-icon" style={{ opacity: entry.opacity }}>
+                  {entry.icon}
+                </span>
                 <span>{entry.label}</span>
               </button>
             ))}

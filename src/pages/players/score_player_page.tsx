@@ -25,6 +25,8 @@ export interface ScorePlayerPageProps<S extends ScorePlayerState> {
   /** The page's and the list's own class names. */
   pageClass?: string;
   listClass: string;
+  /** What a screen reader calls score i of n. */
+  scoreLabel: (i: number, count: number) => string;
 }
 
 /** Pulling the list down replaces the whole screen by a fresh one, in place. */
@@ -64,6 +66,7 @@ function ScorePlayerBody<S extends ScorePlayerState>({
   useCurrentScore,
   pullOnlyWhenScrolling,
   listClass,
+  scoreLabel,
   onRefresh,
 }: ScorePlayerPageProps<S> & { onRefresh: () => void }) {
   const screen = usePracticedPlayer(make);
@@ -82,7 +85,7 @@ function ScorePlayerBody<S extends ScorePlayerState>({
       />
       <IonContent ref={content} scrollY={false} style={{ '--background': veryLight } as CSSProperties}>
         <PlayerRefresher onRefresh={onRefresh} disabled={pullOnlyWhenScrolling && !scrolls} />
-        <ScorePages state={state} className={listClass} current={current} />
+        <ScorePages state={state} className={listClass} current={current} label={scoreLabel} />
       </IonContent>
       <footer className="score-player-foot" style={{ background: veryLight }}>
         {screen && <ScorePracticeBar practice={screen.practice} colors={{ strong, light }} />}

@@ -48,7 +48,13 @@ export function CoursePage() {
           ) : state?.playerReady ? (
             <EmbeddedPlayer controller={state._controller} title={ValuesClass.appBarTitle} />
           ) : (
-            <IonSpinner name="crescent" className="video-spinner" data-testid="video-spinner" />
+            <IonSpinner
+              name="crescent"
+              className="video-spinner"
+              data-testid="video-spinner"
+              aria-label="Loading"
+              lang="en"
+            />
           )}
         </div>
         <div className="course-buttons">
@@ -59,7 +65,7 @@ export function CoursePage() {
             onClick={() => state?.openLessons()}
           >
             <IonIcon icon={library} aria-hidden="true" />
-            <span>LESSONS</span>
+            <span lang="en">LESSONS</span>
           </button>
           <button
             type="button"
@@ -68,7 +74,7 @@ export function CoursePage() {
             onClick={() => state?._launchYoutubeVideo()}
           >
             <IonIcon icon={film} aria-hidden="true" />
-            <span>YOUTUBE</span>
+            <span lang="en">YOUTUBE</span>
           </button>
         </div>
       </div>

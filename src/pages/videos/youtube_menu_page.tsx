@@ -40,14 +40,21 @@ function YoutubeList() {
 
   if (!state) return null;
   return (
-    <div className="youtube-list">
+    // Focusable, so the list scrolls from the keyboard while the players are still coming.
+    <div className="youtube-list" role="region" aria-label={ValuesClass.appBarTitle} tabIndex={0}>
       {state.youtubeLink.map((id, i) => (
         <div key={`${i}-${id}`} className="video-item" data-testid={`video-${i}`}>
           <div className="video-frame">
             {state.playerReady ? (
               <VideoSlot state={state} index={i} title={state.youtubeTitles[i]} />
             ) : (
-              <IonSpinner name="crescent" className="video-spinner" data-testid="video-spinner" />
+              <IonSpinner
+                name="crescent"
+                className="video-spinner"
+                data-testid="video-spinner"
+                aria-label="Loading"
+                lang="en"
+              />
             )}
           </div>
           <p className="video-title">{state.youtubeTitles[i]}</p>
