@@ -3,6 +3,7 @@
 import * as books from '../../src/dataLink/books.ts';
 import * as content from '../../src/dataLink/content.ts';
 import { DataLink } from '../../src/dataLink/data_link.ts';
+import { UPLOADS } from '../../src/dataLink/links.ts';
 import * as exercisesMenu from '../../src/pages/menus/exercises_menu_state.ts';
 import * as liturgyMenu from '../../src/pages/menus/liturgy_menu_state.ts';
 import * as tonesMenu from '../../src/pages/menus/tones_menu_state.ts';
@@ -40,8 +41,6 @@ const MODULES: Record<string, unknown> = {
   tonesMenu,
   homeRouter,
 };
-
-const UPLOADS = '/wp-content/uploads/';
 
 /** The upload path inside a link or path, whatever origin it was made from. */
 export function uploadPath(text: string): string | undefined {

@@ -3,13 +3,14 @@
 // page into the PDF's own page (0 for the demo books, whose PDF pages are the printed ones).
 // The menus, the routers and the search index all read them from here.
 
+import { UPLOADS } from './links.ts';
+
 export interface PrintedBook {
   readonly link: string;
   /** PDF page = printed page + offset. */
   readonly offset: number;
 }
 
-const UPLOADS = '/wp-content/uploads/';
 const book = (file: string): PrintedBook => ({ link: UPLOADS + file, offset: 0 });
 
 export const BOOKS = {

@@ -7,6 +7,9 @@ export function contentHost(): string {
   return typeof location === 'undefined' ? '' : location.origin;
 }
 
+/** The content host's folder of every recording, picture and book. */
+export const UPLOADS = '/wp-content/uploads/';
+
 /** A full link to a file on the content host, from its path ("/wp-content/uploads/..."). */
 export function contentUrl(path: string): string {
   return contentHost() + path;
@@ -14,7 +17,7 @@ export function contentUrl(path: string): string {
 
 /** A full link to a file of an upload folder, e.g. contentLink('2021/07', 'paskha_01.mp3'). */
 export function contentLink(folder: string, file: string): string {
-  return contentUrl(`/wp-content/uploads/${folder}/${file}`);
+  return contentUrl(`${UPLOADS}${folder}/${file}`);
 }
 
 /** Numbers from `from` to `to`, both included. */
