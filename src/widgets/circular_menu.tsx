@@ -91,6 +91,7 @@ export function CircularMenu({ entries, onToggle }: Props) {
             data-testid={`mode-${i}`}
             title={entry.tooltip}
             aria-label={entry.tooltip}
+            lang="en"
             tabIndex={open ? 0 : -1}
             style={
               {
@@ -111,6 +112,7 @@ export function CircularMenu({ entries, onToggle }: Props) {
         data-testid="quick-listen"
         aria-expanded={open}
         aria-label={open ? 'Close' : 'Quick listen'}
+        lang="en"
         onClick={toggle}
       >
         <ButtonSign open={open} />
