@@ -1,0 +1,65 @@
+// What "keep on the phone" means for the screen that is open: its recordings, its score pages
+// and its printed book, named by full links so that they meet the keys the players use.
+import { ValuesClass } from '../dataLink/values_class.ts';
+import type { PlaylistItem } from '../dataLink/types.ts';
+import type { CollectionRequest, FileRequest } from './definitions.ts';
+
+function absolute(link: string): string {
+  return new URL(link, typeof location === 'undefined' ? 'http://localhost/' : location.href).href;
+}
+
+/** A short stable name for a list of links (FNV-1a): the same collection is one download. */
+function idOf(files: readonly FileRequest[]): string {
+  let hash = 0x811c9dc5;
+  for (const { url } of files) {
+    for (let i = 0; i < url.length; i++) {
+      hash ^= url.charCodeAt(i);
+      hash = Math.imul(hash, 0x01000193) >>> 0;
+    }
+    hash ^= 0x0a;
+  }
+  return `c${hash.toString(16)}-${files.length}`;
+}
+
+function titleNow(): string {
+  const title = ValuesClass.appBarTitle;
+  // The sections of one book share its title; the page tells them apart.
+  return ValuesClass.showBookPage === true && ValuesClass.bookPage
+    ? `${title} (${ValuesClass.bookPage})`
+    : title;
+}
+
+function request(
+  recordings: readonly string[],
+  pictures: readonly string[],
+  book: string,
+): CollectionRequest {
+  const files: FileRequest[] = [
+    ...recordings.filter(Boolean).map((url) => ({ url: absolute(url), kind: 'recording' as const })),
+    ...pictures.filter(Boolean).map((url) => ({ url: absolute(url), kind: 'picture' as const })),
+  ];
+  const id = idOf(files);
+  if (book) files.push({ url: absolute(book), kind: 'book' });
+  return { id, title: titleNow(), files };
+}
+
+/** The playlist player's collection: every chant's recording and score page, and the book. */
+export function playlistCollection(): CollectionRequest {
+  return request(ValuesClass.audioLink, ValuesClass.imageLink, ValuesClass.pdfUrl);
+}
+
+/** The doxology player's: its one long recording, its score pages and the book. */
+export function doxologyCollection(): CollectionRequest {
+  return request([ValuesClass.audioDoxology], ValuesClass.imageLink, ValuesClass.pdfUrl);
+}
+
+/** The media player's list: whole recordings only. */
+export function mediaCollection(items: readonly PlaylistItem[] = ValuesClass.audios): CollectionRequest {
+  return request(
+    items.map((item) => item.link),
+    [],
+    '',
+  );
+}
+
+export { absolute as absoluteLink };

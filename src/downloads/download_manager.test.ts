@@ -1,0 +1,371 @@
+import { describe, expect, it } from 'vitest';
+import type { ConnectionKind } from '../platform/network/definitions.ts';
+import { ContentCheck } from './checks.ts';
+import type { CacheLike, CollectionRequest, FileKind, KeptCollection, ManifestStore } from './definitions.ts';
+import { DownloadManager, type DownloadEvent } from './download_manager.ts';
+
+const MP3 = [0x49, 0x44, 0x33, 4, 0, 0, 0, 0, 0, 0, 0xff, 0xfb, 0x90, 0x64];
+const JPEG = [0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4];
+const PDF = [...new TextEncoder().encode('%PDF-1.7\n'), 1, 2, 3];
+
+interface Served {
+  bytes: number[];
+  type: string;
+  status?: number;
+  /** Announced length when it differs from the bytes sent (a file cut short). */
+  length?: number;
+}
+
+class Cache implements CacheLike {
+  readonly entries = new Map<string, Response>();
+  quotaFull = false;
+  async match(key: string) {
+    return this.entries.get(key)?.clone();
+  }
+  async put(key: string, response: Response) {
+    if (this.quotaFull) throw new DOMException('full', 'QuotaExceededError');
+    this.entries.set(key, response);
+  }
+  async delete(key: string) {
+    return this.entries.delete(key);
+  }
+}
+
+class MemoryStore implements ManifestStore {
+  text = '[]';
+  async load(): Promise<KeptCollection[]> {
+    return JSON.parse(this.text);
+  }
+  async save(list: readonly KeptCollection[]) {
+    this.text = JSON.stringify(list);
+  }
+}
+
+/** A content host, the phone's caches and its connection, shared by the managers of one test. */
+class World {
+  served = new Map<string, Served>();
+  caches: Record<FileKind, Cache> = { recording: new Cache(), picture: new Cache(), book: new Cache() };
+  store = new MemoryStore();
+  gets: string[] = [];
+  heads: string[] = [];
+  active = 0;
+  maxActive = 0;
+  kind: ConnectionKind = 'wifi';
+  wifiOnly = false;
+  persistAsked = 0;
+  /** Links whose answers wait until `release()`. */
+  held = new Set<string>();
+  private waiting: (() => void)[] = [];
+  private connectionListeners = new Set<(k: ConnectionKind) => void>();
+
+  serve(url: string, served: Served) {
+    this.served.set(url, served);
+  }
+
+  setConnection(kind: ConnectionKind) {
+    this.kind = kind;
+    for (const fn of this.connectionListeners) fn(kind);
+  }
+
+  release() {
+    this.held.clear();
+    for (const go of this.waiting.splice(0)) go();
+  }
+
+  manager(parallel = 3): DownloadManager {
+    return new DownloadManager({
+      parallel,
+      check: new ContentCheck(async (blob) => new Uint8Array(await blob.arrayBuffer())[0] === 0xff),
+      store: this.store,
+      openCache: async (kind) => this.caches[kind],
+      connection: async () => this.kind,
+      onConnectionChange: (fn) => {
+        this.connectionListeners.add(fn);
+        return () => this.connectionListeners.delete(fn);
+      },
+      wifiOnly: () => this.wifiOnly,
+      askToPersist: () => (this.persistAsked += 1),
+      fetch: async (url, { method, signal }) => {
+        if (this.kind === 'none') throw new TypeError('Failed to fetch');
+        const file = this.served.get(url);
+        if (method === 'HEAD') {
+          this.heads.push(url);
+          return new Response(null, {
+            status: file ? 200 : 404,
+            headers: file ? { 'content-length': String(file.length ?? file.bytes.length) } : {},
+          });
+        }
+        this.gets.push(url);
+        this.active += 1;
+        this.maxActive = Math.max(this.maxActive, this.active);
+        try {
+          await new Promise((r) => setTimeout(r, 1));
+          if (this.held.has(url)) await new Promise<void>((go) => this.waiting.push(go));
+          if (signal?.aborted) throw new DOMException('aborted', 'AbortError');
+          if ((this.kind as ConnectionKind) === 'none') throw new TypeError('Failed to fetch');
+          if (!file)
+            return new Response('<html>nope</html>', {
+              status: 404,
+              headers: { 'content-type': 'text/html' },
+            });
+          return new Response(new Uint8Array(file.bytes), {
+            status: file.status ?? 200,
+            headers: {
+              'content-type': file.type,
+              'content-length': String(file.length ?? file.bytes.length),
+            },
+          });
+        } finally {
+          this.active -= 1;
+        }
+      },
+    });
+  }
+}
+
+function collection(n: number, id = 'dour'): CollectionRequest {
+  const files: CollectionRequest['files'] = [];
+  for (let i = 0; i < n; i++) files.push({ url: `https://host/${id}/a${i}.mp3`, kind: 'recording' });
+  for (let i = 0; i < n; i++) files.push({ url: `https://host/${id}/i${i}.jpg`, kind: 'picture' });
+  files.push({ url: `https://host/book.pdf`, kind: 'book' });
+  return { id, title: id, files };
+}
+
+function worldServing(request: CollectionRequest): World {
+  const world = new World();
+  for (const { url, kind } of request.files) {
+    world.serve(url, {
+      bytes: kind === 'recording' ? MP3 : kind === 'picture' ? JPEG : PDF,
+      type: kind === 'recording' ? 'audio/mpeg' : kind === 'picture' ? 'image/jpeg' : 'application/pdf',
+    });
+  }
+  return world;
+}
+
+async function settled(manager: DownloadManager, id: string): Promise<void> {
+  for (let i = 0; i < 500; i++) {
+    const status = manager.get(id)?.status;
+    if (status === 'complete' || status === 'failed' || status?.startsWith('waiting')) return;
+    await new Promise((r) => setTimeout(r, 2));
+  }
+  throw new Error(`download ${id} never settled: ${manager.get(id)?.status}`);
+}
+
+function events(manager: DownloadManager): DownloadEvent[] {
+  const seen: DownloadEvent[] = [];
+  manager.onEvent((e) => seen.push(e));
+  return seen;
+}
+
+describe('download manager', () => {
+  it.each([1, 3, 5])(
+    'fetches in list order, %i at a time, into the caches the players read',
+    async (parallel) => {
+      const request = collection(4);
+      const world = worldServing(request);
+      const manager = world.manager(parallel);
+      const seen = events(manager);
+      await manager.download(request);
+      await settled(manager, 'dour');
+
+      expect(world.gets).toEqual(request.files.map((f) => f.url));
+      expect(world.maxActive).toBe(parallel);
+      expect(world.caches.recording.entries.size).toBe(4);
+      expect(world.caches.picture.entries.size).toBe(4);
+      expect(world.caches.book.entries.size).toBe(1);
+      const kept = await world.caches.recording.match('https://host/dour/a0.mp3');
+      expect(kept!.headers.get('accept-ranges')).toBe('bytes');
+      expect(new Uint8Array(await kept!.arrayBuffer())).toEqual(new Uint8Array(MP3));
+      const progress = manager.progress('dour')!;
+      expect(progress).toMatchObject({ status: 'complete', filesDone: 9, filesTotal: 9 });
+      expect(progress.bytesDone).toBe(progress.bytesTotal);
+      expect(progress.bytesTotal).toBe(4 * MP3.length + 4 * JPEG.length + PDF.length);
+      expect(seen).toEqual([{ kind: 'complete', id: 'dour' }]);
+      expect(world.persistAsked).toBe(1);
+    },
+  );
+
+  it('knows the whole size before the first file arrives, and skips what the phone already holds', async () => {
+    const request = collection(2);
+    const world = worldServing(request);
+    await world.caches.recording.put(
+      'https://host/dour/a1.mp3',
+      new Response(new Uint8Array(MP3), { headers: { 'content-length': String(MP3.length) } }),
+    );
+    world.held.add('https://host/dour/a0.mp3');
+    const manager = world.manager(1);
+    await manager.download(request);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(manager.progress('dour')).toMatchObject({ filesDone: 1, bytesDone: MP3.length });
+    expect(manager.progress('dour')!.bytesTotal).toBe(2 * MP3.length + 2 * JPEG.length + PDF.length);
+    world.release();
+    await settled(manager, 'dour');
+    expect(world.gets).not.toContain('https://host/dour/a1.mp3');
+    // Cancelling afterwards leaves the chant that was heard before.
+    await manager.cancel('dour');
+    expect([...world.caches.recording.entries.keys()]).toEqual(['https://host/dour/a1.mp3']);
+  });
+
+  it('cancel stops the download and removes only what it stored', async () => {
+    const request = collection(3);
+    const world = worldServing(request);
+    await world.caches.picture.put('https://host/dour/i2.jpg', new Response(new Uint8Array(JPEG)));
+    world.held.add('https://host/dour/a2.mp3');
+    const manager = world.manager(1);
+    await manager.download(request);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(world.caches.recording.entries.size).toBe(2);
+    await manager.cancel('dour');
+    world.release();
+    await new Promise((r) => setTimeout(r, 20));
+
+    expect(world.caches.recording.entries.size).toBe(0);
+    expect([...world.caches.picture.entries.keys()]).toEqual(['https://host/dour/i2.jpg']);
+    expect(manager.get('dour')).toBeUndefined();
+    expect(JSON.parse(world.store.text)).toEqual([]);
+    expect(world.gets).toHaveLength(3);
+  });
+
+  it('after a restart, goes on with the files still missing and fetches no kept one again', async () => {
+    const request = collection(3);
+    const world = worldServing(request);
+    world.held.add('https://host/dour/a2.mp3');
+    const first = world.manager(2);
+    await first.download(request);
+    await new Promise((r) => setTimeout(r, 20));
+    // The app is closed while the third chant is on its way.
+    first.dispose();
+    const before = world.gets.slice();
+    world.release();
+
+    const second = world.manager(2);
+    await second.whenReady();
+    await settled(second, 'dour');
+    const after = world.gets.slice(before.length);
+    expect(second.get('dour')!.status).toBe('complete');
+    expect(after).not.toContain('https://host/dour/a0.mp3');
+    expect(after).not.toContain('https://host/dour/a1.mp3');
+    expect(after[0]).toBe('https://host/dour/a2.mp3');
+    expect(new Set(world.gets).size).toBe(request.files.length);
+  });
+
+  it.each<[string, Served]>([
+    ['not found', { bytes: MP3, type: 'audio/mpeg', status: 404 }],
+    ['an HTML page', { bytes: [...new TextEncoder().encode('<html></html>')], type: 'text/html' }],
+    ['not an MP3', { bytes: [0, 1, 2, 3, 4], type: 'audio/mpeg' }],
+    ['cut short', { bytes: MP3.slice(0, 8), type: 'audio/mpeg', length: MP3.length }],
+    ['an image type for a recording', { bytes: MP3, type: 'image/jpeg' }],
+  ])('a recording that is %s is never kept; the download fails and "try again" mends it', async (_, bad) => {
+    const request = collection(3);
+    const world = worldServing(request);
+    const good = world.served.get('https://host/dour/a1.mp3')!;
+    world.serve('https://host/dour/a1.mp3', bad);
+    const manager = world.manager(1);
+    const seen = events(manager);
+    await manager.download(request);
+    await settled(manager, 'dour');
+
+    expect(manager.progress('dour')).toMatchObject({ status: 'failed', reason: 'file' });
+    expect(await world.caches.recording.match('https://host/dour/a1.mp3')).toBeUndefined();
+    expect(seen).toEqual([{ kind: 'failed', id: 'dour' }]);
+
+    world.serve('https://host/dour/a1.mp3', good);
+    const fetchedBefore = world.gets.length;
+    await manager.retry('dour');
+    await settled(manager, 'dour');
+    expect(manager.get('dour')!.status).toBe('complete');
+    expect(world.gets.slice(fetchedBefore)).not.toContain('https://host/dour/a0.mp3');
+  });
+
+  it.each<[FileKind, Served]>([
+    ['picture', { bytes: [1, 2, 3], type: 'image/jpeg' }],
+    ['book', { bytes: [...new TextEncoder().encode('<!doctype html>')], type: 'application/pdf' }],
+  ])('a %s that does not decode is never kept', async (kind, bad) => {
+    const request = collection(1);
+    const world = worldServing(request);
+    const url = request.files.find((f) => f.kind === kind)!.url;
+    world.serve(url, bad);
+    const manager = world.manager();
+    await manager.download(request);
+    await settled(manager, 'dour');
+    expect(manager.get('dour')!.status).toBe('failed');
+    expect(await world.caches[kind].match(url)).toBeUndefined();
+  });
+
+  it('a full phone fails the download with its own reason, and keeps nothing broken', async () => {
+    const request = collection(2);
+    const world = worldServing(request);
+    world.caches.picture.quotaFull = true;
+    const manager = world.manager(1);
+    await manager.download(request);
+    await settled(manager, 'dour');
+    expect(manager.progress('dour')).toMatchObject({ status: 'failed', reason: 'quota' });
+    expect(world.caches.picture.entries.size).toBe(0);
+  });
+
+  it.each<[string, ConnectionKind, boolean, string]>([
+    ['mobile data with "Wi-Fi only"', 'cellular', true, 'waiting-wifi'],
+    ['no network', 'none', false, 'waiting-network'],
+  ])('on %s it waits, fetches nothing, and goes on when Wi-Fi comes', async (_, kind, wifiOnly, status) => {
+    const request = collection(2);
+    const world = worldServing(request);
+    world.kind = kind;
+    world.wifiOnly = wifiOnly;
+    const manager = world.manager();
+    await manager.download(request);
+    expect(manager.get('dour')!.status).toBe(status);
+    expect(world.gets).toEqual([]);
+    world.setConnection('wifi');
+    await new Promise((r) => setTimeout(r, 5));
+    await settled(manager, 'dour');
+    expect(manager.get('dour')!.status).toBe('complete');
+  });
+
+  it('mobile data without "Wi-Fi only" downloads at once', async () => {
+    const request = collection(1);
+    const world = worldServing(request);
+    world.kind = 'cellular';
+    const manager = world.manager();
+    await manager.download(request);
+    await settled(manager, 'dour');
+    expect(manager.get('dour')!.status).toBe('complete');
+  });
+
+  it('a network lost midway waits, then fetches only what is missing', async () => {
+    const request = collection(3);
+    const world = worldServing(request);
+    world.held.add('https://host/dour/a2.mp3');
+    const manager = world.manager(2);
+    await manager.download(request);
+    await new Promise((r) => setTimeout(r, 20));
+    world.kind = 'none';
+    world.release();
+    await settled(manager, 'dour');
+    expect(manager.get('dour')!.status).toBe('waiting-network');
+    const before = world.gets.length;
+    world.setConnection('wifi');
+    await new Promise((r) => setTimeout(r, 5));
+    await settled(manager, 'dour');
+    expect(manager.get('dour')!.status).toBe('complete');
+    expect(world.gets.slice(before)).not.toContain('https://host/dour/a0.mp3');
+  });
+
+  it('deleting one collection keeps the files another kept collection holds', async () => {
+    const one = collection(2, 'one');
+    const two = collection(2, 'two');
+    const world = worldServing(one);
+    for (const { url, kind } of two.files)
+      world.serve(url, world.served.get(one.files.find((f) => f.kind === kind)!.url)!);
+    const manager = world.manager();
+    await manager.download(one);
+    await settled(manager, 'one');
+    await manager.download(two);
+    await settled(manager, 'two');
+    await manager.delete('one');
+    expect(world.caches.recording.entries.size).toBe(2);
+    expect(await world.caches.book.match('https://host/book.pdf')).toBeDefined();
+    await manager.delete('two');
+    expect(world.caches.book.entries.size).toBe(0);
+    expect(manager.list()).toEqual([]);
+  });
+});

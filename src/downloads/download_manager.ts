@@ -1,0 +1,418 @@
+// Keeps whole collections on the phone, so that a service prepared at home on Wi-Fi is sung in
+// a church without signal. It belongs to the app, not to a screen: closing the player does not
+// stop it, and its list outlives the app, so a restart goes on where it stopped (kept files
+// stay kept, the rest is fetched). Every file is checked before it is stored, into the very
+// caches the players read.
+import type {
+  CacheLike,
+  CollectionRequest,
+  DownloadDeps,
+  DownloadProgress,
+  FileKind,
+  KeptCollection,
+  KeptFile,
+} from './definitions.ts';
+
+export type DownloadEvent = { kind: 'complete' | 'failed'; id: string };
+
+interface Job {
+  entry: KeptCollection;
+  file: KeptFile;
+}
+
+class FileRejected extends Error {}
+
+function isQuotaError(error: unknown): boolean {
+  return (
+    error instanceof DOMException &&
+    (error.name === 'QuotaExceededError' || error.name === 'NS_ERROR_DOM_QUOTA_REACHED')
+  );
+}
+
+function isAbort(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'AbortError';
+}
+
+/** The cache key of a file: its link without the fragment, as the players look it up. */
+export function cacheKey(url: string): string {
+  const hash = url.indexOf('#');
+  return hash < 0 ? url : url.slice(0, hash);
+}
+
+function sizeOf(response: Response): number | null {
+  const length = Number(response.headers.get('content-length') ?? NaN);
+  return Number.isFinite(length) && length >= 0 ? length : null;
+}
+
+export class DownloadManager {
+  private entries: KeptCollection[] = [];
+  private readonly queue: Job[] = [];
+  private readonly running = new Map<
+    KeptFile,
+    { entry: KeptCollection; abort: AbortController; received: number }
+  >();
+  private readonly listeners = new Set<() => void>();
+  private readonly eventListeners = new Set<(event: DownloadEvent) => void>();
+  private readonly ready: Promise<void>;
+  private askedToPersist = false;
+  private stopWatch: (() => void) | null = null;
+
+  constructor(private readonly deps: DownloadDeps) {
+    this.ready = this.restore();
+  }
+
+  private get parallel(): number {
+    return this.deps.parallel ?? 3;
+  }
+
+  /** Resolves once the list kept from the last run is loaded and its downloads are going again. */
+  whenReady(): Promise<void> {
+    return this.ready;
+  }
+
+  /** Every change of any download: a screen redraws. */
+  subscribe(fn: () => void): () => void {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  }
+
+  /** A download finished or failed: the screen that shows it says so once. */
+  onEvent(fn: (event: DownloadEvent) => void): () => void {
+    this.eventListeners.add(fn);
+    return () => this.eventListeners.delete(fn);
+  }
+
+  list(): readonly KeptCollection[] {
+    return this.entries;
+  }
+
+  get(id: string): KeptCollection | undefined {
+    return this.entries.find((e) => e.id === id);
+  }
+
+  progress(id: string): DownloadProgress | null {
+    const entry = this.get(id);
+    if (!entry) return null;
+    let bytesDone = 0;
+    let bytesTotal = 0;
+    let filesDone = 0;
+    for (const file of entry.files) {
+      bytesTotal += file.size ?? 0;
+      if (file.done) {
+        filesDone += 1;
+        bytesDone += file.size ?? 0;
+      } else {
+        bytesDone += this.running.get(file)?.received ?? 0;
+      }
+    }
+    return {
+      id: entry.id,
+      title: entry.title,
+      status: entry.status,
+      reason: entry.reason,
+      filesDone,
+      filesTotal: entry.files.length,
+      bytesDone,
+      bytesTotal,
+    };
+  }
+
+  /** Every link that a kept collection holds: never evicted to make room for chants heard once. */
+  pinnedKeys(): Set<string> {
+    return new Set(this.entries.flatMap((e) => e.files.map((f) => cacheKey(f.url))));
+  }
+
+  /** Starts keeping a collection; the same collection again goes on with what is missing. */
+  async download(request: CollectionRequest): Promise<void> {
+    await this.ready;
+    if (!this.askedToPersist) {
+      this.askedToPersist = true;
+      this.deps.askToPersist();
+    }
+    let entry = this.get(request.id);
+    if (entry && (entry.status === 'downloading' || this.isWaiting(entry))) return;
+    if (!entry) {
+      entry = { id: request.id, title: request.title, files: [], status: 'downloading' };
+      const seen = new Set<string>();
+      for (const { url, kind } of request.files) {
+        if (seen.has(cacheKey(url))) continue;
+        seen.add(cacheKey(url));
+        entry.files.push({ url, kind, size: null, done: false, added: false });
+      }
+      this.entries.push(entry);
+    }
+    // What the phone already holds (heard before, or kept by another collection) is not fetched again.
+    await this.markPresent(entry);
+    await this.run(entry);
+  }
+
+  /** "Try again" after a failure: only the files still missing are fetched. */
+  async retry(id: string): Promise<void> {
+    await this.ready;
+    const entry = this.get(id);
+    if (!entry || entry.status !== 'failed') return;
+    await this.run(entry);
+  }
+
+  /** Stops a download and removes what it alone stored; what was there before stays. */
+  async cancel(id: string): Promise<void> {
+    await this.remove(id, (file) => file.added);
+  }
+
+  /** Removes a kept collection from the phone, except files another kept collection holds. */
+  async delete(id: string): Promise<void> {
+    await this.remove(id, (file) => file.done || file.added);
+  }
+
+  /** Stops every download of this run (the app closes); what is kept stays listed. */
+  dispose(): void {
+    this.stopWatch?.();
+    this.stopWatch = null;
+    this.queue.length = 0;
+    for (const job of this.running.values()) job.abort.abort();
+    this.running.clear();
+  }
+
+  private isWaiting(entry: KeptCollection): boolean {
+    return entry.status === 'waiting-network' || entry.status === 'waiting-wifi';
+  }
+
+  private async restore(): Promise<void> {
+    try {
+      this.entries = await this.deps.store.load();
+    } catch {
+      this.entries = [];
+    }
+    this.watchConnection();
+    for (const entry of this.entries) {
+      if (entry.status === 'complete' || entry.status === 'failed') continue;
+      // A file cut short by the end of the last run was never stored: it comes again whole.
+      await this.markPresent(entry);
+      void this.run(entry);
+    }
+  }
+
+  private watchConnection(): void {
+    this.stopWatch = this.deps.onConnectionChange(() => {
+      for (const entry of this.entries) if (this.isWaiting(entry)) void this.run(entry);
+    });
+  }
+
+  private async markPresent(entry: KeptCollection): Promise<void> {
+    for (const file of entry.files) {
+      if (file.done) {
+        // The browser may have dropped a stored file since: it is fetched again.
+        const stored = await this.match(file);
+        if (!stored) file.done = file.added = false;
+        continue;
+      }
+      const stored = await this.match(file);
+      if (stored) {
+        file.done = true;
+        file.size ??= sizeOf(stored) ?? (await stored.clone().arrayBuffer()).byteLength;
+      }
+    }
+  }
+
+  private async match(file: KeptFile): Promise<Response | undefined> {
+    try {
+      return await (await this.deps.openCache(file.kind)).match(cacheKey(file.url));
+    } catch {
+      return undefined;
+    }
+  }
+
+  private async run(entry: KeptCollection): Promise<void> {
+    if (!this.entries.includes(entry)) return;
+    const kind = await this.deps.connection().catch(() => 'wifi' as const);
+    if (!this.entries.includes(entry)) return;
+    if (kind === 'none') return this.setStatus(entry, 'waiting-network');
+    if (kind === 'cellular' && this.deps.wifiOnly()) return this.setStatus(entry, 'waiting-wifi');
+    entry.reason = undefined;
+    this.setStatus(entry, 'downloading');
+    await this.learnSizes(entry);
+    if (entry.status !== 'downloading' || !this.entries.includes(entry)) return;
+    for (const file of entry.files) {
+      if (!file.done && !this.running.has(file) && !this.queue.some((j) => j.file === file))
+        this.queue.push({ entry, file });
+    }
+    this.finishIfDone(entry);
+    this.pump();
+  }
+
+  /** The sizes first, so that the bar's end is the whole collection from the start. */
+  private async learnSizes(entry: KeptCollection): Promise<void> {
+    const unknown = entry.files.filter((f) => !f.done && f.size === null);
+    let next = 0;
+    const lane = async () => {
+      while (next < unknown.length && entry.status === 'downloading') {
+        const file = unknown[next++];
+        try {
+          const answer = await this.deps.fetch(file.url, { method: 'HEAD' });
+          if (answer.ok) file.size = sizeOf(answer);
+        } catch {
+          // The GET learns it then.
+        }
+      }
+    };
+    await Promise.all(Array.from({ length: Math.min(6, unknown.length) }, lane));
+    if (unknown.length > 0) {
+      void this.save();
+      this.changed();
+    }
+  }
+
+  private pump(): void {
+    while (this.running.size < this.parallel && this.queue.length > 0) {
+      const job = this.queue.shift()!;
+      if (job.file.done || job.entry.status !== 'downloading') continue;
+      void this.fetchFile(job);
+    }
+  }
+
+  private async fetchFile({ entry, file }: Job): Promise<void> {
+    const abort = new AbortController();
+    const slot = { entry, abort, received: 0 };
+    this.running.set(file, slot);
+    try {
+      const response = await this.deps.fetch(file.url, { method: 'GET', signal: abort.signal });
+      if (response.status !== 200) throw new FileRejected(`HTTP ${response.status}`);
+      const announced = sizeOf(response);
+      if (announced !== null) file.size = announced;
+      const bytes = await this.readAll(response, slot);
+      // A file cut short, or of the wrong kind (an error page), is never kept.
+      if (bytes.byteLength === 0 || (announced !== null && bytes.byteLength !== announced))
+        throw new FileRejected('cut short');
+      const type = response.headers.get('content-type');
+      if (!(await this.deps.check.accept(file.kind, bytes, type))) throw new FileRejected('not accepted');
+      if (abort.signal.aborted || !this.entries.includes(entry)) return;
+      const cache = await this.deps.openCache(file.kind);
+      await this.put(cache, file, bytes, response);
+      if (!this.entries.includes(entry)) {
+        // Cancelled while the file was being stored: it must not stay behind.
+        if (!this.pinnedKeys().has(cacheKey(file.url))) await cache.delete(cacheKey(file.url));
+        return;
+      }
+      file.size = bytes.byteLength;
+      file.done = true;
+      file.added = true;
+      await this.save();
+      this.running.delete(file);
+      this.finishIfDone(entry);
+    } catch (error) {
+      this.running.delete(file);
+      if (abort.signal.aborted || isAbort(error) || !this.entries.includes(entry)) return;
+      await this.failed(entry, error);
+    } finally {
+      this.running.delete(file);
+      this.changed();
+      this.pump();
+    }
+  }
+
+  private async readAll(response: Response, slot: { received: number }): Promise<Uint8Array> {
+    if (!response.body) return new Uint8Array(await response.arrayBuffer());
+    const chunks: Uint8Array[] = [];
+    const reader = response.body.getReader();
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      chunks.push(value);
+      slot.received += value.byteLength;
+      this.changed();
+    }
+    const bytes = new Uint8Array(slot.received);
+    let at = 0;
+    for (const chunk of chunks) {
+      bytes.set(chunk, at);
+      at += chunk.byteLength;
+    }
+    return bytes;
+  }
+
+  private async put(cache: CacheLike, file: KeptFile, bytes: Uint8Array, response: Response): Promise<void> {
+    const headers = new Headers();
+    for (const name of ['content-type', 'etag', 'last-modified']) {
+      const value = response.headers.get(name);
+      if (value) headers.set(name, value);
+    }
+    headers.set('content-length', String(bytes.byteLength));
+    // The players seek inside a kept recording: the worker answers its ranges from this copy.
+    if (file.kind === 'recording') headers.set('accept-ranges', 'bytes');
+    await cache.put(cacheKey(file.url), new Response(bytes as BlobPart, { status: 200, headers }));
+  }
+
+  private async failed(entry: KeptCollection, error: unknown): Promise<void> {
+    if (entry.status !== 'downloading') return;
+    // A lost connection waits for the network and goes on by itself; anything else waits for the cantor.
+    const offline =
+      error instanceof TypeError && (await this.deps.connection().catch(() => 'wifi')) === 'none';
+    this.stopEntry(entry);
+    if (offline) {
+      this.setStatus(entry, 'waiting-network');
+      return;
+    }
+    entry.reason = isQuotaError(error) ? 'quota' : 'file';
+    this.setStatus(entry, 'failed');
+    this.emit({ kind: 'failed', id: entry.id });
+  }
+
+  private stopEntry(entry: KeptCollection): void {
+    for (let i = this.queue.length - 1; i >= 0; i--)
+      if (this.queue[i].entry === entry) this.queue.splice(i, 1);
+    for (const [file, job] of this.running) {
+      if (job.entry !== entry) continue;
+      job.abort.abort();
+      this.running.delete(file);
+    }
+  }
+
+  private finishIfDone(entry: KeptCollection): void {
+    if (entry.status !== 'downloading' || !entry.files.every((f) => f.done)) return;
+    this.setStatus(entry, 'complete');
+    this.emit({ kind: 'complete', id: entry.id });
+  }
+
+  private async remove(id: string, drop: (file: KeptFile) => boolean): Promise<void> {
+    await this.ready;
+    const entry = this.get(id);
+    if (!entry) return;
+    this.stopEntry(entry);
+    this.entries = this.entries.filter((e) => e !== entry);
+    const stillKept = this.pinnedKeys();
+    for (const file of entry.files) {
+      if (!drop(file) || stillKept.has(cacheKey(file.url))) continue;
+      try {
+        await (await this.deps.openCache(file.kind)).delete(cacheKey(file.url));
+      } catch {
+        // A cache that cannot be opened holds nothing to remove.
+      }
+    }
+    await this.save();
+    this.changed();
+  }
+
+  private setStatus(entry: KeptCollection, status: KeptCollection['status']): void {
+    entry.status = status;
+    void this.save();
+    this.changed();
+  }
+
+  private async save(): Promise<void> {
+    try {
+      await this.deps.store.save(this.entries);
+    } catch {
+      // A full store keeps the list for this run; the files themselves are in the caches.
+    }
+  }
+
+  private changed(): void {
+    for (const fn of [...this.listeners]) fn();
+  }
+
+  private emit(event: DownloadEvent): void {
+    for (const fn of [...this.eventListeners]) fn(event);
+  }
+}
+
+export type { FileKind };

@@ -1,0 +1,94 @@
+// The app's one download manager and the keeping rules around it, made on first use and alive
+// for the whole run: the players, the downloads page and the start-up all reach the same one.
+import type { AudioPlayer } from '../platform/audio/definitions.ts';
+import { getConnectivityMonitor } from '../platform/network/index.ts';
+import { getDeviceStorage } from '../platform/device_storage/index.ts';
+import { CACHE_OF, RECORDINGS_CACHE } from './caches.ts';
+import { ContentCheck } from './checks.ts';
+import type { FileKind } from './definitions.ts';
+import { cacheKey, DownloadManager } from './download_manager.ts';
+import { defaultBound } from './eviction.ts';
+import { evictHeard, PlayHistory } from './heard.ts';
+import { LocalManifestStore } from './manifest_store.ts';
+import { downloadSettings } from './settings.ts';
+
+let manager: DownloadManager | null = null;
+
+function storage(): Storage | null {
+  try {
+    return typeof localStorage === 'undefined' ? null : localStorage;
+  } catch {
+    return null;
+  }
+}
+
+export function openKeptCache(kind: FileKind): Promise<Cache> {
+  return caches.open(CACHE_OF[kind]);
+}
+
+export function getDownloads(): DownloadManager {
+  if (manager) return manager;
+  const monitor = getConnectivityMonitor();
+  manager = new DownloadManager({
+    fetch: (url, { method, signal }) => fetch(url, { method, signal, mode: 'cors', credentials: 'omit' }),
+    openCache: openKeptCache,
+    check: new ContentCheck(),
+    store: new LocalManifestStore(storage() ?? undefined),
+    connection: () => monitor.getStatus(),
+    onConnectionChange: (fn) => monitor.onChange(fn),
+    wifiOnly: () => downloadSettings.wifiOnly,
+    askToPersist: () => void getDeviceStorage().persist(),
+  });
+  return manager;
+}
+
+const history = new PlayHistory(storage());
+let evictionTimer: ReturnType<typeof setTimeout> | null = null;
+
+/** Drops what was only heard past the bound; what the cantor downloaded stays. */
+export async function evictHeardNow(): Promise<string[]> {
+  if (typeof caches === 'undefined') return [];
+  const downloads = getDownloads();
+  await downloads.whenReady();
+  const estimate = await getDeviceStorage().estimate();
+  return evictHeard({
+    cache: await caches.open(RECORDINGS_CACHE),
+    pinned: downloads.pinnedKeys(),
+    bound: downloadSettings.heardBound ?? defaultBound(estimate?.quota ?? undefined),
+    history,
+  }).catch(() => []);
+}
+
+/** Some time after a chant is played (its download has finished by then), the bound is kept. */
+function scheduleEviction(): void {
+  if (evictionTimer) clearTimeout(evictionTimer);
+  evictionTimer = setTimeout(() => {
+    evictionTimer = null;
+    void evictHeardNow();
+  }, 30_000);
+}
+
+/** Notes every play of a player's recording, for the order in which heard chants are dropped. */
+export function notingPlays(player: AudioPlayer): AudioPlayer {
+  let link: string | null = null;
+  const setUrl = player.setUrl.bind(player);
+  const play = player.play.bind(player);
+  player.setUrl = (url) => {
+    link = url;
+    return setUrl(url);
+  };
+  player.play = () => {
+    if (link) {
+      history.notePlayed(new URL(cacheKey(link), location.href).href, Date.now());
+      scheduleEviction();
+    }
+    return play();
+  };
+  return player;
+}
+
+/** At start-up: downloads cut by the last close go on, and the heard-once bound is kept. */
+export function startDownloads(): void {
+  const downloads = getDownloads();
+  void downloads.whenReady().then(() => evictHeardNow());
+}

@@ -1,0 +1,49 @@
+// The download settings, kept on the phone: over Wi-Fi only (on in the shells, where mobile data
+// costs; off on the web), and how much room chants heard once may take.
+import { isNative } from '../platform/native.ts';
+
+const WIFI_ONLY = 'hymnoria.downloads.wifiOnly';
+const HEARD_BOUND = 'hymnoria.downloads.heardBound';
+
+function read(key: string): string | null {
+  try {
+    return localStorage.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+function write(key: string, value: string | null): void {
+  try {
+    if (value === null) localStorage.removeItem(key);
+    else localStorage.setItem(key, value);
+  } catch {
+    // Private browsing without storage: the setting holds for this run only.
+  }
+}
+
+const listeners = new Set<() => void>();
+
+export const downloadSettings = {
+  get wifiOnly(): boolean {
+    const stored = read(WIFI_ONLY);
+    return stored === null ? isNative() : stored === 'true';
+  },
+  set wifiOnly(on: boolean) {
+    write(WIFI_ONLY, String(on));
+    for (const fn of [...listeners]) fn();
+  },
+  /** Bytes, or null for the default share of what the browser allows. */
+  get heardBound(): number | null {
+    const stored = Number(read(HEARD_BOUND) ?? NaN);
+    return Number.isFinite(stored) && stored > 0 ? stored : null;
+  },
+  set heardBound(bytes: number | null) {
+    write(HEARD_BOUND, bytes === null ? null : String(bytes));
+    for (const fn of [...listeners]) fn();
+  },
+  onChange(fn: () => void): () => void {
+    listeners.add(fn);
+    return () => listeners.delete(fn);
+  },
+};

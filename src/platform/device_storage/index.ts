@@ -1,0 +1,12 @@
+import type { DeviceStorage } from './definitions';
+import { WebDeviceStorage } from './web';
+
+export type { DeviceStorage, StorageEstimateResult } from './definitions';
+
+let shared: DeviceStorage | null = null;
+
+/** The one storage service of the app (the shells' web views carry the same manager). */
+export function getDeviceStorage(): DeviceStorage {
+  shared ??= new WebDeviceStorage(typeof navigator === 'undefined' ? undefined : navigator.storage);
+  return shared;
+}
