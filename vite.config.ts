@@ -30,7 +30,7 @@ export default defineConfig({
         // The worker is registered as a classic script: one self-contained file, no module format.
         rollupFormat: 'iife',
         globPatterns: [
-          '**/*.{js,css,html,woff2}',
+          '**/*.{js,mjs,css,html,woff2}',
           'assets/vectors/*.svg',
           'assets/icons/*',
           'assets/icons/drawn/*',

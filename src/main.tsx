@@ -54,3 +54,6 @@ const root = document.getElementById('root')!;
 // The build writes the first screen into the page; a page without it (the dev server) is drawn afresh.
 if (root.firstElementChild) hydrateRoot(root, app);
 else createRoot(root).render(app);
+
+// Collections on their way when the app last closed go on; loaded after the first screen.
+void import('./downloads/start.ts').then((m) => m.startKeeping());

@@ -79,6 +79,6 @@ export interface DownloadProgress {
   filesTotal: number;
   /** Bytes kept so far, with the parts of the files on their way. */
   bytesDone: number;
-  /** The sum of the files' sizes, as far as they are known. */
+  /** The sum of the files' sizes, as far as they are known; 0 while the host is being asked. */
   bytesTotal: number;
 }

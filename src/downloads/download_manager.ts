@@ -55,6 +55,8 @@ export class DownloadManager {
   private readonly eventListeners = new Set<(event: DownloadEvent) => void>();
   private readonly ready: Promise<void>;
   private askedToPersist = false;
+  /** Downloads still asking the host for their files' sizes: their whole is not known yet. */
+  private readonly sizing = new Set<KeptCollection>();
   private stopWatch: (() => void) | null = null;
 
   constructor(private readonly deps: DownloadDeps) {
@@ -105,6 +107,7 @@ export class DownloadManager {
         bytesDone += this.running.get(file)?.received ?? 0;
       }
     }
+    const known = !this.sizing.has(entry);
     return {
       id: entry.id,
       title: entry.title,
@@ -112,8 +115,8 @@ export class DownloadManager {
       reason: entry.reason,
       filesDone,
       filesTotal: entry.files.length,
-      bytesDone,
-      bytesTotal,
+      bytesDone: known ? bytesDone : 0,
+      bytesTotal: known ? bytesTotal : 0,
     };
   }
 
@@ -229,6 +232,7 @@ export class DownloadManager {
     if (kind === 'none') return this.setStatus(entry, 'waiting-network');
     if (kind === 'cellular' && this.deps.wifiOnly()) return this.setStatus(entry, 'waiting-wifi');
     entry.reason = undefined;
+    this.sizing.add(entry);
     this.setStatus(entry, 'downloading');
     await this.learnSizes(entry);
     if (entry.status !== 'downloading' || !this.entries.includes(entry)) return;
@@ -255,7 +259,11 @@ export class DownloadManager {
         }
       }
     };
-    await Promise.all(Array.from({ length: Math.min(6, unknown.length) }, lane));
+    try {
+      await Promise.all(Array.from({ length: Math.min(6, unknown.length) }, lane));
+    } finally {
+      this.sizing.delete(entry);
+    }
     if (unknown.length > 0) {
       void this.save();
       this.changed();

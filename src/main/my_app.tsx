@@ -1,6 +1,7 @@
 // main/: the shell (MyApp): tab bar, back-twice rule, quick-listen menu; the page and tab tables, the first screen.
 import { useEffect, useState } from 'react';
 import { CircularMenu } from '../widgets/circular_menu.tsx';
+import { DownloadsButton } from '../widgets/downloads_button.tsx';
 import type { MyAppState } from './my_app_state.ts';
 import { quickListenEntries, tabPages } from './tabs.ts';
 import { ScreenBoundary } from './screen_boundary.tsx';
@@ -24,6 +25,7 @@ export function MyApp({ state }: { state: MyAppState }) {
     <div className="ion-page shell">
       <header className="shell-top-bar">
         <h1 style={{ font: 'inherit', margin: 0 }}>My Hymnoria</h1>
+        {selectedTab === 0 && <DownloadsButton />}
       </header>
       <main className="shell-body">
         <div className="shell-tab-page" key={selectedTab}>

@@ -46,4 +46,10 @@ export const pages: Record<PagePath, ComponentType> = {
       import('../pages/media_player/media_player_page.tsx').then((m) => ({ default: m.MediaPlayerPage })),
     ),
   ),
+  [PAGE.downloads]: lazy(() =>
+    import('../pages/downloads/downloads_page.tsx').then((m) => ({ default: m.DownloadsPage })),
+  ),
+  [PAGE.book]: lazy(() =>
+    import('../pages/book_viewer/book_viewer_page.tsx').then((m) => ({ default: m.BookViewerPage })),
+  ),
 };

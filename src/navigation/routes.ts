@@ -12,6 +12,8 @@ export const PAGE = {
   youtube: '/youtube',
   media: '/media',
   calendar: '/calendar',
+  downloads: '/downloads',
+  book: '/book',
 } as const;
 
 export type PagePath = (typeof PAGE)[keyof typeof PAGE];

@@ -3,6 +3,8 @@
 import { ValuesClass } from '../../dataLink/values_class.ts';
 import type { AudioPlayer } from '../../platform/audio/definitions.ts';
 import type { LifecycleState } from '../../platform/lifecycle/definitions.ts';
+import { doxologyCollection } from '../../downloads/collections.ts';
+import type { CollectionRequest } from '../../downloads/definitions.ts';
 import { followedPart, partStart } from './doxology_parts.ts';
 import { ScorePlayerState, type ScorePlayerDeps } from './score_player_state.ts';
 
@@ -17,6 +19,16 @@ export class AudioDoxoState extends ScorePlayerState<AudioDoxoDeps> {
   selectedPart = 0;
   /** Seconds into the recording at which the page chosen last begins. */
   startPosition = 0;
+
+  /** The one long recording, its score pages and the book. */
+  override keptCollection(): CollectionRequest {
+    return doxologyCollection();
+  }
+
+  /** Every page belongs to the tone's one recording. */
+  override recordingOfScore(): string {
+    return ValuesClass.audioDoxology;
+  }
 
   initState(): void {
     this.listenToLifecycle();

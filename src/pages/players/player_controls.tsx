@@ -14,7 +14,11 @@ import { NO_MARKS } from '../../widgets/practice/passage.ts';
 import { useWatched } from '../../widgets/practice/practice_controls.tsx';
 import type { ScorePractice } from '../../widgets/practice/score_practice.ts';
 import { ButtonState, ProgressBarState } from './progress.ts';
+import { KeptSign, DownloadPanel, useKeptRecordings } from '../../widgets/download_panel.tsx';
+import { TEXT } from '../../downloads/texts.ts';
 import {
+  MENU_BOOK_IN_APP,
+  MENU_DOWNLOAD,
   MENU_OPEN_PDF,
   MENU_REPEAT_CURRENT,
   MENU_STAY_AWAKE,
@@ -68,6 +72,11 @@ export function ScorePages({
   const colors = ValuesClass.colorService;
   const [strong, veryLight, dark, light] = colors.map((c) => c.toCss());
   const controller = state?.controller instanceof ScoreListController ? state.controller : null;
+  const count = ValuesClass.imageLink.length;
+  const recordings = Array.from({ length: count }, (_, i) => state?.recordingOfScore(i) ?? '');
+  // A chant heard to its end has just been kept by the worker: look again when the control changes.
+  const button = useStream(state?.buttonNotifier, ButtonState.paused);
+  const kept = useKeptRecordings(recordings, button);
   return (
     <ScoreList
       className={`ion-content-scroll-host score-player-list ${className}`}
@@ -97,6 +106,7 @@ export function ScorePages({
             trackColor={light}
             style={{ color: strong }}
           />
+          {kept.has(recordings[i]) && <KeptSign />}
         </button>
       )}
     />
@@ -122,22 +132,26 @@ export function PlayerControls({
   const button = useStream(state?.buttonNotifier, ButtonState.paused);
   const progress = useStream(state?.progressNotifier, ProgressBarState.zero);
   const { marks } = useWatched(practice ?? NO_PRACTICE);
+  const keptId = state?.keptCollection().id ?? null;
   return (
-    <div className={`score-player-controls score-player-card ${className ?? ''}`} dir="ltr">
-      <PlayControl button={button} color={strong} state={state} />
-      <SeekBar
-        current={progress.current}
-        buffered={progress.buffered}
-        total={progress.total}
-        onSeek={(p) => state?.seek(p)}
-        passage={marks}
-        onMarkDrag={(which, seconds) => practice?.mark(which, seconds)}
-        baseColor={veryLight}
-        progressColor={strong}
-        bufferedColor={light}
-        thumbColor={strong}
-      />
-    </div>
+    <>
+      {keptId && <DownloadPanel id={keptId} color={strong} track={light} />}
+      <div className={`score-player-controls score-player-card ${className ?? ''}`} dir="ltr">
+        <PlayControl button={button} color={strong} state={state} />
+        <SeekBar
+          current={progress.current}
+          buffered={progress.buffered}
+          total={progress.total}
+          onSeek={(p) => state?.seek(p)}
+          passage={marks}
+          onMarkDrag={(which, seconds) => practice?.mark(which, seconds)}
+          baseColor={veryLight}
+          progressColor={strong}
+          bufferedColor={light}
+          thumbColor={strong}
+        />
+      </div>
+    </>
   );
 }
 
@@ -199,6 +213,9 @@ function PlayControl({
 
 interface MenuEntry {
   value: number;
+  testId?: string;
+  /** The menu speaks English; the entries of keeping and reading the book are Arabic. */
+  lang?: string;
   label: string;
   icon: ReactNode;
   opacity: number;
@@ -249,6 +266,22 @@ export function PlayerMenu({ state }: { state: ScorePlayerState }) {
       checked: state.stayAwake,
     },
     { value: MENU_OPEN_PDF, label: 'Open PDF', icon: <PdfIcon />, opacity: 1 },
+    {
+      value: MENU_DOWNLOAD,
+      testId: 'download',
+      lang: 'ar',
+      label: TEXT.download,
+      icon: <DownloadIcon />,
+      opacity: 1,
+    },
+    {
+      value: MENU_BOOK_IN_APP,
+      testId: 'book-in-app',
+      lang: 'ar',
+      label: TEXT.readBook,
+      icon: <BookIcon />,
+      opacity: 1,
+    },
   ];
 
   return (
@@ -278,6 +311,8 @@ export function PlayerMenu({ state }: { state: ScorePlayerState }) {
                 aria-checked={entry.checked}
                 className="score-player-menu-entry"
                 data-value={entry.value}
+                data-testid={entry.testId}
+                lang={entry.lang}
                 style={{ background: dark }}
                 onClick={() => choose(entry.value)}
               >
@@ -332,6 +367,25 @@ function PdfIcon() {
       <text x="12.5" y="17.5" fontSize="6" fontWeight="700" fill="#fff" stroke="none" textAnchor="middle">
         PDF
       </text>
+    </svg>
+  );
+}
+
+function DownloadIcon() {
+  return (
+    <svg {...ICON}>
+      <path d="M12 3v12M7 10l5 5 5-5M5 20h14" strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
+function BookIcon() {
+  return (
+    <svg {...ICON}>
+      <path
+        d="M12 6c-2-1.5-5-2-8-1.5v14c3-.5 6 0 8 1.5 2-1.5 5-2 8-1.5v-14c-3-.5-6 0-8 1.5zM12 6v14"
+        strokeLinejoin="round"
+      />
     </svg>
   );
 }

@@ -2,12 +2,14 @@
 import { ValuesClass } from '../../dataLink/values_class.ts';
 import { getPlatform } from '../../platform/index.ts';
 import { ScoreListController } from '../../widgets/score_list_controller.ts';
+import { getDownloads, notingPlays } from '../../downloads/index.ts';
+import { openBookInApp } from '../book_viewer/open_book.ts';
 import type { ScorePlayerDeps } from './score_player_state.ts';
 
 export function scorePlayerDeps(): ScorePlayerDeps {
   const platform = getPlatform();
   return {
-    createAudioPlayer: () => platform.createAudioPlayer(),
+    createAudioPlayer: () => notingPlays(platform.createAudioPlayer()),
     createController: () => new ScoreListController(),
     keepAwake: platform.keepAwake,
     lifecycle: platform.lifecycle,
@@ -16,5 +18,7 @@ export function scorePlayerDeps(): ScorePlayerDeps {
     showToast: (text) =>
       platform.notices.showToast(text, { background: ValuesClass.colorService[2].toCss(), durationMs: 5000 }),
     log: (line) => console.log(line),
+    keep: (request) => void getDownloads().download(request),
+    readBook: () => void openBookInApp(),
   };
 }

@@ -8,6 +8,8 @@ import type { AppLifecycle, LifecycleState } from '../../platform/lifecycle/defi
 import type { LinkOpener } from '../../platform/links/definitions.ts';
 import { BehaviorStream } from '../../platform/stream.ts';
 import type { ScrollToIndexController } from '../../widgets/score_list_controller.ts';
+import { playlistCollection } from '../../downloads/collections.ts';
+import type { CollectionRequest } from '../../downloads/definitions.ts';
 import { ButtonState, ProgressBarState } from './progress.ts';
 
 export interface NoticeOptions {
@@ -27,12 +29,18 @@ export interface ScorePlayerDeps {
   showToast(text: string): void;
   /** The lifecycle's diagnostic lines. */
   log?(line: string): void;
+  /** Hands a collection to the app's download manager. */
+  keep?(request: CollectionRequest): void;
+  /** Opens the printed book inside the app, at the section's page. */
+  readBook?(): void;
 }
 
 /** The values of the menu's entries, as the menu hands them back. */
 export const MENU_STAY_AWAKE = 1;
 export const MENU_OPEN_PDF = 2;
 export const MENU_REPEAT_CURRENT = 3;
+export const MENU_DOWNLOAD = 4;
+export const MENU_BOOK_IN_APP = 5;
 
 export type Unsubscribe = () => void;
 
@@ -117,8 +125,24 @@ export abstract class ScorePlayerState<D extends ScorePlayerDeps = ScorePlayerDe
           this.deps.showNotice('Repeat current audio', { centered: true, durationMs: 1000 });
         }
         break;
+      case MENU_DOWNLOAD:
+        this.deps.keep?.(this.keptCollection());
+        break;
+      case MENU_BOOK_IN_APP:
+        this.deps.readBook?.();
+        break;
     }
     this.changed();
+  }
+
+  /** What "keep on the phone" keeps of this screen: every recording, score page and the book. */
+  keptCollection(): CollectionRequest {
+    return playlistCollection();
+  }
+
+  /** The recording that score page i belongs to. */
+  recordingOfScore(i: number): string {
+    return ValuesClass.audioLink[i] ?? '';
   }
 
   /** Opens the printed book; a link nobody can open ends in an error that the cantor never sees. */

@@ -1,4 +1,4 @@
-import type { DeviceStorage, StorageEstimateResult } from './definitions';
+import type { DeviceStorage, StorageEstimateResult } from './definitions.ts';
 
 /** Counts the persistence requests; the estimate is whatever the test sets. */
 export class FakeDeviceStorage implements DeviceStorage {

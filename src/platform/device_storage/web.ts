@@ -1,4 +1,4 @@
-import type { DeviceStorage, StorageEstimateResult } from './definitions';
+import type { DeviceStorage, StorageEstimateResult } from './definitions.ts';
 
 type StorageManagerLike = Pick<StorageManager, 'estimate' | 'persist'>;
 

@@ -1,0 +1,234 @@
+// The printed book inside the app, opened at the section's page: one page at a time, fitted to
+// the screen's width, turned right to left, zoomed with two fingers or a double tap.
+import { useEffect, useReducer, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { IonPage } from '@ionic/react';
+import { TextLayer, type PDFPageProxy, type RenderTask } from 'pdfjs-dist';
+import { ValuesClass } from '../../dataLink/values_class.ts';
+import { TitleBar } from '../../widgets/title_bar.tsx';
+import { BOOK_TEXT } from './book_texts.ts';
+import { BookViewerState } from './book_viewer_state.ts';
+import { takeOpenBook, type OpenBook } from './open_book_state.ts';
+import './book_viewer_page.css';
+
+export function BookViewerPage() {
+  const [book] = useState<OpenBook | null>(() => takeOpenBook());
+  const [strong, veryLight] = ValuesClass.colorService.map((c) => c.toCss());
+  return (
+    <IonPage className="book-viewer-page">
+      <TitleBar title={book?.title ?? ''} background={strong} />
+      {book && <Viewer book={book} background={veryLight} accent={strong} />}
+    </IonPage>
+  );
+}
+
+function useViewerState(book: OpenBook): BookViewerState {
+  const [state] = useState(() => new BookViewerState(book.doc.numPages, book.page));
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => state.subscribe(redraw), [state]);
+  return state;
+}
+
+interface Pointer {
+  x: number;
+  y: number;
+}
+
+function Viewer({ book, background, accent }: { book: OpenBook; background: string; accent: string }) {
+  const state = useViewerState(book);
+  const stage = useRef<HTMLDivElement>(null);
+  const sheet = useRef<HTMLDivElement>(null);
+  const [rendered, setRendered] = useState<number | null>(null);
+  const [width, setWidth] = useState(0);
+  const pointers = useRef(new Map<number, Pointer>());
+  const gesture = useRef<{ startX: number; startDist: number | null; startZoom: number; lastTap: number }>({
+    startX: 0,
+    startDist: null,
+    startZoom: 1,
+    lastTap: 0,
+  });
+
+  useEffect(() => {
+    const el = stage.current;
+    if (!el) return;
+    const measure = () => setWidth(el.clientWidth);
+    measure();
+    const watch = new ResizeObserver(measure);
+    watch.observe(el);
+    return () => watch.disconnect();
+  }, []);
+
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      // Right to left: the left arrow reads on.
+      if (e.key === 'ArrowLeft') state.next();
+      else if (e.key === 'ArrowRight') state.previous();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [state]);
+
+  const { page, zoom } = state;
+  useEffect(() => {
+    const host = sheet.current;
+    if (!host || width === 0) return;
+    let cancelled = false;
+    let task: RenderTask | null = null;
+    let pdfPage: PDFPageProxy | null = null;
+    let textLayer: TextLayer | null = null;
+    void (async () => {
+      try {
+        pdfPage = await book.doc.getPage(page);
+        if (cancelled) return;
+        const base = pdfPage.getViewport({ scale: 1 });
+        const scale = ((width - 16) / base.width) * zoom;
+        const viewport = pdfPage.getViewport({ scale });
+        const ratio = window.devicePixelRatio || 1;
+        const canvas = document.createElement('canvas');
+        canvas.width = Math.floor(viewport.width * ratio);
+        canvas.height = Math.floor(viewport.height * ratio);
+        canvas.style.width = `${Math.floor(viewport.width)}px`;
+        canvas.style.height = `${Math.floor(viewport.height)}px`;
+        task = pdfPage.render({
+          canvas,
+          viewport,
+          transform: ratio === 1 ? undefined : [ratio, 0, 0, ratio, 0, 0],
+        });
+        await task.promise;
+        if (cancelled) return;
+        const text = document.createElement('div');
+        text.className = 'textLayer';
+        text.dataset.testid = 'book-text';
+        host.style.setProperty('--total-scale-factor', String(scale));
+        host.style.width = canvas.style.width;
+        host.style.height = canvas.style.height;
+        host.replaceChildren(canvas, text);
+        textLayer = new TextLayer({
+          textContentSource: pdfPage.streamTextContent(),
+          container: text,
+          viewport,
+        });
+        await textLayer.render();
+        if (!cancelled) setRendered(page);
+      } catch (error) {
+        if (!cancelled) console.error(error);
+      }
+    })();
+    return () => {
+      cancelled = true;
+      task?.cancel();
+      textLayer?.cancel();
+      pdfPage?.cleanup();
+    };
+  }, [book, page, zoom, width]);
+
+  useEffect(() => {
+    // A new page is read from its top.
+    stage.current?.scrollTo({ top: 0 });
+  }, [page]);
+
+  const distance = () => {
+    const [a, b] = [...pointers.current.values()];
+    return Math.hypot(a.x - b.x, a.y - b.y);
+  };
+
+  const onPointerDown = (e: ReactPointerEvent) => {
+    pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
+    const g = gesture.current;
+    if (pointers.current.size === 1) g.startX = e.clientX;
+    if (pointers.current.size === 2) {
+      g.startDist = distance();
+      g.startZoom = state.zoom;
+    }
+  };
+  const onPointerMove = (e: ReactPointerEvent) => {
+    if (!pointers.current.has(e.pointerId)) return;
+    pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
+    const g = gesture.current;
+    if (pointers.current.size === 2 && g.startDist) {
+      const factor = distance() / g.startDist;
+      if (sheet.current) sheet.current.style.transform = `scale(${factor})`;
+    }
+  };
+  const onPointerUp = (e: ReactPointerEvent) => {
+    const g = gesture.current;
+    const wasPinch = g.startDist !== null;
+    if (wasPinch && pointers.current.size === 2) {
+      const factor = distance() / g.startDist!;
+      if (sheet.current) sheet.current.style.transform = '';
+      state.setZoom(g.startZoom * factor);
+    }
+    pointers.current.delete(e.pointerId);
+    if (pointers.current.size > 0) return;
+    if (wasPinch) {
+      g.startDist = null;
+      return;
+    }
+    const dx = e.clientX - g.startX;
+    if (Math.abs(dx) >= 50) {
+      state.swipe(dx);
+      g.lastTap = 0;
+      return;
+    }
+    const now = e.timeStamp;
+    if (now - g.lastTap < 350) {
+      g.lastTap = 0;
+      state.toggleZoom();
+    } else {
+      g.lastTap = now;
+    }
+  };
+  const onPointerCancel = (e: ReactPointerEvent) => {
+    pointers.current.delete(e.pointerId);
+    if (pointers.current.size < 2) {
+      gesture.current.startDist = null;
+      if (sheet.current) sheet.current.style.transform = '';
+    }
+  };
+
+  return (
+    <div
+      className="book-viewer"
+      data-testid="book-viewer"
+      data-page={page}
+      data-rendered={rendered ?? undefined}
+      data-zoom={zoom}
+      style={{ background }}
+    >
+      <div
+        ref={stage}
+        className={`book-viewer-stage${zoom > 1 ? ' zoomed' : ''}`}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerUp}
+        onPointerCancel={onPointerCancel}
+      >
+        <div ref={sheet} className="book-viewer-sheet" />
+      </div>
+      <nav className="book-viewer-bar" dir="rtl">
+        <button
+          type="button"
+          data-testid="book-previous"
+          aria-label={BOOK_TEXT.previous}
+          style={{ background: accent }}
+          disabled={page <= 1}
+          onClick={() => state.previous()}
+        >
+          ›
+        </button>
+        <span className="book-viewer-field" data-testid="book-page-field">
+          {BOOK_TEXT.pageField(page, state.numPages)}
+        </span>
+        <button
+          type="button"
+          data-testid="book-next"
+          aria-label={BOOK_TEXT.next}
+          style={{ background: accent }}
+          disabled={page >= state.numPages}
+          onClick={() => state.next()}
+        >
+          ‹
+        </button>
+      </nav>
+    </div>
+  );
+}

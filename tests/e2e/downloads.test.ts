@@ -1,0 +1,151 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectPlaying, mediaStates, notice, openApp, trackMedia } from './helpers.ts';
+
+interface KeptFileRecord {
+  url: string;
+  kind: string;
+  size: number | null;
+  done: boolean;
+}
+
+async function openFirstToneService(page: Page): Promise<void> {
+  await page.getByTestId('home-card-3').click();
+  await page.getByTestId('tone-0').click();
+  await expect(page.getByTestId('score-0')).toBeVisible();
+}
+
+/** Every value the download bar takes, recorded in the page as it changes. */
+async function recordBar(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __bar: { now: number; max: number }[] };
+    w.__bar = [];
+    const read = () => {
+      const bar = document.querySelector('[data-testid="download-progress"]');
+      if (!bar?.hasAttribute('aria-valuemax')) return;
+      const now = Number(bar.getAttribute('aria-valuenow'));
+      const max = Number(bar.getAttribute('aria-valuemax'));
+      const last = w.__bar[w.__bar.length - 1];
+      if (!last || last.now !== now || last.max !== max) w.__bar.push({ now, max });
+    };
+    new MutationObserver(read).observe(document.body, { subtree: true, childList: true, attributes: true });
+  });
+}
+
+function keptFiles(page: Page): Promise<KeptFileRecord[]> {
+  return page.evaluate(() => {
+    const list = JSON.parse(localStorage.getItem('hymnoria.downloads.v1') ?? '[]') as {
+      files: KeptFileRecord[];
+    }[];
+    return list.flatMap((e) => e.files);
+  });
+}
+
+function usage(page: Page): Promise<number> {
+  return page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+}
+
+test.describe('a collection kept on the phone', () => {
+  test("the first tone's resurrection service downloads with its progress, plays and shows offline, and is deleted again", async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    test.setTimeout(180_000);
+    await trackMedia(page);
+    await openApp(page);
+    await openFirstToneService(page);
+    await recordBar(page);
+    await page.getByTestId('player-menu').click();
+    await page.getByTestId('download').click();
+    await expect(page.getByTestId('download-progress')).toBeVisible();
+    await expect(page.getByTestId('download-line')).toContainText('جارٍ التنزيل:');
+    await expect(notice(page)).toHaveText('اكتمل التنزيل', { timeout: 90_000 });
+    await expect(page.getByTestId('download-panel')).toBeHidden();
+
+    const bar = await page.evaluate(
+      () => (window as unknown as { __bar: { now: number; max: number }[] }).__bar,
+    );
+    const total = bar[bar.length - 1].max;
+    expect(new Set(bar.map((b) => b.now)).size).toBeGreaterThanOrEqual(3);
+    expect(bar[bar.length - 1].now).toBe(total);
+    // The bar's end is the whole collection from its first value on.
+    expect(bar.filter((b) => b.max !== total)).toEqual([]);
+
+    const files = await keptFiles(page);
+    expect(files.filter((f) => f.kind === 'recording')).toHaveLength(20);
+    expect(files.filter((f) => f.kind === 'picture')).toHaveLength(20);
+    expect(files.every((f) => f.done)).toBe(true);
+    // The sizes as the host itself gives them.
+    let hostSum = 0;
+    for (const file of files) {
+      const head = await fetch(new URL(new URL(file.url).pathname, baseURL), { method: 'HEAD' });
+      hostSum += Number(head.headers.get('content-length'));
+    }
+    expect(total).toBe(hostSum);
+    await expect(page.getByTestId('score-0').getByTestId('kept-sign')).toHaveText('محفوظ على الجهاز');
+
+    await context.setOffline(true);
+    for (let i = 0; i < 20; i++) {
+      const score = page.getByTestId(`score-${i}`);
+      await score.scrollIntoViewIfNeeded();
+      await expect(score.locator('img')).toBeVisible();
+      await score.click();
+      const chant = new URL(files.filter((f) => f.kind === 'recording')[i].url).pathname;
+      await expectPlaying(page, chant);
+    }
+
+    await page.evaluate(() => history.back());
+    await page.evaluate(() => history.back());
+    await page.getByTestId('downloads').click();
+    const row = page.getByTestId('kept-0');
+    await expect(row).toContainText('خدمة القيامة');
+    await expect(row).toHaveAttribute('data-size', String(hostSum));
+    await expect(row).toHaveAttribute('data-state', 'complete');
+    await expect(page.getByTestId('storage-used')).toContainText('المساحة المستخدمة:');
+
+    const before = await usage(page);
+    await page.getByTestId('kept-delete-0').click();
+    await expect(page.getByText('لا توجد تنزيلات بعد')).toBeVisible();
+    await expect.poll(() => usage(page)).toBeLessThan(before);
+
+    await page.evaluate(() => history.back());
+    const heardBefore = (await mediaStates(page)).length;
+    await openFirstToneService(page);
+    await expect(page.getByTestId('score-0').getByTestId('kept-sign')).toHaveCount(0);
+    await page.getByTestId('score-5').click();
+    await page.waitForTimeout(1500);
+    const chant = new URL(files.filter((f) => f.kind === 'recording')[5].url).pathname;
+    const since = (await mediaStates(page)).slice(heardBefore);
+    expect(since.some((m) => m.src.endsWith(chant))).toBe(true);
+    expect(since.some((m) => m.wasPlaying)).toBe(false);
+    await expect(page.getByTestId('playButton')).toBeVisible();
+    await context.setOffline(false);
+  });
+
+  test('cancelling removes what the download stored and leaves what was heard before', async ({ page }) => {
+    await trackMedia(page);
+    await openApp(page);
+    await openFirstToneService(page);
+    await page.getByTestId('score-0').click();
+    const first = (await mediaStates(page))[0];
+    await expectPlaying(page, new URL(first.src).pathname);
+    const heard = first.src;
+    await expect
+      .poll(() =>
+        page.evaluate(async (url) => !!(await (await caches.open('recordings-v1')).match(url)), heard),
+      )
+      .toBe(true);
+    await page.getByTestId('pauseButton').click();
+
+    await page.getByTestId('player-menu').click();
+    await page.getByTestId('download').click();
+    await expect(page.getByTestId('download-progress')).toBeVisible();
+    await page.getByTestId('download-cancel').click();
+    await expect(page.getByTestId('download-panel')).toBeHidden();
+    const keys = await page.evaluate(async () =>
+      (await (await caches.open('recordings-v1')).keys()).map((r) => r.url),
+    );
+    expect(keys).toEqual([heard]);
+    expect(await keptFiles(page)).toEqual([]);
+  });
+});
