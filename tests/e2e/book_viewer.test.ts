@@ -1,0 +1,87 @@
+import { expect, test, type Page } from '@playwright/test';
+import { notice, openApp } from './helpers.ts';
+
+async function openSelectionsSection(page: Page): Promise<void> {
+  await page.getByTestId('home-card-2').click();
+  await page.getByTestId('cover-0').click();
+  await page.getByTestId('section-5').click();
+  await expect(page.getByTestId('score-0')).toBeVisible();
+}
+
+async function readInApp(page: Page): Promise<void> {
+  await page.getByTestId('player-menu').click();
+  await page.getByTestId('book-in-app').click();
+}
+
+/** The printed number of the page on screen, as its text layer holds it (and no neighbour's). */
+async function expectPrinted(page: Page, n: number): Promise<void> {
+  const layer = page.getByTestId('book-text');
+  await expect(layer.getByText(String(n), { exact: true }).first()).toBeAttached();
+  await expect(layer.getByText(String(n + 1), { exact: true })).toHaveCount(0);
+  await expect(layer.getByText(String(n - 1), { exact: true })).toHaveCount(0);
+}
+
+test.describe('the book read in the app', () => {
+  test("opens at the section's page, turns right to left, and opens again offline", async ({
+    page,
+    context,
+  }) => {
+    await openApp(page);
+    await openSelectionsSection(page);
+    await readInApp(page);
+    const viewer = page.getByTestId('book-viewer');
+    await expect(viewer).toHaveAttribute('data-page', '35');
+    await expect(viewer).toHaveAttribute('data-rendered', '35');
+    await expectPrinted(page, 35);
+    await expect(page.getByTestId('book-page-field')).toHaveText('صفحة 35 من 260');
+
+    await page.getByTestId('book-next').click();
+    await expect(viewer).toHaveAttribute('data-rendered', '36');
+    await expectPrinted(page, 36);
+    // The next page lies to the left in a right-to-left book.
+    const next = await page.getByTestId('book-next').boundingBox();
+    const previous = await page.getByTestId('book-previous').boundingBox();
+    expect(next!.x).toBeLessThan(previous!.x);
+    await page.keyboard.press('ArrowRight');
+    await expect(viewer).toHaveAttribute('data-rendered', '35');
+
+    // A double tap zooms in, another zooms back out.
+    await viewer.locator('.book-viewer-stage').dblclick();
+    await expect(viewer).toHaveAttribute('data-zoom', '2');
+    await viewer.locator('.book-viewer-stage').dblclick();
+    await expect(viewer).toHaveAttribute('data-zoom', '1');
+
+    await page.goBack();
+    await expect(page.getByTestId('score-0')).toBeVisible();
+    await context.setOffline(true);
+    await readInApp(page);
+    await expect(viewer).toHaveAttribute('data-rendered', '35');
+    await expectPrinted(page, 35);
+    await context.setOffline(false);
+  });
+
+  test("a page past the book's end, or a link that is no book, leaves the player with a notice", async ({
+    page,
+    context,
+  }) => {
+    await openApp(page);
+    await page.getByTestId('home-card-3').click();
+    await page.getByTestId('tone-7').click();
+    await expect(page.getByTestId('score-0')).toBeVisible();
+    await readInApp(page);
+    await expect(notice(page)).toHaveText(/غير موجودة في هذا الكتاب/);
+    await expect(page.getByTestId('book-viewer')).toHaveCount(0);
+    await expect(page.getByTestId('score-0')).toBeVisible();
+
+    await page.goBack();
+    await page.goBack();
+    await context.route('**/*.pdf', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>Not here</body></html>' }),
+    );
+    await openSelectionsSection(page);
+    await readInApp(page);
+    await expect(notice(page)).toHaveText('تعذّر فتح الكتاب: الملف ليس كتابًا صالحًا');
+    await expect(page.getByTestId('book-viewer')).toHaveCount(0);
+    await expect(page.getByTestId('score-0')).toBeVisible();
+  });
+});
