@@ -1,12 +1,14 @@
-// What may be kept, the same rule for every file the app stores: a recording only with an
-// audio type and an ID3 tag or MPEG frame at its start, a picture only with an image type
-// when it decodes, a book only when it starts as a PDF; never an HTML page of the host.
+// What may be kept is what the worker and the image loader would keep: a recording only as a
+// whole MP3 of an audio type, a picture only when it decodes, a book only when it opens as a
+// PDF; never an HTML page of a captive portal.
+import {
+  defaultPictureDecoder,
+  looksLikeHtml,
+  pictureRefusal,
+  recordingRefusal,
+  type PictureDecoder,
+} from '../sw/media_checks.ts';
 import type { FileCheck, FileKind } from './definitions.ts';
-
-export function looksLikeMp3(bytes: Uint8Array): boolean {
-  if (bytes.length >= 3 && bytes[0] === 0x49 && bytes[1] === 0x44 && bytes[2] === 0x33) return true;
-  return bytes.length >= 2 && bytes[0] === 0xff && (bytes[1] & 0xe0) === 0xe0;
-}
 
 /** A PDF names itself within its first kilobyte. */
 export function looksLikePdf(bytes: Uint8Array): boolean {
@@ -19,32 +21,29 @@ function baseType(contentType: string | null): string {
 }
 
 export class ContentCheck implements FileCheck {
-  /** `decode` resolves when the bytes are a picture the phone can draw. */
-  constructor(private readonly decode: (blob: Blob) => Promise<boolean> = decodes) {}
+  constructor(private readonly decode: PictureDecoder | null = defaultPictureDecoder()) {}
 
   async accept(kind: FileKind, bytes: Uint8Array, contentType: string | null): Promise<boolean> {
-    const type = baseType(contentType);
-    if (type === 'text/html') return false;
+    // The manager has already matched the bytes against the announced length.
+    const headers = new Headers({ 'content-length': String(bytes.byteLength) });
+    if (contentType) headers.set('content-type', contentType);
     switch (kind) {
       case 'recording':
-        return type.startsWith('audio/') && looksLikeMp3(bytes);
+        return recordingRefusal(headers, bytes.subarray(0, 16), bytes.byteLength) === null;
       case 'picture':
-        return type.startsWith('image/') && this.decode(new Blob([bytes as BlobPart], { type }));
-      case 'book':
         return (
-          (type === 'application/pdf' || type === 'application/octet-stream' || type === '') &&
-          looksLikePdf(bytes)
+          (await pictureRefusal(
+            new Blob([bytes as BlobPart], { type: baseType(contentType) }),
+            contentType,
+            bytes.byteLength,
+            this.decode,
+          )) === null
         );
+      case 'book': {
+        const type = baseType(contentType);
+        const pdfType = type === 'application/pdf' || type === 'application/octet-stream' || type === '';
+        return pdfType && !looksLikeHtml(bytes.subarray(0, 16)) && looksLikePdf(bytes);
+      }
     }
-  }
-}
-
-async function decodes(blob: Blob): Promise<boolean> {
-  if (typeof createImageBitmap !== 'function') return true;
-  try {
-    (await createImageBitmap(blob)).close();
-    return true;
-  } catch {
-    return false;
   }
 }

@@ -75,7 +75,9 @@ class World {
   manager(parallel = 3): DownloadManager {
     return new DownloadManager({
       parallel,
-      check: new ContentCheck(async (blob) => new Uint8Array(await blob.arrayBuffer())[0] === 0xff),
+      check: new ContentCheck(async (blob) => {
+        if (new Uint8Array(await blob.arrayBuffer())[0] !== 0xff) throw new Error('does not decode');
+      }),
       store: this.store,
       openCache: async (kind) => this.caches[kind],
       connection: async () => this.kind,

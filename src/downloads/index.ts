@@ -3,6 +3,7 @@
 import type { AudioPlayer } from '../platform/audio/definitions.ts';
 import { getConnectivityMonitor } from '../platform/network/index.ts';
 import { getDeviceStorage } from '../platform/device_storage/index.ts';
+import { DOWNLOAD_FRAGMENT } from '../sw/caches.ts';
 import { CACHE_OF, RECORDINGS_CACHE } from './caches.ts';
 import { ContentCheck } from './checks.ts';
 import type { FileKind } from './definitions.ts';
@@ -30,7 +31,8 @@ export function getDownloads(): DownloadManager {
   if (manager) return manager;
   const monitor = getConnectivityMonitor();
   manager = new DownloadManager({
-    fetch: (url, { method, signal }) => fetch(url, { method, signal, mode: 'cors', credentials: 'omit' }),
+    fetch: (url, { method, signal }) =>
+      fetch(cacheKey(url) + DOWNLOAD_FRAGMENT, { method, signal, mode: 'cors', credentials: 'omit' }),
     openCache: openKeptCache,
     check: new ContentCheck(),
     store: new LocalManifestStore(storage() ?? undefined),

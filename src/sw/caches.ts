@@ -3,8 +3,10 @@
 // older versions of our caches when it takes over.
 export const RECORDINGS_CACHE = 'recordings-v1';
 export const IMAGES_CACHE = 'images-v1';
+/** The printed books, once read in the app or kept with their collection. */
+export const BOOKS_CACHE = 'books-v1';
 
-const CURRENT: readonly string[] = [RECORDINGS_CACHE, IMAGES_CACHE];
+const CURRENT: readonly string[] = [RECORDINGS_CACHE, IMAGES_CACHE, BOOKS_CACHE];
 
 /** "images" of "images-v1"; null for a name that is not one of ours. */
 function familyOf(name: string): string | null {
@@ -23,4 +25,15 @@ export function isOutdatedCache(name: string): boolean {
 export async function deleteOutdatedCaches(storage: Pick<CacheStorage, 'keys' | 'delete'>): Promise<void> {
   const names = await storage.keys();
   await Promise.all(names.filter(isOutdatedCache).map((name) => storage.delete(name).catch(() => false)));
+}
+
+/**
+ * The fragment the app's download manager puts on its requests: it checks and stores those
+ * files itself, so the worker lets them pass instead of keeping a second copy. A fragment
+ * never reaches the host, so the request the host sees is the same.
+ */
+export const DOWNLOAD_FRAGMENT = '#kept-by-app';
+
+export function isAppDownload(url: URL): boolean {
+  return url.hash === DOWNLOAD_FRAGMENT;
 }

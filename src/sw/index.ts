@@ -8,7 +8,7 @@
 import { clientsClaim } from 'workbox-core';
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
-import { deleteOutdatedCaches, RECORDINGS_CACHE } from './caches.ts';
+import { deleteOutdatedCaches, isAppDownload, RECORDINGS_CACHE } from './caches.ts';
 import { parseRecordingNote } from './messages.ts';
 import { answerRecording, hearRecordingNote, isRecordingRequest } from './recordings.ts';
 
@@ -32,7 +32,8 @@ export function startWorker(): void {
   );
 
   registerRoute(
-    ({ url }) => isRecordingRequest(url),
+    // The app's download manager checks and stores its own files: no second copy here.
+    ({ url }) => isRecordingRequest(url) && !isAppDownload(url),
     ({ request, event }) =>
       answerRecording(request, {
         openCache: () => caches.open(RECORDINGS_CACHE),
