@@ -6,7 +6,7 @@ import { getDownloads } from '../../downloads/index.ts';
 import { downloadSettings } from '../../downloads/settings.ts';
 import { formatSize } from '../../downloads/sizes.ts';
 import { TEXT } from '../../downloads/texts.ts';
-import { getDeviceStorage } from '../../platform/storage/index.ts';
+import { getDeviceStorage } from '../../platform/device_storage/index.ts';
 import { useScreenState } from '../../widgets/use_screen_state.ts';
 import { DownloadBar, downloadLine } from '../../widgets/download_panel.tsx';
 import { TitleBar } from '../../widgets/title_bar.tsx';

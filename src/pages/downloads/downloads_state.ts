@@ -2,7 +2,7 @@
 // states, the room used on the phone, and the settings of keeping.
 import type { DownloadManager } from '../../downloads/download_manager.ts';
 import type { DownloadProgress } from '../../downloads/definitions.ts';
-import type { DeviceStorage, StorageEstimateResult } from '../../platform/storage/definitions.ts';
+import type { DeviceStorage, StorageEstimateResult } from '../../platform/device_storage/definitions.ts';
 
 export type KeptState = 'complete' | 'partial' | 'downloading';
 

@@ -1,7 +1,7 @@
 // The speed of the media player: each recording of the playlist comes back at the speed it
 // was last heard at, and one without its own plays on at the speed of the one before.
 import type { PlaylistPlayer } from '../../platform/playlist/definitions.ts';
-import type { SettingsStore } from '../../platform/device_storage/definitions.ts';
+import type { SettingsStore } from '../../platform/storage/definitions.ts';
 import { clampSpeed, NORMAL_SPEED, SpeedMemory } from './speed.ts';
 
 export class PlaylistSpeed {

@@ -1,6 +1,6 @@
 // Where a cantor left a collection: the chant and the second last heard, kept per collection,
 // so that reopening it can offer to go on from there.
-import type { SettingsStore } from '../../platform/device_storage/definitions.ts';
+import type { SettingsStore } from '../../platform/storage/definitions.ts';
 import { finiteNumber, isRecord, keys, readJson, writeJson } from './saved.ts';
 
 export interface ResumePoint {

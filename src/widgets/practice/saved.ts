@@ -1,6 +1,6 @@
 // What the practice tools keep on the phone, and the keys they keep it under. Everything
 // read back is checked by its reader: a damaged or out-of-range value is never applied.
-import type { SettingsStore } from '../../platform/device_storage/definitions.ts';
+import type { SettingsStore } from '../../platform/storage/definitions.ts';
 
 /** The parsed JSON of a key, or undefined when nothing or no JSON is stored there. */
 export function readJson(store: SettingsStore, key: string): unknown {

@@ -4,7 +4,7 @@
 // off. The player's state knows nothing of them: every player it makes comes through here.
 import type { AudioPlayer, PlayerState } from '../../platform/audio/definitions.ts';
 import type { Drone } from '../../platform/drone/definitions.ts';
-import type { SettingsStore } from '../../platform/device_storage/definitions.ts';
+import type { SettingsStore } from '../../platform/storage/definitions.ts';
 import { IsonControl } from './ison.ts';
 import { NO_MARKS, parseSavedPassage, type PassageMarks } from './passage.ts';
 import { PracticePlayer } from './practice_player.ts';

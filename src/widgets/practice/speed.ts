@@ -1,6 +1,6 @@
 // The speed a cantor practises a recording at: slower to learn it, a little faster to
 // check it, always at the pitch it was sung in.
-import type { SettingsStore } from '../../platform/device_storage/definitions.ts';
+import type { SettingsStore } from '../../platform/storage/definitions.ts';
 import { finiteNumber, keys, readJson, writeJson } from './saved.ts';
 
 export const SPEED_MIN = 0.5;
