@@ -1,7 +1,6 @@
 // The caches a kept collection goes into: the very ones the players and the image loader read.
 import type { FileKind } from './definitions.ts';
-import { BOOKS_CACHE, RECORDINGS_CACHE } from '../sw/caches.ts';
-import { IMAGES_CACHE } from '../widgets/image_loader.ts';
+import { BOOKS_CACHE, IMAGES_CACHE, RECORDINGS_CACHE } from '../sw/caches.ts';
 
 export const CACHE_OF: Record<FileKind, string> = {
   recording: RECORDINGS_CACHE,
