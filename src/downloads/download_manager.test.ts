@@ -102,7 +102,11 @@ class World {
         this.maxActive = Math.max(this.maxActive, this.active);
         try {
           await new Promise((r) => setTimeout(r, 1));
-          if (this.held.has(url)) await new Promise<void>((go) => this.waiting.push(go));
+          if (this.held.has(url))
+            await new Promise<void>((go) => {
+              this.waiting.push(go);
+              signal?.addEventListener('abort', () => go());
+            });
           if (signal?.aborted) throw new DOMException('aborted', 'AbortError');
           if ((this.kind as ConnectionKind) === 'none') throw new TypeError('Failed to fetch');
           if (!file)

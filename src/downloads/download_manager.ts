@@ -57,6 +57,8 @@ export class DownloadManager {
   private askedToPersist = false;
   /** Downloads still asking the host for their files' sizes: their whole is not known yet. */
   private readonly sizing = new Set<KeptCollection>();
+  /** Every file fetch still running its course, stopped ones included until they have let go. */
+  private readonly settling = new Set<Promise<void>>();
   private stopWatch: (() => void) | null = null;
 
   constructor(private readonly deps: DownloadDeps) {
@@ -274,7 +276,9 @@ export class DownloadManager {
     while (this.running.size < this.parallel && this.queue.length > 0) {
       const job = this.queue.shift()!;
       if (job.file.done || job.entry.status !== 'downloading') continue;
-      void this.fetchFile(job);
+      const work = this.fetchFile(job);
+      this.settling.add(work);
+      void work.finally(() => this.settling.delete(work));
     }
   }
 
@@ -387,6 +391,8 @@ export class DownloadManager {
     if (!entry) return;
     this.stopEntry(entry);
     this.entries = this.entries.filter((e) => e !== entry);
+    // A file that was being stored when the cantor cancelled is removed after it has landed.
+    await Promise.allSettled([...this.settling]);
     const stillKept = this.pinnedKeys();
     for (const file of entry.files) {
       if (!drop(file) || stillKept.has(cacheKey(file.url))) continue;
