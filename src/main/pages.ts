@@ -46,10 +46,14 @@ export const pages: Record<PagePath, ComponentType> = {
       import('../pages/media_player/media_player_page.tsx').then((m) => ({ default: m.MediaPlayerPage })),
     ),
   ),
-  [PAGE.downloads]: lazy(() =>
-    import('../pages/downloads/downloads_page.tsx').then((m) => ({ default: m.DownloadsPage })),
+  [PAGE.downloads]: screen(
+    withIonic(() =>
+      import('../pages/downloads/downloads_page.tsx').then((m) => ({ default: m.DownloadsPage })),
+    ),
   ),
-  [PAGE.book]: lazy(() =>
-    import('../pages/book_viewer/book_viewer_page.tsx').then((m) => ({ default: m.BookViewerPage })),
+  [PAGE.book]: screen(
+    withIonic(() =>
+      import('../pages/book_viewer/book_viewer_page.tsx').then((m) => ({ default: m.BookViewerPage })),
+    ),
   ),
 };
