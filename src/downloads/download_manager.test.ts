@@ -102,7 +102,7 @@ class World {
         this.maxActive = Math.max(this.maxActive, this.active);
         try {
           await new Promise((r) => setTimeout(r, 1));
-          if (this.held.has(url))
+          if (this.held.has(url) && !signal?.aborted)
             await new Promise<void>((go) => {
               this.waiting.push(go);
               signal?.addEventListener('abort', () => go());
@@ -157,6 +157,12 @@ async function settled(manager: DownloadManager, id: string): Promise<void> {
   throw new Error(`download ${id} never settled: ${manager.get(id)?.status}`);
 }
 
+/** Waits until `ready` holds (the fakes answer within milliseconds, a busy machine takes longer). */
+async function until(ready: () => boolean): Promise<void> {
+  for (let i = 0; i < 1000 && !ready(); i++) await new Promise((r) => setTimeout(r, 2));
+  expect(ready()).toBe(true);
+}
+
 function events(manager: DownloadManager): DownloadEvent[] {
   const seen: DownloadEvent[] = [];
   manager.onEvent((e) => seen.push(e));
@@ -201,7 +207,7 @@ describe('download manager', () => {
     world.held.add('https://host/dour/a0.mp3');
     const manager = world.manager(1);
     await manager.download(request);
-    await new Promise((r) => setTimeout(r, 10));
+    await until(() => world.gets.length === 1);
     expect(manager.progress('dour')).toMatchObject({ filesDone: 1, bytesDone: MP3.length });
     expect(manager.progress('dour')!.bytesTotal).toBe(2 * MP3.length + 2 * JPEG.length + PDF.length);
     world.release();
@@ -219,7 +225,7 @@ describe('download manager', () => {
     world.held.add('https://host/dour/a2.mp3');
     const manager = world.manager(1);
     await manager.download(request);
-    await new Promise((r) => setTimeout(r, 20));
+    await until(() => world.gets.length === 3);
     expect(world.caches.recording.entries.size).toBe(2);
     await manager.cancel('dour');
     world.release();
@@ -238,7 +244,7 @@ describe('download manager', () => {
     world.held.add('https://host/dour/a2.mp3');
     const first = world.manager(2);
     await first.download(request);
-    await new Promise((r) => setTimeout(r, 20));
+    await until(() => first.progress('dour')!.filesDone === request.files.length - 1);
     // The app is closed while the third chant is on its way.
     first.dispose();
     const before = world.gets.slice();
@@ -343,7 +349,7 @@ describe('download manager', () => {
     world.held.add('https://host/dour/a2.mp3');
     const manager = world.manager(2);
     await manager.download(request);
-    await new Promise((r) => setTimeout(r, 20));
+    await until(() => manager.progress('dour')!.filesDone === request.files.length - 1);
     world.kind = 'none';
     world.release();
     await settled(manager, 'dour');
