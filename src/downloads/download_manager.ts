@@ -8,7 +8,6 @@ import type {
   CollectionRequest,
   DownloadDeps,
   DownloadProgress,
-  FileKind,
   KeptCollection,
   KeptFile,
 } from './definitions.ts';
@@ -428,5 +427,3 @@ export class DownloadManager {
     for (const fn of [...this.eventListeners]) fn(event);
   }
 }
-
-export type { FileKind };

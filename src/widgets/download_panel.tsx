@@ -1,6 +1,6 @@
 // What a screen shows of a download: the bar in bytes, the file it is at, and the way out
 // (cancel) or on (try again). The download itself belongs to the app's manager.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { cacheKey } from '../downloads/download_manager.ts';
 import type { DownloadProgress } from '../downloads/definitions.ts';
 import { getDownloads, openKeptCache } from '../downloads/index.ts';
@@ -163,14 +163,5 @@ export function DownloadPanel({ id, color, track }: PanelProps) {
         </button>
       </div>
     </section>
-  );
-}
-
-/** One subscription for components that only need to know the manager's list changed. */
-export function useDownloadList() {
-  const manager = getDownloads();
-  return useSyncExternalStore(
-    (changed) => manager.subscribe(changed),
-    () => manager.list(),
   );
 }

@@ -9,6 +9,10 @@ import { getSettingsStore } from '../../platform/storage/index.ts';
 import { PlaylistSpeed } from '../../widgets/practice/playlist_speed.ts';
 import { SpeedButton, SpeedPanel, useWatched } from '../../widgets/practice/practice_controls.tsx';
 import { TitleBar } from '../../widgets/title_bar.tsx';
+import { mediaCollection } from '../../downloads/collections.ts';
+import { getDownloads } from '../../downloads/index.ts';
+import { TEXT } from '../../downloads/texts.ts';
+import { DownloadPanel } from '../../widgets/download_panel.tsx';
 import { useDurationPicker } from './duration_picker.tsx';
 import { FaintBackground } from '../../widgets/faint_background.tsx';
 import { useScreenState } from '../../widgets/use_screen_state.ts';
@@ -23,15 +27,47 @@ const BLUE_800 = '#1565c0';
  * opening is a fresh screen that starts from `ValuesClass`; back releases it.
  */
 export function MediaPlayerPage() {
+  const [kept] = useState(() => mediaCollection());
   return (
     <IonPage className="media-player">
-      <TitleBar title={ValuesClass.appBarTitle} background={BLUE_800} />
-      <MediaPlayerBody />
+      <TitleBar
+        title={ValuesClass.appBarTitle}
+        background={BLUE_800}
+        end={<KeepButton onPress={() => void getDownloads().download(kept)} />}
+      />
+      <DownloadPanel id={kept.id} color={BLUE_800} track="rgba(33, 150, 243, 0.2)" />
+      <MediaPlayerBody listId={kept.id} />
     </IonPage>
   );
 }
 
-function MediaPlayerBody() {
+/** "Keep on the phone" for the whole list, at the end of the title bar. */
+function KeepButton({ onPress }: { onPress: () => void }) {
+  return (
+    <button
+      type="button"
+      className="media-player-keep"
+      data-testid="download"
+      aria-label={TEXT.download}
+      title={TEXT.download}
+      onClick={onPress}
+    >
+      <svg
+        width="24"
+        height="24"
+        viewBox="0 0 24 24"
+        aria-hidden="true"
+        fill="none"
+        stroke="#fff"
+        strokeWidth="2"
+      >
+        <path d="M12 3v12M7 10l5 5 5-5M5 20h14" strokeLinecap="round" strokeLinejoin="round" />
+      </svg>
+    </button>
+  );
+}
+
+function MediaPlayerBody({ listId }: { listId: string }) {
   const [dialog, pickDuration] = useDurationPicker();
   const screen = useScreenState(() => {
     const platform = getPlatform();
@@ -40,6 +76,7 @@ function MediaPlayerBody() {
       showNotice: (text, options) => platform.notices.showNotice(text, options),
       onLifecycle: (fn) => platform.lifecycle.onLifecycle(fn),
       pickDuration,
+      isListKept: () => getDownloads().get(listId)?.status === 'complete',
     });
     state.initState();
     const speed = new PlaylistSpeed(state.player, (i) => ValuesClass.audios[i]?.link, getSettingsStore());

@@ -15,7 +15,7 @@ const doxologies: PlaylistItem[] = [1, 2, 3].map((tone) => ({
   cover: 'assets/icons/anasta.png',
 }));
 
-function setup() {
+function setup(isListKept?: () => boolean) {
   const player = new FakePlaylistPlayer();
   const notices = new FakeNotices();
   const lifecycle = new FakeLifecycle();
@@ -34,6 +34,7 @@ function setup() {
     onLifecycle: lifecycle.onLifecycle,
     pickDuration,
     log: (e) => logged.push(e),
+    isListKept,
   });
   state.initState();
   const setTimer = async (minutes: number | null) => {
@@ -96,6 +97,18 @@ describe('starting the playlist', () => {
       expect(player.onError).toBeNull();
     },
   );
+
+  it('offline, a list downloaded whole plays from the phone; one only partly kept says "No connection"', async () => {
+    ValuesClass.connectionStatus = false;
+    const kept = setup(() => true);
+    await kept.state.startAudio(1);
+    expect(kept.player.calls).toEqual(['setPlaylist 3 1']);
+    expect(kept.notices.notices).toEqual([]);
+    const partly = setup(() => false);
+    await partly.state.startAudio(1);
+    expect(partly.player.calls).toEqual([]);
+    expect(partly.notices.notices).toEqual([{ text: 'No connection', centered: true, durationMs: 2000 }]);
+  });
 
   it('a playlist that cannot be opened stops the player, tells the cantor and logs the error', async () => {
     const { player, notices, logged, state } = setup();

@@ -38,6 +38,8 @@ export interface MediaPlayerDeps {
   pickDuration(initialMinutes: number): Promise<number | null>;
   timers?: TimerHost;
   log?: (...args: unknown[]) => void;
+  /** Whether every recording of the list is kept on the phone (downloaded): then it plays offline. */
+  isListKept?: () => boolean;
 }
 
 /** Everything the screen draws, as one value that changes whenever any part of it does. */
@@ -157,7 +159,7 @@ export class MediaPlayerState {
   /** Opens the whole playlist at `index`; a tap on a title calls it without waiting. */
   async startAudio(index: number): Promise<void> {
     if (this.disposed) return;
-    if (ValuesClass.connectionStatus !== true) {
+    if (ValuesClass.connectionStatus !== true && !this.deps.isListKept?.()) {
       this.deps.showNotice(NO_CONNECTION, { durationMs: 2000 });
       return;
     }

@@ -1,7 +1,7 @@
 import type { DeviceStorage } from './definitions.ts';
 import { WebDeviceStorage } from './web.ts';
 
-export type { DeviceStorage, StorageEstimateResult } from './definitions.ts';
+export type { DeviceStorage } from './definitions.ts';
 
 let shared: DeviceStorage | null = null;
 
