@@ -55,7 +55,7 @@ if (!(timeout > 0)) fail('--timeout must be a number of seconds.');
 
 // The catalogue makes its links from the build setting; here only their paths are used.
 (globalThis as { __CONTENT_HOST__?: string }).__CONTENT_HOST__ = '';
-const { catalogueLinks } = await import('./host_check/catalogue.ts');
+const { catalogueLinks } = await import('../server/catalogue_links.ts');
 const { checkHost } = await import('./host_check/check.ts');
 const { formatSummary, progressLine } = await import('./host_check/report.ts');
 

@@ -37,14 +37,10 @@ export function cataloguePaths(): Promise<ReadonlySet<string>> {
     // The catalogue builds its links from the build's content host; here only the paths count.
     const scope = globalThis as { __CONTENT_HOST__?: string };
     scope.__CONTENT_HOST__ ??= '';
-    const { DataLink } = await import('../src/dataLink/data_link.ts');
-    const { SearchItemList, findSearchTarget } = await import('../src/search/search_item.ts');
+    // The same walk of the catalogue as the host check, so a local host serves what a real one must.
+    const { catalogueLinks } = await import('./catalogue_links.ts');
     const paths = new Set<string>();
-    for (const name of Object.getOwnPropertyNames(DataLink)) {
-      const descriptor = Object.getOwnPropertyDescriptor(DataLink, name);
-      if (descriptor?.get) collect(descriptor.get.call(DataLink), paths);
-    }
-    for (const entry of SearchItemList.mainTitleList) collect(findSearchTarget(entry), paths);
+    for (const link of catalogueLinks()) collect(link.path, paths);
     linksInSources(APP_SOURCES, paths);
     return paths;
   })();

@@ -347,7 +347,10 @@ describe('what demo mode makes', () => {
   it('answers every link of the catalogue, the search index and the screens', async () => {
     const { DataLink } = await import('../src/dataLink/data_link.ts');
     const { SearchItemList, findSearchTarget } = await import('../src/search/search_item.ts');
+    const { BOOKS } = await import('../src/dataLink/books.ts');
     const links = new Set<string>([
+      // Every book, also those only printed, which no list of the catalogue names.
+      ...Object.values(BOOKS).map((book) => `https://content.test${book.link}`),
       ...DataLink.paskhaAudioLink,
       ...DataLink.toneEightImageDoxo,
       ...DataLink.audiosMass.map((item) => item.link),

@@ -8,7 +8,7 @@ import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
 
 import { parseContentPath } from '../../server/content_host.ts';
-import { catalogueLinks } from './catalogue.ts';
+import { catalogueLinks } from '../../server/catalogue_links.ts';
 
 const root = path.resolve(import.meta.dirname, '../..');
 

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { createContentHost } from '../../server/content_host.ts';
-import type { CatalogueLink } from './catalogue.ts';
+import type { CatalogueLink } from '../../server/catalogue_links.ts';
 import { checkHost, checkLink, type ProblemCode } from './check.ts';
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;

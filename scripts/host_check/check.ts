@@ -1,7 +1,7 @@
 // The checks of one content-host file, as the app will meet it: it is there, a range
 // request gets exactly the asked bytes, the app's origin may read it, the type and the
 // first bytes are those of its kind, and it is not empty.
-import type { CatalogueLink, LinkKind } from './catalogue.ts';
+import type { CatalogueLink, LinkKind } from '../../server/catalogue_links.ts';
 
 export type ProblemCode =
   | 'missing'

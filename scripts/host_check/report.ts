@@ -1,6 +1,6 @@
 // What check-host prints: a progress bar while it works, then a table of what is missing
 // or wrong and the sizes of what is there.
-import type { LinkKind } from './catalogue.ts';
+import type { LinkKind } from '../../server/catalogue_links.ts';
 import type { LinkReport, ProblemCode } from './check.ts';
 
 const LABELS: Record<ProblemCode, string> = {

@@ -1,14 +1,14 @@
 // Every file the app may ask of the content host, read from the app's own catalogue
 // modules (never retyped), so a release is checked against exactly what it will fetch.
-import * as books from '../../src/dataLink/books.ts';
-import * as content from '../../src/dataLink/content.ts';
-import { DataLink } from '../../src/dataLink/data_link.ts';
-import { UPLOADS } from '../../src/dataLink/links.ts';
-import * as exercisesMenu from '../../src/pages/menus/exercises_menu_state.ts';
-import * as liturgyMenu from '../../src/pages/menus/liturgy_menu_state.ts';
-import * as tonesMenu from '../../src/pages/menus/tones_menu_state.ts';
-import * as homeRouter from '../../src/tabs/home_state.ts';
-import { findSearchTarget, SearchItemList } from '../../src/search/search_item.ts';
+import * as books from '../src/dataLink/books.ts';
+import * as content from '../src/dataLink/content.ts';
+import { DataLink } from '../src/dataLink/data_link.ts';
+import { UPLOADS } from '../src/dataLink/links.ts';
+import * as exercisesMenu from '../src/pages/menus/exercises_menu_state.ts';
+import * as liturgyMenu from '../src/pages/menus/liturgy_menu_state.ts';
+import * as tonesMenu from '../src/pages/menus/tones_menu_state.ts';
+import * as homeRouter from '../src/tabs/home_state.ts';
+import { findSearchTarget, SearchItemList } from '../src/search/search_item.ts';
 
 /** What a file is, as the app uses it; decides the content type the host must send. */
 export type LinkKind = 'recording' | 'picture' | 'book';
