@@ -41,4 +41,23 @@ export default tseslint.config(
       ],
     },
   },
+  // Lower floors never import upper ones: from the bottom, navigation/, dataLink/, sw/ and
+  // platform/; then search/ and widgets/; then pages/; then tabs/; then main/.
+  ...[
+    [['src/navigation/**'], '^\\.\\./'],
+    [['src/dataLink/**'], '^(\\.\\./)+(navigation|sw|platform|search|widgets|pages|tabs|main|testing)/'],
+    [['src/sw/**', 'src/platform/**'], '^(\\.\\./)+(navigation|search|widgets|pages|tabs|main)/'],
+    [['src/search/**', 'src/widgets/**'], '^(\\.\\./)+(pages|tabs|main)/'],
+    [['src/pages/**'], '^(\\.\\./)+(tabs|main)/'],
+    [['src/tabs/**'], '^(\\.\\./)+main/'],
+  ].map(([files, regex]) => ({
+    files,
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex, message: 'A lower folder imports no upper one.' }] },
+      ],
+    },
+  })),
 );
