@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import './seek_bar.css';
 
 interface Props {
@@ -63,25 +63,6 @@ export function keySeek(key: string, current: number, total: number): number | n
   }
 }
 
-/** The players redraw the bar about once a second; a step up to this long is the chant going on. */
-const GLIDE_MAX_STEP_SECONDS = 1.5;
-
-/**
- * Whether the bar glides to its new place (over the second until the next redraw, by a CSS
- * transition of a transform, which the compositor draws) rather than jumping there: while
- * the chant goes on by small steps, not after a seek, nor under the finger. A redraw for
- * anything else keeps the glide as it was, so a bar in motion is never cut short.
- */
-function useGlide(shown: number, free: boolean): boolean {
-  const last = useRef({ shown, glide: false });
-  const step = shown - last.current.shown;
-  const glide = step === 0 ? last.current.glide : free && step > 0 && step <= GLIDE_MAX_STEP_SECONDS;
-  useEffect(() => {
-    last.current = { shown, glide };
-  });
-  return glide && free;
-}
-
 /** The player's progress bar: sung and buffered parts, a thumb to drag, the times beneath. */
 export function SeekBar({
   current,
@@ -103,7 +84,6 @@ export function SeekBar({
   const [dragging, setDragging] = useState<number | null>(null);
   const shown = dragging ?? current;
   const fraction = (value: number) => (total > 0 ? Math.min(1, Math.max(0, value / total)) : 0);
-  const glide = useGlide(shown, dragging === null);
 
   const positionAt = (clientX: number): number => {
     const rect = track.current?.getBoundingClientRect();
@@ -174,7 +154,6 @@ export function SeekBar({
         aria-valuemax={Math.round(total)}
         aria-valuenow={Math.round(shown)}
         aria-valuetext={formatTime(shown)}
-        data-glide={glide}
         style={{ height: Math.max(glowSize / 2, barHeight) }}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
