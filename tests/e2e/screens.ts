@@ -137,4 +137,35 @@ export const SCREENS: readonly Screen[] = [
       await expect(page.locator('[data-testid^="calendar-day-"]').first()).toBeVisible();
     },
   },
+  {
+    name: 'downloads page',
+    open: async (page) => {
+      await home(page);
+      await page.getByTestId('downloads').click();
+      await expect(page.getByTestId('storage-used')).toBeVisible();
+    },
+  },
+  {
+    name: 'book viewer',
+    open: async (page) => {
+      await card(page, 2, 'cover-0');
+      await page.getByTestId('cover-0').click();
+      await page.getByTestId('section-5').click();
+      await expect(page.getByTestId('score-0')).toBeVisible();
+      await page.getByTestId('player-menu').last().click();
+      await page.getByTestId('book-in-app').click();
+      await expect(page.getByTestId('book-page-field')).toBeVisible({ timeout: 15_000 });
+    },
+  },
+  {
+    name: 'a collection downloading',
+    open: async (page) => {
+      await card(page, 3, 'tone-0');
+      await page.getByTestId('tone-0').click();
+      await expect(page.getByTestId('score-0')).toBeVisible();
+      await page.getByTestId('player-menu').last().click();
+      await page.getByTestId('download').click();
+      await expect(page.getByTestId('download-progress')).toBeVisible();
+    },
+  },
 ];
