@@ -17,10 +17,12 @@ let ready: Promise<unknown> | undefined;
 
 export function ionicReady(): Promise<unknown> {
   // A load cut by poor signal is forgotten, so that the next screen tries again.
-  ready ??= import('./ionic_setup.ts').catch((error: unknown) => {
-    ready = undefined;
-    throw error;
-  });
+  ready ??= import('./ionic_setup.ts')
+    .then((toolkit) => toolkit.setUpIonic())
+    .catch((error: unknown) => {
+      ready = undefined;
+      throw error;
+    });
   return ready;
 }
 

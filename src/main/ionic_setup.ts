@@ -1,5 +1,8 @@
 import { setupIonicReact } from '@ionic/react';
 import { defineCustomElement } from '@ionic/core/components/ion-app.js';
 
-setupIonicReact({ mode: 'md' });
-defineCustomElement();
+/** Sets the toolkit up and lets it take over the shell's <ion-app>; loaded after the first screen. */
+export function setUpIonic(): void {
+  setupIonicReact({ mode: 'md' });
+  defineCustomElement();
+}
