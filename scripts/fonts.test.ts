@@ -19,7 +19,8 @@ describe('cut fonts', () => {
   it('gives every character of the texts one face, the cut one; any other still has the full font', async () => {
     const out = mkdtempSync(join(tmpdir(), 'fonts-'));
     try {
-      const css = readFileSync(await writeAppFonts(process.cwd(), out), 'utf8');
+      const sheet = await writeAppFonts(process.cwd(), out);
+      const css = readFileSync(sheet, 'utf8') + readFileSync(join(out, 'app-fonts-full.css'), 'utf8');
       const faces = [
         ...css.matchAll(/font-weight: (\d+);\s*src: url\('([^']+)'\)[^}]*unicode-range: ([^;]+);/g),
       ].map((m) => ({ weight: m[1], url: m[2], range: m[3] }));

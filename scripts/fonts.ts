@@ -123,7 +123,8 @@ function fullRanges(fontDir: string): Map<string, string> {
 }
 
 /**
- * Writes the cut fonts and their style sheet into `outDir` and returns the sheet's path.
+ * Writes the cut fonts and their style sheet into `outDir` and returns the sheet's path; the
+ * full font's faces go beside it, into app-fonts-full.css.
  */
 export async function writeAppFonts(root: string, outDir: string): Promise<string> {
   const fontDir = join(root, 'node_modules/@fontsource/noto-naskh-arabic');
@@ -149,14 +150,15 @@ export async function writeAppFonts(root: string, outDir: string): Promise<strin
     );
   }
   const taken = new Set([...cutPoints.values()].flat());
-  let css = '';
+  let full = '';
   for (const weight of WEIGHTS) {
     for (const script of FULL_FILES) {
       const file = join(fontDir, 'files', `noto-naskh-arabic-${script}-${weight}-normal.woff2`);
       const range = rangeWithout(ranges.get(script)!, taken);
-      if (range) css += face(weight, relative(outDir, file), range);
+      if (range) full += face(weight, relative(outDir, file), range);
     }
   }
+  let css = '';
   for (const weight of WEIGHTS) {
     for (const script of CUT_SCRIPTS) {
       const points = cutPoints.get(script)!;
@@ -171,10 +173,15 @@ export async function writeAppFonts(root: string, outDir: string): Promise<strin
   }
   const sheet = join(outDir, 'app-fonts.css');
   writeFileSync(sheet, css);
+  writeFileSync(join(outDir, 'app-fonts-full.css'), full);
   return sheet;
 }
 
-/** `import 'virtual:app-fonts.css'` gives the cut fonts' style sheet, made when the build starts. */
+/**
+ * `import 'virtual:app-fonts.css'` gives the cut fonts' faces, made when the build starts;
+ * `virtual:app-fonts-full.css` the full font's, for the characters the cut lacks. No text of
+ * the first screen needs those, so the app declares them once that screen has loaded.
+ */
 export function appFonts(root: string): Plugin {
   let sheet: Promise<string> | undefined;
   return {
@@ -184,9 +191,10 @@ export function appFonts(root: string): Plugin {
       sheet = writeAppFonts(root, join(root, '.cache/fonts'));
     },
     async resolveId(source) {
-      if (source !== 'virtual:app-fonts.css') return null;
+      if (source !== 'virtual:app-fonts.css' && source !== 'virtual:app-fonts-full.css') return null;
       sheet ??= writeAppFonts(root, join(root, '.cache/fonts'));
-      return sheet;
+      const cut = await sheet;
+      return source === 'virtual:app-fonts.css' ? cut : join(cut, '..', 'app-fonts-full.css');
     },
   };
 }

@@ -87,6 +87,24 @@ export function prerenderFirstScreen(root: string, define: Record<string, string
         html = html
           .replace('<div id="root"></div>', () => `<div id="root">${screen}</div>`)
           .replace('</head>', () => `<script>${FIRST_TAP_RECORDER}</script>\n  </head>`);
+        // The cards' pictures are asked for before anything else the page names (fonts
+        // included), so they take the first of the browser's few connections.
+        const pictures = [...screen.matchAll(/<source type="image\/webp" srcSet="([^"]+)"/g)].map(
+          (m) => m[1],
+        );
+        const preloads = [...new Set(pictures)]
+          .map(
+            (set) =>
+              `<link rel="preload" as="image" type="image/webp" imagesrcset="${set}" fetchpriority="high" />`,
+          )
+          .join('\n    ');
+        html = html.replace(/<meta charset="UTF-8" \/>/, (meta) => `${meta}\n    ${preloads}`);
+        // On a slow link the pictures of the cards come first; the script that takes the
+        // drawn screen over follows them (a tap in between is kept).
+        html = html.replace(
+          /<script type="module" crossorigin src=/,
+          '<script type="module" fetchpriority="low" crossorigin src=',
+        );
         page.source = html;
       },
     },

@@ -4,7 +4,6 @@
 import { StrictMode, useEffect, type ReactNode } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 
-import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
@@ -23,7 +22,14 @@ import { registerWorkerAfterFirstScreen } from './main/worker.ts';
 // The worker with its offline copy of the app, and the toolkit the other screens draw
 // with, wait until the first screen has loaded: on a slow link they never compete with it.
 registerWorkerAfterFirstScreen();
-window.addEventListener('load', () => void ionicReady(), { once: true });
+window.addEventListener(
+  'load',
+  () => {
+    void ionicReady();
+    void import('./main/late_styles.ts');
+  },
+  { once: true },
+);
 
 const platform = getPlatform();
 // The shell's state lives as long as the app, and so does its sample player.

@@ -56,7 +56,8 @@ export function MyApp({ state }: { state: MyAppState }) {
             lang="en"
             onClick={() => select(i)}
           >
-            <img src={tab.icon} alt="" draggable={false} />
+            {/* Fetched after the home cards' pictures, which the first screen waits on. */}
+            <img src={tab.icon} alt="" draggable={false} loading="lazy" />
             <span>{tab.label}</span>
           </button>
         ))}

@@ -11,6 +11,7 @@ export function DrawnPicture({ asset, className }: { asset: string; className?: 
         src={fallback.path}
         width={DRAWN_PX}
         height={DRAWN_PX}
+        fetchPriority="high"
         alt=""
         draggable={false}
       />
