@@ -168,13 +168,27 @@ export class DownloadManager {
     await this.remove(id, (file) => file.done || file.added);
   }
 
-  /** Stops every download of this run (the app closes); what is kept stays listed. */
-  dispose(): void {
-    this.stopWatch?.();
-    this.stopWatch = null;
+  /**
+   * The app is closing: the files on their way are dropped without counting as failures, so
+   * that the next start goes on with them.
+   */
+  pause(): void {
     this.queue.length = 0;
     for (const job of this.running.values()) job.abort.abort();
     this.running.clear();
+  }
+
+  /** The app came back (the browser kept the page): the downloads that were going go on. */
+  async resume(): Promise<void> {
+    await this.ready;
+    for (const entry of this.entries) if (entry.status === 'downloading') void this.run(entry);
+  }
+
+  /** Stops every download of this run; what is kept stays listed. */
+  dispose(): void {
+    this.stopWatch?.();
+    this.stopWatch = null;
+    this.pause();
   }
 
   private isWaiting(entry: KeptCollection): boolean {

@@ -92,5 +92,10 @@ export function notingPlays(player: AudioPlayer): AudioPlayer {
 /** At start-up: downloads cut by the last close go on, and the heard-once bound is kept. */
 export function startDownloads(): void {
   const downloads = getDownloads();
+  // Leaving the page cuts its fetches: that is a pause, not a failure, and the next start goes on.
+  window.addEventListener('pagehide', () => downloads.pause());
+  window.addEventListener('pageshow', (e) => {
+    if (e.persisted) void downloads.resume();
+  });
   void downloads.whenReady().then(() => evictHeardNow());
 }

@@ -1,0 +1,82 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from '../fault_proxy.ts';
+import { openApp } from '../helpers.ts';
+
+interface KeptFileRecord {
+  url: string;
+  done: boolean;
+}
+
+function keptFiles(page: Page): Promise<KeptFileRecord[]> {
+  return page.evaluate(() => {
+    const list = JSON.parse(localStorage.getItem('hymnoria.downloads.v1') ?? '[]') as {
+      files: KeptFileRecord[];
+    }[];
+    return list.flatMap((e) => e.files);
+  });
+}
+
+const pathOf = (url: string) => new URL(url).pathname;
+
+test.describe('a download that meets a lost connection', () => {
+  test('cut midway, it says so; resumed, it completes without fetching a kept file again', async ({
+    page,
+    faults,
+  }) => {
+    test.setTimeout(120_000);
+    await openApp(page);
+    await page.getByTestId('home-card-3').click();
+    await page.getByTestId('tone-0').click();
+    await expect(page.getByTestId('score-0')).toBeVisible();
+    // Each answer takes a while, so the cut comes with some files kept and the rest to come.
+    faults.setFault({ kind: 'slow', delayMs: 150 });
+    await page.getByTestId('player-menu').click();
+    await page.getByTestId('download').click();
+    await expect.poll(async () => (await keptFiles(page)).filter((f) => f.done).length).toBeGreaterThan(4);
+
+    faults.setFault({ kind: 'down' });
+    await expect(page.getByTestId('download-line')).toHaveText('تعذّر التنزيل', { timeout: 20_000 });
+    const files = await keptFiles(page);
+    const keptBefore = files.filter((f) => f.done).map((f) => pathOf(f.url));
+    expect(keptBefore.length).toBeLessThan(files.length);
+
+    faults.reset();
+    await page.getByTestId('download-retry').click();
+    await expect(page.getByTestId('download-panel')).toBeHidden({ timeout: 60_000 });
+    expect((await keptFiles(page)).every((f) => f.done)).toBe(true);
+    const fetchedAgain = faults.requests.filter((r) => r.method === 'GET' && keptBefore.includes(r.path));
+    expect(fetchedAgain).toEqual([]);
+    const missing = files.filter((f) => !f.done).map((f) => pathOf(f.url));
+    const fetched = new Set(faults.requests.filter((r) => r.method === 'GET').map((r) => r.path));
+    expect(missing.every((p) => fetched.has(p))).toBe(true);
+  });
+
+  test('an app closed midway goes on at its next start with the files still missing', async ({
+    page,
+    faults,
+  }) => {
+    test.setTimeout(120_000);
+    await openApp(page);
+    await page.getByTestId('home-card-3').click();
+    await page.getByTestId('tone-0').click();
+    await expect(page.getByTestId('score-0')).toBeVisible();
+    faults.setFault({ kind: 'slow', delayMs: 150 });
+    await page.getByTestId('player-menu').click();
+    await page.getByTestId('download').click();
+    await expect.poll(async () => (await keptFiles(page)).filter((f) => f.done).length).toBeGreaterThan(4);
+
+    await page.goto('about:blank');
+    faults.reset();
+    const files = await (async () => {
+      await page.goto('/');
+      return keptFiles(page);
+    })();
+    const keptBefore = files.filter((f) => f.done).map((f) => pathOf(f.url));
+    expect(keptBefore.length).toBeLessThan(files.length);
+    await expect
+      .poll(async () => (await keptFiles(page)).every((f) => f.done), { timeout: 60_000 })
+      .toBe(true);
+    const fetchedAgain = faults.requests.filter((r) => r.method === 'GET' && keptBefore.includes(r.path));
+    expect(fetchedAgain).toEqual([]);
+  });
+});
