@@ -4,7 +4,8 @@ vi.hoisted(() => {
   (globalThis as { self?: unknown }).self ??= globalThis;
 });
 import { RecordingDownloads } from './downloads.ts';
-import { explicitDownloadLink, parseRecordingNote } from './messages.ts';
+import { DOWNLOAD_FRAGMENT } from './caches.ts';
+import { parseRecordingNote } from './messages.ts';
 import { answerRecording, hearRecordingNote, type RecordingDeps } from './recordings.ts';
 import { FakeCache } from '../testing/fake_cache.ts';
 
@@ -143,12 +144,12 @@ describe('a download nobody listens to any more', () => {
     expect(await reading).toEqual(dropped ? null : BYTES);
   });
 
-  it('an explicit download is never dropped, and keeps the player’s download it joins', async () => {
+  it('the download manager shares a player’s download in flight, which is then never dropped', async () => {
     const t = setup();
     t.note(current(LINK));
     const player = await t.ask(LINK);
     void player.arrayBuffer().catch(() => {});
-    const kept = await t.ask(explicitDownloadLink(LINK));
+    const kept = await t.ask(LINK + DOWNLOAD_FRAGMENT);
     t.note(current(null));
     await t.host.release(BYTES.length);
     expect(await bytesOf(kept)).toEqual(BYTES);
@@ -156,6 +157,16 @@ describe('a download nobody listens to any more', () => {
     expect(t.host.fetched).toHaveLength(1);
     expect(t.host.aborted).toEqual([]);
     expect(t.cache.entries.has(LINK)).toBe(true);
+  });
+
+  it('the download manager’s own fetch, with no player’s download to share, goes to the host and the worker keeps no copy', async () => {
+    const t = setup();
+    const kept = await t.ask(LINK + DOWNLOAD_FRAGMENT);
+    await t.host.release(BYTES.length);
+    expect(await bytesOf(kept)).toEqual(BYTES);
+    await t.done();
+    expect(t.host.fetched).toHaveLength(1);
+    expect(t.cache.entries.size).toBe(0);
   });
 
   it('a request that comes just after its chant was left passes through, and nothing is kept', async () => {

@@ -20,7 +20,7 @@ export class RecordingDownload {
   private readonly chunks: Uint8Array[] = [];
   private readonly starts: number[] = [];
   private state: State = 'running';
-  private kept: boolean;
+  private kept = false;
   private waiting: (() => void)[] = [];
   /** The whole file when every announced byte arrived; null when it failed or was dropped. */
   readonly finished: Promise<readonly Uint8Array[] | null>;
@@ -30,20 +30,10 @@ export class RecordingDownload {
     /** The host's answer; its body is read here and by nobody else. */
     readonly response: Response,
     private readonly abort: AbortController,
-    options: { kept?: boolean } = {},
   ) {
-    this.kept = options.kept ?? false;
     const length = Number(response.headers.get('content-length') ?? NaN);
     this.total = Number.isFinite(length) && length >= 0 ? length : null;
     this.finished = this.read();
-  }
-
-  get isRunning(): boolean {
-    return this.state === 'running';
-  }
-
-  get isKept(): boolean {
-    return this.kept;
   }
 
   /** Heard long enough, or asked for explicitly: the download is never dropped now. */

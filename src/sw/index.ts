@@ -8,7 +8,7 @@
 import { clientsClaim } from 'workbox-core';
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
-import { deleteOutdatedCaches, isAppDownload, RECORDINGS_CACHE } from './caches.ts';
+import { deleteOutdatedCaches, RECORDINGS_CACHE } from './caches.ts';
 import { parseRecordingNote } from './messages.ts';
 import { answerRecording, hearRecordingNote, isRecordingRequest } from './recordings.ts';
 
@@ -32,8 +32,9 @@ export function startWorker(): void {
   );
 
   registerRoute(
-    // The app's download manager checks and stores its own files: no second copy here.
-    ({ url }) => isRecordingRequest(url) && !isAppDownload(url),
+    // The download manager's own requests come here too: they share a player's download
+    // in flight, and the worker keeps no second copy of what the manager stores.
+    ({ url }) => isRecordingRequest(url),
     ({ request, event }) =>
       answerRecording(request, {
         openCache: () => caches.open(RECORDINGS_CACHE),

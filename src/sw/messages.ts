@@ -36,21 +36,3 @@ export function parseRecordingNote(data: unknown): RecordingNote | null {
   if (type === 'recording-heard' && isLink(url)) return { type, url };
   return null;
 }
-
-/**
- * The fragment that marks a fetch of a recording as an explicit download (a whole collection
- * kept on purpose): such a download is never dropped. A fragment never reaches the network,
- * so the same link works unchanged where no worker runs.
- */
-const EXPLICIT_FRAGMENT = 'keep';
-
-/** The link to fetch for a recording that the cantor asked to keep. */
-export function explicitDownloadLink(link: string): string {
-  const url = new URL(link);
-  url.hash = EXPLICIT_FRAGMENT;
-  return url.href;
-}
-
-export function isExplicitDownload(link: string): boolean {
-  return new URL(link).hash === `#${EXPLICIT_FRAGMENT}`;
-}

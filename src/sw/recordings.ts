@@ -7,7 +7,8 @@
 import { createPartialResponse } from 'workbox-range-requests/createPartialResponse.js';
 import { RecordingDownload, RecordingDownloads } from './downloads.ts';
 import { head, isAudioType, recordingRefusal } from './media_checks.ts';
-import { isExplicitDownload, type RecordingNote } from './messages.ts';
+import { isAppDownload } from './caches.ts';
+import type { RecordingNote } from './messages.ts';
 
 export interface RecordingDeps {
   openCache: () => Promise<Cache>;
@@ -44,12 +45,18 @@ function rangeOf(request: Request): { start: number; end: number } | 'other' | n
 export async function answerRecording(request: Request, deps: RecordingDeps): Promise<Response> {
   const registry = deps.downloads ?? downloads;
   const key = recordingKey(request.url);
-  const explicit = isExplicitDownload(request.url);
   const range = rangeOf(request);
+  if (request.method !== 'GET') return deps.fetch(request);
 
   const running = registry.get(key);
+  if (isAppDownload(new URL(request.url))) {
+    // The app's download manager checks and stores its files itself: the worker keeps no
+    // second copy, but a player's download of the same file is shared, and kept whatever follows.
+    if (!running || range !== null) return deps.fetch(request);
+    running.keep();
+    return running.whole();
+  }
   if (running) {
-    if (explicit) running.keep();
     if (range === null) return running.whole();
     // A second player, or the player's own request once it has moved within the file,
     // is answered from the bytes that are arriving anyway.
@@ -61,7 +68,7 @@ export async function answerRecording(request: Request, deps: RecordingDeps): Pr
   if (cached) return fromCache(request, cached);
 
   const fromStart = range === null || (range !== 'other' && range.start === 0 && range.end === Infinity);
-  if (!fromStart || running || (!explicit && registry.wasJustLeft(key))) {
+  if (!fromStart || running || registry.wasJustLeft(key)) {
     // A seek ahead of the download, or a chant its player has just left:
     // the network answers this one as it stands.
     return deps.fetch(request);
@@ -81,7 +88,7 @@ export async function answerRecording(request: Request, deps: RecordingDeps): Pr
   if (response.status !== 200 || !response.body || !isAudioType(response.headers.get('content-type')))
     return response;
 
-  const download = new RecordingDownload(key, response, abort, { kept: explicit });
+  const download = new RecordingDownload(key, response, abort);
   registry.add(download);
   const stored = download.finished
     .then((whole) => (whole ? store(cache, key, response, whole) : false))
