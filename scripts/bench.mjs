@@ -15,6 +15,7 @@ import { makePeers, servePeers } from './bench/peers.mjs';
 import { coldStart, repeatOffline, firstScreenBytes } from './bench/first_screen.mjs';
 import { soundFigures } from './bench/sound.mjs';
 import { searchFigures } from './bench/search.mjs';
+import { downloadFigures } from './bench/download.mjs';
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -178,6 +179,7 @@ try {
     });
     row('live audio elements after 100 chant changes', sound.liveElements, 'elements', { max: 1 });
   }
+  if (part('download')) await downloadFigures({ ...ctx, appOrigin, row }, appUrl);
   if (part('search')) {
     const search = await searchFigures(ctx, appUrl, `${link.origin}/peer/search/`);
     row('search keystroke to painted results, the search tab (613 entries)', search.tab, 'ms', { max: 30 });
