@@ -40,6 +40,7 @@ export function startWorker(): void {
         openCache: () => caches.open(RECORDINGS_CACHE),
         fetch: (r) => fetch(r),
         waitUntil: (work) => (event as ExtendableEvent).waitUntil(work),
+        onNotKept: (url) => void tellPages({ type: 'recording-not-kept', url }),
       }),
   );
 
@@ -51,4 +52,9 @@ export function startWorker(): void {
     const note = parseRecordingNote(event.data);
     if (note) hearRecordingNote(source.id, note);
   });
+}
+
+/** A word to every open page of the app, such as a chant the phone had no room to keep. */
+async function tellPages(message: { type: string; url: string }): Promise<void> {
+  for (const client of await self.clients.matchAll({ type: 'window' })) client.postMessage(message);
 }

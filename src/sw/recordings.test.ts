@@ -76,6 +76,23 @@ describe('the caching source of recordings', () => {
     expect(t.fetched).toHaveLength(1);
   });
 
+  it('a phone without room plays the chant whole from the network and says it was not kept', async () => {
+    const link = nextLink();
+    const t = setup(() => full());
+    t.cache.put = async () => {
+      throw new DOMException('full', 'QuotaExceededError');
+    };
+    const notKept: string[] = [];
+    const response = await answerRecording(new Request(link), {
+      ...t.deps,
+      onNotKept: (k) => notKept.push(k),
+    });
+    expect(await bytesOf(response)).toEqual(BYTES);
+    await t.done();
+    expect(notKept).toEqual([link]);
+    expect(t.cache.entries.size).toBe(0);
+  });
+
   it('answers the player before the download has ended', async () => {
     const link = nextLink();
     let release!: () => void;

@@ -17,6 +17,12 @@ export interface RecordingDeps {
   waitUntil: (work: Promise<unknown>) => void;
   /** The downloads in flight and who listens to them; the worker's own unless a test hands one in. */
   downloads?: RecordingDownloads;
+  /** The phone had no room for a whole recording: it played from the network and was not kept. */
+  onNotKept?: (key: string) => void;
+}
+
+function isQuotaError(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'QuotaExceededError';
 }
 
 /** The worker's downloads in flight, by link: a second request of the same recording never starts another. */
@@ -92,7 +98,10 @@ export async function answerRecording(request: Request, deps: RecordingDeps): Pr
   registry.add(download);
   const stored = download.finished
     .then((whole) => (whole ? store(cache, key, response, whole) : false))
-    .catch(() => false)
+    .catch((error: unknown) => {
+      if (isQuotaError(error)) deps.onNotKept?.(key);
+      return false;
+    })
     .finally(() => registry.remove(download));
   deps.waitUntil(stored);
   return download.whole();
