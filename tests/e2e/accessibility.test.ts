@@ -163,6 +163,20 @@ test.describe('the keyboard alone', () => {
     expect(await focused(page)).toBe('timer');
   });
 
+  test("the player's menu takes the focus, closes with Escape and hands it back", async ({ page }) => {
+    await page.goto('/');
+    await page.getByTestId('home-card-4').click();
+    await expect(page.getByTestId('score-0')).toBeVisible();
+    await page.getByTestId('player-menu').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('menu')).toBeVisible();
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('role'))).toMatch(/^menuitem/);
+    await expectFocusKeptIn(page, '.score-player-menu');
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('menu')).toHaveCount(0);
+    expect(await focused(page)).toBe('player-menu');
+  });
+
   test('the progress bar answers its keys', async ({ page }) => {
     await trackMedia(page);
     await page.goto('/');

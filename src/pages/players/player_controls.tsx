@@ -10,6 +10,7 @@ import { CachedImage } from '../../widgets/cached_image.tsx';
 import { ScoreList } from '../../widgets/score_list.tsx';
 import { ScoreListController } from '../../widgets/score_list_controller.ts';
 import { SeekBar } from '../../widgets/seek_bar.tsx';
+import { useDialogFocus } from '../../widgets/dialog_focus.ts';
 import { NO_MARKS } from '../../widgets/practice/passage.ts';
 import { useWatched } from '../../widgets/practice/practice_controls.tsx';
 import type { ScorePractice } from '../../widgets/practice/score_practice.ts';
@@ -302,31 +303,49 @@ export function PlayerMenu({ state }: { state: ScorePlayerState }) {
       {open && (
         // A tap beside the entries closes the menu, as the toolkit's popup menus do.
         <div className="score-player-menu-layer" onClick={close}>
-          <div className="score-player-menu" role="menu" lang="en" onClick={(e) => e.stopPropagation()}>
-            {entries.map((entry) => (
-              <button
-                key={entry.value}
-                type="button"
-                role={entry.checked === undefined ? 'menuitem' : 'menuitemcheckbox'}
-                aria-checked={entry.checked}
-                className="score-player-menu-entry"
-                data-value={entry.value}
-                data-testid={entry.testId}
-                lang={entry.lang}
-                style={{ background: dark }}
-                onClick={() => choose(entry.value)}
-              >
-                {/* Only the sign dims for a switch that is off: the words stay readable. */}
-                <span className="score-player-menu-icon" style={{ opacity: entry.opacity }}>
-                  {entry.icon}
-                </span>
-                <span>{entry.label}</span>
-              </button>
-            ))}
-          </div>
+          <MenuEntries entries={entries} background={dark} onChoose={choose} onEscape={close} />
         </div>
       )}
     </>
+  );
+}
+
+/** The popup's entries: the focus moves to the first, stays among them, and Escape closes them. */
+function MenuEntries({
+  entries,
+  background,
+  onChoose,
+  onEscape,
+}: {
+  entries: MenuEntry[];
+  background: string;
+  onChoose: (value: number) => void;
+  onEscape: () => void;
+}) {
+  const menu = useDialogFocus<HTMLDivElement>(onEscape);
+  return (
+    <div ref={menu} className="score-player-menu" role="menu" lang="en" onClick={(e) => e.stopPropagation()}>
+      {entries.map((entry) => (
+        <button
+          key={entry.value}
+          type="button"
+          role={entry.checked === undefined ? 'menuitem' : 'menuitemcheckbox'}
+          aria-checked={entry.checked}
+          className="score-player-menu-entry"
+          data-value={entry.value}
+          data-testid={entry.testId}
+          lang={entry.lang}
+          style={{ background }}
+          onClick={() => onChoose(entry.value)}
+        >
+          {/* Only the sign dims for a switch that is off: the words stay readable. */}
+          <span className="score-player-menu-icon" style={{ opacity: entry.opacity }}>
+            {entry.icon}
+          </span>
+          <span>{entry.label}</span>
+        </button>
+      ))}
+    </div>
   );
 }
 
