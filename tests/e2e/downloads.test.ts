@@ -52,6 +52,15 @@ test.describe('a collection kept on the phone', () => {
   }) => {
     test.setTimeout(180_000);
     await trackMedia(page);
+    await page.addInitScript(() => {
+      const w = window as unknown as { __persistAsked: number };
+      w.__persistAsked = 0;
+      const persist = navigator.storage.persist.bind(navigator.storage);
+      navigator.storage.persist = () => {
+        w.__persistAsked += 1;
+        return persist();
+      };
+    });
     await openApp(page);
     await openFirstToneService(page);
     await recordBar(page);
@@ -61,6 +70,10 @@ test.describe('a collection kept on the phone', () => {
     await expect(page.getByTestId('download-line')).toContainText('جارٍ التنزيل:');
     await expect(notice(page)).toHaveText('اكتمل التنزيل', { timeout: 90_000 });
     await expect(page.getByTestId('download-panel')).toBeHidden();
+    // The first download asks the browser to keep what the app stores.
+    expect(await page.evaluate(() => (window as unknown as { __persistAsked: number }).__persistAsked)).toBe(
+      1,
+    );
 
     const bar = await page.evaluate(
       () => (window as unknown as { __bar: { now: number; max: number }[] }).__bar,
