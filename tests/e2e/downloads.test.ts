@@ -161,4 +161,34 @@ test.describe('a collection kept on the phone', () => {
     expect(keys).toEqual([heard]);
     expect(await keptFiles(page)).toEqual([]);
   });
+
+  test('past their bound, chants heard once are dropped at the next start; a downloaded collection stays whole', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await trackMedia(page);
+    // A bound of one byte: nothing heard once may stay.
+    await page.addInitScript(() => localStorage.setItem('hymnoria.downloads.heardBound', '1'));
+    await openApp(page);
+    await page.getByTestId('home-card-4').click();
+    await page.getByTestId('score-0').click();
+    const heard = (await mediaStates(page))[0].src;
+    await expectPlaying(page, new URL(heard).pathname);
+    const recordings = () =>
+      page.evaluate(async () => (await (await caches.open('recordings-v1')).keys()).map((r) => r.url));
+    await expect.poll(recordings, { timeout: 20_000 }).toContain(heard);
+    await page.getByTestId('pauseButton').click();
+    await page.evaluate(() => history.back());
+
+    await openFirstToneService(page);
+    await page.getByTestId('player-menu').click();
+    await page.getByTestId('download').click();
+    await expect(notice(page)).toHaveText('اكتمل التنزيل', { timeout: 90_000 });
+    const kept = (await keptFiles(page)).filter((f) => f.kind === 'recording').map((f) => f.url);
+
+    await page.reload();
+    await expect(page.getByTestId('home-card-0')).toBeVisible();
+    await expect.poll(recordings).not.toContain(heard);
+    expect((await recordings()).sort()).toEqual(kept.sort());
+  });
 });
