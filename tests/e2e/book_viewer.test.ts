@@ -44,6 +44,16 @@ test.describe('the book read in the app', () => {
     expect(next!.x).toBeLessThan(previous!.x);
     await page.keyboard.press('ArrowRight');
     await expect(viewer).toHaveAttribute('data-rendered', '35');
+    // A page pulled to the right brings the next one, as in a book read right to left.
+    const stage = await viewer.locator('.book-viewer-stage').boundingBox();
+    const y = stage!.y + stage!.height / 2;
+    await page.mouse.move(stage!.x + 60, y);
+    await page.mouse.down();
+    await page.mouse.move(stage!.x + 200, y, { steps: 5 });
+    await page.mouse.up();
+    await expect(viewer).toHaveAttribute('data-rendered', '36');
+    await page.keyboard.press('ArrowRight');
+    await expect(viewer).toHaveAttribute('data-rendered', '35');
 
     // A double tap zooms in, another zooms back out.
     await viewer.locator('.book-viewer-stage').dblclick();

@@ -107,6 +107,12 @@ test.describe('a collection kept on the phone', () => {
       await expectPlaying(page, chant);
     }
 
+    // The book came with the collection: it opens offline at the service's page.
+    await page.getByTestId('player-menu').click();
+    await page.getByTestId('book-in-app').click();
+    await expect(page.getByTestId('book-viewer')).toHaveAttribute('data-rendered', '8');
+    await page.evaluate(() => history.back());
+
     await page.evaluate(() => history.back());
     await page.evaluate(() => history.back());
     await page.getByTestId('downloads').click();
