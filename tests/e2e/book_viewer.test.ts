@@ -61,6 +61,26 @@ test.describe('the book read in the app', () => {
     await viewer.locator('.book-viewer-stage').dblclick();
     await expect(viewer).toHaveAttribute('data-zoom', '1');
 
+    // Two fingers moving apart zoom in.
+    const cdp = await context.newCDPSession(page);
+    const mid = { x: stage!.x + stage!.width / 2, y };
+    const touch = (type: string, spread: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints:
+          type === 'touchEnd'
+            ? []
+            : [
+                { x: mid.x - spread, y: mid.y, id: 1 },
+                { x: mid.x + spread, y: mid.y, id: 2 },
+              ],
+      });
+    await touch('touchStart', 40);
+    for (const spread of [55, 70, 85, 100]) await touch('touchMove', spread);
+    await touch('touchEnd', 0);
+    await expect.poll(async () => Number(await viewer.getAttribute('data-zoom'))).toBeGreaterThan(2);
+    await expect(viewer).toHaveAttribute('data-page', '35');
+
     await page.goBack();
     await expect(page.getByTestId('score-0')).toBeVisible();
     await context.setOffline(true);
