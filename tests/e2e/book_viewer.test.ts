@@ -64,7 +64,7 @@ test.describe('the book read in the app', () => {
     // Two fingers moving apart zoom in.
     const cdp = await context.newCDPSession(page);
     const mid = { x: stage!.x + stage!.width / 2, y };
-    const touch = (type: string, spread: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', spread: number) =>
       cdp.send('Input.dispatchTouchEvent', {
         type,
         touchPoints:
