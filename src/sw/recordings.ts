@@ -6,7 +6,7 @@
 // download is dropped when its chant is left before it was heard long enough.
 import { createPartialResponse } from 'workbox-range-requests/createPartialResponse.js';
 import { RecordingDownload, RecordingDownloads } from './downloads.ts';
-import { head, isAudioType, recordingRefusal } from './media_checks.ts';
+import { head, isAudioType, recordingRefusal, startsAsMp3 } from './media_checks.ts';
 import { isAppDownload } from './caches.ts';
 import type { RecordingNote } from './messages.ts';
 
@@ -84,7 +84,8 @@ export async function answerRecording(request: Request, deps: RecordingDeps): Pr
   let response: Response;
   try {
     response = await deps.fetch(
-      new Request(key, { mode: 'cors', credentials: 'omit', signal: abort.signal }),
+      // Past the browser's own cache: a broken copy it kept must not come back as the file.
+      new Request(key, { mode: 'cors', credentials: 'omit', cache: 'no-store', signal: abort.signal }),
     );
   } catch {
     // The host may not speak CORS; then the browser fetches it plainly and nothing is kept.
@@ -96,6 +97,7 @@ export async function answerRecording(request: Request, deps: RecordingDeps): Pr
 
   const download = new RecordingDownload(key, response, abort);
   registry.add(download);
+  void dropIfNotMp3(download);
   const stored = download.finished
     .then((whole) => (whole ? store(cache, key, response, whole) : false))
     .catch((error: unknown) => {
@@ -105,6 +107,20 @@ export async function answerRecording(request: Request, deps: RecordingDeps): Pr
     .finally(() => registry.remove(download));
   deps.waitUntil(stored);
   return download.whole();
+}
+
+/**
+ * A download that does not open as an MP3 (garbage, a portal's page under an audio type) is
+ * stopped at once: it would never be kept, and no later request may be answered from it.
+ */
+async function dropIfNotMp3(download: RecordingDownload): Promise<void> {
+  if (download.total === null) return;
+  try {
+    const first = new Uint8Array(await download.part(0, 15).arrayBuffer());
+    if (!startsAsMp3(first)) download.abandon();
+  } catch {
+    // The download failed by itself; it is dropped anyway.
+  }
 }
 
 /**

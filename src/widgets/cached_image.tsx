@@ -39,9 +39,12 @@ export function CachedImage({
   // A kept copy that does not draw is dropped and fetched afresh once; then it shows as failed.
   const [fresh, setFresh] = useState(false);
   const [lastSrc, setLastSrc] = useState(src);
+  // A tap on a picture that could not be had tries again (the host may answer by now).
+  const [attempt, setAttempt] = useState(0);
   if (lastSrc !== src) {
     setLastSrc(src);
     setFresh(false);
+    setAttempt(0);
   }
 
   useEffect(() => {
@@ -79,7 +82,7 @@ export function CachedImage({
       observer?.disconnect();
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
-  }, [src, fresh]);
+  }, [src, fresh, attempt]);
 
   const undrawable = () => {
     if (fresh) setPhase({ kind: 'failed' });
@@ -92,7 +95,13 @@ export function CachedImage({
   };
 
   return (
-    <div ref={frame} className={`cached-image ${className ?? ''}`} style={frameStyle} data-phase={phase.kind}>
+    <div
+      ref={frame}
+      className={`cached-image ${className ?? ''}`}
+      style={frameStyle}
+      data-phase={phase.kind}
+      onClick={phase.kind === 'failed' ? () => setAttempt((n) => n + 1) : undefined}
+    >
       {phase.kind === 'shown' && (
         <img
           src={phase.url}

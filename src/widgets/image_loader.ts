@@ -52,7 +52,9 @@ async function fetchImage(url: string, onProgress: (p: Progress) => void, fresh:
   const cached = fresh ? undefined : await cache?.match(url);
   if (cached) return cached.blob();
 
-  const response = await fetch(url);
+  // Past the browser's own cache: the kept copy is this cache's, and a broken answer the
+  // browser kept must not come back when the cantor tries again.
+  const response = await fetch(url, { cache: 'no-store' });
   if (!response.ok) throw new Error(`HTTP ${response.status}`);
   const length = Number(response.headers.get('content-length') ?? NaN);
   const total = Number.isFinite(length) && length > 0 ? length : null;

@@ -7,6 +7,9 @@ import type { RecordingNote } from '../../sw/messages.ts';
 
 const URL_A = 'https://content.test/wp-content/uploads/2021/05/a.mp3';
 const URL_B = 'https://content.test/wp-content/uploads/2021/05/b.mp3';
+let failing = 0;
+/** Each test of a failure its own link: the player remembers links whose load failed. */
+const failingLink = () => `https://content.test/wp-content/uploads/2021/05/failing${++failing}.mp3`;
 
 function setup(kept: Set<string> = new Set()) {
   const elements: TestMediaElement[] = [];
@@ -87,7 +90,7 @@ describe('WebAudioPlayer', () => {
     players.push(player);
     const errors: Error[] = [];
     player.onError((e) => errors.push(e));
-    await player.setUrl(URL_A);
+    await player.setUrl(failingLink());
     const started = player.play();
     element().fail(2);
     await expect(started).rejects.toBeInstanceOf(PlayerError);
@@ -102,34 +105,44 @@ describe('WebAudioPlayer', () => {
   ])('after a failed load (%s) one play loads the link afresh and plays', async (_what, code) => {
     const { player, element } = setup();
     players.push(player);
-    await player.setUrl(URL_A);
+    const link = failingLink();
+    await player.setUrl(link);
     const failed = player.play();
     element().fail(code);
     await expect(failed).rejects.toBeInstanceOf(PlayerError);
     await flush();
     const sets = element().sourcesSet;
 
+    // The same file, under a link the browser has not yet kept any bytes of.
     const again = player.play();
     expect(element().sourcesSet).toBe(sets + 1);
-    expect(element().src).toBe(URL_A);
+    expect(element().src).toMatch(/#retry=\d+$/);
+    expect(element().src.startsWith(`${link}#`)).toBe(true);
     element().startPlaying();
     await expect(again).resolves.toBeUndefined();
     expect(player.playerState.value).toEqual({ playing: true, processingState: 'ready' });
+
+    // Once it plays, the link is plain again, for this player and any other.
+    const other = setup();
+    players.push(other.player);
+    await other.player.setUrl(link);
+    expect(other.element().src).toBe(link);
   });
 
   it('a kept copy that will not decode is dropped and fetched afresh once, then fails as any other', async () => {
-    const kept = new Set([URL_A]);
+    const link = failingLink();
+    const kept = new Set([link]);
     const { player, element } = setup(kept);
     players.push(player);
     const errors: Error[] = [];
     player.onError((e) => errors.push(e));
-    await player.setUrl(URL_A);
+    await player.setUrl(link);
     const started = player.play();
     element().fail(3);
     await flush();
-    expect(kept.has(URL_A)).toBe(false);
+    expect(kept.has(link)).toBe(false);
     expect(errors).toEqual([]);
-    expect(element().src).toBe(URL_A);
+    expect(element().src).toBe(`${link}#retry=1`);
     expect(element().error).toBeNull();
 
     // The fresh copy is broken too: now the cantor sees the normal failure.

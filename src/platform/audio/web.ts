@@ -47,6 +47,19 @@ const MEDIA_ERR_SRC_NOT_SUPPORTED = 4;
 /** Players whose recording sounds now: a cantor hears one recording at a time, never two. */
 const sounding = new Set<WebAudioPlayer>();
 
+/**
+ * Links whose load failed, with how often. The browser keeps what a media element received
+ * by link, so a broken answer would be played again from memory; a load after a failure
+ * carries a fragment of its own, which the worker's cache ignores, and so reaches the host.
+ */
+const failedLoads = new Map<string, number>();
+
+function freshLink(url: string): string {
+  const failures = failedLoads.get(url);
+  if (!failures) return url;
+  return `${url}${url.includes('#') ? '&' : '#'}retry=${failures}`;
+}
+
 const HAVE_METADATA = 1;
 const HAVE_FUTURE_DATA = 3;
 
@@ -261,7 +274,7 @@ export class WebAudioPlayer implements AudioPlayer {
     this.refetched = false;
     element.preload = 'none';
     element.loop = this.loop === 'one';
-    element.src = url;
+    element.src = freshLink(url);
     this.applySpeed(element);
     this.position.next(0);
     this.bufferedPosition.next(0);
@@ -299,7 +312,7 @@ export class WebAudioPlayer implements AudioPlayer {
       if (element.error && this.resumeAt === null && element.currentTime > 0)
         this.resumeAt = element.currentTime;
       element.preload = 'none';
-      element.src = this.source;
+      element.src = freshLink(this.source);
       this.detached = false;
     }
     const ready = element.readyState >= HAVE_FUTURE_DATA;
@@ -387,6 +400,7 @@ export class WebAudioPlayer implements AudioPlayer {
     if (this.detached) return;
     // A play from outside the app (the system's media controls) counts as the user's request.
     this.wantsToPlay = true;
+    if (this.source !== null) failedLoads.delete(this.source);
     for (const other of [...sounding]) if (other !== this) other.pause();
     sounding.add(this);
     this.setState({ playing: true, processingState: 'ready' });
@@ -429,11 +443,12 @@ export class WebAudioPlayer implements AudioPlayer {
       // was not kept fails as any other.
       this.refetched = true;
       this.attempt += 1;
+      failedLoads.set(source, (failedLoads.get(source) ?? 0) + 1);
       void this.forgetKept(source).then((dropped) => {
         if (this.disposed || this.source !== source || this.detached) return;
         if (!dropped) this.reportFailure(failure);
         else if (this.wantsToPlay) this.startElement();
-        else element.src = source;
+        else element.src = freshLink(source);
       });
       return;
     }
@@ -444,6 +459,7 @@ export class WebAudioPlayer implements AudioPlayer {
     // A recording that could not be had may mean the host is gone: the next check asks it afresh.
     reportMediaFailure();
     this.attempt += 1;
+    if (this.source !== null) failedLoads.set(this.source, (failedLoads.get(this.source) ?? 0) + 1);
     this.wantsToPlay = false;
     this.setState({ playing: false, processingState: 'idle' });
     this.rejectPending(failure);

@@ -1,0 +1,183 @@
+import { createHash } from 'node:crypto';
+import type { Page } from '@playwright/test';
+import { expect, test, type Fault, type FaultProxy } from '../fault_proxy.ts';
+import { openApp, trackMedia } from '../helpers.ts';
+
+const FAULTS: [string, Fault][] = [
+  ['404', { kind: 'status', status: 404 }],
+  ['500', { kind: 'status', status: 500 }],
+  ['a reset after 30 KB', { kind: 'reset', afterBytes: 30_000 }],
+  ['a cut-short body', { kind: 'cut-short', afterBytes: 60_000 }],
+  ['a corrupt file of the right length', { kind: 'corrupt' }],
+  ['an HTML page of the right length', { kind: 'html', sameLength: true }],
+];
+
+interface Player {
+  /** The file the fault falls on. */
+  path: string;
+  /** Opens the screen, ready for the tap. */
+  open(page: Page): Promise<void>;
+  /** The one tap that plays (or shows) it. */
+  tap(page: Page): Promise<void>;
+  /** The tap came to nothing: what the screen shows then. */
+  failed(page: Page, path: string): Promise<void>;
+  /** The tap worked. */
+  works(page: Page, path: string): Promise<void>;
+}
+
+/** No element of the file sounds: a failed element may still say it is not paused. */
+const silent = async (page: Page, path: string) => {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          (p) =>
+            (window.__media ?? []).some(
+              (m) =>
+                new URL(m.currentSrc || m.src, location.href).pathname === p &&
+                !m.paused &&
+                !m.error &&
+                m.readyState >= 3,
+            ),
+          path,
+        ),
+      { timeout: 20_000 },
+    )
+    .toBe(false);
+};
+
+/** An element of the file really sounds: no error, and its time moves on. */
+const sounds = async (page: Page, path: string) => {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async (p) => {
+          const live = (window.__media ?? []).filter(
+            (m) => new URL(m.currentSrc || m.src, location.href).pathname === p && !m.paused && !m.error,
+          );
+          const before = live.map((m) => m.currentTime);
+          await new Promise((resolve) => setTimeout(resolve, 400));
+          return live.some((m, i) => !m.paused && !m.error && m.currentTime > before[i]);
+        }, path),
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+};
+
+const scorePlayer = (path: string, open: (page: Page) => Promise<void>, score: string): Player => ({
+  path,
+  open,
+  tap: (page) => page.getByTestId(score).click(),
+  failed: async (page, p) => {
+    await expect(page.getByTestId('playButton')).toBeVisible({ timeout: 20_000 });
+    await silent(page, p);
+  },
+  works: sounds,
+});
+
+const PLAYERS: [string, Player][] = [
+  [
+    'the playlist player',
+    scorePlayer(
+      '/wp-content/uploads/2021/07/liturgy8a5.mp3',
+      (page) => page.getByTestId('home-card-4').click(),
+      'score-3',
+    ),
+  ],
+  [
+    'the doxology player',
+    scorePlayer(
+      '/wp-content/uploads/2021/07/01-Grande-Doxologie-Mode-1.mp3',
+      async (page) => {
+        await page.getByTestId('home-card-5').click();
+        await page.getByTestId('tone-0').click();
+      },
+      'score-0',
+    ),
+  ],
+  [
+    'the media player',
+    {
+      path: '/wp-content/uploads/2021/08/Great-Doxology-full.mp3',
+      open: async (page) => {
+        await page.getByTestId('tab-2').click();
+        await page.getByTestId('chant-list-0').click();
+      },
+      tap: (page) => page.getByTestId('track-0').click(),
+      failed: silent,
+      works: sounds,
+    },
+  ],
+  [
+    'a score image',
+    {
+      path: '/wp-content/uploads/2021/07/liturgy8a2.jpg',
+      open: (page) => page.getByTestId('home-card-4').click(),
+      tap: (page) => page.getByTestId('score-0').click(),
+      failed: (page) => expect(page.getByTestId('score-0').getByTestId('wifi-off')).toBeVisible(),
+      works: (page) => expect(page.getByTestId('score-0').locator('img')).toBeVisible(),
+    },
+  ],
+];
+
+/** The real file, straight from the content host, and its digest. */
+async function realFile(path: string): Promise<{ size: number; sha: string }> {
+  const body = Buffer.from(
+    await (await fetch(`http://127.0.0.1:${process.env.E2E_PORT}${path}`)).arrayBuffer(),
+  );
+  return { size: body.length, sha: createHash('sha256').update(body).digest('hex') };
+}
+
+/** What Cache Storage holds under the file's link, in any cache: size and digest of each copy. */
+function storedCopies(page: Page, link: string): Promise<{ cache: string; size: number; sha: string }[]> {
+  return page.evaluate(async (url) => {
+    const found: { cache: string; size: number; sha: string }[] = [];
+    for (const name of await caches.keys()) {
+      const hit = await (await caches.open(name)).match(url, { ignoreSearch: true });
+      if (!hit) continue;
+      const bytes = await hit.arrayBuffer();
+      const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+      const sha = Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
+      found.push({ cache: name, size: bytes.byteLength, sha });
+    }
+    return found;
+  }, link);
+}
+
+async function expectNothingBroken(page: Page, faults: FaultProxy, path: string): Promise<void> {
+  const real = await realFile(path);
+  for (const copy of await storedCopies(page, faults.origin + path)) {
+    expect({ size: copy.size, sha: copy.sha }, `the copy in ${copy.cache}`).toEqual(real);
+  }
+}
+
+for (const [playerName, player] of PLAYERS) {
+  test.describe(`${playerName} when the host fails`, () => {
+    for (const [faultName, fault] of FAULTS) {
+      test(`${faultName}: no page error, nothing broken kept, one tap once the host is healthy`, async ({
+        page,
+        faults,
+      }) => {
+        test.setTimeout(90_000);
+        const errors: Error[] = [];
+        page.on('pageerror', (error) => errors.push(error));
+        // The demo host makes the file on its first request; that is no part of the fault.
+        await realFile(player.path);
+        await trackMedia(page);
+        await openApp(page);
+        faults.setFault(fault, (p) => p === player.path);
+        await player.open(page);
+        await player.tap(page);
+        await expect.poll(() => faults.requests.some((r) => r.path === player.path && r.fault)).toBe(true);
+        await player.failed(page, player.path);
+        await expectNothingBroken(page, faults, player.path);
+
+        faults.setFault(null);
+        await player.tap(page);
+        await player.works(page, player.path);
+        await expectNothingBroken(page, faults, player.path);
+        expect(errors).toEqual([]);
+      });
+    }
+  });
+}
