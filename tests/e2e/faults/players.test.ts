@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { expect, test, type Fault, type FaultProxy } from '../fault_proxy.ts';
-import { openApp, trackMedia } from '../helpers.ts';
+import { openApp, recordNotices, seenNotices, trackMedia } from '../helpers.ts';
 
 const FAULTS: [string, Fault][] = [
   ['404', { kind: 'status', status: 404 }],
@@ -104,7 +104,19 @@ const PLAYERS: [string, Player][] = [
         await page.getByTestId('chant-list-0').click();
       },
       tap: (page) => page.getByTestId('track-0').click(),
-      failed: silent,
+      failed: async (page, p) => {
+        // The player has given up on the file and said so.
+        await expect
+          .poll(
+            async () =>
+              (await seenNotices(page)).some((n) => /^Error(\.\.\.|,) [Cc]an't play audio$/.test(n.text)),
+            {
+              timeout: 20_000,
+            },
+          )
+          .toBe(true);
+        await silent(page, p);
+      },
       works: sounds,
     },
   ],
@@ -164,6 +176,7 @@ for (const [playerName, player] of PLAYERS) {
         // The demo host makes the file on its first request; that is no part of the fault.
         await realFile(player.path);
         await trackMedia(page);
+        await recordNotices(page);
         await openApp(page);
         faults.setFault(fault, (p) => p === player.path);
         await player.open(page);
