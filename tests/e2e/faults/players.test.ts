@@ -185,6 +185,8 @@ for (const [playerName, player] of PLAYERS) {
         await player.failed(page, player.path);
         await expectNothingBroken(page, faults, player.path);
 
+        // The host heals a moment later, as signal comes back.
+        await page.waitForTimeout(1000);
         faults.setFault(null);
         await player.tap(page);
         await player.works(page, player.path);
