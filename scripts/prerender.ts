@@ -6,7 +6,7 @@
 import { Window } from 'happy-dom';
 import { createServer, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { FIRST_TAP_RECORDER } from '../src/main/first_tap.ts';
+import { FIRST_TAP_RECORDER, appStarter } from '../src/main/first_tap.ts';
 
 /** Browser names the app's modules reach for while they load, lent from a page of happy-dom. */
 const BROWSER_GLOBALS = [
@@ -99,12 +99,18 @@ export function prerenderFirstScreen(root: string, define: Record<string, string
           )
           .join('\n    ');
         html = html.replace(/<meta charset="UTF-8" \/>/, (meta) => `${meta}\n    ${preloads}`);
-        // On a slow link the pictures of the cards come first; the script that takes the
-        // drawn screen over follows them (a tap in between is kept).
-        html = html.replace(
-          /<script type="module" crossorigin src=/,
-          '<script type="module" fetchpriority="low" crossorigin src=',
-        );
+        // On a slow link the pictures of the cards come first and the app's script after
+        // them; offline it would arrive at once and hold the first paint back while it runs.
+        // So it is fetched from the start (low priority) and run once the screen is painted.
+        const entryTag = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
+        const entrySrc = entryTag.exec(html)?.[1];
+        if (!entrySrc) throw new Error('index.html has no entry script to start');
+        html = html
+          .replace(
+            entryTag,
+            () => `<link rel="modulepreload" crossorigin fetchpriority="low" href="${entrySrc}">`,
+          )
+          .replace('</body>', () => `  <script>${appStarter(entrySrc)}</script>\n  </body>`);
         page.source = html;
       },
     },

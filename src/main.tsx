@@ -22,14 +22,13 @@ import { registerWorkerAfterFirstScreen } from './main/worker.ts';
 // The worker with its offline copy of the app, and the toolkit the other screens draw
 // with, wait until the first screen has loaded: on a slow link they never compete with it.
 registerWorkerAfterFirstScreen();
-window.addEventListener(
-  'load',
-  () => {
-    void ionicReady();
-    void import('./main/late_styles.ts');
-  },
-  { once: true },
-);
+const afterLoad = () => {
+  void ionicReady();
+  void import('./main/late_styles.ts');
+};
+// The app starts once the first screen is painted, which may be after the page has loaded.
+if (document.readyState === 'complete') afterLoad();
+else window.addEventListener('load', afterLoad, { once: true });
 
 const platform = getPlatform();
 // The shell's state lives as long as the app, and so does its sample player.

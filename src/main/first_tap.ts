@@ -16,6 +16,21 @@ export const FIRST_TAP_RECORDER =
   'w.__firstTap={id:null,stop:function(){d.removeEventListener("click",r,true)}};' +
   'd.addEventListener("click",r,true)})()';
 
+/**
+ * The page's inline starter of the app's script: after the first screen has been painted
+ * (a frame, then a task), or after a moment where no frame comes (a tab in the background).
+ * The script itself is fetched from the start by a modulepreload link; only its running waits.
+ */
+export function appStarter(src: string): string {
+  const url = JSON.stringify(src);
+  return (
+    '(function(){var started=false;function go(){if(started)return;started=true;' +
+    `var s=document.createElement("script");s.type="module";s.crossOrigin="";s.src=${url};` +
+    'document.head.appendChild(s)}' +
+    'requestAnimationFrame(function(){setTimeout(go,0)});setTimeout(go,250)})()'
+  );
+}
+
 /** Stops the recorder (from here on the app answers taps itself) and gives what it kept. */
 export function takeFirstTap(): string | null {
   const recorder = window.__firstTap;
