@@ -61,5 +61,10 @@ export function isUpdateReady(): boolean {
 
 /** The cantor chose the new release: the waiting worker takes over and the app reloads into it. */
 export function updateNow(): void {
+  // The page reloads itself once the new worker has taken over: the registration's own
+  // reload only covers a page that was already under a worker when it registered.
+  navigator.serviceWorker?.addEventListener('controllerchange', () => window.location.reload(), {
+    once: true,
+  });
   void applyUpdate?.(true);
 }
