@@ -107,6 +107,21 @@ describe('one download per recording', () => {
     },
   );
 
+  it.each(['bytes=500-100', 'bytes=-100', 'bytes=0-99,200-299'])(
+    'a range of another form (%s) goes to the host as asked, and the download runs on',
+    async (range) => {
+      const t = setup();
+      const first = await t.ask(LINK);
+      await t.host.release(200);
+      void (await t.ask(LINK, range)).body?.cancel();
+      await t.host.release(BYTES.length);
+      expect(await bytesOf(first)).toEqual(BYTES);
+      await t.done();
+      expect(t.host.fetched.map((r) => r.headers.get('range'))).toEqual([null, range]);
+      expect(t.cache.entries.has(LINK)).toBe(true);
+    },
+  );
+
   it('a player that stops reading midway leaves the download running to the cache', async () => {
     const t = setup();
     const first = await t.ask(LINK);

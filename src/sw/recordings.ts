@@ -45,7 +45,10 @@ function rangeOf(request: Request): { start: number; end: number } | 'other' | n
   if (range === null) return null;
   const match = /^bytes=(\d+)-(\d*)\s*$/i.exec(range);
   if (!match) return 'other';
-  return { start: Number(match[1]), end: match[2] === '' ? Infinity : Number(match[2]) };
+  const start = Number(match[1]);
+  const end = match[2] === '' ? Infinity : Number(match[2]);
+  // A range that ends before it starts is the host's to refuse.
+  return end < start ? 'other' : { start, end };
 }
 
 export async function answerRecording(request: Request, deps: RecordingDeps): Promise<Response> {
