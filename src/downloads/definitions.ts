@@ -65,6 +65,11 @@ export interface DownloadDeps {
   wifiOnly(): boolean;
   /** Asked once, when the first download of this run starts: keep what we store. */
   askToPersist(): void;
+  /**
+   * The phone is full: drops what is kept only because it was heard, to make room for what the
+   * cantor asked to keep. Downloaded collections are never touched.
+   */
+  makeRoom?(): Promise<void>;
   /** How many files come at once. */
   parallel?: number;
 }

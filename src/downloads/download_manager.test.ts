@@ -72,9 +72,13 @@ class World {
     for (const go of this.waiting.splice(0)) go();
   }
 
+  /** Set by a test: what making room on a full phone does. */
+  makeRoom?: () => Promise<void>;
+
   manager(parallel = 3): DownloadManager {
     return new DownloadManager({
       parallel,
+      makeRoom: this.makeRoom,
       check: new ContentCheck(async (blob) => {
         if (new Uint8Array(await blob.arrayBuffer())[0] !== 0xff) throw new Error('does not decode');
       }),
@@ -313,6 +317,25 @@ describe('download manager', () => {
     await settled(manager, 'dour');
     expect(manager.progress('dour')).toMatchObject({ status: 'failed', reason: 'quota' });
     expect(world.caches.picture.entries.size).toBe(0);
+  });
+
+  it.each<[string, boolean, string]>([
+    ['room is made among the heard chants once, and the download goes on', true, 'complete'],
+    ['the phone stays full after room was made: the download fails', false, 'failed'],
+  ])('a full phone: %s', async (_, roomHelps, status) => {
+    const request = collection(2);
+    const world = worldServing(request);
+    world.caches.picture.quotaFull = true;
+    let madeRoom = 0;
+    world.makeRoom = async () => {
+      madeRoom += 1;
+      if (roomHelps) world.caches.picture.quotaFull = false;
+    };
+    const manager = world.manager(1);
+    await manager.download(request);
+    await until(() => ['complete', 'failed'].includes(manager.get('dour')!.status));
+    expect(manager.get('dour')!.status).toBe(status);
+    expect(madeRoom).toBe(1);
   });
 
   it.each<[string, ConnectionKind, boolean, string]>([

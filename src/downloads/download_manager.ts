@@ -56,6 +56,8 @@ export class DownloadManager {
   private askedToPersist = false;
   /** Downloads still asking the host for their files' sizes: their whole is not known yet. */
   private readonly sizing = new Set<KeptCollection>();
+  /** Downloads that already made room on a full phone once. */
+  private readonly roomMade = new WeakSet<KeptCollection>();
   /** Every file fetch still running its course, stopped ones included until they have let go. */
   private readonly settling = new Set<Promise<void>>();
   private stopWatch: (() => void) | null = null;
@@ -375,6 +377,13 @@ export class DownloadManager {
     this.stopEntry(entry);
     if (offline) {
       this.setStatus(entry, 'waiting-network');
+      return;
+    }
+    if (isQuotaError(error) && this.deps.makeRoom && !this.roomMade.has(entry)) {
+      // Once per download: room is made among the chants heard once, then it goes on.
+      this.roomMade.add(entry);
+      await this.deps.makeRoom().catch(() => {});
+      void this.run(entry);
       return;
     }
     entry.reason = isQuotaError(error) ? 'quota' : 'file';

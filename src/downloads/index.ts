@@ -40,6 +40,7 @@ export function getDownloads(): DownloadManager {
     onConnectionChange: (fn) => monitor.onChange(fn),
     wifiOnly: () => downloadSettings.wifiOnly,
     askToPersist: () => void getDeviceStorage().persist(),
+    makeRoom: async () => void (await evictHeardNow(0)),
   });
   return manager;
 }
@@ -48,7 +49,7 @@ const history = new PlayHistory(storage());
 let evictionTimer: ReturnType<typeof setTimeout> | null = null;
 
 /** Drops what was only heard past the bound; what the cantor downloaded stays. */
-export async function evictHeardNow(): Promise<string[]> {
+export async function evictHeardNow(bound?: number): Promise<string[]> {
   if (typeof caches === 'undefined') return [];
   const downloads = getDownloads();
   await downloads.whenReady();
@@ -56,7 +57,7 @@ export async function evictHeardNow(): Promise<string[]> {
   return evictHeard({
     cache: await caches.open(RECORDINGS_CACHE),
     pinned: downloads.pinnedKeys(),
-    bound: downloadSettings.heardBound ?? defaultBound(estimate?.quota ?? undefined),
+    bound: bound ?? downloadSettings.heardBound ?? defaultBound(estimate?.quota ?? undefined),
     history,
   }).catch(() => []);
 }
