@@ -70,6 +70,8 @@ export interface DownloadDeps {
    * cantor asked to keep. Downloaded collections are never touched.
    */
   makeRoom?(): Promise<void>;
+  /** While waiting for the network, how often it is asked again (ms). */
+  recheckMs?: number;
   /** How many files come at once. */
   parallel?: number;
 }

@@ -79,6 +79,7 @@ class World {
     return new DownloadManager({
       parallel,
       makeRoom: this.makeRoom,
+      recheckMs: 5,
       check: new ContentCheck(async (blob) => {
         if (new Uint8Array(await blob.arrayBuffer())[0] !== 0xff) throw new Error('does not decode');
       }),
@@ -354,6 +355,18 @@ describe('download manager', () => {
     await new Promise((r) => setTimeout(r, 5));
     await settled(manager, 'dour');
     expect(manager.get('dour')!.status).toBe('complete');
+  });
+
+  it('a host that answers again, with no change of the network reported, is found by asking again', async () => {
+    const request = collection(1);
+    const world = worldServing(request);
+    world.kind = 'none';
+    const manager = world.manager();
+    await manager.download(request);
+    expect(manager.get('dour')!.status).toBe('waiting-network');
+    world.kind = 'wifi';
+    await until(() => manager.get('dour')!.status === 'complete');
+    manager.dispose();
   });
 
   it('mobile data without "Wi-Fi only" downloads at once', async () => {

@@ -61,6 +61,7 @@ export class DownloadManager {
   /** Every file fetch still running its course, stopped ones included until they have let go. */
   private readonly settling = new Set<Promise<void>>();
   private stopWatch: (() => void) | null = null;
+  private recheck: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly deps: DownloadDeps) {
     this.ready = this.restore();
@@ -152,11 +153,11 @@ export class DownloadManager {
     await this.run(entry);
   }
 
-  /** "Try again" after a failure: only the files still missing are fetched. */
+  /** "Try again" after a failure or while waiting for the network: only the files still missing are fetched. */
   async retry(id: string): Promise<void> {
     await this.ready;
     const entry = this.get(id);
-    if (!entry || entry.status !== 'failed') return;
+    if (!entry || (entry.status !== 'failed' && entry.status !== 'waiting-network')) return;
     await this.run(entry);
   }
 
@@ -190,6 +191,8 @@ export class DownloadManager {
   dispose(): void {
     this.stopWatch?.();
     this.stopWatch = null;
+    if (this.recheck) clearTimeout(this.recheck);
+    this.recheck = null;
     this.pause();
   }
 
@@ -246,7 +249,7 @@ export class DownloadManager {
     if (!this.entries.includes(entry)) return;
     const kind = await this.deps.connection().catch(() => 'wifi' as const);
     if (!this.entries.includes(entry)) return;
-    if (kind === 'none') return this.setStatus(entry, 'waiting-network');
+    if (kind === 'none') return this.waitForNetwork(entry);
     if (kind === 'cellular' && this.deps.wifiOnly()) return this.setStatus(entry, 'waiting-wifi');
     entry.reason = undefined;
     this.sizing.add(entry);
@@ -376,7 +379,7 @@ export class DownloadManager {
       error instanceof TypeError && (await this.deps.connection().catch(() => 'wifi')) === 'none';
     this.stopEntry(entry);
     if (offline) {
-      this.setStatus(entry, 'waiting-network');
+      this.waitForNetwork(entry);
       return;
     }
     if (isQuotaError(error) && this.deps.makeRoom && !this.roomMade.has(entry)) {
@@ -389,6 +392,20 @@ export class DownloadManager {
     entry.reason = isQuotaError(error) ? 'quota' : 'file';
     this.setStatus(entry, 'failed');
     this.emit({ kind: 'failed', id: entry.id });
+  }
+
+  /**
+   * The network, or the content host, cannot be reached. The phone does not always say when it
+   * comes back (a host that answers again is no change of the network), so it is asked again now
+   * and then.
+   */
+  private waitForNetwork(entry: KeptCollection): void {
+    this.setStatus(entry, 'waiting-network');
+    if (this.recheck) return;
+    this.recheck = setTimeout(() => {
+      this.recheck = null;
+      for (const waiting of this.entries) if (waiting.status === 'waiting-network') void this.run(waiting);
+    }, this.deps.recheckMs ?? 15_000);
   }
 
   private stopEntry(entry: KeptCollection): void {

@@ -142,7 +142,7 @@ export function DownloadPanel({ id, color, track }: PanelProps) {
         </span>
       </div>
       <div className="download-panel-actions">
-        {progress.status === 'failed' && (
+        {(progress.status === 'failed' || progress.status === 'waiting-network') && (
           <button
             type="button"
             data-testid="download-retry"
