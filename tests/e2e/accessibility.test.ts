@@ -186,8 +186,19 @@ test.describe('the keyboard alone', () => {
     const bar = page.getByTestId('seek-bar');
     await bar.focus();
     const now = () => bar.evaluate((el) => Number(el.getAttribute('aria-valuenow')));
+    // End may finish the chant at once and the next one begin from zero: keep the highest
+    // value the bar announced, as a screen reader would have heard it.
+    await bar.evaluate((el) => {
+      const w = window as unknown as { __seekMax?: number };
+      w.__seekMax = 0;
+      new MutationObserver(() => {
+        w.__seekMax = Math.max(w.__seekMax ?? 0, Number(el.getAttribute('aria-valuenow')));
+      }).observe(el, { attributes: true, attributeFilter: ['aria-valuenow'] });
+    });
     await page.keyboard.press('End');
-    await expect.poll(now).toBeGreaterThan(10);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __seekMax?: number }).__seekMax ?? 0))
+      .toBeGreaterThan(10);
     await page.keyboard.press('Home');
     await expect.poll(now).toBeLessThan(2);
     await page.keyboard.press('PageUp');
