@@ -44,8 +44,12 @@ export function searchEntries(
   query: string,
   entries: readonly string[] = SearchItemList.mainTitleList,
 ): string[] {
-  return sortedOnce(entries).filter((entry) => entry.includes(query));
+  const sorted = sortedOnce(entries);
+  return query === '' ? [...sorted] : sorted.filter((entry) => entry.includes(query));
 }
+
+/** How many of the latest queries keep their results, for the cantor who deletes back. */
+const RECENT_QUERIES = 8;
 
 export interface ListSearchDeps {
   /** Opens a page above the tabs (here always the playlist player). */
@@ -57,6 +61,8 @@ export class ListSearchState {
   query = '';
   /** What the list shows: replaced as a whole on every edit. */
   results: string[];
+  /** The results of the latest queries, oldest first. */
+  private readonly recent = new Map<string, readonly string[]>();
 
   constructor(private readonly deps: ListSearchDeps) {
     this.results = searchEntries('');
@@ -65,12 +71,21 @@ export class ListSearchState {
   /**
    * Called with the field's whole text after every edit. Typing on only narrows what is
    * shown (every entry holding the new text holds the old one), so the last results are
-   * filtered instead of the whole index.
+   * filtered instead of the whole index; deleting back finds the results of a text typed
+   * a moment ago already made.
    */
   onItemChanged(query: string): void {
     const narrower = this.query !== '' && query.includes(this.query);
-    this.results = narrower ? this.results.filter((entry) => entry.includes(query)) : searchEntries(query);
+    const known = this.recent.get(query);
+    this.results = known
+      ? [...known]
+      : narrower
+        ? this.results.filter((entry) => entry.includes(query))
+        : searchEntries(query);
     this.query = query;
+    this.recent.delete(query);
+    this.recent.set(query, this.results);
+    if (this.recent.size > RECENT_QUERIES) this.recent.delete(this.recent.keys().next().value!);
   }
 
   /**
