@@ -69,11 +69,9 @@ function Row({ row, index, onDelete }: { row: KeptRow; index: number; onDelete: 
             : TEXT.partial}
       </div>
       {row.state !== 'complete' && <DownloadBar progress={row.progress} color={STRONG} track={LIGHT} />}
-      {row.state === 'partial' && row.progress.status !== 'failed' && (
-        <div className="downloads-row-state">{downloadLine(row.progress)}</div>
-      )}
+      {row.state === 'partial' && <div className="downloads-row-state">{downloadLine(row.progress)}</div>}
       <div className="downloads-row-actions">
-        {row.progress.status === 'failed' && (
+        {(row.progress.status === 'failed' || row.progress.status === 'waiting-network') && (
           <button
             type="button"
             data-testid={`kept-retry-${index}`}
