@@ -113,5 +113,20 @@ test.describe('the book read in the app', () => {
     await expect(notice(page)).toHaveText('تعذّر فتح الكتاب: الملف ليس كتابًا صالحًا');
     await expect(page.getByTestId('book-viewer')).toHaveCount(0);
     await expect(page.getByTestId('score-0')).toBeVisible();
+
+    // A file that names itself a PDF but cannot be read.
+    await context.unroute('**/*.pdf');
+    await context.route('**/*.pdf', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/pdf', body: '%PDF-1.7\nnothing readable here' }),
+    );
+    await readInApp(page);
+    await expect(notice(page)).toHaveText('تعذّر فتح الكتاب: الملف ليس كتابًا صالحًا');
+    await expect(page.getByTestId('book-viewer')).toHaveCount(0);
+    await expect(page.getByTestId('score-0')).toBeVisible();
+    // Nothing broken was kept for the next time.
+    const kept = await page.evaluate(async () =>
+      (await (await caches.open('books-v1')).keys()).map((r) => r.url),
+    );
+    expect(kept.filter((url) => url.includes('Mukhtarat'))).toEqual([]);
   });
 });
