@@ -74,6 +74,18 @@ const link = await startLink({
   latencyMs: 150,
 });
 
+// A browser or server that stops answering must end the run with a message, not hold it.
+const STALL_MS = 5 * 60_000;
+let stall;
+const watch = () => {
+  clearTimeout(stall);
+  stall = setTimeout(() => {
+    console.error(`no figure for ${STALL_MS / 60_000} minutes: the run is stuck, stopping`);
+    process.exit(2);
+  }, STALL_MS);
+};
+watch();
+
 const rows = [];
 let over = 0;
 /**
@@ -101,6 +113,7 @@ function row(what, value, unit, { floor, floorName, ratio, below, belowName, max
     ok &&= value <= max;
   }
   if (!ok) over++;
+  watch();
   rows.push(`${ok ? 'ok  ' : 'OVER'} ${what}: ${parts.join(' | ')}`);
   console.log(rows.at(-1));
 }
@@ -199,5 +212,6 @@ try {
   app.closeAllConnections();
   app.close();
 }
+clearTimeout(stall);
 console.log(`\n${over === 0 ? 'every figure within budget' : `${over} figure(s) over budget`}`);
 process.exit(over === 0 ? 0 : 1);
