@@ -102,7 +102,10 @@ test.describe('the course and the video list', () => {
 
     // The screen does not follow the connection by itself; built again (the phone turned), it
     // follows the status of that moment: the spinner, then the player after its wait.
+    // Back online, the watch asks the content host before it says so.
+    const hostAnswered = page.waitForResponse((r) => r.request().method() === 'HEAD' && r.ok());
     await context.setOffline(false);
+    await hostAnswered;
     await page.waitForTimeout(500);
     await expect(course.getByTestId('wifi-off')).toBeVisible();
     await page.setViewportSize({ width: 844, height: 390 });
