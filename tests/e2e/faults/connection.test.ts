@@ -54,11 +54,25 @@ async function expectNoConnection(page: Page): Promise<void> {
   await expect(page.getByTestId('home-card-7')).toBeVisible();
 }
 
-/** Once the host answers, the next check tells the tabs: the video card opens its list. */
-async function expectConnectionBack(page: Page): Promise<void> {
+/** The watch's next answer from the host itself: its cover, as a picture. */
+function hostAnswers(page: Page): Promise<unknown> {
+  return page.waitForResponse(
+    (r) =>
+      r.request().method() === 'HEAD' && r.ok() && (r.headers()['content-type'] ?? '').startsWith('image/'),
+  );
+}
+
+/**
+ * Once the host answers, the next check tells the tabs: the video card opens its list.
+ * `answered` is the host's answer, awaited from before the connection came back.
+ */
+async function expectConnectionBack(page: Page, answered: Promise<unknown>): Promise<void> {
   const before = await pageNow(page);
   await page.getByTestId('tab-3').click();
   await page.getByTestId('tab-0').click();
+  await answered;
+  // The answer reaches the page's watch a moment after the browser has it.
+  await page.waitForTimeout(300);
   await page.getByTestId('home-card-7').click();
   await expect(page.locator('.youtube-menu')).toBeVisible();
   expect((await seenNotices(page)).filter((n) => n.text === 'No connection' && n.shownAt >= before)).toEqual(
@@ -80,8 +94,9 @@ test.describe('the connection watch asks the content host', () => {
     await hearOneChant(page, faults);
     await context.setOffline(true);
     await expectNoConnection(page);
+    const answered = hostAnswers(page);
     await context.setOffline(false);
-    await expectConnectionBack(page);
+    await expectConnectionBack(page, answered);
   });
 
   test('a captive portal answering every request with its page reads as "No connection" until the host answers again', async ({
@@ -92,10 +107,11 @@ test.describe('the connection watch asks the content host', () => {
     faults.setFault({ kind: 'html' });
     await expectNoConnection(page);
     expect(faults.requests.some((r) => r.method === 'HEAD' && r.fault === 'html')).toBe(true);
+    const answered = hostAnswers(page);
     faults.setFault(null);
     // The last answer is reused for a few seconds; the check after that reaches the host.
     await page.waitForTimeout(5500);
-    await expectConnectionBack(page);
+    await expectConnectionBack(page, answered);
   });
 
   test('a host that does not answer at all is "No connection" within the timeout', async ({
