@@ -1,6 +1,6 @@
 // The practice tools as the cantor sees them: the speed, the passage on loop and the ison,
 // in a row above a player's foot, each opening its few settings beneath the row.
-import { useState, useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { DataLink } from '../../dataLink/data_link.ts';
 import { formatTime } from '../seek_bar.tsx';
 import type { IsonControl } from './ison.ts';
@@ -185,34 +185,20 @@ function LoopPanel({
   const shown = (seconds: number | null) => (seconds === null ? '–' : formatTime(seconds));
   return (
     <div className="practice-panel practice-loop" style={{ background: colors.light }}>
-      <button
-        type="button"
-        className="practice-chip"
-        data-testid="loop-a"
-        style={{ color: colors.strong }}
-        onClick={() => practice.mark('start')}
-      >
+      <PassageChip testId="loop-a" color={colors.strong} onClick={() => practice.mark('start')}>
         بداية المقطع <bdi dir="ltr">{shown(marks.start)}</bdi>
-      </button>
-      <button
-        type="button"
-        className="practice-chip"
-        data-testid="loop-b"
-        style={{ color: colors.strong }}
-        onClick={() => practice.mark('end')}
-      >
+      </PassageChip>
+      <PassageChip testId="loop-b" color={colors.strong} onClick={() => practice.mark('end')}>
         نهاية المقطع <bdi dir="ltr">{shown(marks.end)}</bdi>
-      </button>
-      <button
-        type="button"
-        className="practice-chip"
-        data-testid="loop-clear"
+      </PassageChip>
+      <PassageChip
+        testId="loop-clear"
+        color={colors.strong}
         disabled={marks.start === null && marks.end === null}
-        style={{ color: colors.strong }}
         onClick={() => practice.clearPassage()}
       >
         إلغاء التكرار
-      </button>
+      </PassageChip>
     </div>
   );
 }
@@ -294,5 +280,33 @@ export function IsonPanel({ ison, colors }: { ison: IsonControl; colors: Practic
         </bdi>
       </label>
     </div>
+  );
+}
+
+/** One of the passage panel's buttons, in the scheme's strong colour. */
+function PassageChip({
+  testId,
+  color,
+  disabled = false,
+  onClick,
+  children,
+}: {
+  testId: string;
+  color: string;
+  disabled?: boolean;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      className="practice-chip"
+      data-testid={testId}
+      disabled={disabled}
+      style={{ color }}
+      onClick={onClick}
+    >
+      {children}
+    </button>
   );
 }
