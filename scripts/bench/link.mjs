@@ -29,65 +29,96 @@ export async function startLink({ route, bitsPerSecond, latencyMs }) {
     await sleep(freeAt - now);
   }
 
-  const server = createServer((req, res) => {
+  const server = createServer(async (req, res) => {
     if (state.offline) {
       req.socket.destroy();
       return;
     }
     const entry = { path: req.url ?? '', range: req.headers.range ?? null, bytes: 0, start: Date.now() };
     entry.end = null;
+    entry.headersAt = null;
     entry.cut = false;
     log.push(entry);
     open.add(res);
+    /** Set once the host has answered: its body is read until the page goes away. */
+    let answer = null;
+    let wake = null;
+    // Whatever becomes of the host's answer, a page that goes away leaves the link idle.
+    res.on('close', () => {
+      if (!res.writableEnded) entry.cut = true;
+      answer?.destroy();
+      open.delete(res);
+      wake?.();
+    });
+    const body = [];
+    for await (const part of req) body.push(part);
     const upstream = new URL(route(entry.path));
     const headers = { ...req.headers, host: upstream.host };
-    const forward = httpRequest(
-      { host: upstream.hostname, port: upstream.port, path: req.url, method: req.method, headers, agent },
-      async (answer) => {
-        const chunks = [];
-        let ended = false;
-        let wake = null;
-        answer.on('data', (d) => {
-          chunks.push(d);
-          wake?.();
-        });
-        answer.on('end', () => {
-          ended = true;
-          wake?.();
-        });
-        res.on('close', () => {
-          if (!res.writableEnded) entry.cut = true;
-          answer.destroy();
-          open.delete(res);
-          wake?.();
-        });
-        await sleep(latencyMs);
+
+    // A kept-alive connection that the host has just closed fails before any answer: the
+    // request goes again once, on a fresh connection, as a browser would retry it.
+    const ask = (retry) =>
+      new Promise((resolve, reject) => {
+        const forward = httpRequest(
+          {
+            host: upstream.hostname,
+            port: upstream.port,
+            path: req.url,
+            method: req.method,
+            headers,
+            agent: retry ? false : agent,
+          },
+          resolve,
+        );
+        forward.on('error', reject);
+        forward.end(Buffer.concat(body));
+      });
+    try {
+      answer = await ask(false).catch(() => (res.destroyed ? null : ask(true)));
+    } catch {
+      res.destroy();
+      return;
+    }
+    if (!answer) return;
+    if (res.destroyed) {
+      answer.destroy();
+      return;
+    }
+    const chunks = [];
+    let ended = false;
+    answer.on('data', (d) => {
+      chunks.push(d);
+      wake?.();
+    });
+    answer.on('end', () => {
+      ended = true;
+      wake?.();
+    });
+    answer.on('error', () => res.destroy());
+    await sleep(latencyMs);
+    if (res.destroyed) return;
+    res.writeHead(answer.statusCode ?? 502, answer.headers);
+    entry.headersAt = Date.now();
+    for (;;) {
+      if (res.destroyed) return;
+      const next = chunks.shift();
+      if (!next) {
+        if (ended) break;
+        await new Promise((resolve) => (wake = resolve));
+        wake = null;
+        continue;
+      }
+      for (let i = 0; i < next.length && !res.destroyed; i += CHUNK) {
+        const piece = next.subarray(i, i + CHUNK);
+        await pace(piece.length);
         if (res.destroyed) return;
-        res.writeHead(answer.statusCode ?? 502, answer.headers);
-        for (;;) {
-          if (res.destroyed) return;
-          const next = chunks.shift();
-          if (!next) {
-            if (ended) break;
-            await new Promise((resolve) => (wake = resolve));
-            wake = null;
-            continue;
-          }
-          for (let i = 0; i < next.length && !res.destroyed; i += CHUNK) {
-            const piece = next.subarray(i, i + CHUNK);
-            await pace(piece.length);
-            if (res.destroyed) return;
-            res.write(piece);
-            entry.bytes += piece.length;
-          }
-        }
-        res.end();
-        entry.end = Date.now();
-        open.delete(res);
-      },
-    );
-    forward.on('error', () => res.destroy());
-    req.pipe(forward);
+        res.write(piece);
+        entry.bytes += piece.length;
+      }
+    }
+    res.end();
+    entry.end = Date.now();
+    open.delete(res);
   });
   await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
