@@ -43,6 +43,22 @@ describe('the filter', () => {
       sortEntries(RESURRECTION_SECTIONS.map((section) => entry('يا رب اليك صرخت - طويل', section))),
     );
   });
+  // A small index of its own: each entry found once, in order, and never by a match that
+  // runs from one entry into the next.
+  it.each([
+    ['ب', ['اب', 'ابد', 'بجد']],
+    ['اب', ['اب', 'ابد']],
+    ['بج', ['بجد']],
+    ['با', []],
+    ['د\u0000ب', []],
+    ['ب\u0000ا', []],
+    ['\u0000', []],
+    ['د', ['ابد', 'بجد']],
+    ['بجد', ['بجد']],
+    ['بجدد', []],
+  ])('in a small index, %j finds %j', (query, found) => {
+    expect(searchEntries(query, ['بجد', 'ابد', 'اب'])).toEqual(found);
+  });
 });
 
 describe('the order', () => {

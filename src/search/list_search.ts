@@ -20,19 +20,71 @@ export function sortEntries(entries: readonly string[]): string[] {
   return [...entries].sort(compareEntries);
 }
 
-const sortedLists = new WeakMap<readonly string[], readonly string[]>();
+/** Between two entries in the index's text. */
+const SEPARATOR = '\u0000';
 
 /**
- * A list of entries sorted, once for each list: the index is sorted at its first search and
- * every keystroke after that only filters it, which keeps the order.
+ * The index sorted, with all its entries written one after another into one text: a
+ * search runs one `indexOf` through that text instead of testing each entry on its own,
+ * and the entries are cut from it, so every one of them is a plain slice of one string
+ * (a title joined to its section at startup is several pieces, slower to search).
  */
-export function sortedOnce(entries: readonly string[]): readonly string[] {
-  let sorted = sortedLists.get(entries);
-  if (!sorted) {
-    sorted = Object.freeze(sortEntries(entries));
-    sortedLists.set(entries, sorted);
+class SortedIndex {
+  readonly entries: readonly string[];
+  private readonly text: string;
+  /** Where each entry starts in `text`, and last where the text ends (n + 1 values). */
+  private readonly starts: Int32Array;
+
+  constructor(entries: readonly string[]) {
+    const sorted = sortEntries(entries);
+    // Any character would do, as a match that runs over an entry's end is refused.
+    this.text = sorted.join(SEPARATOR);
+    this.starts = new Int32Array(sorted.length + 1);
+    let at = 0;
+    for (let i = 0; i < sorted.length; i++) {
+      this.starts[i] = at;
+      at += sorted[i].length + SEPARATOR.length;
+    }
+    this.starts[sorted.length] = at;
+    this.entries = Object.freeze(sorted.map((_, i) => this.entry(i)));
   }
-  return sorted;
+
+  private entry(i: number): string {
+    return this.text.slice(this.starts[i], this.starts[i + 1] - SEPARATOR.length);
+  }
+
+  /** The entries that contain `query`, in their order; all of them for an empty query. */
+  find(query: string): string[] {
+    if (query === '') return [...this.entries];
+    const { text, starts, entries } = this;
+    const found: string[] = [];
+    let i = 0;
+    let from = 0;
+    for (;;) {
+      const at = text.indexOf(query, from);
+      if (at < 0) return found;
+      while (starts[i + 1] <= at) i++;
+      if (at + query.length <= starts[i + 1] - SEPARATOR.length) {
+        found.push(entries[i]);
+        from = starts[i + 1];
+      } else {
+        // The match ran on into the next entry: look again from the next character.
+        from = at + 1;
+      }
+    }
+  }
+}
+
+/** Each list of entries sorted once, at its first search. */
+const sortedIndexes = new WeakMap<readonly string[], SortedIndex>();
+
+function sortedIndex(entries: readonly string[]): SortedIndex {
+  let index = sortedIndexes.get(entries);
+  if (!index) {
+    index = new SortedIndex(entries);
+    sortedIndexes.set(entries, index);
+  }
+  return index;
 }
 
 /**
@@ -44,8 +96,7 @@ export function searchEntries(
   query: string,
   entries: readonly string[] = SearchItemList.mainTitleList,
 ): string[] {
-  const sorted = sortedOnce(entries);
-  return query === '' ? [...sorted] : sorted.filter((entry) => entry.includes(query));
+  return sortedIndex(entries).find(query);
 }
 
 /** How many of the latest queries keep their results, for the cantor who deletes back. */
@@ -70,12 +121,17 @@ export class ListSearchState {
 
   /**
    * Called with the field's whole text after every edit. Typing on only narrows what is
-   * shown (every entry holding the new text holds the old one), so the last results are
-   * filtered instead of the whole index; deleting back finds the results of a text typed
+   * shown (every entry holding the new text holds the old one), so a short list of last
+   * results is filtered instead of the whole index; deleting back finds the results of a text typed
    * a moment ago already made.
    */
   onItemChanged(query: string): void {
-    const narrower = this.query !== '' && query.includes(this.query);
+    // Filtering the last results pays while they are fewer than half the index; beyond
+    // that one pass through the index's text is quicker than testing each of them.
+    const narrower =
+      this.query !== '' &&
+      query.includes(this.query) &&
+      this.results.length < SearchItemList.mainTitleList.length / 2;
     const known = this.recent.get(query);
     this.results = known
       ? [...known]
