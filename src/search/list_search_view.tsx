@@ -1,4 +1,5 @@
 import {
+  memo,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -43,19 +44,30 @@ export function ListSearch({ openPage = openAbovePage }: Props) {
   const scroller = useRef<HTMLDivElement>(null);
   const width = useRef(0);
   const scrollTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // Right after an edit only the cards on screen are drawn; the ones beyond it follow
+  // once the browser is idle, or at once when the list moves.
+  const [margin, setMargin] = useState(MARGIN_PX);
+  const widen = useRef<() => void>(undefined);
 
   // Leaving the tab mid-fling releases the scrollbar's pending fade with the rest of the tab.
-  useEffect(() => () => clearTimeout(scrollTimer.current), []);
+  useEffect(
+    () => () => {
+      clearTimeout(scrollTimer.current);
+      widen.current?.();
+    },
+    [],
+  );
 
   // Laid out when the results or a card's measured height change, not on every scroll:
   // a keystroke then costs one pass over the results, however long the index grows.
   const tops = useMemo(
-    () => layoutRows(results, (entry) => heights.get(entry)),
+    () => layoutRows(results, heights.uniform ?? ((entry) => heights.get(entry))),
     // `measured` counts the changes of the heights, which the layout reads.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [results, heights, measured],
   );
-  const [first, end] = visibleRange(tops, view.top, view.height, MARGIN_PX);
+  // A list not laid out yet (no height) cannot tell what its screen shows: the usual band.
+  const [first, end] = visibleRange(tops, view.top, view.height, view.height > 0 ? margin : MARGIN_PX);
 
   // The screen's height and width: a new width wraps long titles anew.
   useLayoutEffect(() => {
@@ -76,7 +88,19 @@ export function ListSearch({ openPage = openAbovePage }: Props) {
     return () => observer.disconnect();
   }, [heights]);
 
-  // Learn the height of every card drawn, before the screen is painted.
+  // A font that arrives late draws the titles anew, at other heights.
+  useEffect(() => {
+    const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+    if (!fonts?.addEventListener) return;
+    const loaded = () => {
+      heights.clear();
+      remeasured();
+    };
+    fonts.addEventListener('loadingdone', loaded);
+    return () => fonts.removeEventListener('loadingdone', loaded);
+  }, [heights]);
+
+  // Learn the height of every card drawn for the first time, before the screen is painted.
   useLayoutEffect(() => {
     const list = scroller.current;
     const track = list?.firstElementChild;
@@ -84,7 +108,8 @@ export function ListSearch({ openPage = openAbovePage }: Props) {
     let changed = false;
     for (const card of list.querySelectorAll<HTMLElement>('[data-index]')) {
       const entry = results[Number(card.dataset.index)];
-      if (entry !== undefined && heights.set(entry, card.offsetHeight + ROW_GAP_PX)) changed = true;
+      if (entry === undefined || heights.has(entry)) continue;
+      if (heights.set(entry, card.offsetHeight + ROW_GAP_PX)) changed = true;
     }
     if (!changed) return;
     // Cards above the screen that grew or shrank must not move the card the cantor reads,
@@ -92,13 +117,25 @@ export function ListSearch({ openPage = openAbovePage }: Props) {
     const atEnd = list.scrollTop > 0 && list.scrollTop >= list.scrollHeight - list.clientHeight - 1;
     const [anchor] = visibleRange(tops, list.scrollTop, 0, 0);
     const offset = list.scrollTop - (tops[anchor] ?? 0);
-    const next = layoutRows(results, (entry) => heights.get(entry));
+    const next = layoutRows(results, heights.uniform ?? ((entry) => heights.get(entry)));
     track.style.height = `${next[results.length]}px`;
     list.scrollTop = atEnd ? list.scrollHeight - list.clientHeight : (next[anchor] ?? 0) + offset;
     setView((v) => ({ ...v, top: list.scrollTop }));
     remeasured();
     // Every card drawn anew (new results, or scrolled into the drawn band) is measured.
   }, [tops, results, heights, first, end]);
+
+  // Draws the cards beyond the screen when the browser has nothing else to do.
+  const widenLater = () => {
+    widen.current?.();
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(() => setMargin(MARGIN_PX), { timeout: 500 });
+      widen.current = () => cancelIdleCallback(id);
+    } else {
+      const id = setTimeout(() => setMargin(MARGIN_PX), 50);
+      widen.current = () => clearTimeout(id);
+    }
+  };
 
   // A native input event rather than React's change event, so every edit (typed,
   // pasted, dictated, or set by a script) filters at once.
@@ -109,6 +146,8 @@ export function ListSearch({ openPage = openAbovePage }: Props) {
     // New results start from their first match.
     if (scroller.current) scroller.current.scrollTop = 0;
     setView((v) => (v.top === 0 ? v : { ...v, top: 0 }));
+    setMargin(0);
+    widenLater();
   };
   const onInput = (e: FormEvent<HTMLInputElement>) => search(e.currentTarget.value);
 
@@ -130,6 +169,7 @@ export function ListSearch({ openPage = openAbovePage }: Props) {
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     const list = e.currentTarget;
     setView((v) => (v.top === list.scrollTop ? v : { ...v, top: list.scrollTop }));
+    setMargin(MARGIN_PX);
     // The scrollbar shows only while the list moves; toggled on the element, not drawn by React.
     list.classList.add('is-scrolling');
     clearTimeout(scrollTimer.current);
@@ -140,25 +180,16 @@ export function ListSearch({ openPage = openAbovePage }: Props) {
   for (let i = first; i < end; i++) {
     const entry = results[i];
     cards.push(
-      // Keyed by row, so a new query rewrites the cards in place instead of making new ones.
-      <div
-        key={i}
-        role="listitem"
-        aria-posinset={i + 1}
-        aria-setsize={results.length}
-        className="list-search-row"
-        data-index={i}
-        style={{ top: tops[i] }}
-      >
-        <button
-          type="button"
-          className="list-search-card"
-          data-testid={`result-${i}`}
-          onClick={() => state.checkSelectedItemSearch(entry)}
-        >
-          {entry}
-        </button>
-      </div>,
+      // Keyed by entry: a card still in the results after an edit keeps its drawn text and
+      // at most moves; only the cards of entries new to the screen are drawn.
+      <ResultCard
+        key={i > 0 && results[i - 1] === entry ? `${i}\u0000${entry}` : entry}
+        entry={entry}
+        index={i}
+        count={results.length}
+        top={tops[i]}
+        state={state}
+      />,
     );
   }
 
@@ -214,3 +245,34 @@ export function ListSearch({ openPage = openAbovePage }: Props) {
     </div>
   );
 }
+
+interface CardProps {
+  entry: string;
+  index: number;
+  count: number;
+  top: number;
+  state: ListSearchState;
+}
+
+/** One result. Rendered again only when its place in the list or the count changes; its text stays as drawn. */
+const ResultCard = memo(function ResultCard({ entry, index, count, top, state }: CardProps) {
+  return (
+    <div
+      role="listitem"
+      aria-posinset={index + 1}
+      aria-setsize={count}
+      className="list-search-row"
+      data-index={index}
+      style={{ top }}
+    >
+      <button
+        type="button"
+        className="list-search-card"
+        data-testid={`result-${index}`}
+        onClick={() => state.checkSelectedItemSearch(entry)}
+      >
+        {entry}
+      </button>
+    </div>
+  );
+});

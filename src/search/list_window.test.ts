@@ -57,4 +57,28 @@ describe('RowHeights', () => {
     expect(heights.set('b', 80)).toBe(true);
     expect(heights.get('z')).toBe(80);
   });
+
+  it('knows the cards it measured, and gives one height for all while none differs', () => {
+    const heights = new RowHeights(70);
+    expect(heights.uniform).toBe(70);
+    heights.set('a', 64);
+    heights.set('c', 64);
+    expect([heights.has('a'), heights.has('c'), heights.has('b')]).toEqual([true, true, false]);
+    expect(heights.uniform).toBe(64);
+    heights.set('b', 90);
+    expect(heights.uniform).toBeUndefined();
+    // The odd card measured again at the common height: all cards alike once more.
+    heights.set('b', 64);
+    expect(heights.uniform).toBe(64);
+    heights.set('b', 90);
+    heights.clear();
+    expect([heights.has('a'), heights.uniform]).toEqual([false, 64]);
+  });
+
+  it('lays rows of one shared height out as those of their own heights', () => {
+    const keys = ['a', 'b', 'c'];
+    expect(layoutRows(keys, 64)).toEqual(layoutRows(keys, () => 64));
+    expect(Array.from(layoutRows(keys, 64))).toEqual([0, 64, 128, 192]);
+    expect(Array.from(layoutRows([], 64))).toEqual([0]);
+  });
 });

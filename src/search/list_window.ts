@@ -5,11 +5,23 @@
 export class RowHeights {
   private readonly known = new Map<string, number>();
   private calibrated = false;
+  /** How many of the known heights differ from the estimate. */
+  private odd = 0;
 
   constructor(private estimate: number) {}
 
   get(key: string): number {
     return this.known.get(key) ?? this.estimate;
+  }
+
+  /** Whether this card was measured at the current width. */
+  has(key: string): boolean {
+    return this.known.has(key);
+  }
+
+  /** The one height of every card while no card measured differs from the rest. */
+  get uniform(): number | undefined {
+    return this.odd === 0 ? this.estimate : undefined;
   }
 
   /** Records a measured height; returns whether anything the layout depends on changed. */
@@ -22,22 +34,33 @@ export class RowHeights {
       changed = this.estimate !== height;
       this.estimate = height;
     }
-    if (this.get(key) === height) return changed;
+    const before = this.get(key);
+    const known = this.known.get(key);
+    if (known !== undefined && known !== this.estimate) this.odd--;
+    if (height !== this.estimate) this.odd++;
     this.known.set(key, height);
-    return true;
+    return changed || before !== height;
   }
 
   /** A new width wraps titles anew, so every measurement is stale. */
   clear(): void {
     this.known.clear();
     this.calibrated = false;
+    this.odd = 0;
   }
 }
 
-/** The top of each row and, last, the height of the whole list (n + 1 values). */
-export function layoutRows(keys: readonly string[], heightOf: (key: string) => number): Float64Array {
+/**
+ * The top of each row and, last, the height of the whole list (n + 1 values), from each
+ * row's height or from the one height all rows share.
+ */
+export function layoutRows(
+  keys: readonly string[],
+  heightOf: ((key: string) => number) | number,
+): Float64Array {
   const tops = new Float64Array(keys.length + 1);
-  for (let i = 0; i < keys.length; i++) tops[i + 1] = tops[i] + heightOf(keys[i]);
+  if (typeof heightOf === 'number') for (let i = 1; i <= keys.length; i++) tops[i] = i * heightOf;
+  else for (let i = 0; i < keys.length; i++) tops[i + 1] = tops[i] + heightOf(keys[i]);
   return tops;
 }
 

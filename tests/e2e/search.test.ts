@@ -240,6 +240,36 @@ test.describe('the search tab', () => {
     await context.setOffline(false);
   });
 
+  test('an edit keeps the cards of entries still found, and soon draws the cards below the screen', async ({
+    page,
+  }) => {
+    await openSearchTab(page);
+    const listBottom = () => list(page).evaluate((el) => el.getBoundingClientRect().bottom);
+    const lastDrawnBottom = async () => (await drawnCards(page)).at(-1)!.bottom;
+    await expect.poll(lastDrawnBottom).toBeGreaterThan((await listBottom()) + 100);
+    // Each card drawn now is tagged with its text; a card kept through the edit keeps its tag.
+    const cards = () => page.locator('.list-search-results [data-testid^="result-"]');
+    const before = await cards().evaluateAll((els) =>
+      els.map((el) => {
+        el.setAttribute('data-drawn-as', el.textContent ?? '');
+        return el.textContent ?? '';
+      }),
+    );
+    await field(page).pressSequentially('ق');
+    await expect(list(page)).toHaveAttribute('data-count', '464');
+    const after = await cards().evaluateAll((els) =>
+      els.map((el) => ({ text: el.textContent ?? '', tag: el.getAttribute('data-drawn-as') })),
+    );
+    const kept = after.filter((card) => before.includes(card.text));
+    expect(kept.length).toBeGreaterThan(3);
+    expect(kept.length).toBeLessThan(after.length);
+    for (const card of after) expect(card.tag).toBe(before.includes(card.text) ? card.text : null);
+    await expectStackedCards(page);
+    // Cards beyond the screen, for a fling, follow the edit.
+    await expect.poll(lastDrawnBottom).toBeGreaterThan((await listBottom()) + 100);
+    await expectStackedCards(page);
+  });
+
   test('another tab and back clears the query', async ({ page }) => {
     await openSearchTab(page);
     await field(page).fill('مختارات');
