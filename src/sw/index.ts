@@ -5,14 +5,24 @@
 // hold: messages.ts), and the caches of older versions go when a new worker takes over
 // (caches.ts). Score images, covers and lesson pages are
 // kept by the page's image downloader, in a cache named in caches.ts too.
-import { clientsClaim } from 'workbox-core';
-import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
+import { cacheNames, clientsClaim } from 'workbox-core';
+import { cleanupOutdatedCaches, PrecacheController, PrecacheRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { deleteOutdatedCaches, RECORDINGS_CACHE } from './caches.ts';
+import {
+  deleteOtherReleases,
+  firstScreenRoutes,
+  keepFirstScreen,
+  releaseName,
+  type StaticRoute,
+} from './first_screen.ts';
 import { parseRecordingNote } from './messages.ts';
 import { answerRecording, hearRecordingNote, isRecordingRequest } from './recordings.ts';
 
 declare let self: ServiceWorkerGlobalScope;
+
+/** The install event of a browser that takes static routes (see first_screen.ts). */
+type RoutingInstallEvent = ExtendableEvent & { addRoutes?: (routes: StaticRoute[]) => Promise<void> };
 
 /** Wires the worker; called once, as the worker's script is first run. */
 export function startWorker(): void {
@@ -23,12 +33,35 @@ export function startWorker(): void {
   });
   clientsClaim();
   cleanupOutdatedCaches();
-  precacheAndRoute(self.__WB_MANIFEST);
-  self.addEventListener('activate', (event) => event.waitUntil(deleteOutdatedCaches(caches)));
+  const manifest = self.__WB_MANIFEST;
+  const precache = new PrecacheController();
+  precache.addToCacheList(manifest);
+  const files = manifest.map((entry) => (typeof entry === 'string' ? { url: entry } : entry));
+  const release = releaseName(files);
+  self.addEventListener('install', (event: RoutingInstallEvent) => {
+    const routed = addRoutes(event, firstScreenRoutes(release, cacheNames.precache, self.registration.scope));
+    const stored = precache.install(event).then(() =>
+      keepFirstScreen(caches, {
+        files,
+        releaseCache: release,
+        precacheCache: cacheNames.precache,
+        keyOf: (url) => precache.getCacheKeyForURL(url),
+        scope: self.registration.scope,
+      }),
+    );
+    event.waitUntil(Promise.all([stored, routed]));
+  });
+  self.addEventListener('activate', (event) => {
+    void precache.activate(event);
+    event.waitUntil(Promise.all([deleteOutdatedCaches(caches), deleteOtherReleases(caches, release)]));
+  });
+  registerRoute(new PrecacheRoute(precache));
 
   // Deep links into the app open the precached shell, offline too; media paths never do.
   registerRoute(
-    new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/^\/wp-content\//] }),
+    new NavigationRoute(precache.createHandlerBoundToURL('index.html'), {
+      denylist: [/^\/wp-content\//],
+    }),
   );
 
   registerRoute(
@@ -52,6 +85,15 @@ export function startWorker(): void {
     const note = parseRecordingNote(event.data);
     if (note) hearRecordingNote(source.id, note);
   });
+}
+
+/** Declares the routes where the browser takes them; one that refuses them still has the worker answer everything. */
+async function addRoutes(event: RoutingInstallEvent, routes: StaticRoute[]): Promise<void> {
+  try {
+    await event.addRoutes?.(routes);
+  } catch {
+    // An older form of the routes' language: the worker's own routes answer the same requests.
+  }
 }
 
 /** A word to every open page of the app, such as a chant the phone had no room to keep. */

@@ -1,0 +1,162 @@
+import { createServer, request, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { expect, test, type Page } from '@playwright/test';
+import { openApp } from './helpers.ts';
+
+/** Where the browser found the page and the home cards' pictures, by the page's own timings. */
+function sources(page: Page) {
+  return page.evaluate(() => {
+    const source = (e: PerformanceEntry) =>
+      (e as PerformanceResourceTiming & { workerFinalSourceType?: string }).workerFinalSourceType ?? '';
+    const pictures = [...document.querySelectorAll<HTMLImageElement>('[data-testid^="home-card-"] img')];
+    return {
+      page: source(performance.getEntriesByType('navigation')[0]),
+      pictures: [
+        ...new Set(
+          pictures.map((img) => {
+            const entry = performance.getEntriesByName(img.currentSrc)[0];
+            return entry ? source(entry) : 'none';
+          }),
+        ),
+      ],
+    };
+  });
+}
+
+/** All eight home cards drawn, each with its picture decoded. */
+async function expectHomeCards(page: Page): Promise<void> {
+  await expect(page.locator('[data-testid^="home-card-"]')).toHaveCount(8);
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.querySelectorAll<HTMLImageElement>('[data-testid^="home-card-"] img')].every(
+          (img) => img.complete && img.naturalWidth > 0,
+        ),
+      ),
+    )
+    .toBe(true);
+}
+
+test('a repeat visit offline: the browser answers the first screen from the cache, past the worker', async ({
+  page,
+  context,
+}) => {
+  await openApp(page);
+  await context.setOffline(true);
+
+  await page.goto('/');
+  await expectHomeCards(page);
+  expect(await sources(page)).toEqual({ page: 'cache', pictures: ['cache'] });
+
+  // A link with a query, and a deep link, are the worker's: it starts and opens the shell.
+  for (const link of ['/?from=share', '/liturgy']) {
+    await page.goto(link);
+    await expectHomeCards(page);
+  }
+});
+
+/**
+ * The app's server seen through a door of our own where, once released, the next build's
+ * first screen is served: its page carries a mark, and its worker lists the page's new revision.
+ */
+async function nextFirstScreenDoor(): Promise<{ origin: string; release(): void; close(): Promise<void> }> {
+  let released = false;
+  const server: Server = createServer((req, res) => {
+    const path = (req.url ?? '').split('?')[0];
+    const changes = released && ['/sw.js', '/', '/index.html'].includes(path);
+    const headers = { ...req.headers, host: `127.0.0.1:${process.env.E2E_PORT}` };
+    if (changes) {
+      headers['accept-encoding'] = 'identity';
+      delete headers['if-none-match'];
+      delete headers['if-modified-since'];
+    }
+    const upstream = request(
+      { host: '127.0.0.1', port: Number(process.env.E2E_PORT), method: req.method, path: req.url, headers },
+      (answer) => {
+        if (!changes || answer.statusCode !== 200) {
+          res.writeHead(answer.statusCode!, answer.headers);
+          answer.pipe(res);
+          return;
+        }
+        const chunks: Buffer[] = [];
+        answer.on('data', (c: Buffer) => chunks.push(c));
+        answer.on('end', () => {
+          let text = Buffer.concat(chunks).toString('utf8');
+          text =
+            path === '/sw.js'
+              ? text.replace(
+                  /"revision":"[0-9a-f]+","url":"index.html"/,
+                  '"revision":"next","url":"index.html"',
+                )
+              : text.replace('<head>', '<head><meta name="release" content="next" />');
+          const body = Buffer.from(text);
+          const { etag: _etag, 'last-modified': _modified, ...rest } = answer.headers;
+          res.writeHead(200, { ...rest, 'content-length': String(body.length) });
+          res.end(body);
+        });
+      },
+    );
+    upstream.on('error', () => res.destroy());
+    req.pipe(upstream);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    release: () => (released = true),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+const releaseMark = (page: Page) =>
+  page.evaluate(() => document.querySelector('meta[name="release"]')?.getAttribute('content') ?? null);
+const firstScreenCaches = (page: Page) =>
+  page.evaluate(async () => (await caches.keys()).filter((name) => name.startsWith('first-screen-')));
+
+test('a new first screen waits with its release, and after "تحديث" it is the one that opens offline', async ({
+  page,
+  context,
+}) => {
+  const door = await nextFirstScreenDoor();
+  try {
+    await page.goto(door.origin + '/');
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller)
+        await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
+    });
+    expect(await firstScreenCaches(page)).toHaveLength(1);
+
+    door.release();
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+    await expect(page.getByTestId('update-ready')).toBeVisible({ timeout: 20_000 });
+    expect(await firstScreenCaches(page)).toHaveLength(2);
+
+    // While the new release waits, a window opened offline still gets the running release's first screen.
+    await context.setOffline(true);
+    const other = await context.newPage();
+    await other.goto(door.origin + '/');
+    await expectHomeCards(other);
+    expect(await releaseMark(other)).toBeNull();
+    await other.close();
+    await context.setOffline(false);
+
+    const reloaded = page.waitForEvent('load');
+    await page.getByTestId('update-ready').click();
+    await reloaded;
+    await expectHomeCards(page);
+    expect(await releaseMark(page)).toBe('next');
+    await expect.poll(() => firstScreenCaches(page)).toHaveLength(1);
+
+    await context.setOffline(true);
+    await page.goto(door.origin + '/');
+    await expectHomeCards(page);
+    expect(await releaseMark(page)).toBe('next');
+    expect((await sources(page)).page).toBe('cache');
+  } finally {
+    await door.close();
+  }
+});
