@@ -14,25 +14,18 @@ import { App } from './main/app_root.tsx';
 import { MyAppState } from './main/my_app_state.ts';
 import { navigation } from './navigation/navigation.ts';
 import { pageStack } from './navigation/page_stack.ts';
-import { getPlatform } from './platform/index.ts';
+import { getShellPlatform } from './platform/shell_services.ts';
 import { replayFirstTap, takeFirstTap } from './main/first_tap.ts';
 import { ionicReady } from './main/ionic.ts';
-import { registerWorkerAfterFirstScreen } from './main/worker.ts';
+import { preloadCardScreens } from './main/pages.ts';
+import { appSamplePlayer } from './main/sample_player.ts';
+import { whenFirstScreenDone } from './main/first_screen_done.ts';
+import { registerWorker } from './main/worker.ts';
 
-// The worker with its offline copy of the app, and the toolkit the other screens draw
-// with, wait until the first screen has loaded: on a slow link they never compete with it.
-registerWorkerAfterFirstScreen();
-const afterLoad = () => {
-  void ionicReady();
-  void import('./main/late_styles.ts');
-};
-// The app starts once the first screen is painted, which may be after the page has loaded.
-if (document.readyState === 'complete') afterLoad();
-else window.addEventListener('load', afterLoad, { once: true });
-
-const platform = getPlatform();
+const platform = getShellPlatform();
 // The shell's state lives as long as the app, and so does its sample player.
-const shell = new MyAppState(platform.createAudioPlayer(), platform.notices, platform.noticeStandardMs);
+const samples = appSamplePlayer();
+const shell = new MyAppState(samples, platform.notices, platform.noticeStandardMs);
 
 navigation.setRouter(pageStack);
 navigation.onBackAtShell = () => shell.backAtShell();
@@ -41,13 +34,31 @@ window.addEventListener('popstate', (e) => navigation.handlePopState(e.state));
 platform.lifecycle.onBackButton(() => navigation.hardwareBack());
 navigation.start();
 
+let markLive!: () => void;
+const live = new Promise<void>((resolve) => (markLive = resolve));
+// Once the first screen is done: first what a tap on it needs (the toolkit the other screens
+// draw with, the screens of the cards with the players, the tone samples), then the worker
+// with its offline copy of the app, which would otherwise hold the link for a good while,
+// and the collections on their way when the app last closed.
+void whenFirstScreenDone(live).then(async () => {
+  void import('./main/late_styles.ts');
+  await Promise.allSettled([ionicReady(), preloadCardScreens(), samples.warm()]);
+  registerWorker();
+  void import('./downloads/start.ts').then((m) => m.startKeeping());
+});
+// Back from a cut: a registration that failed on the way tries again.
+window.addEventListener('online', registerWorker);
+
 function OnceLive({ onLive, children }: { onLive: () => void; children: ReactNode }) {
   useEffect(onLive, [onLive]);
   return children;
 }
 
 const firstTap = takeFirstTap();
-const onLive = () => replayFirstTap(firstTap);
+const onLive = () => {
+  replayFirstTap(firstTap);
+  markLive();
+};
 const app = (
   <StrictMode>
     <OnceLive onLive={onLive}>
@@ -59,6 +70,3 @@ const root = document.getElementById('root')!;
 // The build writes the first screen into the page; a page without it (the dev server) is drawn afresh.
 if (root.firstElementChild) hydrateRoot(root, app);
 else createRoot(root).render(app);
-
-// Collections on their way when the app last closed go on; loaded after the first screen.
-void import('./downloads/start.ts').then((m) => m.startKeeping());

@@ -4,11 +4,12 @@ import { StrictMode } from 'react';
 import { renderToString } from 'react-dom/server';
 import { App } from './app_root.tsx';
 import { MyAppState } from './my_app_state.ts';
-import { getPlatform } from '../platform/index.ts';
+import { appSamplePlayer } from './sample_player.ts';
+import { getShellPlatform } from '../platform/shell_services.ts';
 
 export function renderFirstScreen(): string {
-  const platform = getPlatform();
-  const shell = new MyAppState(platform.createAudioPlayer(), platform.notices, platform.noticeStandardMs);
+  const platform = getShellPlatform();
+  const shell = new MyAppState(appSamplePlayer(), platform.notices, platform.noticeStandardMs);
   return renderToString(
     <StrictMode>
       <App shell={shell} />

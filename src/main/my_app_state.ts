@@ -1,6 +1,7 @@
 // What the shell does, apart from drawing: the selected tab, the tone samples of the
 // quick-listen menu and the back-twice-to-leave rule.
-import { PlayerError, PlayerInterruptedError, type AudioPlayer } from '../platform/audio/index.ts';
+import type { AudioPlayer } from '../platform/audio/definitions.ts';
+import { PlayerError, PlayerInterruptedError } from '../platform/audio/errors.ts';
 
 export type SamplePlayer = Pick<AudioPlayer, 'pause' | 'setAsset' | 'play' | 'stop'>;
 

@@ -36,18 +36,6 @@ export function registerWorker(): void {
   );
 }
 
-/** Registers the worker once the first screen is on the glass and the page has gone quiet. */
-export function registerWorkerAfterFirstScreen(): void {
-  const whenIdle = () => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(registerWorker, { timeout: 2000 });
-    else setTimeout(registerWorker, 0);
-  };
-  if (document.readyState === 'complete') whenIdle();
-  else window.addEventListener('load', whenIdle, { once: true });
-  // Back from a cut: a registration that failed on the way tries again.
-  window.addEventListener('online', registerWorker);
-}
-
 export function subscribeUpdate(fn: () => void): () => void {
   listeners.add(fn);
   return () => {

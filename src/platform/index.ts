@@ -2,53 +2,37 @@
 import { createAudioPlayer } from './audio/index.ts';
 import type { Platform } from './definitions.ts';
 import { createKeepAwake } from './keep_awake/index.ts';
-import { createLifecycle } from './lifecycle/index.ts';
-import { createLinkOpener } from './links/index.ts';
-import { getConnectivityMonitor } from './network/index.ts';
-import { createNotices, NOTICE_STANDARD_MS } from './notices/index.ts';
 import { createOrientation } from './orientation/index.ts';
 import { getPlaylistPlayer } from './playlist/index.ts';
 import { createShareSheet } from './share/index.ts';
-import type { ConnectivityMonitor } from './network/definitions.ts';
+import { getShellPlatform, lazy } from './shell_services.ts';
 import type { KeepAwake } from './keep_awake/definitions.ts';
-import type { AppLifecycle } from './lifecycle/definitions.ts';
-import type { LinkOpener } from './links/definitions.ts';
-import type { Notices } from './notices/definitions.ts';
 import type { Orientation } from './orientation/definitions.ts';
 import type { ShareSheet } from './share/definitions.ts';
 
-/** Made on first use, so that a screen that never shares or locks the screen pays nothing for it. */
-function lazy<T>(make: () => T): () => T {
-  let value: T | undefined;
-  return () => (value ??= make());
-}
-
-const connectivity = lazy<ConnectivityMonitor>(getConnectivityMonitor);
-const links = lazy<LinkOpener>(createLinkOpener);
 const keepAwake = lazy<KeepAwake>(createKeepAwake);
-const lifecycle = lazy<AppLifecycle>(createLifecycle);
-const notices = lazy<Notices>(createNotices);
 const share = lazy<ShareSheet>(createShareSheet);
 const orientation = lazy<Orientation>(createOrientation);
+const shell = getShellPlatform();
 
-/** The web/Capacitor platform of the running app. */
+/** The web/Capacitor platform of the running app: the shell's services and the screens' own. */
 export const platform: Platform = {
   createAudioPlayer,
   playlistPlayer: getPlaylistPlayer,
   get connectivity() {
-    return connectivity();
+    return shell.connectivity;
   },
   get links() {
-    return links();
+    return shell.links;
   },
   get keepAwake() {
     return keepAwake();
   },
   get lifecycle() {
-    return lifecycle();
+    return shell.lifecycle;
   },
   get notices() {
-    return notices();
+    return shell.notices;
   },
   get share() {
     return share();
@@ -56,7 +40,7 @@ export const platform: Platform = {
   get orientation() {
     return orientation();
   },
-  noticeStandardMs: NOTICE_STANDARD_MS,
+  noticeStandardMs: shell.noticeStandardMs,
 };
 
 /** What screens and their state classes ask for the device services. */

@@ -1,6 +1,6 @@
 // tabs/: the four tabs of the shell (home, search, more chants, about) and the connection watch.
 import { DataLink } from '../dataLink/data_link.ts';
-import { getPlatform } from '../platform/index.ts';
+import { getShellPlatform } from '../platform/shell_services.ts';
 import { openPage } from '../navigation/navigation.ts';
 import { useConnectionWatch } from './use_connection_watch.ts';
 import { navigateToSelectedPage } from './home_state.ts';
@@ -11,7 +11,7 @@ import './home_page.css';
 /** The first tab: the catalogue's eight categories as large cards. */
 export function HomePage() {
   useConnectionWatch();
-  const platform = getPlatform();
+  const platform = getShellPlatform();
   const deps = { openPage, showNotice: platform.notices.showNotice };
   return (
     <div className="home-page" dir="rtl">

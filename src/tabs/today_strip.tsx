@@ -2,7 +2,7 @@ import { useEffect, useReducer, useState } from 'react';
 import { DataLink } from '../dataLink/data_link.ts';
 import { todayOf } from '../dataLink/calendar.ts';
 import { paschaSetting } from '../dataLink/pascha_setting.ts';
-import { getPlatform } from '../platform/index.ts';
+import { getShellPlatform } from '../platform/shell_services.ts';
 import { openPage } from '../navigation/navigation.ts';
 import { openCalendarRow, openToneService, titleOf } from '../pages/calendar/open_service.ts';
 import { CALENDAR_TITLE, COMING_SUNDAY, inDaysText } from '../pages/calendar/calendar_texts.ts';
@@ -40,7 +40,7 @@ export function TodayStrip() {
   if (!today) return null;
   const deps = {
     openPage,
-    linkOpener: getPlatform().links,
+    linkOpener: getShellPlatform().links,
     logError: (error: unknown) => console.error(error),
   };
   const { tone, feast } = today;

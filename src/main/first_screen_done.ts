@@ -1,0 +1,27 @@
+// What the first screen does not need waits until the first screen is done: its pictures
+// are in (the page has loaded), its fonts too, React has taken it over, and the page has
+// gone quiet. On a slow link the other screens' code, the toolkit and the worker then never
+// compete with what the cantor is looking at.
+
+function pageLoaded(): Promise<void> {
+  return new Promise((resolve) => {
+    if (document.readyState === 'complete') resolve();
+    else window.addEventListener('load', () => resolve(), { once: true });
+  });
+}
+
+function idle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
+    else setTimeout(resolve, 0);
+  });
+}
+
+/** Settles once the first screen is done; `live` settles when React has taken it over. */
+export function whenFirstScreenDone(live: Promise<void>): Promise<void> {
+  const fonts = document.fonts?.ready.then(
+    () => {},
+    () => {},
+  );
+  return Promise.all([pageLoaded(), fonts, live]).then(idle);
+}
