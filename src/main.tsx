@@ -17,7 +17,6 @@ import { pageStack } from './navigation/page_stack.ts';
 import { getShellPlatform } from './platform/shell_services.ts';
 import { replayFirstTap, takeFirstTap } from './main/first_tap.ts';
 import { ionicReady } from './main/ionic.ts';
-import { preloadCardScreens } from './main/pages.ts';
 import { appSamplePlayer } from './main/sample_player.ts';
 import { whenFirstScreenDone } from './main/first_screen_done.ts';
 import { registerWorker } from './main/worker.ts';
@@ -36,15 +35,23 @@ navigation.start();
 
 let markLive!: () => void;
 const live = new Promise<void>((resolve) => (markLive = resolve));
+/** Loads a part of the app that no screen waits on; one cut by poor signal goes again once it is back. */
+function loadInTime<T>(load: () => Promise<T>, start: (module: T) => void = () => {}): void {
+  load().then(start, () => window.addEventListener('online', () => loadInTime(load, start), { once: true }));
+}
+
 // Once the first screen is done: first what a tap on it needs (the toolkit the other screens
-// draw with, the screens of the cards with the players, the tone samples), then the worker
-// with its offline copy of the app, which would otherwise hold the link for a good while,
-// and the collections on their way when the app last closed.
+// draw with, the players' code, the tone samples), then the worker with its offline copy of
+// the app, which would otherwise hold the link for a good while, and the collections on
+// their way when the app last closed.
 void whenFirstScreenDone(live).then(async () => {
-  void import('./main/late_styles.ts');
-  await Promise.allSettled([ionicReady(), preloadCardScreens(), samples.warm()]);
+  loadInTime(() => import('./main/late_styles.ts'));
+  await Promise.allSettled([ionicReady(), import('./platform/index.ts'), samples.warm()]);
   registerWorker();
-  void import('./downloads/start.ts').then((m) => m.startKeeping());
+  loadInTime(
+    () => import('./downloads/start.ts'),
+    (m) => m.startKeeping(),
+  );
 });
 // Back from a cut: a registration that failed on the way tries again.
 window.addEventListener('online', registerWorker);

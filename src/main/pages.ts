@@ -1,10 +1,11 @@
 import { withIonic } from './ionic.ts';
-import { screen, type Screen } from './screen_loader.ts';
+import { screen } from './screen_loader.ts';
+import type { ComponentType } from 'react';
 import { PAGE, type PagePath } from '../navigation/routes.ts';
 
 // The pages opened above the shell, by path. Each loads when it is first opened, so the
 // first screen carries only the shell and the home tab; one that failed loads afresh on retry.
-export const pages: Record<PagePath, Screen> = {
+export const pages: Record<PagePath, ComponentType> = {
   [PAGE.liturgy]: screen(
     withIonic(() =>
       import('../pages/menus/liturgy_menu_page.tsx').then((m) => ({ default: m.LiturgyMenuPage })),
@@ -56,13 +57,3 @@ export const pages: Record<PagePath, Screen> = {
     ),
   ),
 };
-
-/**
- * The screens the home cards open, the playlist player with them (and so the players' own
- * code), fetched once the first screen is done: the cantor's first tap on a card finds its
- * code already here, also on a slow link.
- */
-export function preloadCardScreens(): Promise<unknown> {
-  const opened = [PAGE.course, PAGE.exercises, PAGE.liturgy, PAGE.tones, PAGE.audio, PAGE.youtube] as const;
-  return Promise.all(opened.map((path) => pages[path].preload()));
-}

@@ -38,25 +38,3 @@ describe('a screen whose code cannot be fetched', () => {
     expect(view.queryByTestId('page-error')).toBeNull();
   });
 });
-
-describe('a screen fetched ahead of its opening', () => {
-  it.each([
-    ['a preload that came through is drawn without a second fetch', false, 1],
-    ['a preload that failed leaves the opening to fetch afresh', true, 2],
-  ])('%s', async (_name, preloadFails, fetches) => {
-    const load = vi.fn<() => Promise<{ default: () => React.JSX.Element }>>();
-    if (preloadFails)
-      load.mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
-    load.mockResolvedValue({ default: () => <p>the tones menu</p> });
-    const Tones = screen(load);
-    await Tones.preload();
-    render(
-      <ScreenBoundary page>
-        <Tones />
-      </ScreenBoundary>,
-    );
-    expect(await view.findByText('the tones menu')).toBeTruthy();
-    expect(view.queryByTestId('page-error')).toBeNull();
-    expect(load).toHaveBeenCalledTimes(fetches);
-  });
-});

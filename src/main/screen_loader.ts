@@ -5,36 +5,23 @@ import { createElement, lazy, type ComponentType, type LazyExoticComponent } fro
 
 type Load = () => Promise<{ default: ComponentType }>;
 
-/** A screen drawn from code fetched apart; `preload` fetches it before it is first drawn. */
-export interface Screen {
-  (): ReturnType<typeof createElement>;
-  /** Settles once the code is in, or failed to come (then the screen's opening fetches it afresh). */
-  preload(): Promise<void>;
-}
-
 const failed = new Set<() => void>();
 
 /** A screen whose code is fetched when it is first drawn, and fetched again after a failure. */
-export function screen(load: Load): Screen {
+export function screen(load: Load): ComponentType {
   let current: LazyExoticComponent<ComponentType>;
-  let fetching: ReturnType<Load> | null = null;
-  const fetch = () =>
-    (fetching ??= load().catch((error: unknown) => {
-      fetching = null;
-      failed.add(fresh);
-      throw error;
-    }));
   const fresh = () => {
-    current = lazy(fetch);
+    current = lazy(() =>
+      load().catch((error: unknown) => {
+        failed.add(fresh);
+        throw error;
+      }),
+    );
   };
   fresh();
-  const Screen = () => createElement(current);
-  Screen.preload = () =>
-    fetch().then(
-      () => {},
-      () => {},
-    );
-  return Screen;
+  return function Screen() {
+    return createElement(current);
+  };
 }
 
 /** Every screen whose code failed to load will load afresh when next drawn. */
