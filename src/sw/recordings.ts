@@ -80,7 +80,7 @@ export async function answerRecording(request: Request, deps: RecordingDeps): Pr
   if (!fromStart || running || registry.wasJustLeft(key)) {
     // A seek ahead of the download, or a chant its player has just left:
     // the network answers this one as it stands.
-    return deps.fetch(request);
+    return passOn(request, key, deps);
   }
 
   const abort = new AbortController();
@@ -110,6 +110,40 @@ export async function answerRecording(request: Request, deps: RecordingDeps): Pr
     .finally(() => registry.remove(download));
   deps.waitUntil(stored);
   return download.whole();
+}
+
+/**
+ * The host's answer to a request the worker does not answer from its own bytes, handed on as
+ * an answer of the worker's making. An audio element that has played bytes the worker made
+ * (the first play's download) refuses a later range that comes straight from the network, as
+ * data of another source: a seek far ahead of the download would stop the chant. The range
+ * is asked with CORS, as the download was, so that its bytes can be handed on.
+ */
+async function passOn(request: Request, key: string, deps: RecordingDeps): Promise<Response> {
+  const headers = new Headers();
+  const range = request.headers.get('range');
+  if (range !== null) headers.set('range', range);
+  let response: Response;
+  try {
+    response = await deps.fetch(
+      new Request(key, {
+        mode: 'cors',
+        credentials: 'omit',
+        cache: 'no-store',
+        headers,
+        signal: request.signal,
+      }),
+    );
+  } catch (error) {
+    if (request.signal.aborted) throw error;
+    // The host may not speak CORS; then the browser fetches it plainly, as it did the first time.
+    return deps.fetch(request);
+  }
+  return new Response(response.body, {
+    status: response.status,
+    statusText: response.statusText,
+    headers: response.headers,
+  });
 }
 
 /**

@@ -175,6 +175,40 @@ test.describe('caching of recordings and scores', () => {
     }
   });
 
+  test('a seek far ahead of the download on a slow link plays on from there, into the next chant', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    // So slow that the seek lands far beyond what the first play's download has brought.
+    const slow = await startThrottle(baseURL!, { bitsPerSecond: 100_000, latencyMs: 150 });
+    try {
+      const chant = (i: number) => `/wp-content/uploads/2021/07/liturgy8a${i + 2}.mp3`;
+      // The demo host makes each recording on its first request; that is no part of the link's time.
+      for (const i of [4, 5]) await (await fetch(new URL(chant(i), baseURL).href)).arrayBuffer();
+      await trackMedia(page);
+      await context.route('**/wp-content/uploads/**/*.mp3', (route) =>
+        route.continue({ url: slow.origin + new URL(route.request().url()).pathname }),
+      );
+      await openApp(page);
+      await page.getByTestId('home-card-4').click();
+      await page.getByTestId('score-4').click();
+      await expectPlaying(page, chant(4));
+      const bar = (await page.getByTestId('seek-bar').boundingBox())!;
+      await page.mouse.click(bar.x + bar.width * 0.985, bar.y + bar.height / 2);
+
+      await expectPlaying(page, chant(5));
+      // The seek was answered by a request of its own, while the whole file was still on its way.
+      expect(slow.log.some((e) => e.path === chant(4) && e.range !== null && e.range !== 'bytes=0-')).toBe(
+        true,
+      );
+    } finally {
+      // The downloads still on their way over this slow link are of no more interest.
+      slow.server.closeAllConnections();
+      await new Promise((resolve) => slow.server.close(resolve));
+    }
+  });
+
   test('score pages come from Cache Storage on the next visit, offline; one never fetched shows the crossed-out sign', async ({
     page,
     context,
