@@ -20,6 +20,7 @@ import { ionicReady } from './main/ionic.ts';
 import { appSamplePlayer } from './main/sample_player.ts';
 import { whenFirstScreenDone } from './main/first_screen_done.ts';
 import { registerWorker } from './main/worker.ts';
+import { loadDayActions } from './tabs/today_strip.tsx';
 
 const platform = getShellPlatform();
 // The shell's state lives as long as the app, and so does its sample player.
@@ -41,12 +42,12 @@ function loadInTime<T>(load: () => Promise<T>, start: (module: T) => void = () =
 }
 
 // Once the first screen is done: first what a tap on it needs (the toolkit the other screens
-// draw with, the players' code, the tone samples), then the worker with its offline copy of
+// draw with, the players' code, the tone samples, what a day of the strip opens), then the worker with its offline copy of
 // the app, which would otherwise hold the link for a good while, and the collections on
 // their way when the app last closed.
 void whenFirstScreenDone(live).then(async () => {
   loadInTime(() => import('./main/late_styles.ts'));
-  await Promise.allSettled([ionicReady(), import('./platform/index.ts'), samples.warm()]);
+  await Promise.allSettled([ionicReady(), import('./platform/index.ts'), samples.warm(), loadDayActions()]);
   registerWorker();
   loadInTime(
     () => import('./downloads/start.ts'),

@@ -1,9 +1,9 @@
 import { Component, Suspense, type ReactNode } from 'react';
 import { navigation } from '../navigation/navigation.ts';
 import { retryFailedScreens } from './screen_loader.ts';
+import { PAGE_ERROR_TEXT } from '../widgets/screen_error_text.ts';
 import './screen_boundary.css';
 
-export const PAGE_ERROR_TEXT = 'تعذّر فتح هذه الصفحة. تحقّق من الاتصال ثم أعد المحاولة.';
 export const PAGE_RETRY_TEXT = 'إعادة المحاولة';
 
 interface Props {

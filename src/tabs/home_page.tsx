@@ -1,5 +1,5 @@
 // tabs/: the four tabs of the shell (home, search, more chants, about) and the connection watch.
-import { DataLink } from '../dataLink/data_link.ts';
+import * as home from '../dataLink/data_link_home.ts';
 import { getShellPlatform } from '../platform/shell_services.ts';
 import { openPage } from '../navigation/navigation.ts';
 import { useConnectionWatch } from './use_connection_watch.ts';
@@ -16,7 +16,7 @@ export function HomePage() {
   return (
     <div className="home-page" dir="rtl">
       <TodayStrip />
-      {DataLink.colors.map((color, i) => (
+      {home.colors().map((color, i) => (
         <button
           key={i}
           type="button"
@@ -25,13 +25,13 @@ export function HomePage() {
           style={{ background: color.toCss() }}
           onClick={() => navigateToSelectedPage(i, deps)}
         >
-          <DrawnPicture className="home-card-picture" asset={DataLink.assetReferences[i]} />
+          <DrawnPicture className="home-card-picture" asset={home.assetReferences()[i]} />
           <span className="home-card-text">
-            <span className="home-card-title" style={{ color: DataLink.titleColors[i].toCss() }}>
-              {DataLink.titleList[i]}
+            <span className="home-card-title" style={{ color: home.titleColors()[i].toCss() }}>
+              {home.titleList()[i]}
             </span>
-            <span className="home-card-subtitle" style={{ color: DataLink.subTitleColors[i].toCss() }}>
-              {DataLink.subtitleList[i]}
+            <span className="home-card-subtitle" style={{ color: home.subTitleColors()[i].toCss() }}>
+              {home.subtitleList()[i]}
             </span>
           </span>
         </button>

@@ -1,6 +1,7 @@
 // What a home card hands to the screen it opens: the title, the colour scheme, the
 // collection and the book of everything that follows from the home tab.
-import { DataLink } from '../dataLink/data_link.ts';
+import { titleList } from '../dataLink/data_link_home.ts';
+import * as collections from '../dataLink/data_link_collections.ts';
 import {
   indigoScheme,
   purpleScheme,
@@ -35,7 +36,7 @@ function playCollection(
 }
 
 export function navigateToSelectedPage(index: number, deps: HomeDeps): void {
-  ValuesClass.appBarTitle = DataLink.titleList[index];
+  ValuesClass.appBarTitle = titleList()[index];
   switch (index) {
     case 0:
       ValuesClass.writeScheme(purpleScheme);
@@ -62,8 +63,8 @@ export function navigateToSelectedPage(index: number, deps: HomeDeps): void {
       playCollection(
         redScheme,
         BOOKS.liturgy.link,
-        DataLink.toneEightAudioLiturgy,
-        DataLink.toneEightImageLiturgy,
+        collections.toneEightAudioLiturgy(),
+        collections.toneEightImageLiturgy(),
         deps,
       );
       return;
@@ -71,8 +72,8 @@ export function navigateToSelectedPage(index: number, deps: HomeDeps): void {
       playCollection(
         indigoScheme,
         BOOKS.garden.link,
-        DataLink.gardenPsaumeAudioLink,
-        DataLink.gardenPsaumeLinkImages,
+        collections.gardenPsaumeAudioLink(),
+        collections.gardenPsaumeLinkImages(),
         deps,
       );
       return;

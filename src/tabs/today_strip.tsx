@@ -1,16 +1,25 @@
 import { useEffect, useReducer, useState } from 'react';
-import { DataLink } from '../dataLink/data_link.ts';
 import { todayOf } from '../dataLink/calendar.ts';
 import { paschaSetting } from '../dataLink/pascha_setting.ts';
 import { getShellPlatform } from '../platform/shell_services.ts';
 import { openPage } from '../navigation/navigation.ts';
-import { openCalendarRow, openToneService, titleOf } from '../pages/calendar/open_service.ts';
+import { tonesExercisesMenuList } from '../dataLink/data_link_tones.ts';
+import { titleOf } from '../pages/calendar/day_title.ts';
+import { PAGE_ERROR_TEXT } from '../widgets/screen_error_text.ts';
 import { CALENDAR_TITLE, COMING_SUNDAY, inDaysText } from '../pages/calendar/calendar_texts.ts';
 import { PAGE } from '../navigation/routes.ts';
 import './today_strip.css';
 
 /** How often the strip looks at the clock again, so that vespers turns the day while the app is open. */
 const RECHECK_MS = 60_000;
+
+/**
+ * What a tap on a day opens, with the menus' rules behind it: no part of the first screen,
+ * it is fetched once that is done (the start-up asks for it), or at the tap if sooner.
+ */
+export const loadDayActions = () => import('../pages/calendar/open_service.ts');
+
+type DayActions = Awaited<ReturnType<typeof loadDayActions>>;
 
 /**
  * The home tab's quiet line above the cards: the coming Sunday's tone, the nearest feast
@@ -38,11 +47,15 @@ export function TodayStrip() {
 
   const today = now && todayOf(now, paschaSetting.reckoning);
   if (!today) return null;
+  const platform = getShellPlatform();
   const deps = {
     openPage,
-    linkOpener: getShellPlatform().links,
+    linkOpener: platform.links,
     logError: (error: unknown) => console.error(error),
   };
+  // Without signal and without that code, the tap says so as a screen that cannot open would.
+  const open = (act: (actions: DayActions) => void) =>
+    void loadDayActions().then(act, () => platform.notices.showNotice(PAGE_ERROR_TEXT));
   const { tone, feast } = today;
   return (
     <div className="today-strip" dir="rtl">
@@ -51,9 +64,9 @@ export function TodayStrip() {
           type="button"
           className="today-strip-item"
           data-testid="today-tone"
-          onClick={() => openToneService(tone, deps)}
+          onClick={() => open((day) => day.openToneService(tone, deps))}
         >
-          {COMING_SUNDAY}: {DataLink.tonesExercisesMenuList[tone - 1]}
+          {COMING_SUNDAY}: {tonesExercisesMenuList()[tone - 1]}
         </button>
       )}
       {feast && (
@@ -61,7 +74,7 @@ export function TodayStrip() {
           type="button"
           className="today-strip-item"
           data-testid="today-feast"
-          onClick={() => openCalendarRow(feast.row, deps)}
+          onClick={() => open((day) => day.openCalendarRow(feast.row, deps))}
         >
           {inDaysText(feast.inDays)}: {titleOf(feast.row)}
         </button>

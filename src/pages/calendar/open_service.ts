@@ -7,8 +7,10 @@ import { redScheme, ValuesClass } from '../../dataLink/values_class.ts';
 import type { CalendarRow } from '../../dataLink/calendar.ts';
 import type { LinkOpener } from '../../platform/links/definitions.ts';
 import type { PagePath } from '../../navigation/routes.ts';
-import { LiturgyMenuState, recordedBooks } from '../menus/liturgy_menu_state.ts';
+import { LiturgyMenuState } from '../menus/liturgy_menu_state.ts';
 import { RESURRECTION_MODE, selectedService } from '../menus/tones_menu_state.ts';
+
+export { titleOf } from './day_title.ts';
 
 /** The home cards whose menus the calendar stands in for. */
 const SERVICES_CARD = 2;
@@ -18,11 +20,6 @@ export interface OpenServiceDeps {
   openPage(path: PagePath): void;
   linkOpener: Pick<LinkOpener, 'canOpen' | 'openDefault'>;
   logError(error: unknown): void;
-}
-
-/** A day's name: the service menu's own title for a sung book, else the feast's. */
-export function titleOf(row: CalendarRow): string {
-  return row.title ?? recordedBooks[row.card]?.title ?? '';
 }
 
 /** Tone 1 to 8: what home card 3 and then the tone's card would write and open. */
