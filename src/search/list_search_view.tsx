@@ -12,7 +12,7 @@ import {
 } from 'react';
 import { openPage as openAbovePage } from '../navigation/navigation.ts';
 import { ListSearchState, type ListSearchDeps } from './list_search.ts';
-import { RowHeights, layoutRows, visibleRange } from './list_window.ts';
+import { CardKeys, RowHeights, layoutRows, visibleRange } from './list_window.ts';
 import './list_search_view.css';
 
 interface Props {
@@ -39,6 +39,7 @@ export function ListSearch({ openPage = openAbovePage }: Props) {
   const [query, setQuery] = useState(state.query);
   const field = useRef<HTMLInputElement>(null);
   const [heights] = useState(() => new RowHeights(ROW_ESTIMATE_PX));
+  const [cardKeys] = useState(() => new CardKeys());
   const [measured, remeasured] = useReducer((n: number) => n + 1, 0);
   const [view, setView] = useState({ top: 0, height: 800 });
   const scroller = useRef<HTMLDivElement>(null);
@@ -176,22 +177,18 @@ export function ListSearch({ openPage = openAbovePage }: Props) {
     scrollTimer.current = setTimeout(() => list.classList.remove('is-scrolling'), SCROLLBAR_LINGER_MS);
   };
 
-  const cards = [];
-  for (let i = first; i < end; i++) {
-    const entry = results[i];
-    cards.push(
-      // Keyed by entry: a card still in the results after an edit keeps its drawn text and
-      // at most moves; only the cards of entries new to the screen are drawn.
-      <ResultCard
-        key={i > 0 && results[i - 1] === entry ? `${i}\u0000${entry}` : entry}
-        entry={entry}
-        index={i}
-        count={results.length}
-        top={tops[i]}
-        state={state}
-      />,
-    );
-  }
+  const drawn = results.slice(first, end);
+  const keys = cardKeys.keysFor(drawn);
+  const cards = drawn.map((entry, k) => (
+    <ResultCard
+      key={keys[k]}
+      entry={entry}
+      index={first + k}
+      count={results.length}
+      top={tops[first + k]}
+      state={state}
+    />
+  ));
 
   return (
     <div className="list-search" dir="rtl">

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { RowHeights, layoutRows, visibleRange } from './list_window.ts';
+import { CardKeys, RowHeights, layoutRows, visibleRange } from './list_window.ts';
 
 describe('visibleRange', () => {
   // Ten rows of 50: tops 0, 50, ..., 450, list height 500.
@@ -80,5 +80,50 @@ describe('RowHeights', () => {
     expect(layoutRows(keys, 64)).toEqual(layoutRows(keys, () => 64));
     expect(Array.from(layoutRows(keys, 64))).toEqual([0, 64, 128, 192]);
     expect(Array.from(layoutRows([], 64))).toEqual([0]);
+  });
+});
+
+describe('CardKeys', () => {
+  // The cards drawn before and now, each card named by the entry it showed before
+  // (a card made anew is "new").
+  it.each([
+    ['the same entries keep their cards', 'abcd', 'abcd', 'abcd'],
+    ['one gone from the middle: the rest keep theirs', 'abcd', 'acd', 'acd'],
+    ['one new in the middle takes nothing kept', 'acd', 'abcd', 'ancd'],
+    ['one replaced: the new one takes the gone card in its place', 'abcd', 'axcd', 'abcd'],
+    ['all replaced: rewritten in order, the rest removed', 'abcd', 'wxy', 'abc'],
+    ['more than before: the extra cards are made anew', 'ab', 'wxyz', 'abnn'],
+    ['scrolled on: a card from the top is not moved to the bottom', 'abcd', 'bcde', 'bcdn'],
+    ['out of their old order: no card moves, the ones after are made anew', 'abcd', 'dabc', 'dnnn'],
+  ])('%s', (_, before, now, expected) => {
+    const keys = new CardKeys();
+    const old = keys.keysFor([...before]);
+    const named = new Map(old.map((key, i) => [key, before[i]]));
+    expect(
+      keys
+        .keysFor([...now])
+        .map((key) => named.get(key) ?? 'n')
+        .join(''),
+    ).toBe(expected);
+  });
+
+  it('keeps every key unique and never reorders the cards it keeps, edit after edit', () => {
+    const keys = new CardKeys();
+    let seed = 7;
+    const random = () => (seed = (seed * 48271) % 2147483647) / 2147483647;
+    const letters = 'abcdefghijklmnop';
+    let before: string[] = [];
+    let old: number[] = [];
+    for (let edit = 0; edit < 200; edit++) {
+      const now = [...letters].filter(() => random() < 0.5);
+      const next = keys.keysFor(now);
+      expect(new Set(next).size).toBe(now.length);
+      now.forEach((entry, i) => {
+        if (before.includes(entry)) expect(next[i]).toBe(old[before.indexOf(entry)]);
+      });
+      const places = next.map((key) => old.indexOf(key)).filter((at) => at >= 0);
+      expect(places).toEqual([...places].sort((a, b) => a - b));
+      [before, old] = [now, next];
+    }
   });
 });

@@ -91,3 +91,43 @@ export function visibleRange(
   while (end < count && tops[end] < to) end++;
   return [first, Math.max(end, first + 1)];
 }
+
+/**
+ * The keys of the cards drawn, so that an edit redraws as little as it can. An entry still
+ * drawn keeps its card, which at most moves. An entry new to the screen takes the card of
+ * an entry gone from between the same two kept cards: that card's text is rewritten where
+ * it stands, which costs less than a card made anew and keeps the cards in list order.
+ * Only what is left over is made anew or removed.
+ */
+export class CardKeys {
+  private drawn: readonly string[] = [];
+  private keys: readonly number[] = [];
+  private fresh = 0;
+
+  /** The key of each of `entries`, the cards to draw now, in their order. */
+  keysFor(entries: readonly string[]): number[] {
+    const before = new Map<string, number>();
+    this.drawn.forEach((entry, i) => {
+      if (!before.has(entry)) before.set(entry, i);
+    });
+    const keys = new Array<number>(entries.length);
+    // The gap since the last kept card: from `gone` in the cards before, from `added` now.
+    let gone = 0;
+    let added = 0;
+    const fillGap = (goneEnd: number, addedEnd: number) => {
+      for (; added < addedEnd; added++) keys[added] = gone < goneEnd ? this.keys[gone++] : this.fresh++;
+    };
+    entries.forEach((entry, i) => {
+      const at = before.get(entry);
+      if (at === undefined || at < gone) return;
+      fillGap(at, i);
+      keys[i] = this.keys[at];
+      gone = at + 1;
+      added = i + 1;
+    });
+    fillGap(this.drawn.length, entries.length);
+    this.drawn = entries;
+    this.keys = keys;
+    return keys;
+  }
+}

@@ -258,12 +258,18 @@ test.describe('the search tab', () => {
     await field(page).pressSequentially('ق');
     await expect(list(page)).toHaveAttribute('data-count', '464');
     const after = await cards().evaluateAll((els) =>
-      els.map((el) => ({ text: el.textContent ?? '', tag: el.getAttribute('data-drawn-as') })),
+      els.map((el) => ({
+        text: el.textContent ?? '',
+        tag: el.getAttribute('data-drawn-as'),
+        index: Number(el.parentElement?.getAttribute('data-index')),
+      })),
     );
     const kept = after.filter((card) => before.includes(card.text));
     expect(kept.length).toBeGreaterThan(3);
     expect(kept.length).toBeLessThan(after.length);
-    for (const card of after) expect(card.tag).toBe(before.includes(card.text) ? card.text : null);
+    for (const card of kept) expect(card.tag).toBe(card.text);
+    // A screen reader walks the cards in the order of the page: the order of the list.
+    expect(after.map((card) => card.index)).toEqual(after.map((card) => card.index).sort((a, b) => a - b));
     await expectStackedCards(page);
     // Cards beyond the screen, for a fling, follow the edit.
     await expect.poll(lastDrawnBottom).toBeGreaterThan((await listBottom()) + 100);
