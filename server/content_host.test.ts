@@ -285,6 +285,22 @@ describe('making demo media', () => {
     expect(await filesUnder(path.join(host.dir, '2021', '06'))).toEqual(['A08.mp3']);
   }, 30_000);
 
+  it('answers a file already made at once while the pages of a screen just opened are being drawn', async () => {
+    const host = await startHost();
+    const made = '/wp-content/uploads/2021/07/liturgy8a5.jpg';
+    expect((await send(host, made)).status).toBe(200);
+    const start = performance.now();
+    const timed = (link: string) =>
+      send(host, link).then((reply) => ({ ...reply, ms: performance.now() - start }));
+    const fresh = [2, 3, 4, 6].map((i) => timed(`/wp-content/uploads/2021/07/liturgy8a${i}.jpg`));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const again = await timed(made);
+    const drawn = await Promise.all(fresh);
+    expect([again, ...drawn].map((r) => r.status)).toEqual([200, 200, 200, 200, 200]);
+    // Drawing a page takes a good part of a second: the page on disk does not wait behind it.
+    expect(again.ms * 4).toBeLessThan(Math.min(...drawn.map((r) => r.ms)));
+  }, 30_000);
+
   it('answers 500 when making fails, leaves nothing behind and tries again next time', async () => {
     let fail = true;
     const host = await startHost({

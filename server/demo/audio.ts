@@ -306,3 +306,8 @@ export function durationForPath(relPath: string): number {
 export function demoToneFor(relPath: string): number {
   return toneFromPath(relPath) ?? 1 + (hashText(`tone:${relPath}`) % 8);
 }
+
+/** The samples of the demo recording for a path under the uploads folder ("YYYY/MM/FILE.mp3"). */
+export function demoChantPcm(relPath: string): Int16Array {
+  return synthChant({ seed: relPath, tone: demoToneFor(relPath), seconds: durationForPath(relPath) });
+}

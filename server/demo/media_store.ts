@@ -2,19 +2,30 @@ import { randomBytes } from 'node:crypto';
 import { mkdir, rename, stat, unlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { makeDemoImage } from './images.ts';
-import { makeDemoPdf } from './pdf.ts';
+import { demoThreads } from './demo_threads.ts';
+import { drawDemoFile } from './drawings.ts';
 import { makeDemoMp3 } from './recordings.ts';
 
 /** Makes the bytes of one demo file from its path under the uploads folder ("YYYY/MM/FILE"). */
 export type MediaMaker = (relPath: string) => Promise<Buffer>;
 
-/** Picks the demo maker by the file's extension. */
+/**
+ * Picks the demo maker by the file's extension. The making runs on the demo threads (in
+ * place only when they fail), so that the host goes on answering while a score page is
+ * drawn or a chant sung: a listener who taps a chant already made must not wait behind the
+ * pages of a screen that has just opened.
+ */
 export const makeDemoMedia: MediaMaker = async (relPath) => {
   const ext = path.extname(relPath).toLowerCase();
   if (ext === '.mp3') return makeDemoMp3(relPath);
-  if (ext === '.pdf') return makeDemoPdf(relPath);
-  if (ext === '.jpg' || ext === '.png') return makeDemoImage(relPath);
+  if (ext === '.pdf' || ext === '.jpg' || ext === '.png') {
+    try {
+      const bytes = await demoThreads().run({ kind: 'draw', relPath });
+      return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    } catch {
+      return drawDemoFile(relPath);
+    }
+  }
   throw new Error(`no demo media for ${ext || 'a file without extension'}`);
 };
 
