@@ -5,6 +5,7 @@ import { DownloadsButton } from '../widgets/downloads_button.tsx';
 import type { MyAppState } from './my_app_state.ts';
 import { quickListenEntries, tabPages } from './tabs.ts';
 import { ScreenBoundary } from './screen_boundary.tsx';
+import { TabSign, TAB_SIGNS } from './tab_signs.tsx';
 import { registerWorker } from './worker.ts';
 
 /** The shell: its state is made at start-up and lives as long as the app, as does its sample player. */
@@ -56,8 +57,7 @@ export function MyApp({ state }: { state: MyAppState }) {
             lang="en"
             onClick={() => select(i)}
           >
-            {/* Fetched after the home cards' pictures, which the first screen waits on. */}
-            <img src={tab.icon} alt="" draggable={false} loading="lazy" />
+            <TabSign sign={TAB_SIGNS[i]} />
             <span>{tab.label}</span>
           </button>
         ))}

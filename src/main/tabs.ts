@@ -13,11 +13,12 @@ const AboutAppPage = screen(
   withIonic(() => import('../tabs/about_page.tsx').then((m) => ({ default: m.AboutAppPage }))),
 );
 
+// Their signs are drawn inline, in the same order (tab_signs.tsx).
 export const tabPages = [
-  { label: 'Home', icon: 'assets/vectors/isson_48.svg', screen: HomePage },
-  { label: 'Search', icon: 'assets/vectors/petasti_48.svg', screen: SearchPage },
-  { label: 'More Chants', icon: 'assets/vectors/oligon_48.svg', screen: MoreChantsPage },
-  { label: 'About', icon: 'assets/vectors/oligon_kendimata_48.svg', screen: AboutAppPage },
+  { label: 'Home', screen: HomePage },
+  { label: 'Search', screen: SearchPage },
+  { label: 'More Chants', screen: MoreChantsPage },
+  { label: 'About', screen: AboutAppPage },
 ] as const;
 
 export const quickListenEntries = [
