@@ -11,8 +11,8 @@ import {
   type UIEvent,
 } from 'react';
 import { openPage as openAbovePage } from '../navigation/navigation.ts';
-import { ListSearchState, type ListSearchDeps } from './list_search.ts';
-import { CardKeys, RowHeights, layoutRows, visibleRange } from './list_window.ts';
+import { ListSearchState, compareEntries, type ListSearchDeps } from './list_search.ts';
+import { CardPool, RowHeights, layoutRows, visibleRange } from './list_window.ts';
 import './list_search_view.css';
 
 interface Props {
@@ -28,6 +28,8 @@ const ROW_ESTIMATE_PX = 68;
 const ROW_GAP_PX = 6;
 /** Cards drawn beyond each edge of the screen, so a fling shows no blank. */
 const MARGIN_PX = 300;
+/** Hidden cards kept of the results of a moment ago: about three screens of them. */
+const SPARE_CARDS = 48;
 
 /**
  * The search field and the chants that contain what was typed. One state per tab
@@ -39,7 +41,7 @@ export function ListSearch({ openPage = openAbovePage }: Props) {
   const [query, setQuery] = useState(state.query);
   const field = useRef<HTMLInputElement>(null);
   const [heights] = useState(() => new RowHeights(ROW_ESTIMATE_PX));
-  const [cardKeys] = useState(() => new CardKeys());
+  const [pool] = useState(() => new CardPool(SPARE_CARDS, compareEntries));
   const [measured, remeasured] = useReducer((n: number) => n + 1, 0);
   const [view, setView] = useState({ top: 0, height: 800 });
   const scroller = useRef<HTMLDivElement>(null);
@@ -177,18 +179,18 @@ export function ListSearch({ openPage = openAbovePage }: Props) {
     scrollTimer.current = setTimeout(() => list.classList.remove('is-scrolling'), SCROLLBAR_LINGER_MS);
   };
 
-  const drawn = results.slice(first, end);
-  const keys = cardKeys.keysFor(drawn);
-  const cards = drawn.map((entry, k) => (
-    <ResultCard
-      key={keys[k]}
-      entry={entry}
-      index={first + k}
-      count={results.length}
-      top={tops[first + k]}
-      state={state}
-    />
-  ));
+  const cards = pool
+    .cardsFor(results.slice(first, end), tops.subarray(first, end))
+    .map((card) => (
+      <ResultCard
+        key={card.key}
+        entry={card.entry}
+        index={card.at < 0 ? -1 : first + card.at}
+        count={card.at < 0 ? 0 : results.length}
+        top={card.top}
+        state={state}
+      />
+    ));
 
   return (
     <div className="list-search" dir="rtl">
@@ -251,8 +253,20 @@ interface CardProps {
   state: ListSearchState;
 }
 
-/** One result. Rendered again only when its place in the list or the count changes; its text stays as drawn. */
+/**
+ * One result, or with index -1 a hidden card kept for an entry shown a moment ago.
+ * Rendered again only when its place in the list or the count changes; its text stays as drawn.
+ */
 const ResultCard = memo(function ResultCard({ entry, index, count, top, state }: CardProps) {
+  if (index < 0) {
+    return (
+      <div className="list-search-row is-kept" aria-hidden="true" style={{ top }}>
+        <button type="button" className="list-search-card" tabIndex={-1}>
+          {entry}
+        </button>
+      </div>
+    );
+  }
   return (
     <div
       role="listitem"

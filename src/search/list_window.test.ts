@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { CardKeys, RowHeights, layoutRows, visibleRange } from './list_window.ts';
+import { CardPool, RowHeights, layoutRows, visibleRange, type Card } from './list_window.ts';
 
 describe('visibleRange', () => {
   // Ten rows of 50: tops 0, 50, ..., 450, list height 500.
@@ -83,47 +83,58 @@ describe('RowHeights', () => {
   });
 });
 
-describe('CardKeys', () => {
-  // The cards drawn before and now, each card named by the entry it showed before
-  // (a card made anew is "new").
-  it.each([
-    ['the same entries keep their cards', 'abcd', 'abcd', 'abcd'],
-    ['one gone from the middle: the rest keep theirs', 'abcd', 'acd', 'acd'],
-    ['one new in the middle takes nothing kept', 'acd', 'abcd', 'ancd'],
-    ['one replaced: the new one takes the gone card in its place', 'abcd', 'axcd', 'abcd'],
-    ['all replaced: rewritten in order, the rest removed', 'abcd', 'wxy', 'abc'],
-    ['more than before: the extra cards are made anew', 'ab', 'wxyz', 'abnn'],
-    ['scrolled on: a card from the top is not moved to the bottom', 'abcd', 'bcde', 'bcdn'],
-    ['out of their old order: no card moves, the ones after are made anew', 'abcd', 'dabc', 'dnnn'],
-  ])('%s', (_, before, now, expected) => {
-    const keys = new CardKeys();
-    const old = keys.keysFor([...before]);
-    const named = new Map(old.map((key, i) => [key, before[i]]));
-    expect(
-      keys
-        .keysFor([...now])
-        .map((key) => named.get(key) ?? 'n')
-        .join(''),
-    ).toBe(expected);
+describe('CardPool', () => {
+  const order = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+  const draw = (pool: CardPool, entries: string) =>
+    pool.cardsFor(
+      [...entries],
+      [...entries].map((_, i) => i * 10),
+    );
+  const shown = (cards: Card[]) =>
+    cards
+      .filter((card) => card.at >= 0)
+      .map((card) => card.entry)
+      .join('');
+  const hidden = (cards: Card[]) =>
+    cards
+      .filter((card) => card.at < 0)
+      .map((card) => card.entry)
+      .join('');
+
+  it('keeps the cards of a moment ago hidden, and shows the same card again', () => {
+    const pool = new CardPool(4, order);
+    const first = draw(pool, 'abcd');
+    const narrowed = draw(pool, 'bd');
+    expect([shown(narrowed), hidden(narrowed)]).toEqual(['bd', 'ac']);
+    // Hidden, a card stays where it was drawn.
+    expect(narrowed.find((card) => card.entry === 'c')?.top).toBe(20);
+    const back = draw(pool, 'abcd');
+    expect(back.map((card) => card.key)).toEqual(first.map((card) => card.key));
+    expect(back.map((card) => card.at)).toEqual([0, 1, 2, 3]);
   });
 
-  it('keeps every key unique and never reorders the cards it keeps, edit after edit', () => {
-    const keys = new CardKeys();
-    let seed = 7;
-    const random = () => (seed = (seed * 48271) % 2147483647) / 2147483647;
-    const letters = 'abcdefghijklmnop';
-    let before: string[] = [];
-    let old: number[] = [];
-    for (let edit = 0; edit < 200; edit++) {
-      const now = [...letters].filter(() => random() < 0.5);
-      const next = keys.keysFor(now);
-      expect(new Set(next).size).toBe(now.length);
-      now.forEach((entry, i) => {
-        if (before.includes(entry)) expect(next[i]).toBe(old[before.indexOf(entry)]);
-      });
-      const places = next.map((key) => old.indexOf(key)).filter((at) => at >= 0);
-      expect(places).toEqual([...places].sort((a, b) => a - b));
-      [before, old] = [now, next];
+  it('renders every card in the order of the index, so none has to move', () => {
+    const pool = new CardPool(10, order);
+    draw(pool, 'aeg');
+    const cards = draw(pool, 'bcf');
+    expect(cards.map((card) => card.entry).join('')).toBe('abcefg');
+    expect(cards.map((card) => card.at)).toEqual([-1, 0, 1, -1, 2, -1]);
+  });
+
+  it('keeps no more hidden cards than it may, dropping those drawn longest ago', () => {
+    const pool = new CardPool(2, order);
+    draw(pool, 'ab');
+    draw(pool, 'cd');
+    draw(pool, 'ef');
+    expect(hidden(draw(pool, 'g'))).toBe('ef');
+  });
+
+  it('gives every card its own key, one text listed twice included', () => {
+    const pool = new CardPool(3, order);
+    for (const entries of ['abc', 'aab', 'ccd', 'abcd']) {
+      const keys = draw(pool, entries).map((card) => card.key);
+      expect(new Set(keys).size).toBe(keys.length);
     }
+    expect(shown(draw(pool, 'aab'))).toBe('aab');
   });
 });

@@ -92,42 +92,57 @@ export function visibleRange(
   return [first, Math.max(end, first + 1)];
 }
 
+/** A card to render: the entry it shows, where, and whether it is drawn now. */
+export interface Card {
+  readonly key: number;
+  readonly entry: string;
+  /** Where it is, or was last, drawn: hidden, it stays there, so nothing has to be laid out. */
+  readonly top: number;
+  /** Its place among the entries drawn now, or -1 while it is hidden. */
+  readonly at: number;
+}
+
 /**
- * The keys of the cards drawn, so that an edit redraws as little as it can. An entry still
- * drawn keeps its card, which at most moves. An entry new to the screen takes the card of
- * an entry gone from between the same two kept cards: that card's text is rewritten where
- * it stands, which costs less than a card made anew and keeps the cards in list order.
- * Only what is left over is made anew or removed.
+ * The cards of the entries drawn lately. A cantor who deletes back sees the cards of a
+ * moment ago again: those stay in the page, hidden, so showing one again costs no new
+ * layout of its text. The cards are rendered in the index's order, drawn and hidden
+ * alike: a card shown again never has to move among the others, and the drawn ones are
+ * in list order.
  */
-export class CardKeys {
-  private drawn: readonly string[] = [];
-  private keys: readonly number[] = [];
+export class CardPool {
+  /** The kept cards by entry, the least lately drawn first. */
+  private readonly kept = new Map<string, { key: number; top: number }>();
   private fresh = 0;
 
-  /** The key of each of `entries`, the cards to draw now, in their order. */
-  keysFor(entries: readonly string[]): number[] {
-    const before = new Map<string, number>();
-    this.drawn.forEach((entry, i) => {
-      if (!before.has(entry)) before.set(entry, i);
-    });
-    const keys = new Array<number>(entries.length);
-    // The gap since the last kept card: from `gone` in the cards before, from `added` now.
-    let gone = 0;
-    let added = 0;
-    const fillGap = (goneEnd: number, addedEnd: number) => {
-      for (; added < addedEnd; added++) keys[added] = gone < goneEnd ? this.keys[gone++] : this.fresh++;
-    };
+  constructor(
+    /** How many hidden cards are kept beyond those drawn. */
+    private readonly spare: number,
+    /** The order of the index, which every list of results keeps. */
+    private readonly order: (a: string, b: string) => number,
+  ) {}
+
+  /** The cards to render for `entries`, drawn now at `tops`, and the hidden ones kept. */
+  cardsFor(entries: readonly string[], tops: ArrayLike<number>): Card[] {
+    const drawn = new Map<string, number>();
+    const extra: Card[] = [];
     entries.forEach((entry, i) => {
-      const at = before.get(entry);
-      if (at === undefined || at < gone) return;
-      fillGap(at, i);
-      keys[i] = this.keys[at];
-      gone = at + 1;
-      added = i + 1;
+      if (drawn.has(entry)) {
+        // The same text twice in one list: the second has a card of its own, never kept.
+        extra.push({ key: this.fresh++, entry, top: tops[i], at: i });
+        return;
+      }
+      drawn.set(entry, i);
+      const key = this.kept.get(entry)?.key ?? this.fresh++;
+      this.kept.delete(entry);
+      this.kept.set(entry, { key, top: tops[i] });
     });
-    fillGap(this.drawn.length, entries.length);
-    this.drawn = entries;
-    this.keys = keys;
-    return keys;
+    for (const entry of this.kept.keys()) {
+      if (this.kept.size <= drawn.size + this.spare) break;
+      this.kept.delete(entry);
+    }
+    const cards: Card[] = extra;
+    for (const [entry, { key, top }] of this.kept)
+      cards.push({ key, entry, top, at: drawn.get(entry) ?? -1 });
+    return cards.sort((a, b) => this.order(a.entry, b.entry));
   }
 }

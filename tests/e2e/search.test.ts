@@ -274,6 +274,18 @@ test.describe('the search tab', () => {
     // Cards beyond the screen, for a fling, follow the edit.
     await expect.poll(lastDrawnBottom).toBeGreaterThan((await listBottom()) + 100);
     await expectStackedCards(page);
+
+    // Deleting back shows the very cards of a moment ago; the ones kept hidden meanwhile
+    // are neither seen nor read out.
+    expect(await list(page).getByRole('listitem').count()).toBe((await drawnCards(page)).length);
+    await field(page).press('Backspace');
+    await expect(list(page)).toHaveAttribute('data-count', '613');
+    const again = await cards().evaluateAll((els) =>
+      els.map((el) => ({ text: el.textContent ?? '', tag: el.getAttribute('data-drawn-as') })),
+    );
+    expect(again.map((card) => card.text)).toEqual(before.slice(0, again.length));
+    for (const card of again) expect(card.tag).toBe(card.text);
+    await expectStackedCards(page);
   });
 
   test('another tab and back clears the query', async ({ page }) => {
