@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from '../fault_proxy.ts';
+import { expect, test, type FaultProxy } from '../fault_proxy.ts';
 import { openApp } from '../helpers.ts';
 
 interface KeptFileRecord {
@@ -18,21 +18,28 @@ function keptFiles(page: Page): Promise<KeptFileRecord[]> {
 
 const pathOf = (url: string) => new URL(url).pathname;
 
+/**
+ * Opens the first tone's service and has it kept on the phone over a host whose every answer
+ * takes a while, until some files are kept and the rest are still to come.
+ */
+async function startSlowDownload(page: Page, faults: FaultProxy): Promise<void> {
+  await openApp(page);
+  await page.getByTestId('home-card-3').click();
+  await page.getByTestId('tone-0').click();
+  await expect(page.getByTestId('score-0')).toBeVisible();
+  faults.setFault({ kind: 'slow', delayMs: 150 });
+  await page.getByTestId('player-menu').click();
+  await page.getByTestId('download').click();
+  await expect.poll(async () => (await keptFiles(page)).filter((f) => f.done).length).toBeGreaterThan(4);
+}
+
 test.describe('a download that meets a lost connection', () => {
   test('cut midway, it says so; taken up again, it completes without fetching a kept file again', async ({
     page,
     faults,
   }) => {
     test.setTimeout(120_000);
-    await openApp(page);
-    await page.getByTestId('home-card-3').click();
-    await page.getByTestId('tone-0').click();
-    await expect(page.getByTestId('score-0')).toBeVisible();
-    // Each answer takes a while, so the cut comes with some files kept and the rest to come.
-    faults.setFault({ kind: 'slow', delayMs: 150 });
-    await page.getByTestId('player-menu').click();
-    await page.getByTestId('download').click();
-    await expect.poll(async () => (await keptFiles(page)).filter((f) => f.done).length).toBeGreaterThan(4);
+    await startSlowDownload(page, faults);
 
     faults.setFault({ kind: 'down' });
     // The host out of reach reads as no network: the download waits, and can be taken up again.
@@ -59,14 +66,7 @@ test.describe('a download that meets a lost connection', () => {
     faults,
   }) => {
     test.setTimeout(120_000);
-    await openApp(page);
-    await page.getByTestId('home-card-3').click();
-    await page.getByTestId('tone-0').click();
-    await expect(page.getByTestId('score-0')).toBeVisible();
-    faults.setFault({ kind: 'slow', delayMs: 150 });
-    await page.getByTestId('player-menu').click();
-    await page.getByTestId('download').click();
-    await expect.poll(async () => (await keptFiles(page)).filter((f) => f.done).length).toBeGreaterThan(4);
+    await startSlowDownload(page, faults);
 
     await page.goto('about:blank');
     faults.reset();
