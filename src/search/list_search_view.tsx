@@ -146,8 +146,8 @@ export function ListSearch({ openPage = openAbovePage }: Props) {
     state.onItemChanged(text);
     setResults(state.results);
     setQuery(text);
-    // New results start from their first match.
-    if (scroller.current) scroller.current.scrollTop = 0;
+    // New results start from their first match (a list already there is not scrolled again).
+    if (scroller.current && scroller.current.scrollTop !== 0) scroller.current.scrollTop = 0;
     setView((v) => (v.top === 0 ? v : { ...v, top: 0 }));
     setMargin(0);
     widenLater();
