@@ -147,8 +147,28 @@ export class RecordingDownloads {
   /** "client/player" → the recording's key. */
   private readonly current = new Map<string, string>();
   private readonly left = new Map<string, number>();
+  /** Downloads a player asked for, between its note and the host's first answer. */
+  private readonly pending = new Map<string, Promise<void>>();
 
   constructor(private readonly now: () => number = Date.now) {}
+
+  /** A download of `key` is being started by `work`; requests of it wait for that first. */
+  start(key: string, work: Promise<void>): void {
+    const settled = work.catch(() => undefined);
+    this.pending.set(key, settled);
+    void settled.then(() => {
+      if (this.pending.get(key) === settled) this.pending.delete(key);
+    });
+  }
+
+  isStarting(key: string): boolean {
+    return this.pending.has(key);
+  }
+
+  /** Resolves once no download of `key` is on its way to starting. */
+  async starting(key: string): Promise<void> {
+    await this.pending.get(key);
+  }
 
   get(key: string): RecordingDownload | undefined {
     return this.running.get(key);

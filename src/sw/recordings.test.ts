@@ -4,7 +4,13 @@ import { describe, expect, it, vi } from 'vitest';
 vi.hoisted(() => {
   (globalThis as { self?: unknown }).self ??= globalThis;
 });
-import { answerRecording, isRecordingRequest, type RecordingDeps } from './recordings.ts';
+import {
+  answerRecording,
+  isRecordingRequest,
+  startRecordingEarly,
+  type RecordingDeps,
+} from './recordings.ts';
+import { RecordingDownloads } from './downloads.ts';
 import { FakeCache } from '../testing/fake_cache.ts';
 
 /** A recording that opens on an MPEG frame header, as the host's files do. */
@@ -177,6 +183,36 @@ describe('the caching source of recordings', () => {
     await t.done();
     expect(t.fetched).toHaveLength(2);
     expect(t.cache.entries.has(link)).toBe(true);
+  });
+
+  it("a player's word that it is about to play starts the download; its own request then shares it", async () => {
+    const link = nextLink();
+    const t = setup(() => full());
+    t.deps.downloads = new RecordingDownloads();
+    // The player's request comes while the early start is still on its way to the host.
+    const early = startRecordingEarly(link, t.deps);
+    const answer = await answerRecording(new Request(link, { headers: { range: 'bytes=0-' } }), t.deps);
+    await early;
+    expect(await bytesOf(answer)).toEqual(BYTES);
+    await t.done();
+    expect(t.fetched).toHaveLength(1);
+    expect(t.cache.entries.has(link)).toBe(true);
+
+    // Kept now: a later word fetches nothing.
+    await startRecordingEarly(link, t.deps);
+    expect(t.fetched).toHaveLength(1);
+  });
+
+  it('an early word for a chant just left, or for a path that is no recording, fetches nothing', async () => {
+    const t = setup(() => full());
+    const registry = new RecordingDownloads();
+    t.deps.downloads = registry;
+    const left = nextLink();
+    registry.setCurrent('page', 'player-1', left);
+    registry.setCurrent('page', 'player-1', null);
+    await startRecordingEarly(left, t.deps);
+    await startRecordingEarly('https://content.test/wp-content/uploads/2021/07/a.jpg', t.deps);
+    expect(t.fetched).toHaveLength(0);
   });
 
   it.each([

@@ -56,6 +56,8 @@ export async function answerRecording(request: Request, deps: RecordingDeps): Pr
   const key = recordingKey(request.url);
   const range = rangeOf(request);
   if (request.method !== 'GET') return deps.fetch(request);
+  // A download its player asked for a moment ago may still be on its way to starting.
+  await registry.starting(key);
 
   const running = registry.get(key);
   if (isAppDownload(new URL(request.url))) {
@@ -65,24 +67,62 @@ export async function answerRecording(request: Request, deps: RecordingDeps): Pr
     running.keep();
     return running.whole();
   }
+  const fromStart = range === null || (range !== 'other' && range.start === 0 && range.end === Infinity);
   if (running) {
     if (range === null) return running.whole();
     // A second player, or the player's own request once it has moved within the file,
     // is answered from the bytes that are arriving anyway.
     if (range !== 'other' && running.serves(range.start)) return running.part(range.start, range.end);
+    // A host that gave no length still streams the whole file to a player starting at its beginning.
+    if (fromStart && running.total === null) return running.whole();
   }
 
   const cache = await deps.openCache();
   const cached = await cache.match(key);
   if (cached) return fromCache(request, cached);
 
-  const fromStart = range === null || (range !== 'other' && range.start === 0 && range.end === Infinity);
   if (!fromStart || running || registry.wasJustLeft(key)) {
     // A seek ahead of the download, or a chant its player has just left:
     // the network answers this one as it stands.
     return passOn(request, key, deps);
   }
+  const started = await startDownload(key, cache, deps, registry);
+  if (started === 'refused') return deps.fetch(request);
+  return started instanceof RecordingDownload ? started.whole() : started;
+}
 
+/**
+ * A player is about to play a recording that is not here yet: its download starts now, while
+ * the page is still drawing the tap, so that the player's own request finds it on its way.
+ */
+export async function startRecordingEarly(link: string, deps: RecordingDeps): Promise<void> {
+  const registry = deps.downloads ?? downloads;
+  const key = recordingKey(link);
+  if (!isRecordingRequest(new URL(key))) return;
+  if (registry.get(key) || registry.isStarting(key) || registry.wasJustLeft(key)) return;
+  // Said before anything is awaited, so that the player's request cannot slip past it.
+  const work = (async () => {
+    const cache = await deps.openCache();
+    if (await cache.match(key)) return;
+    const started = await startDownload(key, cache, deps, registry);
+    // An error page or a portal's answer is the player's own request's to meet.
+    if (started instanceof Response) await started.body?.cancel();
+  })();
+  registry.start(key, work);
+  await work;
+}
+
+/**
+ * Fetches the whole recording from the host and keeps it once every byte is in: the running
+ * download, or the host's answer when it is nothing to keep, or 'refused' when the host
+ * would not answer a plain request (no CORS), for the player to ask as it stands.
+ */
+async function startDownload(
+  key: string,
+  cache: Cache,
+  deps: RecordingDeps,
+  registry: RecordingDownloads,
+): Promise<RecordingDownload | Response | 'refused'> {
   const abort = new AbortController();
   let response: Response;
   try {
@@ -91,8 +131,7 @@ export async function answerRecording(request: Request, deps: RecordingDeps): Pr
       new Request(key, { mode: 'cors', credentials: 'omit', cache: 'no-store', signal: abort.signal }),
     );
   } catch {
-    // The host may not speak CORS; then the browser fetches it plainly and nothing is kept.
-    return deps.fetch(request);
+    return 'refused';
   }
   // An error page or a portal's page is handed on as it is, and nothing is kept of it.
   if (response.status !== 200 || !response.body || !isAudioType(response.headers.get('content-type')))
@@ -109,7 +148,7 @@ export async function answerRecording(request: Request, deps: RecordingDeps): Pr
     })
     .finally(() => registry.remove(download));
   deps.waitUntil(stored);
-  return download.whole();
+  return download;
 }
 
 /**
@@ -189,6 +228,7 @@ async function fromCache(request: Request, cached: Response): Promise<Response> 
 /** What a page of the app said about the recordings its players hold (see messages.ts). */
 export function hearRecordingNote(client: string, note: RecordingNote, registry = downloads): void {
   const key = (link: string) => (isRecordingRequest(new URL(link)) ? recordingKey(link) : null);
+  if (note.type === 'recording-wanted') return;
   if (note.type === 'recording-heard') {
     const heard = key(note.url);
     if (heard) registry.heard(heard);

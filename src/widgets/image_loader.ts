@@ -1,7 +1,7 @@
 // Score pages, covers and lesson pages: fetched with progress the first time, kept in
 // Cache Storage, and read from there on every later visit, offline too. Only a picture that
 // decodes is kept (see sw/media_checks.ts), so a bad answer is shown broken once, never for good.
-import { reportMediaFailure } from '../platform/network/index.ts';
+import { reportMediaFailure, whenLinkFree } from '../platform/network/index.ts';
 import { IMAGES_CACHE } from '../sw/caches.ts';
 import { pictureRefusal } from '../sw/media_checks.ts';
 import { readWholeBody, type WholeBody } from '../sw/whole_body.ts';
@@ -52,6 +52,8 @@ async function fetchImage(url: string, onProgress: (p: Progress) => void, fresh:
   const cached = fresh ? undefined : await cache?.match(url);
   if (cached) return cached.blob();
 
+  // A chant the cantor just tapped has the link first; the picture follows once it sounds.
+  await whenLinkFree();
   // Past the browser's own cache: the kept copy is this cache's, and a broken answer the
   // browser kept must not come back when the cantor tries again.
   const response = await fetch(url, { cache: 'no-store' });

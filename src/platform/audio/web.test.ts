@@ -3,6 +3,7 @@ import type { PlayerState } from './definitions.ts';
 import { PlayerError, PlayerInterruptedError } from './errors.ts';
 import { TestMediaElement } from '../../testing/test_media_element.ts';
 import { liveAudioElementCount, WebAudioPlayer } from './web.ts';
+import { whenLinkFree } from '../network/recording_first.ts';
 import type { RecordingNote } from '../../sw/messages.ts';
 
 const URL_A = 'https://content.test/wp-content/uploads/2021/05/a.mp3';
@@ -294,8 +295,11 @@ describe('what the player tells the service worker', () => {
         element.emit('timeupdate');
       }
     };
-    const said = () => notes.map((n) => (n.type === 'recording-heard' ? `heard ${n.url}` : `holds ${n.url}`));
-    return { player, element, sing, said };
+    const said = () =>
+      notes
+        .filter((n) => n.type !== 'recording-wanted')
+        .map((n) => (n.type === 'recording-heard' ? `heard ${n.url}` : `holds ${n.url}`));
+    return { player, element, sing, said, notes };
   }
 
   it('names the recording it holds, and says once that it was heard five seconds, counting only time sung', async () => {
@@ -331,5 +335,43 @@ describe('what the player tells the service worker', () => {
     await player.setUrl(URL_B);
     player.dispose();
     expect(said()).toEqual([`holds ${URL_A}`, `heard ${URL_A}`, `holds ${URL_B}`, 'holds null']);
+  });
+
+  it.each([
+    ['sounds', (e: TestMediaElement) => e.startPlaying()],
+    ['fails', (e: TestMediaElement) => e.fail(2)],
+    ['is paused by the cantor', (_e: TestMediaElement, p: WebAudioPlayer) => p.pause()],
+    ['is left for another chant', (_e: TestMediaElement, p: WebAudioPlayer) => void p.setUrl(URL_B)],
+    ['is closed', (_e: TestMediaElement, p: WebAudioPlayer) => p.dispose()],
+  ])(
+    'a chant that must come from the host is asked for at once, and pictures wait until it %s',
+    async (_, end) => {
+      const { player, element, notes } = listened();
+      const link = failingLink();
+      await player.setUrl(link);
+      expect(notes.filter((n) => n.type === 'recording-wanted')).toEqual([]);
+      void player.play().catch(() => {});
+      expect(notes.filter((n) => n.type === 'recording-wanted')).toEqual([
+        { type: 'recording-wanted', url: link },
+      ]);
+      let free = false;
+      void whenLinkFree().then(() => (free = true));
+      await flush();
+      expect(free).toBe(false);
+      end(element, player);
+      await flush();
+      expect(free).toBe(true);
+    },
+  );
+
+  it("the app's own sounds never hold the link nor ask the worker", async () => {
+    const { player, notes } = listened();
+    await player.setAsset('assets/audios/mode1.mp3');
+    void player.play();
+    let free = false;
+    void whenLinkFree().then(() => (free = true));
+    await flush();
+    expect(free).toBe(true);
+    expect(notes.filter((n) => n.type === 'recording-wanted')).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@ import { INITIAL_PLAYER_STATE } from './definitions.ts';
 import type { AudioLoopMode, AudioPlayer, PlayerState, ProcessingState } from './definitions.ts';
 import { PlayerInterruptedError, playerErrorFromMedia, type PlayerError } from './errors.ts';
 import { reportMediaFailure } from '../network/index.ts';
+import { holdLinkForRecording } from '../network/recording_first.ts';
 import { bindMethods } from '../bind.ts';
 import { forgetKeptRecording } from './kept_recordings.ts';
 import { Listening, tellWorker, type ListeningReport } from './listening.ts';
@@ -127,6 +128,10 @@ export class WebAudioPlayer implements AudioPlayer {
   /** The kept copy of this source was dropped once already after it failed to decode. */
   private refetched = false;
   private readonly listening: Listening;
+  /** The source is a recording of the content host (not one of the app's own files). */
+  private fromHost = false;
+  /** Gives the link back to the pictures once the starting recording sounds, fails or is left. */
+  private releaseLink: (() => void) | null = null;
   private readonly listeners: [string, (event: Event) => void][] = [
     ['loadstart', () => this.whenPlaying('loading')],
     ['waiting', () => this.onWaiting()],
@@ -179,6 +184,7 @@ export class WebAudioPlayer implements AudioPlayer {
     if (this.disposed) return;
     this.wantsToPlay = false;
     this.interrupt('Playback paused before it started');
+    this.giveLinkBack();
     this.element?.pause();
     const { processingState } = this.playerState.value;
     const stillLoading = processingState === 'loading' || processingState === 'buffering';
@@ -191,6 +197,7 @@ export class WebAudioPlayer implements AudioPlayer {
     if (this.disposed) return;
     this.wantsToPlay = false;
     this.interrupt('Playback stopped');
+    this.giveLinkBack();
     const element = this.element;
     if (element && this.source !== null && !this.detached) {
       this.resumeAt = element.ended ? 0 : element.currentTime;
@@ -247,6 +254,7 @@ export class WebAudioPlayer implements AudioPlayer {
     this.wantsToPlay = false;
     sounding.delete(this);
     this.interrupt('Player released');
+    this.giveLinkBack();
     const element = this.element;
     if (element) {
       for (const [type, listener] of this.listeners) element.removeEventListener(type, listener);
@@ -265,6 +273,8 @@ export class WebAudioPlayer implements AudioPlayer {
   private setSource(url: string, recording: boolean): Promise<number | null> {
     if (this.disposed) return markHandled(Promise.reject(new PlayerInterruptedError('Player released')));
     this.interrupt('Loading interrupted by another recording');
+    this.giveLinkBack();
+    this.fromHost = recording;
     this.listening.hold(recording ? url : null);
     const element = this.ensureElement();
     element.pause();
@@ -316,6 +326,10 @@ export class WebAudioPlayer implements AudioPlayer {
       this.detached = false;
     }
     const ready = element.readyState >= HAVE_FUTURE_DATA;
+    if (!ready && this.fromHost && this.releaseLink === null) {
+      this.releaseLink = holdLinkForRecording();
+      this.listening.wanted();
+    }
     this.setState({ playing: true, processingState: ready ? 'ready' : 'loading' });
     const attempt = ++this.attempt;
     let result: Promise<void> | undefined;
@@ -342,8 +356,14 @@ export class WebAudioPlayer implements AudioPlayer {
     else if (element?.error) failure = playerErrorFromMedia(element.error);
     else failure = error instanceof Error ? error : new Error(String(error));
     this.wantsToPlay = false;
+    this.giveLinkBack();
     this.setState({ playing: false, processingState: 'idle' });
     this.rejectPending(failure);
+  }
+
+  private giveLinkBack(): void {
+    this.releaseLink?.();
+    this.releaseLink = null;
   }
 
   private interrupt(reason: string): void {
@@ -401,6 +421,7 @@ export class WebAudioPlayer implements AudioPlayer {
     // A play from outside the app (the system's media controls) counts as the user's request.
     this.wantsToPlay = true;
     if (this.source !== null) failedLoads.delete(this.source);
+    this.giveLinkBack();
     for (const other of [...sounding]) if (other !== this) other.pause();
     sounding.add(this);
     this.setState({ playing: true, processingState: 'ready' });
@@ -458,6 +479,7 @@ export class WebAudioPlayer implements AudioPlayer {
   private reportFailure(failure: PlayerError): void {
     // A recording that could not be had may mean the host is gone: the next check asks it afresh.
     reportMediaFailure();
+    this.giveLinkBack();
     this.attempt += 1;
     if (this.source !== null) failedLoads.set(this.source, (failedLoads.get(this.source) ?? 0) + 1);
     this.wantsToPlay = false;

@@ -1,0 +1,39 @@
+// A phone in a church has one slow radio link. When the cantor taps a chant, its recording
+// must have that link to itself until it sounds: score pages coming into view as the list
+// moves wait those few hundred milliseconds, instead of taking half the link from the chant.
+
+/** However a start goes, pictures never wait longer than this. */
+export const MAX_HOLD_MS = 2500;
+
+let holds = 0;
+let waiting: (() => void)[] = [];
+
+function wake(): void {
+  const ready = waiting;
+  waiting = [];
+  for (const resolve of ready) resolve();
+}
+
+/**
+ * A recording starts to load: returns the release, called when it sounds, fails or is left.
+ * A release called twice, or after the cap, does nothing more.
+ */
+export function holdLinkForRecording(): () => void {
+  holds += 1;
+  let released = false;
+  const release = () => {
+    if (released) return;
+    released = true;
+    clearTimeout(timer);
+    holds -= 1;
+    if (holds === 0) wake();
+  };
+  const timer = setTimeout(release, MAX_HOLD_MS);
+  return release;
+}
+
+/** Resolves at once when no recording is starting, else once none is. */
+export function whenLinkFree(): Promise<void> {
+  if (holds === 0) return Promise.resolve();
+  return new Promise((resolve) => waiting.push(resolve));
+}
