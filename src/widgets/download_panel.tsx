@@ -39,6 +39,12 @@ export function useDownloadsVersion(): number {
 }
 
 /** Which of these recordings are on the phone now; `refresh` changes whenever that may have changed. */
+function sameSet(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
+  if (a.size !== b.size) return false;
+  for (const item of a) if (!b.has(item)) return false;
+  return true;
+}
+
 export function useKeptRecordings(links: readonly string[], refresh: unknown): ReadonlySet<string> {
   const [kept, setKept] = useState<ReadonlySet<string>>(new Set());
   const version = useDownloadsVersion();
@@ -54,7 +60,8 @@ export function useKeptRecordings(links: readonly string[], refresh: unknown): R
         for (const link of joined.split('\n')) {
           if (link && keys.has(new URL(cacheKey(link), location.href).href)) found.add(link);
         }
-        if (alive) setKept(found);
+        // The same set again draws nothing again.
+        if (alive) setKept((before) => (sameSet(before, found) ? before : found));
       } catch {
         // No cache, nothing shown as kept.
       }

@@ -1,6 +1,6 @@
 // The parts both score players draw alike: the score pages, the play control with the progress
 // bar at the foot, and the popup menu of the title bar with its three entries.
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
 import { ValuesClass } from '../../dataLink/values_class.ts';
@@ -86,33 +86,74 @@ export function ScorePages({
       background={veryLight}
       highlightColor={colors[0].withOpacity(0.6).toCss()}
       renderItem={(i) => (
-        <button
-          type="button"
-          className="score-player-score"
-          data-testid={`score-${i}`}
-          aria-label={label(i, ValuesClass.imageLink.length)}
-          aria-current={i === current ? 'true' : undefined}
-          data-current={i === current ? 'true' : undefined}
-          style={{
-            background: veryLight,
-            boxShadow: `0 2px 6px ${dark}`,
-            outline: i === current ? `3px solid ${strong}` : undefined,
-          }}
-          onClick={() => state?.tapScore(i)}
-        >
-          <CachedImage
-            src={ValuesClass.imageLink[i]}
-            aspectRatio={SCORE_ASPECT}
-            barColor={dark}
-            trackColor={light}
-            style={{ color: strong }}
-          />
-          {kept.has(recordings[i]) && <KeptSign />}
-        </button>
+        <ScoreButton
+          index={i}
+          state={state}
+          label={label(i, count)}
+          current={i === current}
+          kept={kept.has(recordings[i])}
+          strong={strong}
+          veryLight={veryLight}
+          dark={dark}
+          light={light}
+        />
       )}
     />
   );
 }
+
+/**
+ * One score page. Drawn again only when what it shows changes: a tap, the player's state or a
+ * flash of the list leaves the other pages and their pictures alone, which keeps a slow
+ * phone's hand free for the chant that is starting.
+ */
+const ScoreButton = memo(function ScoreButton({
+  index,
+  state,
+  label,
+  current,
+  kept,
+  strong,
+  veryLight,
+  dark,
+  light,
+}: {
+  index: number;
+  state: ScorePlayerState | null;
+  label: string;
+  current: boolean;
+  kept: boolean;
+  strong: string;
+  veryLight: string;
+  dark: string;
+  light: string;
+}) {
+  return (
+    <button
+      type="button"
+      className="score-player-score"
+      data-testid={`score-${index}`}
+      aria-label={label}
+      aria-current={current ? 'true' : undefined}
+      data-current={current ? 'true' : undefined}
+      style={{
+        background: veryLight,
+        boxShadow: `0 2px 6px ${dark}`,
+        outline: current ? `3px solid ${strong}` : undefined,
+      }}
+      onClick={() => state?.tapScore(index)}
+    >
+      <CachedImage
+        src={ValuesClass.imageLink[index]}
+        aspectRatio={SCORE_ASPECT}
+        barColor={dark}
+        trackColor={light}
+        style={{ color: strong }}
+      />
+      {kept && <KeptSign />}
+    </button>
+  );
+});
 
 const NO_PRACTICE = { value: { marks: NO_MARKS }, subscribe: () => () => {} };
 
