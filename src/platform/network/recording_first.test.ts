@@ -19,4 +19,18 @@ describe('the link held for a starting recording', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(free).toBe(true);
   });
+
+  it('a chant left for the next one keeps the pictures waiting for the next one', async () => {
+    let free = false;
+    const first = holdLinkForRecording();
+    void whenLinkFree().then(() => (free = true));
+    first();
+    const next = holdLinkForRecording();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(free).toBe(false);
+    next();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(free).toBe(true);
+  });
 });

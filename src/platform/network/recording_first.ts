@@ -32,8 +32,10 @@ export function holdLinkForRecording(): () => void {
   return release;
 }
 
-/** Resolves at once when no recording is starting, else once none is. */
-export function whenLinkFree(): Promise<void> {
-  if (holds === 0) return Promise.resolve();
-  return new Promise((resolve) => waiting.push(resolve));
+/**
+ * Resolves at once when no recording is starting, else once none is. A cantor tapping on
+ * from one chant to the next leaves the link free only for a moment: the pictures look again.
+ */
+export async function whenLinkFree(): Promise<void> {
+  while (holds > 0) await new Promise<void>((resolve) => waiting.push(resolve));
 }
