@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { forgetImage, loadImage, type Progress } from './image_loader.ts';
 import { IMAGES_CACHE } from '../sw/caches.ts';
 import { FakeCache } from '../testing/fake_cache.ts';
+import { holdLinkForRecording } from '../platform/network/recording_first.ts';
 
 const BYTES = new Uint8Array(1000).map((_, i) => i % 251);
 BYTES.set([0xff, 0xd8, 0xff, 0xe0]);
@@ -102,5 +103,82 @@ describe('loadImage', () => {
     const [a, b] = await Promise.all([loadImage(link, () => {}), loadImage(link, () => {})]);
     expect(a).toBe(b);
     expect(t.fetch).toHaveBeenCalledOnce();
+  });
+
+  describe('a chant that starts while a page is on its way', () => {
+    /** A large score page: far from its end, it stops for a chant. */
+    const BIG = new Uint8Array(60_000).map((_, i) => i % 241);
+    BIG.set([0xff, 0xd8, 0xff, 0xe0]);
+    const DATE = 'Mon, 05 Jul 2021 10:00:00 GMT';
+
+    /** The host: sends from `from`, 10,000 bytes at once, and then waits until the fetch is stopped or `go`. */
+    function host(answers: ((from: number) => { status: number; modified: string; from: number })[]) {
+      const asked: (string | null)[] = [];
+      let go!: () => void;
+      const fetch = vi.fn(async (_url: string, init: RequestInit) => {
+        const range = new Headers(init.headers).get('range');
+        asked.push(range);
+        const wanted = range ? Number(/bytes=(\d+)-/.exec(range)![1]) : 0;
+        const answer = answers[asked.length - 1](wanted);
+        const bytes = BIG.slice(answer.from);
+        let sent = 0;
+        const held = new Promise<void>((resolve) => (go = resolve));
+        const body = new ReadableStream<Uint8Array>({
+          async pull(controller) {
+            if (sent === 10_000 && asked.length === 1) {
+              await Promise.race([held, new Promise((r) => init.signal!.addEventListener('abort', r))]);
+              if (init.signal!.aborted) return controller.error(new DOMException('stopped', 'AbortError'));
+            }
+            if (sent >= bytes.length) return controller.close();
+            controller.enqueue(bytes.slice(sent, sent + 10_000));
+            sent += 10_000;
+          },
+        });
+        return new Response(body, {
+          status: answer.status,
+          headers: {
+            'content-type': 'image/jpeg',
+            'content-length': String(bytes.length),
+            'last-modified': answer.modified,
+          },
+        });
+      });
+      return { fetch, asked, go: () => go() };
+    }
+
+    it.each([
+      ['fetches only its rest once the chant sounds', { status: 206, modified: DATE }, ['bytes=10000-']],
+      [
+        'starts over when the host sends the whole page again',
+        { status: 200, modified: DATE },
+        ['bytes=10000-'],
+      ],
+      [
+        'starts over when the page changed on the host meanwhile',
+        { status: 206, modified: 'Tue' },
+        ['bytes=10000-', null],
+      ],
+    ])('stops, then %s', async (_n, rest, more) => {
+      const t = setup(() => page());
+      const network = host([
+        () => ({ status: 200, modified: DATE, from: 0 }),
+        (from) => ({ ...rest, from: rest.status === 206 ? from : 0 }),
+        () => ({ status: 200, modified: DATE, from: 0 }),
+      ]);
+      vi.stubGlobal('fetch', network.fetch);
+      const link = nextLink();
+      const loading = loadImage(link, () => {});
+      await vi.waitFor(() => expect(network.asked).toHaveLength(1));
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      const sounds = holdLinkForRecording();
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      // Nothing more is asked while the chant starts.
+      expect(network.asked).toHaveLength(1);
+      sounds();
+      const blob = await loading;
+      expect(new Uint8Array(await blob.arrayBuffer())).toEqual(BIG);
+      expect(network.asked).toEqual([null, ...more]);
+      expect(t.cache.entries.has(link)).toBe(true);
+    });
   });
 });

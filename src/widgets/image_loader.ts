@@ -1,7 +1,7 @@
 // Score pages, covers and lesson pages: fetched with progress the first time, kept in
 // Cache Storage, and read from there on every later visit, offline too. Only a picture that
 // decodes is kept (see sw/media_checks.ts), so a bad answer is shown broken once, never for good.
-import { reportMediaFailure, whenLinkFree } from '../platform/network/index.ts';
+import { onLinkWanted, reportMediaFailure, whenLinkFree } from '../platform/network/index.ts';
 import { IMAGES_CACHE } from '../sw/caches.ts';
 import { pictureRefusal } from '../sw/media_checks.ts';
 import { readWholeBody, type WholeBody } from '../sw/whole_body.ts';
@@ -52,25 +52,8 @@ async function fetchImage(url: string, onProgress: (p: Progress) => void, fresh:
   const cached = fresh ? undefined : await cache?.match(url);
   if (cached) return cached.blob();
 
-  // A chant the cantor just tapped has the link first; the picture follows once it sounds.
-  await whenLinkFree();
-  // Past the browser's own cache: the kept copy is this cache's, and a broken answer the
-  // browser kept must not come back when the cantor tries again.
-  const response = await fetch(url, { cache: 'no-store' });
-  if (!response.ok) throw new Error(`HTTP ${response.status}`);
-  const length = Number(response.headers.get('content-length') ?? NaN);
-  const total = Number.isFinite(length) && length > 0 ? length : null;
-  const announcedType = response.headers.get('content-type');
+  const { chunks, received, total, announcedType } = await downloadPicture(url, onProgress);
   const type = announcedType ?? 'image/jpeg';
-  onProgress({ received: 0, total });
-  let whole: WholeBody;
-  if (response.body) {
-    whole = await readWholeBody(response.body, (_, received) => onProgress({ received, total }));
-  } else {
-    const buffer = new Uint8Array(await response.arrayBuffer());
-    whole = { chunks: [buffer], received: buffer.byteLength };
-  }
-  const { chunks, received } = whole;
   // A picture cut short, a portal's page or a broken file is shown broken once, but never kept.
   if (total !== null && received !== total) throw new Error('Download cut short');
   const blob = new Blob(chunks as BlobPart[], { type });
@@ -81,4 +64,89 @@ async function fetchImage(url: string, onProgress: (p: Progress) => void, fresh:
     await cache.put(url, new Response(blob, { headers })).catch(() => {});
   }
   return blob;
+}
+
+/** A picture this close to its end goes on even when a chant starts: it is nearly there. */
+const NEARLY_THERE_BYTES = 16 * 1024;
+
+interface Downloaded extends WholeBody {
+  total: number | null;
+  announcedType: string | null;
+}
+
+/**
+ * Fetches a picture whole. A chant the cantor just tapped has the link first: the picture
+ * waits for it to sound, and one already on its way stops and later asks for the rest only
+ * (the host keeps its files byte-addressable). A rest that does not fit what came before
+ * (another length or date) starts the picture over.
+ */
+async function downloadPicture(url: string, onProgress: (p: Progress) => void): Promise<Downloaded> {
+  let chunks: Uint8Array[] = [];
+  let received = 0;
+  let total: number | null = null;
+  let announcedType: string | null = null;
+  let modified: string | null = null;
+  for (;;) {
+    await whenLinkFree();
+    const resuming = received > 0;
+    const abort = new AbortController();
+    // Past the browser's own cache: the kept copy is this cache's, and a broken answer the
+    // browser kept must not come back when the cantor tries again.
+    const response = await fetch(url, {
+      cache: 'no-store',
+      signal: abort.signal,
+      ...(resuming ? { headers: { range: `bytes=${received}-` } } : {}),
+    });
+    const length = Number(response.headers.get('content-length') ?? NaN);
+    const fits =
+      resuming &&
+      response.status === 206 &&
+      total !== null &&
+      length === total - received &&
+      response.headers.get('last-modified') === modified;
+    if (!response.ok) {
+      void response.body?.cancel();
+      throw new Error(`HTTP ${response.status}`);
+    }
+    if (!fits) {
+      if (resuming && response.status !== 200) {
+        // The rest did not fit what came before: the picture starts over.
+        void response.body?.cancel();
+        chunks = [];
+        received = 0;
+        continue;
+      }
+      chunks = [];
+      received = 0;
+      total = Number.isFinite(length) && length > 0 ? length : null;
+      announcedType = response.headers.get('content-type');
+      modified = response.headers.get('last-modified');
+    }
+    onProgress({ received, total });
+    let stopped = false;
+    // Only a picture that can ask for its rest stops for a chant; one with no length goes on.
+    const stopForChant = onLinkWanted(() => {
+      if (total === null || total - received <= NEARLY_THERE_BYTES) return;
+      stopped = true;
+      abort.abort();
+    });
+    try {
+      if (response.body) {
+        await readWholeBody(response.body, (chunk) => {
+          chunks.push(chunk);
+          received += chunk.byteLength;
+          onProgress({ received, total });
+        });
+      } else {
+        const buffer = new Uint8Array(await response.arrayBuffer());
+        chunks.push(buffer);
+        received += buffer.byteLength;
+      }
+    } catch (error) {
+      if (!stopped) throw error;
+    } finally {
+      stopForChant();
+    }
+    if (!stopped || (total !== null && received >= total)) return { chunks, received, total, announcedType };
+  }
 }

@@ -7,7 +7,7 @@ import { CapacitorConnectivityMonitor } from './web.ts';
 
 export type { ConnectionKind, ConnectivityMonitor } from './definitions.ts';
 export { PlatformError } from '../errors.ts';
-export { whenLinkFree } from './recording_first.ts';
+export { onLinkWanted, whenLinkFree } from './recording_first.ts';
 
 let shared: ConnectivityMonitor | null = null;
 let reachability: HostReachability | null = null;

@@ -7,6 +7,7 @@ export const MAX_HOLD_MS = 2500;
 
 let holds = 0;
 let waiting: (() => void)[] = [];
+const onHold = new Set<() => void>();
 
 function wake(): void {
   const ready = waiting;
@@ -20,6 +21,7 @@ function wake(): void {
  */
 export function holdLinkForRecording(): () => void {
   holds += 1;
+  if (holds === 1) for (const fn of [...onHold]) fn();
   let released = false;
   const release = () => {
     if (released) return;
@@ -38,4 +40,15 @@ export function holdLinkForRecording(): () => void {
  */
 export async function whenLinkFree(): Promise<void> {
   while (holds > 0) await new Promise<void>((resolve) => waiting.push(resolve));
+}
+
+/**
+ * Calls `fn` each time a recording begins to start while none was: a picture on its way
+ * stops there and goes on from where it stood once the link is free again. Returns the unsubscribe.
+ */
+export function onLinkWanted(fn: () => void): () => void {
+  onHold.add(fn);
+  return () => {
+    onHold.delete(fn);
+  };
 }
