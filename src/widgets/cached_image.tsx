@@ -16,6 +16,9 @@ interface Props {
   onLoad?: () => void;
 }
 
+/** How often the download bar of a picture on its way is drawn again. */
+const PROGRESS_EVERY_MS = 200;
+
 type Phase =
   | { kind: 'waiting' }
   | { kind: 'loading'; progress: Progress }
@@ -50,16 +53,36 @@ export function CachedImage({
   useEffect(() => {
     let alive = true;
     let objectUrl: string | null = null;
+    let shownAt = 0;
+    let later: ReturnType<typeof setTimeout> | null = null;
+    let latest: Progress = { received: 0, total: null };
+    const showProgress = () => {
+      later = null;
+      shownAt = Date.now();
+      if (alive) setPhase({ kind: 'loading', progress: latest });
+    };
+    // The bar moves a few times a second, not at every piece that arrives: a slow phone's
+    // hand stays free for the chant that sounds while the pages come.
+    const onProgress = (progress: Progress) => {
+      latest = progress;
+      if (later !== null) return;
+      later = setTimeout(showProgress, Math.max(0, shownAt + PROGRESS_EVERY_MS - Date.now()));
+    };
     setPhase({ kind: 'waiting' });
     const start = () => {
-      setPhase({ kind: 'loading', progress: { received: 0, total: null } });
-      loadImage(src, (progress) => alive && setPhase({ kind: 'loading', progress }), fresh)
+      setPhase({ kind: 'loading', progress: latest });
+      shownAt = Date.now();
+      loadImage(src, onProgress, fresh)
         .then((blob) => {
+          if (later !== null) clearTimeout(later);
           if (!alive) return;
           objectUrl = URL.createObjectURL(blob);
           setPhase({ kind: 'shown', url: objectUrl });
         })
-        .catch(() => alive && setPhase({ kind: 'failed' }));
+        .catch(() => {
+          if (later !== null) clearTimeout(later);
+          if (alive) setPhase({ kind: 'failed' });
+        });
     };
     const el = frame.current;
     let observer: IntersectionObserver | null = null;
@@ -79,6 +102,7 @@ export function CachedImage({
     }
     return () => {
       alive = false;
+      if (later !== null) clearTimeout(later);
       observer?.disconnect();
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
@@ -144,7 +168,7 @@ function DownloadBar({
       aria-valuenow={fraction === null ? undefined : Math.round(fraction * 100)}
       style={{ background: track }}
     >
-      <div style={{ background: bar, width: fraction === null ? undefined : `${fraction * 100}%` }} />
+      <div style={{ background: bar, transform: fraction === null ? undefined : `scaleX(${fraction})` }} />
     </div>
   );
 }
