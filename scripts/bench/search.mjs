@@ -34,10 +34,12 @@ async function keystrokes(page) {
 export async function searchFigures({ browser, contextOptions }, appUrl, harnessUrl) {
   const out = {};
   {
-    const context = await browser.newContext({ ...contextOptions, serviceWorkers: 'block' });
+    // The tab is tapped with a finger, as on a phone: a mouse pointer left over the page
+    // would have the browser look for hover after every layout, which no phone does.
+    const context = await browser.newContext({ ...contextOptions, serviceWorkers: 'block', hasTouch: true });
     const page = await context.newPage();
     await page.goto(appUrl);
-    await page.getByTestId('tab-1').click();
+    await page.getByTestId('tab-1').tap();
     const strokes = await keystrokes(page);
     out.tab = median(strokes);
     out.tabMax = Math.max(...strokes);
