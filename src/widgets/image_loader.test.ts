@@ -180,5 +180,31 @@ describe('loadImage', () => {
       expect(network.asked).toEqual([null, ...more]);
       expect(t.cache.entries.has(link)).toBe(true);
     });
+
+    it('a chant tapped before the host has answered stops the request; it is asked again once the chant sounds', async () => {
+      const t = setup(() => page());
+      const asked: (RequestInit | undefined)[] = [];
+      vi.stubGlobal(
+        'fetch',
+        vi.fn((_url: string, init: RequestInit) => {
+          asked.push(init);
+          if (asked.length > 1) return Promise.resolve(page());
+          return new Promise((_resolve, reject) =>
+            init.signal!.addEventListener('abort', () => reject(new DOMException('stopped', 'AbortError'))),
+          );
+        }),
+      );
+      const link = nextLink();
+      const loading = loadImage(link, () => {});
+      await vi.waitFor(() => expect(asked).toHaveLength(1));
+      const sounds = holdLinkForRecording();
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(asked[0]!.signal!.aborted).toBe(true);
+      expect(asked).toHaveLength(1);
+      sounds();
+      expect(new Uint8Array(await (await loading).arrayBuffer())).toEqual(BYTES);
+      expect(asked).toHaveLength(2);
+      expect(t.cache.entries.has(link)).toBe(true);
+    });
   });
 });

@@ -90,47 +90,50 @@ async function downloadPicture(url: string, onProgress: (p: Progress) => void): 
     await whenLinkFree();
     const resuming = received > 0;
     const abort = new AbortController();
-    // Past the browser's own cache: the kept copy is this cache's, and a broken answer the
-    // browser kept must not come back when the cantor tries again.
-    const response = await fetch(url, {
-      cache: 'no-store',
-      signal: abort.signal,
-      ...(resuming ? { headers: { range: `bytes=${received}-` } } : {}),
-    });
-    const length = Number(response.headers.get('content-length') ?? NaN);
-    const fits =
-      resuming &&
-      response.status === 206 &&
-      total !== null &&
-      length === total - received &&
-      response.headers.get('last-modified') === modified;
-    if (!response.ok) {
-      void response.body?.cancel();
-      throw new Error(`HTTP ${response.status}`);
-    }
-    if (!fits) {
-      if (resuming && response.status !== 200) {
-        // The rest did not fit what came before: the picture starts over.
-        void response.body?.cancel();
-        chunks = [];
-        received = 0;
-        continue;
-      }
-      chunks = [];
-      received = 0;
-      total = Number.isFinite(length) && length > 0 ? length : null;
-      announcedType = response.headers.get('content-type');
-      modified = response.headers.get('last-modified');
-    }
-    onProgress({ received, total });
+    let answered = false;
     let stopped = false;
-    // Only a picture that can ask for its rest stops for a chant; one with no length goes on.
+    // A chant tapped while the host has not answered yet stops the request at no cost; once
+    // bytes come, only a picture that can ask for its rest, and is not nearly there, stops.
     const stopForChant = onLinkWanted(() => {
-      if (total === null || total - received <= NEARLY_THERE_BYTES) return;
+      if (answered && (total === null || total - received <= NEARLY_THERE_BYTES)) return;
       stopped = true;
       abort.abort();
     });
     try {
+      // Past the browser's own cache: the kept copy is this cache's, and a broken answer the
+      // browser kept must not come back when the cantor tries again.
+      const response = await fetch(url, {
+        cache: 'no-store',
+        signal: abort.signal,
+        ...(resuming ? { headers: { range: `bytes=${received}-` } } : {}),
+      });
+      const length = Number(response.headers.get('content-length') ?? NaN);
+      const fits =
+        resuming &&
+        response.status === 206 &&
+        total !== null &&
+        length === total - received &&
+        response.headers.get('last-modified') === modified;
+      if (!response.ok) {
+        void response.body?.cancel();
+        throw new Error(`HTTP ${response.status}`);
+      }
+      if (!fits) {
+        if (resuming && response.status !== 200) {
+          // The rest did not fit what came before: the picture starts over.
+          void response.body?.cancel();
+          chunks = [];
+          received = 0;
+          continue;
+        }
+        chunks = [];
+        received = 0;
+        total = Number.isFinite(length) && length > 0 ? length : null;
+        announcedType = response.headers.get('content-type');
+        modified = response.headers.get('last-modified');
+      }
+      answered = true;
+      onProgress({ received, total });
       if (response.body) {
         await readWholeBody(response.body, (chunk) => {
           chunks.push(chunk);
