@@ -243,6 +243,43 @@ describe('download manager', () => {
     expect(world.gets).toHaveLength(3);
   });
 
+  it('a cancel while a file is being stored ends only once the file is gone; asked again, it starts afresh', async () => {
+    const request = collection(1);
+    const world = worldServing(request);
+    // The phone is slow to store the chant that has just arrived.
+    let store = () => {};
+    const stored = new Promise<void>((go) => (store = go));
+    const recordings = world.caches.recording;
+    const put = recordings.put.bind(recordings);
+    let storing = false;
+    recordings.put = async (key, response) => {
+      storing = true;
+      await stored;
+      await put(key, response);
+    };
+    const manager = world.manager(1);
+    await manager.download(request);
+    await until(() => storing);
+
+    let cancelled = false;
+    const cancel = manager.cancel('dour').then(() => (cancelled = true));
+    await new Promise((r) => setTimeout(r, 5));
+    // Closed now, the app would not take the download up again...
+    expect(JSON.parse(world.store.text)).toEqual([]);
+    // ...and its panel stays until the phone holds nothing of it.
+    expect(cancelled).toBe(false);
+    expect(manager.progress('dour')).not.toBeNull();
+    const again = manager.download(request);
+    store();
+    await cancel;
+    expect(recordings.entries.size).toBe(0);
+
+    await again;
+    await settled(manager, 'dour');
+    expect(manager.get('dour')!.status).toBe('complete');
+    expect([...recordings.entries.keys()]).toEqual(['https://host/dour/a0.mp3']);
+  });
+
   it('after a restart, goes on with the files still missing and fetches no kept one again', async () => {
     const request = collection(3);
     const world = worldServing(request);

@@ -60,6 +60,11 @@ export class DownloadManager {
   private readonly roomMade = new WeakSet<KeptCollection>();
   /** Every file fetch still running its course, stopped ones included until they have let go. */
   private readonly settling = new Set<Promise<void>>();
+  /**
+   * Downloads being cancelled or deleted, until what they stored is gone: their panel stays as
+   * it was, so that it only goes once the phone holds nothing of them.
+   */
+  private readonly leaving = new Map<string, { progress: DownloadProgress | null; done: Promise<void> }>();
   private stopWatch: (() => void) | null = null;
   private recheck: ReturnType<typeof setTimeout> | null = null;
 
@@ -98,7 +103,7 @@ export class DownloadManager {
 
   progress(id: string): DownloadProgress | null {
     const entry = this.get(id);
-    if (!entry) return null;
+    if (!entry) return this.leaving.get(id)?.progress ?? null;
     let bytesDone = 0;
     let bytesTotal = 0;
     let filesDone = 0;
@@ -132,6 +137,8 @@ export class DownloadManager {
   /** Starts keeping a collection; the same collection again goes on with what is missing. */
   async download(request: CollectionRequest): Promise<void> {
     await this.ready;
+    // The same collection asked again while its files are being removed starts afresh after.
+    await this.leaving.get(request.id)?.done;
     if (!this.askedToPersist) {
       this.askedToPersist = true;
       this.deps.askToPersist();
@@ -427,9 +434,24 @@ export class DownloadManager {
   private async remove(id: string, drop: (file: KeptFile) => boolean): Promise<void> {
     await this.ready;
     const entry = this.get(id);
-    if (!entry) return;
+    if (!entry) return this.leaving.get(id)?.done;
+    let finish = () => {};
+    const done = new Promise<void>((resolve) => (finish = resolve));
+    this.leaving.set(id, { progress: this.progress(id), done });
+    try {
+      await this.removeFiles(entry, drop);
+    } finally {
+      this.leaving.delete(id);
+      finish();
+      this.changed();
+    }
+  }
+
+  private async removeFiles(entry: KeptCollection, drop: (file: KeptFile) => boolean): Promise<void> {
     this.stopEntry(entry);
     this.entries = this.entries.filter((e) => e !== entry);
+    // Said at once: an app closed right after the cancel does not take the download up again.
+    await this.save();
     // A file that was being stored when the cantor cancelled is removed after it has landed.
     await Promise.allSettled([...this.settling]);
     const stillKept = this.pinnedKeys();
@@ -441,8 +463,6 @@ export class DownloadManager {
         // A cache that cannot be opened holds nothing to remove.
       }
     }
-    await this.save();
-    this.changed();
   }
 
   private setStatus(entry: KeptCollection, status: KeptCollection['status']): void {
