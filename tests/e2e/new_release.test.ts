@@ -1,6 +1,5 @@
-import { createServer, request, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { expect, test } from '@playwright/test';
+import { releaseDoor, type ReleaseDoor } from './release_door.ts';
 
 declare global {
   interface Window {
@@ -8,60 +7,18 @@ declare global {
   }
 }
 
-/**
- * The app's server seen through a door of our own, where the worker's script can change as
- * a new build's would: everything else passes as it is.
- */
-async function releaseDoor(): Promise<{ origin: string; release(): void; close(): Promise<void> }> {
-  let released = false;
-  const server: Server = createServer((req, res) => {
-    const isWorker = (req.url ?? '').split('?')[0] === '/sw.js';
-    const headers = { ...req.headers, host: `127.0.0.1:${process.env.E2E_PORT}` };
-    if (isWorker) {
-      headers['accept-encoding'] = 'identity';
-      // The next release is a different file: the browser's validators no longer hold.
-      if (released) {
-        delete headers['if-none-match'];
-        delete headers['if-modified-since'];
-      }
-    }
-    const upstream = request(
-      { host: '127.0.0.1', port: Number(process.env.E2E_PORT), method: req.method, path: req.url, headers },
-      (answer) => {
-        if (!isWorker || !released || answer.statusCode !== 200) {
-          res.writeHead(answer.statusCode!, answer.headers);
-          answer.pipe(res);
-          return;
-        }
-        const chunks: Buffer[] = [];
-        answer.on('data', (c: Buffer) => chunks.push(c));
-        answer.on('end', () => {
-          const body = Buffer.concat([...chunks, Buffer.from('\n// the next release\n')]);
-          const { etag: _etag, 'last-modified': _modified, ...rest } = answer.headers;
-          res.writeHead(200, { ...rest, 'content-length': String(body.length) });
-          res.end(body);
-        });
-      },
-    );
-    upstream.on('error', () => res.destroy());
-    req.pipe(upstream);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return {
-    origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
-    release: () => (released = true),
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
+/** The app's server seen through a door where the worker's script changes as a new build's would. */
+function workerReleaseDoor(): Promise<ReleaseDoor> {
+  return releaseDoor(
+    (path) => path === '/sw.js',
+    (_path, body) => Buffer.concat([body, Buffer.from('\n// the next release\n')]),
+  );
 }
 
 test('a new release waits for the cantor: the open app goes on, says so, and moves over on "تحديث"', async ({
   page,
 }) => {
-  const door = await releaseDoor();
+  const door = await workerReleaseDoor();
   try {
     await page.goto(door.origin + '/');
     await expect(page.getByTestId('home-card-0')).toBeVisible();

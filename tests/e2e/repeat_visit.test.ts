@@ -1,7 +1,6 @@
-import { createServer, request, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { expect, test, type Page } from '@playwright/test';
 import { openApp } from './helpers.ts';
+import { releaseDoor, type ReleaseDoor } from './release_door.ts';
 
 /** Where the browser found the page and the home cards' pictures, by the page's own timings. */
 function sources(page: Page) {
@@ -56,59 +55,21 @@ test('a repeat visit offline: the browser answers the first screen from the cach
 });
 
 /**
- * The app's server seen through a door of our own where, once released, the next build's
- * first screen is served: its page carries a mark, and its worker lists the page's new revision.
+ * The app's server seen through a door where, once released, the next build's first screen is
+ * served: its page carries a mark, and its worker lists the page's new revision.
  */
-async function nextFirstScreenDoor(): Promise<{ origin: string; release(): void; close(): Promise<void> }> {
-  let released = false;
-  const server: Server = createServer((req, res) => {
-    const path = (req.url ?? '').split('?')[0];
-    const changes = released && ['/sw.js', '/', '/index.html'].includes(path);
-    const headers = { ...req.headers, host: `127.0.0.1:${process.env.E2E_PORT}` };
-    if (changes) {
-      headers['accept-encoding'] = 'identity';
-      delete headers['if-none-match'];
-      delete headers['if-modified-since'];
-    }
-    const upstream = request(
-      { host: '127.0.0.1', port: Number(process.env.E2E_PORT), method: req.method, path: req.url, headers },
-      (answer) => {
-        if (!changes || answer.statusCode !== 200) {
-          res.writeHead(answer.statusCode!, answer.headers);
-          answer.pipe(res);
-          return;
-        }
-        const chunks: Buffer[] = [];
-        answer.on('data', (c: Buffer) => chunks.push(c));
-        answer.on('end', () => {
-          let text = Buffer.concat(chunks).toString('utf8');
-          text =
-            path === '/sw.js'
-              ? text.replace(
-                  /"revision":"[0-9a-f]+","url":"index.html"/,
-                  '"revision":"next","url":"index.html"',
-                )
-              : text.replace('<head>', '<head><meta name="release" content="next" />');
-          const body = Buffer.from(text);
-          const { etag: _etag, 'last-modified': _modified, ...rest } = answer.headers;
-          res.writeHead(200, { ...rest, 'content-length': String(body.length) });
-          res.end(body);
-        });
-      },
-    );
-    upstream.on('error', () => res.destroy());
-    req.pipe(upstream);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return {
-    origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
-    release: () => (released = true),
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
+function nextFirstScreenDoor(): Promise<ReleaseDoor> {
+  return releaseDoor(
+    (path) => ['/sw.js', '/', '/index.html'].includes(path),
+    (path, body) => {
+      const text = body.toString('utf8');
+      return Buffer.from(
+        path === '/sw.js'
+          ? text.replace(/"revision":"[0-9a-f]+","url":"index.html"/, '"revision":"next","url":"index.html"')
+          : text.replace('<head>', '<head><meta name="release" content="next" />'),
+      );
+    },
+  );
 }
 
 const releaseMark = (page: Page) =>
