@@ -215,7 +215,8 @@ export class RecordingDownloads {
     return !this.isHeld(key);
   }
 
-  private isHeld(key: string): boolean {
+  /** Whether a player of some page holds `key` now. */
+  isHeld(key: string): boolean {
     for (const held of this.current.values()) if (held === key) return true;
     return false;
   }

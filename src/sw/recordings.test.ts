@@ -189,6 +189,7 @@ describe('the caching source of recordings', () => {
     const link = nextLink();
     const t = setup(() => full());
     t.deps.downloads = new RecordingDownloads();
+    t.deps.downloads.setCurrent('page', 'player-1', link);
     // The player's request comes while the early start is still on its way to the host.
     const early = startRecordingEarly(link, t.deps);
     const answer = await answerRecording(new Request(link, { headers: { range: 'bytes=0-' } }), t.deps);
@@ -201,6 +202,28 @@ describe('the caching source of recordings', () => {
     // Kept now: a later word fetches nothing.
     await startRecordingEarly(link, t.deps);
     expect(t.fetched).toHaveLength(1);
+  });
+
+  it('a chant left before the host answered its early start is dropped, and nothing is kept', async () => {
+    const link = nextLink();
+    let answer!: (response: Response) => void;
+    const t = setup(() => full());
+    t.deps.fetch = (request) => {
+      t.fetched.push(request);
+      return new Promise((resolve) => (answer = resolve));
+    };
+    const registry = new RecordingDownloads();
+    t.deps.downloads = registry;
+    registry.setCurrent('page', 'player-1', link);
+    const early = startRecordingEarly(link, t.deps);
+    await vi.waitFor(() => expect(t.fetched).toHaveLength(1));
+    registry.setCurrent('page', 'player-1', nextLink());
+    answer(full());
+    await early;
+    await t.done();
+    expect(t.fetched[0].signal.aborted).toBe(true);
+    expect(registry.get(link)).toBeUndefined();
+    expect(t.cache.entries.size).toBe(0);
   });
 
   it('an early word for a chant just left, or for a path that is no recording, fetches nothing', async () => {

@@ -107,6 +107,9 @@ export async function startRecordingEarly(link: string, deps: RecordingDeps): Pr
     const started = await startDownload(key, cache, deps, registry);
     // An error page or a portal's answer is the player's own request's to meet.
     if (started instanceof Response) await started.body?.cancel();
+    // The cantor moved on while the host was still to answer: nobody listens to this one.
+    if (started instanceof RecordingDownload && !registry.isHeld(key) && started.abandon())
+      registry.remove(started);
   })();
   registry.start(key, work);
   await work;
