@@ -36,6 +36,24 @@ export class RecordingDownload {
     this.finished = this.read();
   }
 
+  /** Started on a player's word, before its own request came: that request is still to be answered. */
+  private awaitingPlayer = false;
+
+  /** Marks a download started ahead of its player's request. */
+  startedEarly(): void {
+    this.awaitingPlayer = true;
+  }
+
+  /**
+   * True once, for the request of the player whose word started this download: it is answered
+   * as if it had started the download itself, with the host's whole answer.
+   */
+  takePlayersRequest(): boolean {
+    const waiting = this.awaitingPlayer;
+    this.awaitingPlayer = false;
+    return waiting;
+  }
+
   /** Heard long enough, or asked for explicitly: the download is never dropped now. */
   keep(): void {
     this.kept = true;

@@ -194,6 +194,8 @@ describe('the caching source of recordings', () => {
     const early = startRecordingEarly(link, t.deps);
     const answer = await answerRecording(new Request(link, { headers: { range: 'bytes=0-' } }), t.deps);
     await early;
+    // As the host's own plain answer, just as when the player's request starts the download.
+    expect(answer.status).toBe(200);
     expect(await bytesOf(answer)).toEqual(BYTES);
     await t.done();
     expect(t.fetched).toHaveLength(1);

@@ -70,6 +70,9 @@ export async function answerRecording(request: Request, deps: RecordingDeps): Pr
   const fromStart = range === null || (range !== 'other' && range.start === 0 && range.end === Infinity);
   if (running) {
     if (range === null) return running.whole();
+    // The player that asked ahead gets what its own first request would have had: the whole
+    // file as the host's plain answer (an element that then loses the link fails, as it would).
+    if (fromStart && running.takePlayersRequest()) return running.whole();
     // A second player, or the player's own request once it has moved within the file,
     // is answered from the bytes that are arriving anyway.
     if (range !== 'other' && running.serves(range.start)) return running.part(range.start, range.end);
@@ -105,6 +108,7 @@ export async function startRecordingEarly(link: string, deps: RecordingDeps): Pr
     const cache = await deps.openCache();
     if (await cache.match(key)) return;
     const started = await startDownload(key, cache, deps, registry);
+    if (started instanceof RecordingDownload) started.startedEarly();
     // An error page or a portal's answer is the player's own request's to meet.
     if (started instanceof Response) await started.body?.cancel();
     // The cantor moved on while the host was still to answer: nobody listens to this one.

@@ -35,11 +35,6 @@ export class Listening {
     this.report({ type: 'recording-current', player: this.player, url });
   }
 
-  /** The player is about to play its recording: the worker may start fetching it now. */
-  wanted(): void {
-    if (this.url !== null) this.report({ type: 'recording-wanted', url: this.url });
-  }
-
   /** A position report; only the time that passes while sounding counts as heard. */
   position(seconds: number, sounding: boolean): void {
     const last = this.lastPosition;

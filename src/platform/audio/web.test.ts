@@ -343,35 +343,26 @@ describe('what the player tells the service worker', () => {
     ['is paused by the cantor', (_e: TestMediaElement, p: WebAudioPlayer) => p.pause()],
     ['is left for another chant', (_e: TestMediaElement, p: WebAudioPlayer) => void p.setUrl(URL_B)],
     ['is closed', (_e: TestMediaElement, p: WebAudioPlayer) => p.dispose()],
-  ])(
-    'a chant that must come from the host is asked for at once, and pictures wait until it %s',
-    async (_, end) => {
-      const { player, element, notes } = listened();
-      const link = failingLink();
-      await player.setUrl(link);
-      expect(notes.filter((n) => n.type === 'recording-wanted')).toEqual([]);
-      void player.play().catch(() => {});
-      expect(notes.filter((n) => n.type === 'recording-wanted')).toEqual([
-        { type: 'recording-wanted', url: link },
-      ]);
-      let free = false;
-      void whenLinkFree().then(() => (free = true));
-      await flush();
-      expect(free).toBe(false);
-      end(element, player);
-      await flush();
-      expect(free).toBe(true);
-    },
-  );
+  ])('pictures wait while a chant from the host starts, until it %s', async (_, end) => {
+    const { player, element } = listened();
+    await player.setUrl(failingLink());
+    void player.play().catch(() => {});
+    let free = false;
+    void whenLinkFree().then(() => (free = true));
+    await flush();
+    expect(free).toBe(false);
+    end(element, player);
+    await flush();
+    expect(free).toBe(true);
+  });
 
-  it("the app's own sounds never hold the link nor ask the worker", async () => {
-    const { player, notes } = listened();
+  it("the app's own sounds never hold the link", async () => {
+    const { player } = listened();
     await player.setAsset('assets/audios/mode1.mp3');
     void player.play();
     let free = false;
     void whenLinkFree().then(() => (free = true));
     await flush();
     expect(free).toBe(true);
-    expect(notes.filter((n) => n.type === 'recording-wanted')).toEqual([]);
   });
 });

@@ -326,10 +326,7 @@ export class WebAudioPlayer implements AudioPlayer {
       this.detached = false;
     }
     const ready = element.readyState >= HAVE_FUTURE_DATA;
-    if (!ready && this.fromHost && this.releaseLink === null) {
-      this.releaseLink = holdLinkForRecording();
-      this.listening.wanted();
-    }
+    if (!ready && this.fromHost && this.releaseLink === null) this.releaseLink = holdLinkForRecording();
     this.setState({ playing: true, processingState: ready ? 'ready' : 'loading' });
     const attempt = ++this.attempt;
     let result: Promise<void> | undefined;
