@@ -36,24 +36,6 @@ export class RecordingDownload {
     this.finished = this.read();
   }
 
-  /** Started on a player's word, before its own request came: that request is still to be answered. */
-  private awaitingPlayer = false;
-
-  /** Marks a download started ahead of its player's request. */
-  startedEarly(): void {
-    this.awaitingPlayer = true;
-  }
-
-  /**
-   * True once, for the request of the player whose word started this download: it is answered
-   * as if it had started the download itself, with the host's whole answer.
-   */
-  takePlayersRequest(): boolean {
-    const waiting = this.awaitingPlayer;
-    this.awaitingPlayer = false;
-    return waiting;
-  }
-
   /** Heard long enough, or asked for explicitly: the download is never dropped now. */
   keep(): void {
     this.kept = true;
@@ -165,28 +147,8 @@ export class RecordingDownloads {
   /** "client/player" → the recording's key. */
   private readonly current = new Map<string, string>();
   private readonly left = new Map<string, number>();
-  /** Downloads a player asked for, between its note and the host's first answer. */
-  private readonly pending = new Map<string, Promise<void>>();
 
   constructor(private readonly now: () => number = Date.now) {}
-
-  /** A download of `key` is being started by `work`; requests of it wait for that first. */
-  start(key: string, work: Promise<void>): void {
-    const settled = work.catch(() => undefined);
-    this.pending.set(key, settled);
-    void settled.then(() => {
-      if (this.pending.get(key) === settled) this.pending.delete(key);
-    });
-  }
-
-  isStarting(key: string): boolean {
-    return this.pending.has(key);
-  }
-
-  /** Resolves once no download of `key` is on its way to starting. */
-  async starting(key: string): Promise<void> {
-    await this.pending.get(key);
-  }
 
   get(key: string): RecordingDownload | undefined {
     return this.running.get(key);
@@ -233,8 +195,7 @@ export class RecordingDownloads {
     return !this.isHeld(key);
   }
 
-  /** Whether a player of some page holds `key` now. */
-  isHeld(key: string): boolean {
+  private isHeld(key: string): boolean {
     for (const held of this.current.values()) if (held === key) return true;
     return false;
   }

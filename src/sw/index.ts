@@ -17,13 +17,7 @@ import {
   type StaticRoute,
 } from './first_screen.ts';
 import { parseRecordingNote } from './messages.ts';
-import {
-  answerRecording,
-  hearRecordingNote,
-  isRecordingRequest,
-  startRecordingEarly,
-  type RecordingDeps,
-} from './recordings.ts';
+import { answerRecording, hearRecordingNote, isRecordingRequest } from './recordings.ts';
 
 declare let self: ServiceWorkerGlobalScope;
 
@@ -74,7 +68,13 @@ export function startWorker(): void {
     // The download manager's own requests come here too: they share a player's download
     // in flight, and the worker keeps no second copy of what the manager stores.
     ({ url }) => isRecordingRequest(url),
-    ({ request, event }) => answerRecording(request, recordingDeps(event as ExtendableEvent)),
+    ({ request, event }) =>
+      answerRecording(request, {
+        openCache: () => caches.open(RECORDINGS_CACHE),
+        fetch: (r) => fetch(r),
+        waitUntil: (work) => (event as ExtendableEvent).waitUntil(work),
+        onNotKept: (url) => void tellPages({ type: 'recording-not-kept', url }),
+      }),
   );
 
   // The app's pages say which chant each player holds and when one was heard long enough;
@@ -83,12 +83,7 @@ export function startWorker(): void {
     const source = event.source;
     if (!(source instanceof Client) || event.origin !== self.location.origin) return;
     const note = parseRecordingNote(event.data);
-    if (note?.type === 'recording-wanted') {
-      // The event must be held open from the start: the download it begins outlives it.
-      const later: Promise<unknown>[] = [];
-      const deps = { ...recordingDeps(event), waitUntil: (work: Promise<unknown>) => void later.push(work) };
-      event.waitUntil(startRecordingEarly(note.url, deps).then(() => Promise.all(later)));
-    } else if (note) hearRecordingNote(source.id, note);
+    if (note) hearRecordingNote(source.id, note);
   });
 }
 
@@ -99,16 +94,6 @@ async function addRoutes(event: RoutingInstallEvent, routes: StaticRoute[]): Pro
   } catch {
     // An older form of the routes' language: the worker's own routes answer the same requests.
   }
-}
-
-/** What the recordings' source needs of the worker, for the event that asks. */
-function recordingDeps(event: ExtendableEvent): RecordingDeps {
-  return {
-    openCache: () => caches.open(RECORDINGS_CACHE),
-    fetch: (r) => fetch(r),
-    waitUntil: (work) => event.waitUntil(work),
-    onNotKept: (url) => void tellPages({ type: 'recording-not-kept', url }),
-  };
 }
 
 /** A word to every open page of the app, such as a chant the phone had no room to keep. */

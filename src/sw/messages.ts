@@ -10,9 +10,7 @@ export type RecordingNote =
   /** The recording a player of the page has loaded now; `null` when it holds none any more. */
   | { readonly type: 'recording-current'; readonly player: string; readonly url: string | null }
   /** The recording was heard long enough, or to its end: its download is kept whatever follows. */
-  | { readonly type: 'recording-heard'; readonly url: string }
-  /** A player is about to play the recording: its download may start before the player asks. */
-  | { readonly type: 'recording-wanted'; readonly url: string };
+  | { readonly type: 'recording-heard'; readonly url: string };
 
 const MAX_LINK_LENGTH = 2048;
 
@@ -35,6 +33,6 @@ export function parseRecordingNote(data: unknown): RecordingNote | null {
     if (url !== null && !isLink(url)) return null;
     return { type, player, url };
   }
-  if ((type === 'recording-heard' || type === 'recording-wanted') && isLink(url)) return { type, url };
+  if (type === 'recording-heard' && isLink(url)) return { type, url };
   return null;
 }

@@ -4,13 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 vi.hoisted(() => {
   (globalThis as { self?: unknown }).self ??= globalThis;
 });
-import {
-  answerRecording,
-  isRecordingRequest,
-  startRecordingEarly,
-  type RecordingDeps,
-} from './recordings.ts';
-import { RecordingDownloads } from './downloads.ts';
+import { answerRecording, isRecordingRequest, type RecordingDeps } from './recordings.ts';
 import { FakeCache } from '../testing/fake_cache.ts';
 
 /** A recording that opens on an MPEG frame header, as the host's files do. */
@@ -183,61 +177,6 @@ describe('the caching source of recordings', () => {
     await t.done();
     expect(t.fetched).toHaveLength(2);
     expect(t.cache.entries.has(link)).toBe(true);
-  });
-
-  it("a player's word that it is about to play starts the download; its own request then shares it", async () => {
-    const link = nextLink();
-    const t = setup(() => full());
-    t.deps.downloads = new RecordingDownloads();
-    t.deps.downloads.setCurrent('page', 'player-1', link);
-    // The player's request comes while the early start is still on its way to the host.
-    const early = startRecordingEarly(link, t.deps);
-    const answer = await answerRecording(new Request(link, { headers: { range: 'bytes=0-' } }), t.deps);
-    await early;
-    // As the host's own plain answer, just as when the player's request starts the download.
-    expect(answer.status).toBe(200);
-    expect(await bytesOf(answer)).toEqual(BYTES);
-    await t.done();
-    expect(t.fetched).toHaveLength(1);
-    expect(t.cache.entries.has(link)).toBe(true);
-
-    // Kept now: a later word fetches nothing.
-    await startRecordingEarly(link, t.deps);
-    expect(t.fetched).toHaveLength(1);
-  });
-
-  it('a chant left before the host answered its early start is dropped, and nothing is kept', async () => {
-    const link = nextLink();
-    let answer!: (response: Response) => void;
-    const t = setup(() => full());
-    t.deps.fetch = (request) => {
-      t.fetched.push(request);
-      return new Promise((resolve) => (answer = resolve));
-    };
-    const registry = new RecordingDownloads();
-    t.deps.downloads = registry;
-    registry.setCurrent('page', 'player-1', link);
-    const early = startRecordingEarly(link, t.deps);
-    await vi.waitFor(() => expect(t.fetched).toHaveLength(1));
-    registry.setCurrent('page', 'player-1', nextLink());
-    answer(full());
-    await early;
-    await t.done();
-    expect(t.fetched[0].signal.aborted).toBe(true);
-    expect(registry.get(link)).toBeUndefined();
-    expect(t.cache.entries.size).toBe(0);
-  });
-
-  it('an early word for a chant just left, or for a path that is no recording, fetches nothing', async () => {
-    const t = setup(() => full());
-    const registry = new RecordingDownloads();
-    t.deps.downloads = registry;
-    const left = nextLink();
-    registry.setCurrent('page', 'player-1', left);
-    registry.setCurrent('page', 'player-1', null);
-    await startRecordingEarly(left, t.deps);
-    await startRecordingEarly('https://content.test/wp-content/uploads/2021/07/a.jpg', t.deps);
-    expect(t.fetched).toHaveLength(0);
   });
 
   it.each([

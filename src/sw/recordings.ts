@@ -56,8 +56,6 @@ export async function answerRecording(request: Request, deps: RecordingDeps): Pr
   const key = recordingKey(request.url);
   const range = rangeOf(request);
   if (request.method !== 'GET') return deps.fetch(request);
-  // A download its player asked for a moment ago may still be on its way to starting.
-  await registry.starting(key);
 
   const running = registry.get(key);
   if (isAppDownload(new URL(request.url))) {
@@ -70,9 +68,6 @@ export async function answerRecording(request: Request, deps: RecordingDeps): Pr
   const fromStart = range === null || (range !== 'other' && range.start === 0 && range.end === Infinity);
   if (running) {
     if (range === null) return running.whole();
-    // The player that asked ahead gets what its own first request would have had: the whole
-    // file as the host's plain answer (an element that then loses the link fails, as it would).
-    if (fromStart && running.takePlayersRequest()) return running.whole();
     // A second player, or the player's own request once it has moved within the file,
     // is answered from the bytes that are arriving anyway.
     if (range !== 'other' && running.serves(range.start)) return running.part(range.start, range.end);
@@ -92,31 +87,6 @@ export async function answerRecording(request: Request, deps: RecordingDeps): Pr
   const started = await startDownload(key, cache, deps, registry);
   if (started === 'refused') return deps.fetch(request);
   return started instanceof RecordingDownload ? started.whole() : started;
-}
-
-/**
- * A player is about to play a recording that is not here yet: its download starts now, while
- * the page is still drawing the tap, so that the player's own request finds it on its way.
- */
-export async function startRecordingEarly(link: string, deps: RecordingDeps): Promise<void> {
-  const registry = deps.downloads ?? downloads;
-  const key = recordingKey(link);
-  if (!isRecordingRequest(new URL(key))) return;
-  if (registry.get(key) || registry.isStarting(key) || registry.wasJustLeft(key)) return;
-  // Said before anything is awaited, so that the player's request cannot slip past it.
-  const work = (async () => {
-    const cache = await deps.openCache();
-    if (await cache.match(key)) return;
-    const started = await startDownload(key, cache, deps, registry);
-    if (started instanceof RecordingDownload) started.startedEarly();
-    // An error page or a portal's answer is the player's own request's to meet.
-    if (started instanceof Response) await started.body?.cancel();
-    // The cantor moved on while the host was still to answer: nobody listens to this one.
-    if (started instanceof RecordingDownload && !registry.isHeld(key) && started.abandon())
-      registry.remove(started);
-  })();
-  registry.start(key, work);
-  await work;
 }
 
 /**
@@ -235,7 +205,6 @@ async function fromCache(request: Request, cached: Response): Promise<Response> 
 /** What a page of the app said about the recordings its players hold (see messages.ts). */
 export function hearRecordingNote(client: string, note: RecordingNote, registry = downloads): void {
   const key = (link: string) => (isRecordingRequest(new URL(link)) ? recordingKey(link) : null);
-  if (note.type === 'recording-wanted') return;
   if (note.type === 'recording-heard') {
     const heard = key(note.url);
     if (heard) registry.heard(heard);

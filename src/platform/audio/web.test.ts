@@ -295,10 +295,7 @@ describe('what the player tells the service worker', () => {
         element.emit('timeupdate');
       }
     };
-    const said = () =>
-      notes
-        .filter((n) => n.type !== 'recording-wanted')
-        .map((n) => (n.type === 'recording-heard' ? `heard ${n.url}` : `holds ${n.url}`));
+    const said = () => notes.map((n) => (n.type === 'recording-heard' ? `heard ${n.url}` : `holds ${n.url}`));
     return { player, element, sing, said, notes };
   }
 
