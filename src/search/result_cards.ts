@@ -1,0 +1,115 @@
+// The search list's cards, written straight into the page: a keystroke changes about ten
+// cards, and writing only what changed on them is quicker than building the list anew
+// through the component tree at every letter.
+import type { Card } from './list_window.ts';
+
+/** What a card element shows now, so that only what changes is written to the page. */
+interface Drawn {
+  readonly row: HTMLDivElement;
+  readonly button: HTMLButtonElement;
+  readonly entry: string;
+  /** Its place in the results, or -1 while it is kept hidden. */
+  index: number;
+  count: number;
+  top: number;
+}
+
+export class ResultCards {
+  private readonly byKey = new Map<number, Drawn>();
+
+  constructor(
+    private readonly track: HTMLElement,
+    /** A drawn card was tapped. */
+    private readonly onPick: (entry: string) => void,
+  ) {
+    // A list set up again on the same track (a component mounted twice) starts from nothing.
+    track.replaceChildren();
+  }
+
+  /**
+   * Shows `cards` (from the card pool, in list order) for the rows from `first` of
+   * `count` results: each keeps its element from one edit to the next, the ones gone
+   * leave the page, new ones are put in their place among the others.
+   */
+  draw(cards: readonly Card[], first: number, count: number): void {
+    const wanted = new Set<number>();
+    for (const card of cards) wanted.add(card.key);
+    for (const [key, drawn] of this.byKey) {
+      if (wanted.has(key)) continue;
+      drawn.row.remove();
+      this.byKey.delete(key);
+    }
+    // Cards never change their order among themselves (the pool keeps the index's
+    // order), so walking the page's cards alongside puts a new one in its place and
+    // never moves one that is there: a focused card keeps the focus.
+    let next = this.track.firstElementChild;
+    for (const card of cards) {
+      let drawn = this.byKey.get(card.key);
+      if (!drawn) {
+        drawn = this.make(card.entry);
+        this.byKey.set(card.key, drawn);
+      }
+      this.update(drawn, card.at < 0 ? -1 : first + card.at, card.at < 0 ? 0 : count, card.top);
+      if (drawn.row === next) next = next.nextElementSibling;
+      else this.track.insertBefore(drawn.row, next);
+    }
+  }
+
+  /** The cards drawn now with the entries they show. */
+  *shown(): Generator<[HTMLElement, string]> {
+    for (const drawn of this.byKey.values()) if (drawn.index >= 0) yield [drawn.row, drawn.entry];
+  }
+
+  private make(entry: string): Drawn {
+    const row = document.createElement('div');
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.className = 'list-search-card';
+    button.textContent = entry;
+    row.append(button);
+    const drawn: Drawn = { row, button, entry, index: Number.NaN, count: Number.NaN, top: Number.NaN };
+    // A kept card is hidden and out of the tab order: only a drawn one answers.
+    button.addEventListener('click', () => {
+      if (drawn.index >= 0) this.onPick(entry);
+    });
+    return drawn;
+  }
+
+  private update(drawn: Drawn, index: number, count: number, top: number): void {
+    const { row, button } = drawn;
+    if (drawn.top !== top) {
+      row.style.top = `${top}px`;
+      drawn.top = top;
+    }
+    const wasShown = drawn.index >= 0;
+    if (index < 0) {
+      if (wasShown || Number.isNaN(drawn.index)) {
+        // Kept laid out for the cantor who deletes back: not seen, not tapped, not read out.
+        row.className = 'list-search-row is-kept';
+        row.setAttribute('aria-hidden', 'true');
+        for (const name of ['role', 'aria-posinset', 'aria-setsize', 'data-index']) row.removeAttribute(name);
+        button.tabIndex = -1;
+        button.removeAttribute('data-testid');
+      }
+      drawn.index = -1;
+      drawn.count = 0;
+      return;
+    }
+    if (!wasShown) {
+      row.className = 'list-search-row';
+      row.removeAttribute('aria-hidden');
+      row.setAttribute('role', 'listitem');
+      button.removeAttribute('tabindex');
+    }
+    if (drawn.index !== index) {
+      row.setAttribute('aria-posinset', String(index + 1));
+      row.dataset.index = String(index);
+      button.dataset.testid = `result-${index}`;
+      drawn.index = index;
+    }
+    if (drawn.count !== count) {
+      row.setAttribute('aria-setsize', String(count));
+      drawn.count = count;
+    }
+  }
+}
