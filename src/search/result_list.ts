@@ -29,6 +29,8 @@ export class ResultList {
   // Right after an edit only the cards on screen are drawn; the ones beyond it follow
   // once the browser is idle, or at once when the list moves.
   private margin = MARGIN_PX;
+  /** The track's height as last written, so that an unchanged one is not written again. */
+  private trackHeight = -1;
   private cancelWiden: (() => void) | undefined;
   private scrollTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly stop: (() => void)[] = [];
@@ -140,7 +142,6 @@ export class ResultList {
   /** Draws the cards that meet the screen and learns the height of every one drawn for the first time. */
   private draw(): void {
     const { list, results } = this;
-    const track = list.firstElementChild as HTMLElement;
     list.dataset.count = String(results.length);
     for (let round = 0; ; round++) {
       const { tops, view } = this;
@@ -156,7 +157,7 @@ export class ResultList {
         first,
         results.length,
       );
-      track.style.height = `${tops[results.length]}px`;
+      this.setTrackHeight(tops[results.length]);
       if (round === MEASURE_ROUNDS || !this.measure()) return;
       // Cards above the screen that grew or shrank must not move the card the cantor reads,
       // and a list scrolled to its end stays at its end.
@@ -164,10 +165,16 @@ export class ResultList {
       const [anchor] = visibleRange(tops, list.scrollTop, 0, 0);
       const offset = list.scrollTop - (tops[anchor] ?? 0);
       this.tops = this.layout();
-      track.style.height = `${this.tops[results.length]}px`;
+      this.setTrackHeight(this.tops[results.length]);
       list.scrollTop = atEnd ? list.scrollHeight - list.clientHeight : (this.tops[anchor] ?? 0) + offset;
       this.view.top = list.scrollTop;
     }
+  }
+
+  private setTrackHeight(height: number): void {
+    if (height === this.trackHeight) return;
+    (this.list.firstElementChild as HTMLElement).style.height = `${height}px`;
+    this.trackHeight = height;
   }
 
   /** Whether a card drawn for the first time had another height than the one it was placed by. */
