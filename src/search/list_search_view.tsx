@@ -12,16 +12,22 @@ interface Props {
 /**
  * The search field and the chants that contain what was typed. One state per tab
  * instance: leaving the tab drops it, so the query starts empty next time. The cards
- * are drawn by the result list; this component is drawn again only when the clear
- * button or the notice of no results comes or goes.
+ * are drawn by the result list, and an edit shows or hides the clear button and the
+ * notice of no results itself: a keystroke never draws the component again.
  */
 export function ListSearch({ openPage = openAbovePage }: Props) {
   const [state] = useState(() => new ListSearchState({ openPage }));
-  const [typed, setTyped] = useState(state.query !== '');
-  const [nothingFound, setNothingFound] = useState(false);
   const field = useRef<HTMLInputElement>(null);
+  const clearButton = useRef<HTMLButtonElement>(null);
+  const nothingFound = useRef<HTMLParagraphElement>(null);
   const scroller = useRef<HTMLDivElement>(null);
   const results = useRef<ResultList>(undefined);
+
+  // The clear button only once something is typed; the notice only when that finds nothing.
+  const showTyped = (text: string) => {
+    if (clearButton.current) clearButton.current.hidden = text === '';
+    if (nothingFound.current) nothingFound.current.hidden = text === '' || state.results.length > 0;
+  };
 
   useLayoutEffect(() => {
     const list = new ResultList(scroller.current!, (entry) => state.checkSelectedItemSearch(entry));
@@ -38,10 +44,7 @@ export function ListSearch({ openPage = openAbovePage }: Props) {
   const search = (text: string) => {
     state.onItemChanged(text);
     results.current?.show(state.results);
-    // Drawn again only when the clear button or the notice comes or goes.
-    if (typed !== (text !== '')) setTyped(text !== '');
-    const none = text !== '' && state.results.length === 0;
-    if (nothingFound !== none) setNothingFound(none);
+    showTyped(text);
   };
   const onInput = (e: FormEvent<HTMLInputElement>) => search(e.currentTarget.value);
 
@@ -79,25 +82,23 @@ export function ListSearch({ openPage = openAbovePage }: Props) {
           onInput={onInput}
           onKeyDown={onKeyDown}
         />
-        {typed && (
-          <button
-            type="button"
-            className="list-search-clear"
-            aria-label="مسح البحث"
-            data-testid="search-clear"
-            onClick={clear}
-          >
-            <svg width="18" height="18" viewBox="0 0 18 18" aria-hidden="true">
-              <path d="M4 4l10 10M14 4L4 14" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
-            </svg>
-          </button>
-        )}
+        <button
+          ref={clearButton}
+          type="button"
+          className="list-search-clear"
+          aria-label="مسح البحث"
+          data-testid="search-clear"
+          hidden={state.query === ''}
+          onClick={clear}
+        >
+          <svg width="18" height="18" viewBox="0 0 18 18" aria-hidden="true">
+            <path d="M4 4l10 10M14 4L4 14" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+          </svg>
+        </button>
       </div>
-      {nothingFound && (
-        <p className="list-search-empty" role="status" data-testid="search-empty">
-          لا توجد نتائج
-        </p>
-      )}
+      <p ref={nothingFound} className="list-search-empty" role="status" data-testid="search-empty" hidden>
+        لا توجد نتائج
+      </p>
       <div ref={scroller} className="list-search-results" role="list">
         <div className="list-search-track" />
       </div>
