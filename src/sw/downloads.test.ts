@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 vi.hoisted(() => {
   (globalThis as { self?: unknown }).self ??= globalThis;
 });
-import { RecordingDownloads } from './downloads.ts';
+import { RecordingDownload, RecordingDownloads } from './downloads.ts';
 import { DOWNLOAD_FRAGMENT } from './caches.ts';
 import { parseRecordingNote } from './messages.ts';
 import { answerRecording, hearRecordingNote, type RecordingDeps } from './recordings.ts';
@@ -121,6 +121,28 @@ describe('one download per recording', () => {
       expect(t.cache.entries.has(LINK)).toBe(true);
     },
   );
+
+  it('a download whose body the host cut short is no longer handed out, even before it is tidied away', async () => {
+    const registry = new RecordingDownloads();
+    let sent = 0;
+    const cut = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (sent >= 300) return controller.error(new TypeError('connection closed early'));
+        controller.enqueue(BYTES.slice(sent, sent + 100));
+        sent += 100;
+      },
+    });
+    const response = new Response(cut, {
+      headers: { 'content-type': 'audio/mpeg', 'content-length': String(BYTES.length) },
+    });
+    const download = new RecordingDownload(LINK, response, new AbortController());
+    registry.add(download);
+    expect(registry.get(LINK)).toBe(download);
+    expect(await download.finished).toBeNull();
+    // Its player's next request starts afresh instead of being answered from 300 bytes and an error.
+    expect(registry.get(LINK)).toBeUndefined();
+    expect(download.serves(0)).toBe(false);
+  });
 
   it('a player that stops reading midway leaves the download running to the cache', async () => {
     const t = setup();

@@ -41,6 +41,11 @@ export class RecordingDownload {
     this.kept = true;
   }
 
+  /** The host's body ended early or failed, or the download was dropped. */
+  get broken(): boolean {
+    return this.state === 'failed' || this.state === 'abandoned';
+  }
+
   /** Stops a download that is not kept; returns whether it was stopped. */
   abandon(): boolean {
     if (this.kept || this.state !== 'running') return false;
@@ -52,7 +57,7 @@ export class RecordingDownload {
 
   /** Whether a request from byte `start` is answered from here rather than from the network. */
   serves(start: number): boolean {
-    if (this.state === 'failed' || this.state === 'abandoned' || this.total === null) return false;
+    if (this.broken || this.total === null) return false;
     return start < this.total && start <= this.received + WAIT_AHEAD_BYTES;
   }
 
@@ -150,8 +155,14 @@ export class RecordingDownloads {
 
   constructor(private readonly now: () => number = Date.now) {}
 
+  /**
+   * The download of `key` that still brings or holds its bytes. One that failed or was dropped
+   * is gone for every later request, even before its end is tidied away: a player's request
+   * that comes after the host cut the body short starts afresh, as the first one did.
+   */
   get(key: string): RecordingDownload | undefined {
-    return this.running.get(key);
+    const download = this.running.get(key);
+    return download?.broken ? undefined : download;
   }
 
   add(download: RecordingDownload): void {
