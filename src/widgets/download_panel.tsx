@@ -1,8 +1,9 @@
 // What a screen shows of a download: the bar in bytes, the file it is at, and the way out
 // (cancel) or on (try again). The download itself belongs to the app's manager.
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { cacheKey } from '../downloads/download_manager.ts';
 import type { DownloadProgress } from '../downloads/definitions.ts';
+import type { ValueStream } from '../platform/stream.ts';
 import { getDownloads, openKeptCache } from '../downloads/index.ts';
 import { formatPart } from '../downloads/sizes.ts';
 import { TEXT } from '../downloads/texts.ts';
@@ -38,21 +39,28 @@ export function useDownloadsVersion(): number {
   return version;
 }
 
-/** Which of these recordings are on the phone now; `refresh` changes whenever that may have changed. */
 function sameSet(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
   if (a.size !== b.size) return false;
   for (const item of a) if (!b.has(item)) return false;
   return true;
 }
 
-export function useKeptRecordings(links: readonly string[], refresh: unknown): ReadonlySet<string> {
+/**
+ * Which of these recordings are on the phone now. Each report of `changes` (the player's
+ * control, which turns when a chant ends and the worker may just have kept it) looks again;
+ * the screen is drawn again only when the set differs, so a chant starting costs the list nothing.
+ */
+export function useKeptRecordings(
+  links: readonly string[],
+  changes?: ValueStream<unknown>,
+): ReadonlySet<string> {
   const [kept, setKept] = useState<ReadonlySet<string>>(new Set());
   const version = useDownloadsVersion();
   const joined = links.join('\n');
   useEffect(() => {
     let alive = true;
     if (typeof caches === 'undefined') return;
-    void (async () => {
+    const look = async () => {
       try {
         const cache = await openKeptCache('recording');
         const keys = new Set((await cache.keys()).map((r) => r.url));
@@ -65,11 +73,14 @@ export function useKeptRecordings(links: readonly string[], refresh: unknown): R
       } catch {
         // No cache, nothing shown as kept.
       }
-    })();
+    };
+    // A stream tells its current value at once: that is the first look.
+    const stop = changes ? changes.subscribe(() => void look()) : (void look(), undefined);
     return () => {
       alive = false;
+      stop?.();
     };
-  }, [joined, version, refresh]);
+  }, [joined, version, changes]);
   return kept;
 }
 
@@ -135,7 +146,7 @@ interface PanelProps {
 }
 
 /** Shown in a player while its collection is on its way, waiting, or stopped by a failure. */
-export function DownloadPanel({ id, color, track }: PanelProps) {
+export const DownloadPanel = memo(function DownloadPanel({ id, color, track }: PanelProps) {
   const progress = useDownloadProgress(id);
   if (!progress || progress.status === 'complete') return null;
   const manager = getDownloads();
@@ -171,4 +182,4 @@ export function DownloadPanel({ id, color, track }: PanelProps) {
       </div>
     </section>
   );
-}
+});

@@ -1,6 +1,6 @@
 // The parts both score players draw alike: the score pages, the play control with the progress
 // bar at the foot, and the popup menu of the title bar with its three entries.
-import { memo, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
 import { ValuesClass } from '../../dataLink/values_class.ts';
@@ -30,11 +30,17 @@ import './player_controls.css';
 /** Score pages of the content host are A4-like portraits; the frame keeps that shape until one arrives. */
 const SCORE_ASPECT = 800 / 1120;
 
+/**
+ * The latest value of a player's stream. A report is drawn in a task of its own, not inside the
+ * audio element's event that brought it: a chant that is starting reports its length, what it
+ * has loaded and its readiness one after the other, and the element says it sounds only once
+ * every handler of them has run.
+ */
 function useStream<T>(stream: ValueStream<T> | undefined, fallback: T): T {
-  return useSyncExternalStore(
-    (changed) => (stream ? stream.subscribe(() => changed()) : () => {}),
-    () => (stream ? stream.value : fallback),
-  );
+  const [value, setValue] = useState(() => (stream ? stream.value : fallback));
+  // The stream tells its current value at once: one reported since the render is drawn too.
+  useEffect(() => stream?.subscribe((next) => setValue(() => next)), [stream]);
+  return stream ? value : fallback;
 }
 
 /** Pulling the list down, where the screen allows it, hands the screen over to a fresh one. */
@@ -76,8 +82,7 @@ export function ScorePages({
   const count = ValuesClass.imageLink.length;
   const recordings = Array.from({ length: count }, (_, i) => state?.recordingOfScore(i) ?? '');
   // A chant heard to its end has just been kept by the worker: look again when the control changes.
-  const button = useStream(state?.buttonNotifier, ButtonState.paused);
-  const kept = useKeptRecordings(recordings, button);
+  const kept = useKeptRecordings(recordings, state?.buttonNotifier);
   return (
     <ScoreList
       className={`ion-content-scroll-host score-player-list ${className}`}
@@ -197,7 +202,7 @@ export function PlayerControls({
   );
 }
 
-function PlayControl({
+const PlayControl = memo(function PlayControl({
   button,
   color,
   state,
@@ -251,7 +256,7 @@ function PlayControl({
       )}
     </button>
   );
-}
+});
 
 interface MenuEntry {
   value: number;

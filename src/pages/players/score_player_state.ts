@@ -6,6 +6,7 @@ import type { AudioPlayer, PlayerState } from '../../platform/audio/definitions.
 import type { KeepAwake } from '../../platform/keep_awake/definitions.ts';
 import type { AppLifecycle, LifecycleState } from '../../platform/lifecycle/definitions.ts';
 import type { LinkOpener } from '../../platform/links/definitions.ts';
+import { afterRecordingAsked } from '../../platform/audio/asked.ts';
 import { BehaviorStream } from '../../platform/stream.ts';
 import type { ScrollToIndexController } from '../../widgets/score_list_controller.ts';
 import { playlistCollection } from '../../downloads/collections.ts';
@@ -232,8 +233,11 @@ export abstract class ScorePlayerState<D extends ScorePlayerDeps = ScorePlayerDe
     this.subscriptions = [];
   }
 
+  /** The screen draws the change once a chant just tapped has been asked of the host (see asked.ts). */
   protected changed(): void {
-    for (const fn of [...this.changeListeners]) fn();
+    afterRecordingAsked(() => {
+      for (const fn of [...this.changeListeners]) fn();
+    });
   }
 
   private onPlayerState(player: AudioPlayer, { playing, processingState }: PlayerState): void {

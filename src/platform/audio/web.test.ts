@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PlayerState } from './definitions.ts';
 import { PlayerError, PlayerInterruptedError } from './errors.ts';
 import { TestMediaElement } from '../../testing/test_media_element.ts';
 import { liveAudioElementCount, WebAudioPlayer } from './web.ts';
+import { afterRecordingAsked } from './asked.ts';
 import { whenLinkFree } from '../network/recording_first.ts';
 import type { RecordingNote } from '../../sw/messages.ts';
 
@@ -351,6 +352,22 @@ describe('what the player tells the service worker', () => {
     end(element, player);
     await flush();
     expect(free).toBe(true);
+  });
+
+  it.each([
+    ['begins to load it', (e: TestMediaElement) => e.emit('loadstart')],
+    ['fails', (e: TestMediaElement) => e.fail(2)],
+    ['is paused by the cantor', (_e: TestMediaElement, p: WebAudioPlayer) => p.pause()],
+    ['is closed', (_e: TestMediaElement, p: WebAudioPlayer) => p.dispose()],
+  ])('what the tap draws waits for the chant to be asked for, until the element %s', async (_, end) => {
+    const { player, element } = listened();
+    await player.setUrl(failingLink());
+    void player.play().catch(() => {});
+    const drawn = vi.fn();
+    afterRecordingAsked(drawn);
+    expect(drawn).not.toHaveBeenCalled();
+    end(element, player);
+    expect(drawn).toHaveBeenCalledTimes(1);
   });
 
   it("the app's own sounds never hold the link", async () => {

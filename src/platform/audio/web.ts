@@ -4,6 +4,7 @@ import { INITIAL_PLAYER_STATE } from './definitions.ts';
 import type { AudioLoopMode, AudioPlayer, PlayerState, ProcessingState } from './definitions.ts';
 import { PlayerInterruptedError, playerErrorFromMedia, type PlayerError } from './errors.ts';
 import { reportMediaFailure } from '../network/index.ts';
+import { recordingAsking } from './asked.ts';
 import { holdLinkForRecording } from '../network/recording_first.ts';
 import { bindMethods } from '../bind.ts';
 import { forgetKeptRecording } from './kept_recordings.ts';
@@ -132,8 +133,10 @@ export class WebAudioPlayer implements AudioPlayer {
   private fromHost = false;
   /** Gives the link back to the pictures once the starting recording sounds, fails or is left. */
   private releaseLink: (() => void) | null = null;
+  /** Marks the starting recording's request as gone, for what the tap draws (see asked.ts). */
+  private markAsked: (() => void) | null = null;
   private readonly listeners: [string, (event: Event) => void][] = [
-    ['loadstart', () => this.whenPlaying('loading')],
+    ['loadstart', () => this.onLoadStart()],
     ['waiting', () => this.onWaiting()],
     ['loadedmetadata', () => this.onMetadata()],
     ['durationchange', () => this.publishDuration()],
@@ -327,6 +330,7 @@ export class WebAudioPlayer implements AudioPlayer {
     }
     const ready = element.readyState >= HAVE_FUTURE_DATA;
     if (!ready && this.fromHost && this.releaseLink === null) this.releaseLink = holdLinkForRecording();
+    if (!ready && this.markAsked === null) this.markAsked = recordingAsking();
     this.setState({ playing: true, processingState: ready ? 'ready' : 'loading' });
     const attempt = ++this.attempt;
     let result: Promise<void> | undefined;
@@ -361,6 +365,17 @@ export class WebAudioPlayer implements AudioPlayer {
   private giveLinkBack(): void {
     this.releaseLink?.();
     this.releaseLink = null;
+    this.asked();
+  }
+
+  private asked(): void {
+    this.markAsked?.();
+    this.markAsked = null;
+  }
+
+  private onLoadStart(): void {
+    this.asked();
+    this.whenPlaying('loading');
   }
 
   private interrupt(reason: string): void {
