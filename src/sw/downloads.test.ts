@@ -210,9 +210,9 @@ describe('a download nobody listens to any more', () => {
     const t = setup();
     t.note(current(LINK));
     t.note(current(OTHER));
-    const late = await t.ask(LINK);
+    const late = t.ask(LINK);
     await t.host.release(BYTES.length);
-    expect(await bytesOf(late)).toEqual(BYTES);
+    expect(await bytesOf(await late)).toEqual(BYTES);
     await t.done();
     expect(t.cache.entries.size).toBe(0);
     // Coming back to it starts a download again.

@@ -155,7 +155,31 @@ async function passOn(request: Request, key: string, deps: RecordingDeps): Promi
     // The host may not speak CORS; then the browser fetches it plainly, as it did the first time.
     return deps.fetch(request);
   }
-  return new Response(response.body, {
+  if (!response.ok || !response.body) return response;
+  // A host that sends its answer's head and then breaks off before any byte of it (the signal
+  // gone just after the chant's own download broke) is answered as a failed host: the audio
+  // element then gives the chant up and the cantor sees the play control again, instead of
+  // the element asking again and again, in silence, for half a minute.
+  const reader = response.body.getReader();
+  let first: ReadableStreamReadResult<Uint8Array>;
+  try {
+    first = await reader.read();
+  } catch {
+    return new Response(null, { status: 502, statusText: 'Bad Gateway' });
+  }
+  const body = new ReadableStream<Uint8Array>({
+    start(controller) {
+      if (first.done) controller.close();
+      else controller.enqueue(first.value);
+    },
+    async pull(controller) {
+      const { done, value } = await reader.read();
+      if (done) controller.close();
+      else controller.enqueue(value);
+    },
+    cancel: (reason) => reader.cancel(reason),
+  });
+  return new Response(first.done ? null : body, {
     status: response.status,
     statusText: response.statusText,
     headers: response.headers,
