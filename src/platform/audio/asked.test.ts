@@ -38,5 +38,9 @@ describe('what a tap draws, after the recording was asked for', () => {
     expect(fn).toHaveBeenCalledTimes(1);
     never();
     expect(fn).toHaveBeenCalledTimes(1);
+    // Nor does a later tap wait for it.
+    const later = vi.fn();
+    afterRecordingAsked(later);
+    expect(later).toHaveBeenCalledTimes(1);
   });
 });

@@ -18,17 +18,21 @@ function runWaiting(): void {
 
 /**
  * A player's element is to fetch a recording: returns the mark of its request having gone
- * (the element began loading, failed, or the start was given up). Marked twice, once.
+ * (the element began loading, failed, or the start was given up). Marked twice, once; a
+ * start that never says so counts as gone after ASK_WAIT_MS, so no later tap waits for it.
  */
 export function recordingAsking(): () => void {
   asking += 1;
   let done = false;
-  return () => {
+  const mark = () => {
     if (done) return;
     done = true;
+    clearTimeout(timer);
     asking -= 1;
     if (asking === 0) runWaiting();
   };
+  const timer = setTimeout(mark, ASK_WAIT_MS);
+  return mark;
 }
 
 /** Runs `fn` now when no recording is being asked for, else once none is (at most ASK_WAIT_MS later). */
