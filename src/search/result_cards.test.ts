@@ -48,13 +48,12 @@ describe('the result cards', () => {
         row.getAttribute('aria-setsize'),
         (row as HTMLElement).dataset.index,
         row.querySelector('button')!.dataset.testid,
-        (row as HTMLElement).style.top,
       ]),
     ).toEqual([
-      ['1', '9', '0', 'result-0', '0px'],
-      ['2', '9', '1', 'result-1', '70px'],
-      ['3', '9', '2', 'result-2', '140px'],
-      ['4', '9', '3', 'result-3', '210px'],
+      ['1', '9', '0', 'result-0'],
+      ['2', '9', '1', 'result-1'],
+      ['3', '9', '2', 'result-2'],
+      ['4', '9', '3', 'result-3'],
     ]);
     const kept = track.children[4] as HTMLElement;
     expect([kept.getAttribute('aria-hidden'), kept.getAttribute('role'), kept.dataset.index]).toEqual([

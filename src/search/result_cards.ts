@@ -11,23 +11,21 @@ interface Drawn {
   /** Its place in the results, or -1 while it is kept hidden. */
   index: number;
   count: number;
-  top: number;
 }
 
 export class ResultCards {
   private readonly byKey = new Map<number, Drawn>();
 
   constructor(
+    /** Where the cards stack: the drawn ones one under the other, the kept ones out of the way. */
     private readonly track: HTMLElement,
     /** A drawn card was tapped. */
     private readonly onPick: (entry: string) => void,
-  ) {
-    // A list set up again on the same track (a component mounted twice) starts from nothing.
-    track.replaceChildren();
-  }
+  ) {}
 
   /**
-   * Shows `cards` (from the card pool, in list order) for the rows from `first` of
+   * Shows `cards` (from the card pool, in list order; their tops are not used, as the
+   * drawn ones stack by themselves) for the rows from `first` of
    * `count` results: each keeps its element from one edit to the next, the ones gone
    * leave the page, new ones are put in their place among the others.
    */
@@ -49,7 +47,7 @@ export class ResultCards {
         drawn = this.make(card.entry);
         this.byKey.set(card.key, drawn);
       }
-      this.update(drawn, card.at < 0 ? -1 : first + card.at, card.at < 0 ? 0 : count, card.top);
+      this.update(drawn, card.at < 0 ? -1 : first + card.at, card.at < 0 ? 0 : count);
       if (drawn.row === next) next = next.nextElementSibling;
       else this.track.insertBefore(drawn.row, next);
     }
@@ -67,7 +65,7 @@ export class ResultCards {
     button.className = 'list-search-card';
     button.textContent = entry;
     row.append(button);
-    const drawn: Drawn = { row, button, entry, index: Number.NaN, count: Number.NaN, top: Number.NaN };
+    const drawn: Drawn = { row, button, entry, index: Number.NaN, count: Number.NaN };
     // A kept card is hidden and out of the tab order: only a drawn one answers.
     button.addEventListener('click', () => {
       if (drawn.index >= 0) this.onPick(entry);
@@ -75,12 +73,10 @@ export class ResultCards {
     return drawn;
   }
 
-  private update(drawn: Drawn, index: number, count: number, top: number): void {
+  // A card that moves up or down the list is only laid out again, never styled again:
+  // the drawn cards stack in the page's flow from the top of the first one.
+  private update(drawn: Drawn, index: number, count: number): void {
     const { row, button } = drawn;
-    if (drawn.top !== top) {
-      row.style.top = `${top}px`;
-      drawn.top = top;
-    }
     const wasShown = drawn.index >= 0;
     if (index < 0) {
       if (wasShown || Number.isNaN(drawn.index)) {

@@ -9,7 +9,7 @@ import { ResultCards } from './result_cards.ts';
 const SCROLLBAR_LINGER_MS = 800;
 /** A two-line card and the gap under it, until one is measured. */
 const ROW_ESTIMATE_PX = 68;
-/** Space between cards, part of each row's height. */
+/** Space between cards (the margin under each in the stylesheet), part of each row's height. */
 const ROW_GAP_PX = 6;
 /** Cards drawn beyond each edge of the screen, so a fling shows no blank. */
 const MARGIN_PX = 300;
@@ -29,8 +29,11 @@ export class ResultList {
   // Right after an edit only the cards on screen are drawn; the ones beyond it follow
   // once the browser is idle, or at once when the list moves.
   private margin = MARGIN_PX;
-  /** The track's height as last written, so that an unchanged one is not written again. */
+  /** The track's height and the first drawn card's top as last written, so that unchanged ones are not written again. */
   private trackHeight = -1;
+  private runTop = -1;
+  /** The drawn cards' stack on the track, placed at the first one's top. */
+  private readonly run: HTMLElement;
   private cancelWiden: (() => void) | undefined;
   private scrollTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly stop: (() => void)[] = [];
@@ -40,7 +43,11 @@ export class ResultList {
     private readonly list: HTMLElement,
     onPick: (entry: string) => void,
   ) {
-    this.cards = new ResultCards(list.firstElementChild as HTMLElement, onPick);
+    this.run = document.createElement('div');
+    this.run.className = 'list-search-run';
+    // A list set up again on the same track (a component mounted twice) starts from nothing.
+    (list.firstElementChild as HTMLElement).replaceChildren(this.run);
+    this.cards = new ResultCards(this.run, onPick);
     const scrolled = () => this.scrolled();
     list.addEventListener('scroll', scrolled, { passive: true });
     this.stop.push(() => list.removeEventListener('scroll', scrolled));
@@ -158,6 +165,7 @@ export class ResultList {
         results.length,
       );
       this.setTrackHeight(tops[results.length]);
+      this.setRunTop(tops[first]);
       if (round === MEASURE_ROUNDS || !this.measure()) return;
       // Cards above the screen that grew or shrank must not move the card the cantor reads,
       // and a list scrolled to its end stays at its end.
@@ -166,6 +174,7 @@ export class ResultList {
       const offset = list.scrollTop - (tops[anchor] ?? 0);
       this.tops = this.layout();
       this.setTrackHeight(this.tops[results.length]);
+      this.setRunTop(this.tops[first]);
       list.scrollTop = atEnd ? list.scrollHeight - list.clientHeight : (this.tops[anchor] ?? 0) + offset;
       this.view.top = list.scrollTop;
     }
@@ -175,6 +184,12 @@ export class ResultList {
     if (height === this.trackHeight) return;
     (this.list.firstElementChild as HTMLElement).style.height = `${height}px`;
     this.trackHeight = height;
+  }
+
+  private setRunTop(top: number): void {
+    if (top === this.runTop) return;
+    this.run.style.top = `${top}px`;
+    this.runTop = top;
   }
 
   /** Whether a card drawn for the first time had another height than the one it was placed by. */
