@@ -8,6 +8,30 @@ import { createServer, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { FIRST_TAP_RECORDER, appStarter } from '../src/main/first_tap.ts';
 
+/** The font files the page's own faces name (the cut files of the first screen's styles). */
+function fontFiles(css: string): string[] {
+  const files = new Set<string>();
+  for (const face of css.matchAll(/@font-face\{[^}]*\}/g))
+    for (const url of face[0].matchAll(/url\(["']?([^"')]+\.woff2)["']?\)/g)) files.add(url[1]);
+  return [...files];
+}
+
+/**
+ * The page's inline fetcher of its fonts, for a visit the worker answers (a repeat visit):
+ * the fonts then come from the phone's own cache at once, and asked for with the page they
+ * are there for the cards' first layout, which is then the only one; otherwise they are
+ * asked for only once the cards are laid out, and the whole screen is laid out again when
+ * they come. On a first visit (no worker yet) nothing is asked early: over a slow link the
+ * fonts would take the link from the cards' pictures.
+ */
+function fontPreloader(files: readonly string[]): string {
+  return (
+    '(function(){var c=navigator.serviceWorker;if(!c||!c.controller)return;' +
+    `${JSON.stringify(files)}.forEach(function(h){var l=document.createElement("link");` +
+    'l.rel="preload";l.as="font";l.type="font/woff2";l.crossOrigin="";l.href=h;document.head.appendChild(l)})})()'
+  );
+}
+
 /** Browser names the app's modules reach for while they load, lent from a page of happy-dom. */
 const BROWSER_GLOBALS = [
   'window',
@@ -74,6 +98,7 @@ export function prerenderFirstScreen(root: string, define: Record<string, string
         const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry);
         const sheets = entry?.type === 'chunk' ? [...(entry.viteMetadata?.importedCss ?? [])] : [];
         let html = String(page.source);
+        const fonts: string[] = [];
         for (const name of sheets) {
           const sheet = bundle[name];
           if (sheet?.type !== 'asset') continue;
@@ -81,6 +106,7 @@ export function prerenderFirstScreen(root: string, define: Record<string, string
             `<link rel="stylesheet"[^>]*href="[^"]*${name.replace(/[.]/g, '\\.')}"[^>]*>`,
           );
           html = html.replace(link, () => `<style>${String(sheet.source)}</style>`);
+          fonts.push(...fontFiles(String(sheet.source)));
         }
         const screen = await renderFirstScreen(root, define);
         if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no empty root to fill');
@@ -99,6 +125,15 @@ export function prerenderFirstScreen(root: string, define: Record<string, string
           )
           .join('\n    ');
         html = html.replace(/<meta charset="UTF-8" \/>/, (meta) => `${meta}\n    ${preloads}`);
+        // Before the styles that name the fonts, so they are on their way while those are read.
+        if (fonts.length) {
+          if (!html.includes('<meta name="viewport"'))
+            throw new Error('index.html has no viewport to write the fonts before');
+          html = html.replace(
+            /<meta name="viewport"/,
+            (meta) => `<script>${fontPreloader(fonts)}</script>\n    ${meta}`,
+          );
+        }
         // On a slow link the pictures of the cards come first and the app's script after
         // them; offline it would arrive at once and hold the first paint back while it runs.
         // So it is fetched from the start (low priority) and run once the screen is painted.

@@ -54,6 +54,31 @@ test('a repeat visit offline: the browser answers the first screen from the cach
   }
 });
 
+/** How the page asked for each of the first screen's font files: "link" early, "css" once laid out. */
+const fontRequests = (page: Page) =>
+  page.evaluate(async () => {
+    await document.fonts.ready;
+    return performance
+      .getEntriesByType('resource')
+      .filter((e) => /\/bundle\/naskh-[\w-]+\.woff2$/.test(e.name))
+      .map((e) => (e as PerformanceResourceTiming).initiatorType)
+      .sort();
+  });
+
+test('a repeat visit asks for its fonts with the page; a first visit leaves them until the cards are laid out', async ({
+  page,
+}) => {
+  await openApp(page);
+  // The first visit: no worker yet, the link is the pictures'.
+  expect(new Set(await fontRequests(page))).toEqual(new Set(['css']));
+
+  await page.goto('/');
+  await expectHomeCards(page);
+  const early = await fontRequests(page);
+  expect(early.length).toBeGreaterThan(0);
+  expect(new Set(early)).toEqual(new Set(['link']));
+});
+
 /**
  * The app's server seen through a door where, once released, the next build's first screen is
  * served: its page carries a mark, and its worker lists the page's new revision.
