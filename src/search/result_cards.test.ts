@@ -61,7 +61,6 @@ describe('the result cards', () => {
       null,
       undefined,
     ]);
-    expect(kept.querySelector('button')!.tabIndex).toBe(-1);
     expect(kept.querySelector('button')!.dataset.testid).toBeUndefined();
   });
 
@@ -81,7 +80,6 @@ describe('the result cards', () => {
       'list-search-row',
       '6',
     ]);
-    expect(w.querySelector('button')!.hasAttribute('tabindex')).toBe(false);
     w.querySelector('button')!.click();
     expect(pick).toHaveBeenCalledWith('و');
   });

@@ -83,8 +83,9 @@ export class ResultCards {
         // Kept laid out for the cantor who deletes back: not seen, not tapped, not read out.
         row.className = 'list-search-row is-kept';
         row.setAttribute('aria-hidden', 'true');
+        // Hidden, its button is out of the Tab order already; its own attributes stay as
+        // they are, so that only the row is styled anew.
         for (const name of ['role', 'aria-posinset', 'aria-setsize', 'data-index']) row.removeAttribute(name);
-        button.tabIndex = -1;
         button.removeAttribute('data-testid');
       }
       drawn.index = -1;
@@ -95,7 +96,6 @@ export class ResultCards {
       row.className = 'list-search-row';
       row.removeAttribute('aria-hidden');
       row.setAttribute('role', 'listitem');
-      button.removeAttribute('tabindex');
     }
     if (drawn.index !== index) {
       row.setAttribute('aria-posinset', String(index + 1));

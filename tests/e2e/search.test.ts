@@ -288,6 +288,30 @@ test.describe('the search tab', () => {
     await expectStackedCards(page);
   });
 
+  test('Tab walks from the field through the drawn cards in list order, never to a hidden one', async ({
+    page,
+  }) => {
+    await openSearchTab(page);
+    // Typing on hides the cards of entries no longer found, kept in the page for deleting back.
+    await field(page).pressSequentially('قا');
+    await expect(list(page)).not.toHaveAttribute('data-count', '613');
+    await expect(page.locator('.list-search-row.is-kept').first()).toBeAttached();
+    await field(page).focus();
+    const reached: string[] = [];
+    for (let i = 0; i < 8; i++) {
+      await page.keyboard.press('Tab');
+      reached.push(
+        await page.evaluate(() => {
+          const el = document.activeElement as HTMLElement;
+          return el.checkVisibility({ visibilityProperty: true })
+            ? (el.dataset.testid ?? el.tagName)
+            : 'hidden';
+        }),
+      );
+    }
+    expect(reached).toEqual(['search-clear', ...Array.from({ length: 7 }, (_, i) => `result-${i}`)]);
+  });
+
   test('another tab and back clears the query', async ({ page }) => {
     await openSearchTab(page);
     await field(page).fill('مختارات');
