@@ -17,18 +17,22 @@ function fontFiles(css: string): string[] {
 }
 
 /**
- * The page's inline fetcher of its fonts, for a visit the worker answers (a repeat visit):
- * the fonts then come from the phone's own cache at once, and asked for with the page they
- * are there for the cards' first layout, which is then the only one; otherwise they are
- * asked for only once the cards are laid out, and the whole screen is laid out again when
- * they come. On a first visit (no worker yet) nothing is asked early: over a slow link the
- * fonts would take the link from the cards' pictures.
+ * The page's inline early fetches, one kind or the other. A first visit (no worker yet) comes
+ * over the link: the cards' pictures are asked for before anything else the page names, so
+ * they take the first of the browser's few connections, and the fonts wait until the cards
+ * are laid out, not to take the link from the pictures. A visit the worker answers (a repeat
+ * visit) has both in the phone's own cache: the pictures come at once when the cards ask, and
+ * the fonts are asked for with the page, so they are there for the cards' first layout, which
+ * is then the only one, instead of the whole screen being laid out again when they come.
  */
-function fontPreloader(files: readonly string[]): string {
+function earlyFetches(pictures: readonly string[], fonts: readonly string[]): string {
   return (
-    '(function(){var c=navigator.serviceWorker;if(!c||!c.controller)return;' +
-    `${JSON.stringify(files)}.forEach(function(h){var l=document.createElement("link");` +
-    'l.rel="preload";l.as="font";l.type="font/woff2";l.crossOrigin="";l.href=h;document.head.appendChild(l)})})()'
+    '(function(){var c=navigator.serviceWorker,d=document;' +
+    'function ask(set){var l=d.createElement("link");l.rel="preload";set(l);d.head.appendChild(l)}' +
+    `if(c&&c.controller)${JSON.stringify(fonts)}.forEach(function(h){ask(function(l){` +
+    'l.as="font";l.type="font/woff2";l.crossOrigin="";l.href=h})});' +
+    `else ${JSON.stringify(pictures)}.forEach(function(s){ask(function(l){` +
+    'l.as="image";l.type="image/webp";l.imageSrcset=s;l.fetchPriority="high"})})})()'
   );
 }
 
@@ -113,27 +117,16 @@ export function prerenderFirstScreen(root: string, define: Record<string, string
         html = html
           .replace('<div id="root"></div>', () => `<div id="root">${screen}</div>`)
           .replace('</head>', () => `<script>${FIRST_TAP_RECORDER}</script>\n  </head>`);
-        // The cards' pictures are asked for before anything else the page names (fonts
-        // included), so they take the first of the browser's few connections.
         const pictures = [...screen.matchAll(/<source type="image\/webp" srcSet="([^"]+)"/g)].map(
           (m) => m[1],
         );
-        const preloads = [...new Set(pictures)]
-          .map(
-            (set) =>
-              `<link rel="preload" as="image" type="image/webp" imagesrcset="${set}" fetchpriority="high" />`,
-          )
-          .join('\n    ');
-        html = html.replace(/<meta charset="UTF-8" \/>/, (meta) => `${meta}\n    ${preloads}`);
-        // Before the styles that name the fonts, so they are on their way while those are read.
-        if (fonts.length) {
-          if (!html.includes('<meta name="viewport"'))
-            throw new Error('index.html has no viewport to write the fonts before');
-          html = html.replace(
-            /<meta name="viewport"/,
-            (meta) => `<script>${fontPreloader(fonts)}</script>\n    ${meta}`,
-          );
-        }
+        // As early as the page's policy lets a script run: right after it, before the styles.
+        if (!html.includes('<meta name="viewport"'))
+          throw new Error('index.html has no viewport to write the early fetches before');
+        html = html.replace(
+          /<meta name="viewport"/,
+          (meta) => `<script>${earlyFetches([...new Set(pictures)], fonts)}</script>\n    ${meta}`,
+        );
         // On a slow link the pictures of the cards come first and the app's script after
         // them; offline it would arrive at once and hold the first paint back while it runs.
         // So it is fetched from the start (low priority) and run once the screen is painted.

@@ -54,29 +54,35 @@ test('a repeat visit offline: the browser answers the first screen from the cach
   }
 });
 
-/** How the page asked for each of the first screen's font files: "link" early, "css" once laid out. */
-const fontRequests = (page: Page) =>
+/**
+ * How the page asked for the first screen's font files and pictures: "link" early, by the
+ * page's first lines; "css" and "img" once the cards needed them.
+ */
+const earlyRequests = (page: Page) =>
   page.evaluate(async () => {
     await document.fonts.ready;
-    return performance
-      .getEntriesByType('resource')
-      .filter((e) => /\/bundle\/naskh-[\w-]+\.woff2$/.test(e.name))
-      .map((e) => (e as PerformanceResourceTiming).initiatorType)
-      .sort();
+    const how = (test: RegExp) => [
+      ...new Set(
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => test.test(new URL(e.name).pathname))
+          .map((e) => (e as PerformanceResourceTiming).initiatorType),
+      ),
+    ];
+    return { fonts: how(/^\/bundle\/naskh-[\w-]+\.woff2$/), pictures: how(/^\/assets\/icons\/drawn\//) };
   });
 
-test('a repeat visit asks for its fonts with the page; a first visit leaves them until the cards are laid out', async ({
+test('a first visit asks for the pictures first and the fonts once the cards are laid out; a repeat visit asks for the fonts with the page', async ({
   page,
 }) => {
-  await openApp(page);
   // The first visit: no worker yet, the link is the pictures'.
-  expect(new Set(await fontRequests(page))).toEqual(new Set(['css']));
+  await openApp(page);
+  expect(await earlyRequests(page)).toEqual({ fonts: ['css'], pictures: ['link'] });
 
+  // From the phone's own cache: the pictures come at once when the cards ask for them.
   await page.goto('/');
   await expectHomeCards(page);
-  const early = await fontRequests(page);
-  expect(early.length).toBeGreaterThan(0);
-  expect(new Set(early)).toEqual(new Set(['link']));
+  expect(await earlyRequests(page)).toEqual({ fonts: ['link'], pictures: ['img'] });
 });
 
 /**
