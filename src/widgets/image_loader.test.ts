@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { forgetImage, loadImage, type Progress } from './image_loader.ts';
+import { forgetImage, loadImage, PAGES_AT_ONCE, type Progress } from './image_loader.ts';
 import { IMAGES_CACHE } from '../sw/caches.ts';
 import { FakeCache } from '../testing/fake_cache.ts';
 import { holdLinkForRecording } from '../platform/network/recording_first.ts';
@@ -105,6 +105,36 @@ describe('loadImage', () => {
     expect(t.fetch).toHaveBeenCalledOnce();
   });
 
+  it('fetches a few pages at once; the next starts as soon as one is done, in the order asked', async () => {
+    setup(() => page());
+    const open: string[] = [];
+    const asked: string[] = [];
+    const finish = new Map<string, () => void>();
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (url: string) => {
+        asked.push(url);
+        open.push(url);
+        await new Promise<void>((resolve) => finish.set(url, resolve));
+        open.splice(open.indexOf(url), 1);
+        return page();
+      }),
+    );
+    const links = Array.from({ length: PAGES_AT_ONCE + 2 }, nextLink);
+    const loading = links.map((link) => loadImage(link, () => {}));
+    await vi.waitFor(() => expect(open).toHaveLength(PAGES_AT_ONCE));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(asked).toEqual(links.slice(0, PAGES_AT_ONCE));
+    finish.get(links[1])!();
+    await vi.waitFor(() => expect(asked).toHaveLength(PAGES_AT_ONCE + 1));
+    expect(asked.at(-1)).toBe(links[PAGES_AT_ONCE]);
+    for (const link of links) {
+      await vi.waitFor(() => expect(finish.has(link)).toBe(true));
+      finish.get(link)!();
+    }
+    for (const blob of await Promise.all(loading)) expect(new Uint8Array(await blob.arrayBuffer())).toEqual(BYTES);
+  });
+
   describe('a chant that starts while a page is on its way', () => {
     /** A large score page: far from its end, it stops for a chant. */
     const BIG = new Uint8Array(60_000).map((_, i) => i % 241);
@@ -179,6 +209,60 @@ describe('loadImage', () => {
       expect(new Uint8Array(await blob.arrayBuffer())).toEqual(BIG);
       expect(network.asked).toEqual([null, ...more]);
       expect(t.cache.entries.has(link)).toBe(true);
+    });
+
+    it('pages nearly there go on only as far as the link can spare them all together', async () => {
+      setup(() => page());
+      // Pages of 22,000 bytes, each 12,000 from its end when the chant starts: one may finish, not two.
+      const SMALL = BIG.slice(0, 22_000);
+      const asked: [string, string | null][] = [];
+      // Each first answer waits after its first 10,000 bytes until it is stopped or the chant has started.
+      let started!: () => void;
+      const chantStarted = new Promise<void>((resolve) => (started = resolve));
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(async (url: string, init: RequestInit) => {
+          const range = new Headers(init.headers).get('range');
+          asked.push([url, range]);
+          const from = range ? Number(/bytes=(\d+)-/.exec(range)![1]) : 0;
+          const bytes = SMALL.slice(from);
+          let sent = 0;
+          const body = new ReadableStream<Uint8Array>({
+            async pull(controller) {
+              if (sent === 10_000 && !range)
+                await Promise.race([chantStarted, new Promise((r) => init.signal!.addEventListener('abort', r))]);
+              if (init.signal!.aborted) return controller.error(new DOMException('stopped', 'AbortError'));
+              if (sent >= bytes.length) return controller.close();
+              controller.enqueue(bytes.slice(sent, sent + 10_000));
+              sent += 10_000;
+            },
+          });
+          return new Response(body, {
+            status: range ? 206 : 200,
+            headers: { 'content-type': 'image/jpeg', 'content-length': String(bytes.length), 'last-modified': DATE },
+          });
+        }),
+      );
+      const [first, second] = [nextLink(), nextLink()];
+      const loading = [loadImage(first, () => {}), loadImage(second, () => {})];
+      await vi.waitFor(() => expect(asked).toHaveLength(2));
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      const sounds = holdLinkForRecording();
+      started();
+      const pages = await Promise.race([
+        Promise.all(loading),
+        new Promise((resolve) => setTimeout(resolve, 100)),
+      ]);
+      // The first page finished while the chant started; the second waits and asks only for its rest.
+      expect(pages).toBeUndefined();
+      expect(asked).toHaveLength(2);
+      sounds();
+      for (const blob of await Promise.all(loading)) expect(new Uint8Array(await blob.arrayBuffer())).toEqual(SMALL);
+      expect(asked).toEqual([
+        [first, null],
+        [second, null],
+        [second, 'bytes=10000-'],
+      ]);
     });
 
     it('a chant tapped before the host has answered stops the request; it is asked again once the chant sounds', async () => {

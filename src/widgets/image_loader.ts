@@ -66,8 +66,61 @@ async function fetchImage(url: string, onProgress: (p: Progress) => void, fresh:
   return blob;
 }
 
-/** A picture this close to its end goes on even when a chant starts: it is nearly there. */
+/**
+ * Pictures this close to their ends, all of them together, go on when a chant starts: about
+ * what a slow link carries while the chant's own request is still on its way to the host.
+ * Each of many pages coming into view being nearly there would otherwise keep the link from
+ * the chant for a third of a second.
+ */
 const NEARLY_THERE_BYTES = 16 * 1024;
+
+/** What is left of the allowance of the chant starting now; null between starts. */
+let allowance: number | null = null;
+
+/** Whether a picture with `rest` bytes to go may finish before the chant that starts now. */
+function mayFinish(rest: number): boolean {
+  if (allowance === null) {
+    // Every picture on its way hears of the same start in one go: the allowance is theirs.
+    allowance = NEARLY_THERE_BYTES;
+    queueMicrotask(() => (allowance = null));
+  }
+  if (rest > allowance) return false;
+  allowance -= rest;
+  return true;
+}
+
+/**
+ * Pages fetched at once. On one slow link a few whole pages come sooner than many halves, and
+ * a chant tapped meanwhile finds only these few on their way: each one stopped still costs
+ * the link the bytes already sent its way.
+ */
+export const PAGES_AT_ONCE = 3;
+
+let fetching = 0;
+const waitingTurn: (() => void)[] = [];
+
+/** Waits for one of the PAGES_AT_ONCE turns, in the order asked; resolves with its giving back. */
+function takeTurn(): Promise<() => void> {
+  return new Promise((resolve) => {
+    const give = () => {
+      let done = false;
+      resolve(() => {
+        if (done) return;
+        done = true;
+        // The turn goes straight to the page waiting longest.
+        const next = waitingTurn.shift();
+        if (next) next();
+        else fetching -= 1;
+      });
+    };
+    if (fetching < PAGES_AT_ONCE) {
+      fetching += 1;
+      give();
+    } else {
+      waitingTurn.push(give);
+    }
+  });
+}
 
 interface Downloaded extends WholeBody {
   total: number | null;
@@ -87,6 +140,7 @@ async function downloadPicture(url: string, onProgress: (p: Progress) => void): 
   let announcedType: string | null = null;
   let modified: string | null = null;
   for (;;) {
+    const giveTurn = await takeTurn();
     await whenLinkFree();
     const resuming = received > 0;
     const abort = new AbortController();
@@ -95,7 +149,7 @@ async function downloadPicture(url: string, onProgress: (p: Progress) => void): 
     // A chant tapped while the host has not answered yet stops the request at no cost; once
     // bytes come, only a picture that can ask for its rest, and is not nearly there, stops.
     const stopForChant = onLinkWanted(() => {
-      if (answered && (total === null || total - received <= NEARLY_THERE_BYTES)) return;
+      if (answered && (total === null || mayFinish(total - received))) return;
       stopped = true;
       abort.abort();
     });
@@ -149,6 +203,7 @@ async function downloadPicture(url: string, onProgress: (p: Progress) => void): 
       if (!stopped) throw error;
     } finally {
       stopForChant();
+      giveTurn();
     }
     if (!stopped || (total !== null && received >= total)) return { chunks, received, total, announcedType };
   }
