@@ -79,21 +79,28 @@ describe('the caching source of recordings', () => {
   it.each([
     ['breaks off before its first byte', 0, 502, new Uint8Array(0)],
     ['breaks off later', 300, 206, null],
-  ])('a range the host answers and then %s is handed on as the host failing, or as it came', async (_, failAfter, status, bytes) => {
-    const link = nextLink();
-    const t = setup(
-      () =>
-        new Response(body(BYTES.slice(500), failAfter), {
-          status: 206,
-          headers: { 'content-type': 'audio/mpeg', 'content-range': 'bytes 500-999/1000', 'content-length': '500' },
-        }),
-    );
-    const answer = await answerRecording(new Request(link, { headers: { range: 'bytes=500-' } }), t.deps);
-    expect(answer.status).toBe(status);
-    if (bytes) expect(await bytesOf(answer)).toEqual(bytes);
-    else await expect(bytesOf(answer)).rejects.toThrow();
-    expect(t.cache.entries.size).toBe(0);
-  });
+  ])(
+    'a range the host answers and then %s is handed on as the host failing, or as it came',
+    async (_, failAfter, status, bytes) => {
+      const link = nextLink();
+      const t = setup(
+        () =>
+          new Response(body(BYTES.slice(500), failAfter), {
+            status: 206,
+            headers: {
+              'content-type': 'audio/mpeg',
+              'content-range': 'bytes 500-999/1000',
+              'content-length': '500',
+            },
+          }),
+      );
+      const answer = await answerRecording(new Request(link, { headers: { range: 'bytes=500-' } }), t.deps);
+      expect(answer.status).toBe(status);
+      if (bytes) expect(await bytesOf(answer)).toEqual(bytes);
+      else await expect(bytesOf(answer)).rejects.toThrow();
+      expect(t.cache.entries.size).toBe(0);
+    },
+  );
 
   it('a phone without room plays the chant whole from the network and says it was not kept', async () => {
     const link = nextLink();

@@ -132,7 +132,8 @@ describe('loadImage', () => {
       await vi.waitFor(() => expect(finish.has(link)).toBe(true));
       finish.get(link)!();
     }
-    for (const blob of await Promise.all(loading)) expect(new Uint8Array(await blob.arrayBuffer())).toEqual(BYTES);
+    for (const blob of await Promise.all(loading))
+      expect(new Uint8Array(await blob.arrayBuffer())).toEqual(BYTES);
   });
 
   describe('a chant that starts while a page is on its way', () => {
@@ -230,7 +231,10 @@ describe('loadImage', () => {
           const body = new ReadableStream<Uint8Array>({
             async pull(controller) {
               if (sent === 10_000 && !range)
-                await Promise.race([chantStarted, new Promise((r) => init.signal!.addEventListener('abort', r))]);
+                await Promise.race([
+                  chantStarted,
+                  new Promise((r) => init.signal!.addEventListener('abort', r)),
+                ]);
               if (init.signal!.aborted) return controller.error(new DOMException('stopped', 'AbortError'));
               if (sent >= bytes.length) return controller.close();
               controller.enqueue(bytes.slice(sent, sent + 10_000));
@@ -239,7 +243,11 @@ describe('loadImage', () => {
           });
           return new Response(body, {
             status: range ? 206 : 200,
-            headers: { 'content-type': 'image/jpeg', 'content-length': String(bytes.length), 'last-modified': DATE },
+            headers: {
+              'content-type': 'image/jpeg',
+              'content-length': String(bytes.length),
+              'last-modified': DATE,
+            },
           });
         }),
       );
@@ -257,7 +265,8 @@ describe('loadImage', () => {
       expect(pages).toBeUndefined();
       expect(asked).toHaveLength(2);
       sounds();
-      for (const blob of await Promise.all(loading)) expect(new Uint8Array(await blob.arrayBuffer())).toEqual(SMALL);
+      for (const blob of await Promise.all(loading))
+        expect(new Uint8Array(await blob.arrayBuffer())).toEqual(SMALL);
       expect(asked).toEqual([
         [first, null],
         [second, null],
