@@ -1,6 +1,6 @@
 // The first screen: a cold start over the slow link, a repeat visit offline, and what the
 // first screen costs in bytes, each for the app and its peers in the same run.
-import { median, slowCpu, usableAt, workerReady } from './page.mjs';
+import { median, slowCpu, usableAt, watchUsable, workerReady } from './page.mjs';
 
 /**
  * Each page in turn, `runs` times, so they share the machine's noise: `visit` opens it and
@@ -32,9 +32,11 @@ export function coldStart(ctx, pages) {
   return inTurn(ctx, 'cold start', pages, async (p) => {
     const context = await ctx.browser.newContext(ctx.contextOptions);
     const page = await context.newPage();
+    await watchUsable(page);
     await slowCpu(page);
+    const usable = usableAt(page, { react: p.react });
     await page.goto(p.url, { waitUntil: 'commit' });
-    const times = await usableAt(page, { react: p.react });
+    const times = await usable;
     await context.close();
     await ctx.link.idle();
     return times;
@@ -46,15 +48,18 @@ export function repeatOffline(ctx, pages) {
   return inTurn(ctx, 'repeat offline', pages, async (p) => {
     const context = await ctx.browser.newContext(ctx.contextOptions);
     const page = await context.newPage();
+    await watchUsable(page);
+    const online = usableAt(page, { react: p.react });
     await page.goto(p.url);
-    await usableAt(page, { react: p.react });
+    await online;
     if (p.worker) await workerReady(page);
     await ctx.link.idle(500);
     ctx.link.setOffline(true);
     await context.setOffline(true);
     await slowCpu(page);
+    const usable = usableAt(page, { react: p.react });
     await page.goto(p.url, { waitUntil: 'commit' });
-    const times = await usableAt(page, { react: p.react });
+    const times = await usable;
     ctx.link.setOffline(false);
     await context.close();
     return times;
@@ -83,8 +88,10 @@ export async function firstScreenBytes({ browser, contextOptions, link }, urls, 
         ),
       );
     });
+    await watchUsable(page);
+    const usable = usableAt(page, { react: true });
     await page.goto(url);
-    await usableAt(page, { react: true });
+    await usable;
     // Fonts start once text is laid out in them: give them the frame after the cards.
     await page.waitForTimeout(300);
     await page.evaluate(() => document.fonts.ready);

@@ -10,35 +10,73 @@ export async function slowCpu(page) {
 }
 
 /**
- * Page-clock times (ms since its navigation began) at which all eight cards are on
- * screen with their pictures and a tap on one lands (`usable`), and at which React has
- * taken them over (`live`). A tap lands once React has the cards, or, on a page that
- * keeps a tap made before that (the app's first-tap recorder), as soon as they show.
+ * Installed before any script of the page: from the document's start, every frame, notes the
+ * page-clock time (ms since its navigation began) at which all eight cards are on screen with
+ * their pictures and a tap on one lands (`usable`), and at which React has taken them over
+ * (`live`), and says each once on the console. A tap lands once React has the cards, or, on a
+ * page that keeps a tap made before that (the app's first-tap recorder), as soon as they show.
+ * Nothing of the benchmark's own tooling runs in the page meanwhile: a probe that ran its
+ * scripts there would add the same time to the app and to its floor, and flatter the ratio.
  */
-export async function usableAt(page, { react, timeout = 90_000 }) {
-  const at = async (needsReact, keptTapCounts) =>
-    (
-      await page.waitForFunction(
-        ([needsReact, keptTapCounts]) => {
-          const cards = [...document.querySelectorAll('[data-testid^="home-card-"], [data-card]')];
-          if (cards.length < 8) return false;
-          const kept = keptTapCounts && !!window.__firstTap;
-          for (const card of cards) {
-            if (!card.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return false;
-            if (needsReact && !kept && !Object.keys(card).some((k) => k.startsWith('__reactProps')))
-              return false;
-            const img = card.querySelector('img');
-            if (!img || !img.complete || img.naturalWidth === 0) return false;
-          }
-          return performance.now();
-        },
-        [needsReact, keptTapCounts],
-        { polling: 'raf', timeout },
-      )
-    ).jsonValue();
-  const usable = await at(react, true);
-  const live = react ? await at(true, false) : usable;
-  return { usable, live };
+export async function watchUsable(page) {
+  await page.addInitScript(() => {
+    const said = new Set();
+    const say = (what, now) => {
+      if (said.has(what)) return;
+      said.add(what);
+      console.debug(`__bench ${what} ${now}`);
+    };
+    const check = () => {
+      const now = performance.now();
+      const cards = [...document.querySelectorAll('[data-testid^="home-card-"], [data-card]')];
+      let shown = cards.length >= 8;
+      let react = shown;
+      for (const card of shown ? cards : []) {
+        const img = card.querySelector('img');
+        if (
+          !card.checkVisibility({ visibilityProperty: true, opacityProperty: true }) ||
+          !img ||
+          !img.complete ||
+          img.naturalWidth === 0
+        ) {
+          shown = false;
+          break;
+        }
+        if (!Object.keys(card).some((k) => k.startsWith('__reactProps'))) react = false;
+      }
+      if (shown) say('shown', now);
+      if (shown && (react || window.__firstTap)) say('lands', now);
+      if (shown && react) say('live', now);
+      if (!said.has('live')) requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+}
+
+/**
+ * The times `watchUsable` notes for the next document `page` opens: ask before the navigation,
+ * wait after it.
+ * `react` says whether the page is drawn by React (its `live` time then waits for React).
+ */
+export function usableAt(page, { react, timeout = 90_000 }) {
+  return new Promise((resolve, reject) => {
+    const times = {};
+    const timer = setTimeout(() => {
+      page.off('console', heard);
+      reject(new Error('The cards never became usable'));
+    }, timeout);
+    const heard = (message) => {
+      const match = /^__bench (shown|lands|live) ([\d.]+)$/.exec(message.text());
+      if (!match) return;
+      times[match[1]] = Number(match[2]);
+      const usable = react ? times.lands : times.shown;
+      if (usable === undefined || (react && times.live === undefined)) return;
+      clearTimeout(timer);
+      page.off('console', heard);
+      resolve({ usable, live: react ? times.live : usable });
+    };
+    page.on('console', heard);
+  });
 }
 
 /**
