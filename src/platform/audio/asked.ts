@@ -3,18 +3,12 @@
 // tap changes first would hold that request back by tens of milliseconds, and the chant
 // would sound that much later. So what a tap draws waits until the recording has been asked
 // for, never longer than ASK_WAIT_MS.
+import { CappedHolds } from '../holds.ts';
 
 /** However a start goes, what a tap draws never waits longer than this. */
 export const ASK_WAIT_MS = 100;
 
-let asking = 0;
-let waiting: (() => void)[] = [];
-
-function runWaiting(): void {
-  const ready = waiting;
-  waiting = [];
-  for (const fn of ready) fn();
-}
+const asking = new CappedHolds(ASK_WAIT_MS);
 
 /**
  * A player's element is to fetch a recording: returns the mark of its request having gone
@@ -22,22 +16,12 @@ function runWaiting(): void {
  * start that never says so counts as gone after ASK_WAIT_MS, so no later tap waits for it.
  */
 export function recordingAsking(): () => void {
-  asking += 1;
-  let done = false;
-  const mark = () => {
-    if (done) return;
-    done = true;
-    clearTimeout(timer);
-    asking -= 1;
-    if (asking === 0) runWaiting();
-  };
-  const timer = setTimeout(mark, ASK_WAIT_MS);
-  return mark;
+  return asking.hold();
 }
 
 /** Runs `fn` now when no recording is being asked for, else once none is (at most ASK_WAIT_MS later). */
 export function afterRecordingAsked(fn: () => void): void {
-  if (asking === 0) return fn();
+  if (!asking.held) return fn();
   let ran = false;
   const once = () => {
     if (ran) return;
@@ -45,6 +29,12 @@ export function afterRecordingAsked(fn: () => void): void {
     clearTimeout(timer);
     fn();
   };
+  // A request begun meanwhile keeps the marks going past the cap: this wait keeps its own.
   const timer = setTimeout(once, ASK_WAIT_MS);
-  waiting.push(once);
+  asking.whenNone(once);
+}
+
+/** `afterRecordingAsked` as a promise. */
+export function whenRecordingAsked(): Promise<void> {
+  return new Promise((resolve) => afterRecordingAsked(resolve));
 }

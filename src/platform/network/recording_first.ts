@@ -1,37 +1,19 @@
 // A phone in a church has one slow radio link. When the cantor taps a chant, its recording
 // must have that link to itself until it sounds: score pages coming into view as the list
 // moves wait those few hundred milliseconds, instead of taking half the link from the chant.
+import { CappedHolds } from '../holds.ts';
 
 /** However a start goes, pictures never wait longer than this. */
 export const MAX_HOLD_MS = 2500;
 
-let holds = 0;
-let waiting: (() => void)[] = [];
-const onHold = new Set<() => void>();
-
-function wake(): void {
-  const ready = waiting;
-  waiting = [];
-  for (const resolve of ready) resolve();
-}
+const link = new CappedHolds(MAX_HOLD_MS);
 
 /**
  * A recording starts to load: returns the release, called when it sounds, fails or is left.
  * A release called twice, or after the cap, does nothing more.
  */
 export function holdLinkForRecording(): () => void {
-  holds += 1;
-  if (holds === 1) for (const fn of [...onHold]) fn();
-  let released = false;
-  const release = () => {
-    if (released) return;
-    released = true;
-    clearTimeout(timer);
-    holds -= 1;
-    if (holds === 0) wake();
-  };
-  const timer = setTimeout(release, MAX_HOLD_MS);
-  return release;
+  return link.hold();
 }
 
 /**
@@ -39,7 +21,7 @@ export function holdLinkForRecording(): () => void {
  * from one chant to the next leaves the link free only for a moment: the pictures look again.
  */
 export async function whenLinkFree(): Promise<void> {
-  while (holds > 0) await new Promise<void>((resolve) => waiting.push(resolve));
+  while (link.held) await new Promise<void>((resolve) => link.whenNone(resolve));
 }
 
 /**
@@ -47,8 +29,5 @@ export async function whenLinkFree(): Promise<void> {
  * stops there and goes on from where it stood once the link is free again. Returns the unsubscribe.
  */
 export function onLinkWanted(fn: () => void): () => void {
-  onHold.add(fn);
-  return () => {
-    onHold.delete(fn);
-  };
+  return link.onFirstHold(fn);
 }
