@@ -19,20 +19,24 @@ function fontFiles(css: string): string[] {
 /**
  * The page's inline early fetches, one kind or the other. A first visit (no worker yet) comes
  * over the link: the cards' pictures are asked for before anything else the page names, so
- * they take the first of the browser's few connections, and the fonts wait until the cards
- * are laid out, not to take the link from the pictures. A visit the worker answers (a repeat
- * visit) has both in the phone's own cache: the pictures come at once when the cards ask, and
- * the fonts are asked for with the page, so they are there for the cards' first layout, which
- * is then the only one, instead of the whole screen being laid out again when they come.
+ * they take the first of the browser's few connections, then the app's script at a low
+ * priority, and the fonts wait until the cards are laid out, not to take the link from the
+ * pictures. A visit the worker answers (a repeat visit) has all of it in the phone's own
+ * cache: the pictures come at once when the cards ask, and the fonts are asked for with the
+ * page, so they are there for the cards' first layout, which is then the only one, instead of
+ * the whole screen being laid out again when they come. The script is not asked for before
+ * that paint: it is at hand when the page starts it, and asking for it early would only put
+ * its request and its reading in the way of the first paint.
  */
-function earlyFetches(pictures: readonly string[], fonts: readonly string[]): string {
+function earlyFetches(pictures: readonly string[], fonts: readonly string[], script: string): string {
   return (
     '(function(){var c=navigator.serviceWorker,d=document;' +
-    'function ask(set){var l=d.createElement("link");l.rel="preload";set(l);d.head.appendChild(l)}' +
+    'function ask(set){var l=d.createElement("link");set(l);d.head.appendChild(l)}' +
     `if(c&&c.controller)${JSON.stringify(fonts)}.forEach(function(h){ask(function(l){` +
-    'l.as="font";l.type="font/woff2";l.crossOrigin="";l.href=h})});' +
-    `else ${JSON.stringify(pictures)}.forEach(function(s){ask(function(l){` +
-    'l.as="image";l.type="image/webp";l.imageSrcset=s;l.fetchPriority="high"})})})()'
+    'l.rel="preload";l.as="font";l.type="font/woff2";l.crossOrigin="";l.href=h})});' +
+    `else{${JSON.stringify(pictures)}.forEach(function(s){ask(function(l){` +
+    'l.rel="preload";l.as="image";l.type="image/webp";l.imageSrcset=s;l.fetchPriority="high"})});' +
+    `ask(function(l){l.rel="modulepreload";l.crossOrigin="";l.fetchPriority="low";l.href=${JSON.stringify(script)}})}})()`
   );
 }
 
@@ -120,25 +124,21 @@ export function prerenderFirstScreen(root: string, define: Record<string, string
         const pictures = [...screen.matchAll(/<source type="image\/webp" srcSet="([^"]+)"/g)].map(
           (m) => m[1],
         );
+        // The app's script runs once the screen is painted: offline it would arrive at once and
+        // hold the first paint back while it runs (see earlyFetches for when it is fetched).
+        const entryTag = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
+        const entrySrc = entryTag.exec(html)?.[1];
+        if (!entrySrc) throw new Error('index.html has no entry script to start');
+        html = html
+          .replace(new RegExp(`\\n\\s*${entryTag.source}`), '')
+          .replace('</body>', () => `  <script>${appStarter(entrySrc)}</script>\n  </body>`);
         // As early as the page's policy lets a script run: right after it, before the styles.
         if (!html.includes('<meta name="viewport"'))
           throw new Error('index.html has no viewport to write the early fetches before');
         html = html.replace(
           /<meta name="viewport"/,
-          (meta) => `<script>${earlyFetches([...new Set(pictures)], fonts)}</script>\n    ${meta}`,
+          (meta) => `<script>${earlyFetches([...new Set(pictures)], fonts, entrySrc)}</script>\n    ${meta}`,
         );
-        // On a slow link the pictures of the cards come first and the app's script after
-        // them; offline it would arrive at once and hold the first paint back while it runs.
-        // So it is fetched from the start (low priority) and run once the screen is painted.
-        const entryTag = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
-        const entrySrc = entryTag.exec(html)?.[1];
-        if (!entrySrc) throw new Error('index.html has no entry script to start');
-        html = html
-          .replace(
-            entryTag,
-            () => `<link rel="modulepreload" crossorigin fetchpriority="low" href="${entrySrc}">`,
-          )
-          .replace('</body>', () => `  <script>${appStarter(entrySrc)}</script>\n  </body>`);
         page.source = html;
       },
     },

@@ -19,7 +19,8 @@ export const FIRST_TAP_RECORDER =
 /**
  * The page's inline starter of the app's script: after the first screen has been painted
  * (a frame, then a task), or after a moment where no frame comes (a tab in the background).
- * The script itself is fetched from the start by a modulepreload link; only its running waits.
+ * On a first visit the script itself is fetched from the start, at a low priority; only its
+ * running waits.
  */
 export function appStarter(src: string): string {
   const url = JSON.stringify(src);

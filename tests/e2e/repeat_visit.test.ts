@@ -56,7 +56,8 @@ test('a repeat visit offline: the browser answers the first screen from the cach
 
 /**
  * How the page asked for the first screen's font files and pictures: "link" early, by the
- * page's first lines; "css" and "img" once the cards needed them.
+ * page's first lines; "css" and "img" once the cards needed them. And when it asked for the
+ * app's script: "early" while the page was still being read, "late" once it started the app.
  */
 const earlyRequests = (page: Page) =>
   page.evaluate(async () => {
@@ -69,20 +70,32 @@ const earlyRequests = (page: Page) =>
           .map((e) => (e as PerformanceResourceTiming).initiatorType),
       ),
     ];
-    return { fonts: how(/^\/bundle\/naskh-[\w-]+\.woff2$/), pictures: how(/^\/assets\/icons\/drawn\//) };
+    return {
+      fonts: how(/^\/bundle\/naskh-[\w-]+\.woff2$/),
+      pictures: how(/^\/assets\/icons\/drawn\//),
+      script: performance
+        .getEntriesByType('resource')
+        .filter((e) => /^\/bundle\/index-[\w-]+\.js$/.test(new URL(e.name).pathname))
+        .map((e) =>
+          e.startTime <
+          (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).domInteractive
+            ? 'early'
+            : 'late',
+        ),
+    };
   });
 
-test('a first visit asks for the pictures first and the fonts once the cards are laid out; a repeat visit asks for the fonts with the page', async ({
+test('a first visit asks for the pictures first, then the script, and the fonts once the cards are laid out; a repeat visit asks for the fonts with the page and the script after', async ({
   page,
 }) => {
   // The first visit: no worker yet, the link is the pictures'.
   await openApp(page);
-  expect(await earlyRequests(page)).toEqual({ fonts: ['css'], pictures: ['link'] });
+  expect(await earlyRequests(page)).toEqual({ fonts: ['css'], pictures: ['link'], script: ['early'] });
 
   // From the phone's own cache: the pictures come at once when the cards ask for them.
   await page.goto('/');
   await expectHomeCards(page);
-  expect(await earlyRequests(page)).toEqual({ fonts: ['link'], pictures: ['img'] });
+  expect(await earlyRequests(page)).toEqual({ fonts: ['link'], pictures: ['img'], script: ['late'] });
 });
 
 /**
