@@ -43,19 +43,27 @@ export function coldStart(ctx, pages) {
   });
 }
 
-/** A visit with the link cut, after one visit online (the worker's or the browser's cache). */
+/**
+ * A visit with the link cut, after one visit online (the worker's or the browser's cache).
+ * The cantor comes back to the page in a new tab, as a launch from the home screen opens it:
+ * the page of the first visit is closed before, so the visit measured does not also pay for
+ * taking that page down, which no launch does.
+ */
 export function repeatOffline(ctx, pages) {
   return inTurn(ctx, 'repeat offline', pages, async (p) => {
     const context = await ctx.browser.newContext(ctx.contextOptions);
-    const page = await context.newPage();
-    await watchUsable(page);
-    const online = usableAt(page, { react: p.react });
-    await page.goto(p.url);
+    const first = await context.newPage();
+    await watchUsable(first);
+    const online = usableAt(first, { react: p.react });
+    await first.goto(p.url);
     await online;
-    if (p.worker) await workerReady(page);
+    if (p.worker) await workerReady(first);
     await ctx.link.idle(500);
     ctx.link.setOffline(true);
     await context.setOffline(true);
+    await first.close();
+    const page = await context.newPage();
+    await watchUsable(page);
     await slowCpu(page);
     const usable = usableAt(page, { react: p.react });
     await page.goto(p.url, { waitUntil: 'commit' });
