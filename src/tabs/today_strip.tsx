@@ -45,7 +45,10 @@ export function TodayStrip() {
     };
   }, []);
 
-  const today = now && todayOf(now, paschaSetting.reckoning);
+  // Until then its place is kept, empty, so the cards do not move down under a finger
+  // that is just tapping one when the app takes the screen over.
+  if (!now) return <div className="today-strip" aria-hidden="true" />;
+  const today = todayOf(now, paschaSetting.reckoning);
   if (!today) return null;
   const platform = getShellPlatform();
   const deps = {

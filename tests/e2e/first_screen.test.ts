@@ -58,4 +58,26 @@ test.describe('the first screen', () => {
       await expect(page.getByTestId(`home-card-${card}`)).toBeVisible();
     });
   }
+  test('the cards stay where the first screen drew them when the app takes it over', async ({ page }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/bundle/index-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const tops = () =>
+      page.evaluate(async () => {
+        await document.fonts.ready;
+        return [...document.querySelectorAll('[data-testid^="home-card-"]')].map((card) =>
+          Math.round(card.getBoundingClientRect().top),
+        );
+      });
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.locator('[data-testid^="home-card-"]')).toHaveCount(8);
+    const drawn = await tops();
+    release();
+    // The day's line above the cards comes only once the app reads the phone's clock.
+    await expect(page.getByTestId('today-calendar')).toBeVisible();
+    expect(await tops()).toEqual(drawn);
+  });
 });
