@@ -8,35 +8,24 @@ import { createServer, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { FIRST_TAP_RECORDER, appStarter } from '../src/main/first_tap.ts';
 
-/** The font files the page's own faces name (the cut files of the first screen's styles). */
-function fontFiles(css: string): string[] {
-  const files = new Set<string>();
-  for (const face of css.matchAll(/@font-face\{[^}]*\}/g))
-    for (const url of face[0].matchAll(/url\(["']?([^"')]+\.woff2)["']?\)/g)) files.add(url[1]);
-  return [...files];
-}
-
 /**
- * The page's inline early fetches, one kind or the other. A first visit (no worker yet) comes
+ * The page's inline early fetches, on a first visit only. That visit (no worker yet) comes
  * over the link: the cards' pictures are asked for before anything else the page names, so
  * they take the first of the browser's few connections, then the app's script at a low
- * priority, and the fonts wait until the cards are laid out, not to take the link from the
+ * priority; the fonts wait until the cards are laid out, not to take the link from the
  * pictures. A visit the worker answers (a repeat visit) has all of it in the phone's own
- * cache: the pictures come at once when the cards ask, and the fonts are asked for with the
- * page, so they are there for the cards' first layout, which is then the only one, instead of
- * the whole screen being laid out again when they come. The script is not asked for before
- * that paint: it is at hand when the page starts it, and asking for it early would only put
- * its request and its reading in the way of the first paint.
+ * cache and asks for nothing early: the pictures come at once when the cards ask, the fonts
+ * when the cards' text is first laid out, a frame after the cards are on screen, and the
+ * script when the page starts it. Asked for before that first paint, each would put its
+ * request, and the fonts their reading and the shaping of every line in them, in its way.
  */
-function earlyFetches(pictures: readonly string[], fonts: readonly string[], script: string): string {
+function earlyFetches(pictures: readonly string[], script: string): string {
   return (
-    '(function(){var c=navigator.serviceWorker,d=document;' +
+    '(function(){var c=navigator.serviceWorker,d=document;if(c&&c.controller)return;' +
     'function ask(set){var l=d.createElement("link");set(l);d.head.appendChild(l)}' +
-    `if(c&&c.controller)${JSON.stringify(fonts)}.forEach(function(h){ask(function(l){` +
-    'l.rel="preload";l.as="font";l.type="font/woff2";l.crossOrigin="";l.href=h})});' +
-    `else{${JSON.stringify(pictures)}.forEach(function(s){ask(function(l){` +
+    `${JSON.stringify(pictures)}.forEach(function(s){ask(function(l){` +
     'l.rel="preload";l.as="image";l.type="image/webp";l.imageSrcset=s;l.fetchPriority="high"})});' +
-    `ask(function(l){l.rel="modulepreload";l.crossOrigin="";l.fetchPriority="low";l.href=${JSON.stringify(script)}})}})()`
+    `ask(function(l){l.rel="modulepreload";l.crossOrigin="";l.fetchPriority="low";l.href=${JSON.stringify(script)}})})()`
   );
 }
 
@@ -106,7 +95,6 @@ export function prerenderFirstScreen(root: string, define: Record<string, string
         const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry);
         const sheets = entry?.type === 'chunk' ? [...(entry.viteMetadata?.importedCss ?? [])] : [];
         let html = String(page.source);
-        const fonts: string[] = [];
         for (const name of sheets) {
           const sheet = bundle[name];
           if (sheet?.type !== 'asset') continue;
@@ -114,7 +102,6 @@ export function prerenderFirstScreen(root: string, define: Record<string, string
             `<link rel="stylesheet"[^>]*href="[^"]*${name.replace(/[.]/g, '\\.')}"[^>]*>`,
           );
           html = html.replace(link, () => `<style>${String(sheet.source)}</style>`);
-          fonts.push(...fontFiles(String(sheet.source)));
         }
         const screen = await renderFirstScreen(root, define);
         if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no empty root to fill');
@@ -137,7 +124,7 @@ export function prerenderFirstScreen(root: string, define: Record<string, string
           throw new Error('index.html has no viewport to write the early fetches before');
         html = html.replace(
           /<meta name="viewport"/,
-          (meta) => `<script>${earlyFetches([...new Set(pictures)], fonts, entrySrc)}</script>\n    ${meta}`,
+          (meta) => `<script>${earlyFetches([...new Set(pictures)], entrySrc)}</script>\n    ${meta}`,
         );
         page.source = html;
       },

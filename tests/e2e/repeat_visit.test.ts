@@ -85,17 +85,17 @@ const earlyRequests = (page: Page) =>
     };
   });
 
-test('a first visit asks for the pictures first, then the script, and the fonts once the cards are laid out; a repeat visit asks for the fonts with the page and the script after', async ({
+test('a first visit asks for the pictures first, then the script, and the fonts once the cards are laid out; a repeat visit asks for nothing before the cards are', async ({
   page,
 }) => {
   // The first visit: no worker yet, the link is the pictures'.
   await openApp(page);
   expect(await earlyRequests(page)).toEqual({ fonts: ['css'], pictures: ['link'], script: ['early'] });
 
-  // From the phone's own cache: the pictures come at once when the cards ask for them.
+  // From the phone's own cache: each comes at once when the cards ask for it.
   await page.goto('/');
   await expectHomeCards(page);
-  expect(await earlyRequests(page)).toEqual({ fonts: ['link'], pictures: ['img'], script: ['late'] });
+  expect(await earlyRequests(page)).toEqual({ fonts: ['css'], pictures: ['img'], script: ['late'] });
 });
 
 /**
