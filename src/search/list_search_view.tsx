@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { openPage as openAbovePage } from '../navigation/navigation.ts';
 import { ListSearchState, type ListSearchDeps } from './list_search.ts';
 import { ResultList } from './result_list.ts';
@@ -9,15 +9,40 @@ interface Props {
   openPage?: ListSearchDeps['openPage'];
 }
 
+/** What the search field says and how the phone's keyboard treats it. */
+const FIELD_ATTRIBUTES: Record<string, string> = {
+  class: 'list-search-field',
+  type: 'text',
+  dir: 'rtl',
+  placeholder: 'إبحث عن القطع هنا...',
+  'aria-label': 'إبحث عن القطع هنا...',
+  autocomplete: 'off',
+  autocorrect: 'off',
+  autocapitalize: 'off',
+  spellcheck: 'false',
+  enterkeyhint: 'search',
+};
+
+/** Sets `hidden` only when it changes: writing it again would style the element anew. */
+function setHidden(element: HTMLElement | null, hidden: boolean): void {
+  if (element && element.hidden !== hidden) element.hidden = hidden;
+}
+
 /**
  * The search field and the chants that contain what was typed. One state per tab
  * instance: leaving the tab drops it, so the query starts empty next time. The cards
  * are drawn by the result list, and an edit shows or hides the clear button and the
  * notice of no results itself: a keystroke never draws the component again.
+ *
+ * The field itself is made here rather than by React: React would treat every letter
+ * typed into a field of its own as a form edit (reading the text and the selection back,
+ * writing the field's name and type again), a few milliseconds a letter on a slow phone
+ * for a field whose text nothing else reads.
  */
 export function ListSearch({ openPage = openAbovePage }: Props) {
   const [state] = useState(() => new ListSearchState({ openPage }));
-  const field = useRef<HTMLInputElement>(null);
+  const fieldBox = useRef<HTMLDivElement>(null);
+  const field = useRef<HTMLInputElement>(undefined);
   const clearButton = useRef<HTMLButtonElement>(null);
   const nothingFound = useRef<HTMLParagraphElement>(null);
   const scroller = useRef<HTMLDivElement>(null);
@@ -25,8 +50,15 @@ export function ListSearch({ openPage = openAbovePage }: Props) {
 
   // The clear button only once something is typed; the notice only when that finds nothing.
   const showTyped = (text: string) => {
-    if (clearButton.current) clearButton.current.hidden = text === '';
-    if (nothingFound.current) nothingFound.current.hidden = text === '' || state.results.length > 0;
+    setHidden(clearButton.current, text === '');
+    setHidden(nothingFound.current, text === '' || state.results.length > 0);
+  };
+
+  // Every edit (typed, pasted, dictated, or set by a script) filters at once.
+  const search = (text: string) => {
+    state.onItemChanged(text);
+    results.current?.show(state.results);
+    showTyped(text);
   };
 
   useLayoutEffect(() => {
@@ -39,14 +71,27 @@ export function ListSearch({ openPage = openAbovePage }: Props) {
     };
   }, [state]);
 
-  // A native input event rather than React's change event, so every edit (typed,
-  // pasted, dictated, or set by a script) filters at once.
-  const search = (text: string) => {
-    state.onItemChanged(text);
-    results.current?.show(state.results);
-    showTyped(text);
-  };
-  const onInput = (e: FormEvent<HTMLInputElement>) => search(e.currentTarget.value);
+  useLayoutEffect(() => {
+    const input = document.createElement('input');
+    for (const [name, value] of Object.entries(FIELD_ATTRIBUTES)) input.setAttribute(name, value);
+    input.value = state.query;
+    input.addEventListener('input', () => search(input.value));
+    // Enter, or the keyboard's search key, puts the phone's keyboard away.
+    input.addEventListener('keydown', (e) => {
+      if (e.key === 'Enter') {
+        e.preventDefault();
+        input.blur();
+      }
+    });
+    fieldBox.current!.prepend(input);
+    field.current = input;
+    return () => {
+      input.remove();
+      field.current = undefined;
+    };
+    // The handlers read only the state and the refs, which live as long as the component.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [state]);
 
   // The clear button empties the field and leaves the cantor in it, ready to type again.
   const clear = () => {
@@ -55,33 +100,9 @@ export function ListSearch({ openPage = openAbovePage }: Props) {
     field.current?.focus();
   };
 
-  // Enter, or the keyboard's search key, puts the phone's keyboard away.
-  const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
-    if (e.key === 'Enter') {
-      e.preventDefault();
-      e.currentTarget.blur();
-    }
-  };
-
   return (
     <div className="list-search" dir="rtl">
-      <div className="list-search-field-box">
-        <input
-          ref={field}
-          className="list-search-field"
-          type="text"
-          dir="rtl"
-          defaultValue={state.query}
-          placeholder="إبحث عن القطع هنا..."
-          aria-label="إبحث عن القطع هنا..."
-          autoComplete="off"
-          autoCorrect="off"
-          autoCapitalize="off"
-          spellCheck={false}
-          enterKeyHint="search"
-          onInput={onInput}
-          onKeyDown={onKeyDown}
-        />
+      <div ref={fieldBox} className="list-search-field-box">
         <button
           ref={clearButton}
           type="button"
