@@ -31,6 +31,7 @@ export default defineConfig({
         rollupFormat: 'iife',
         globPatterns: [
           '**/*.{js,mjs,css,html,woff2}',
+          'favicon.svg',
           'assets/vectors/*.svg',
           'assets/icons/*',
           'assets/icons/drawn/*',

@@ -46,6 +46,8 @@ test('a repeat visit offline: the browser answers the first screen from the cach
   await page.goto('/');
   await expectHomeCards(page);
   expect(await sources(page)).toEqual({ page: 'cache', pictures: ['cache'] });
+  // The page's own sign for the browser's tab and lists is kept too.
+  expect(await page.evaluate(async () => (await fetch('/favicon.svg')).ok)).toBe(true);
 
   // A link with a query, and a deep link, are the worker's: it starts and opens the shell.
   for (const link of ['/?from=share', '/liturgy']) {
