@@ -23,6 +23,21 @@ const FIELD_ATTRIBUTES: Record<string, string> = {
   enterkeyhint: 'search',
 };
 
+/** What typing into the field makes happen, from the key to the text's selection moving. */
+const FIELD_EVENTS = [
+  'keydown',
+  'keypress',
+  'keyup',
+  'textInput',
+  'beforeinput',
+  'input',
+  'compositionstart',
+  'compositionupdate',
+  'compositionend',
+  'select',
+  'selectionchange',
+];
+
 /** Sets `hidden` only when it changes: writing it again would style the element anew. */
 function setHidden(element: HTMLElement | null, hidden: boolean): void {
   if (element && element.hidden !== hidden) element.hidden = hidden;
@@ -75,17 +90,25 @@ export function ListSearch({ openPage = openAbovePage }: Props) {
     const input = document.createElement('input');
     for (const [name, value] of Object.entries(FIELD_ATTRIBUTES)) input.setAttribute(name, value);
     input.value = state.query;
-    input.addEventListener('input', () => search(input.value));
-    // Enter, or the keyboard's search key, puts the phone's keyboard away.
-    input.addEventListener('keydown', (e) => {
-      if (e.key === 'Enter') {
+    // The field's typing events are answered at the document and go no further: nothing
+    // else in the app listens to them, and the component tree's root, which hears every
+    // event of the page, would otherwise look for handlers of its own at each of the
+    // five or six events a letter makes.
+    const own = (e: Event) => {
+      if (e.target !== input) return;
+      e.stopPropagation();
+      if (e.type === 'input') search(input.value);
+      // Enter, or the keyboard's search key, puts the phone's keyboard away.
+      else if (e.type === 'keydown' && (e as KeyboardEvent).key === 'Enter') {
         e.preventDefault();
         input.blur();
       }
-    });
+    };
+    for (const type of FIELD_EVENTS) document.addEventListener(type, own, true);
     fieldBox.current!.prepend(input);
     field.current = input;
     return () => {
+      for (const type of FIELD_EVENTS) document.removeEventListener(type, own, true);
       input.remove();
       field.current = undefined;
     };
