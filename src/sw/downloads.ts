@@ -152,6 +152,8 @@ export class RecordingDownloads {
   /** "client/player" → the recording's key. */
   private readonly current = new Map<string, string>();
   private readonly left = new Map<string, number>();
+  /** Downloads being started ahead of their player's request, until they run or come to nothing. */
+  private readonly starts = new Map<string, Promise<void>>();
 
   constructor(private readonly now: () => number = Date.now) {}
 
@@ -163,6 +165,19 @@ export class RecordingDownloads {
   get(key: string): RecordingDownload | undefined {
     const download = this.running.get(key);
     return download?.broken ? undefined : download;
+  }
+
+  /** The start of `key`'s download ahead of its player's request, while it is under way. */
+  starting(key: string): Promise<void> | undefined {
+    return this.starts.get(key);
+  }
+
+  /** Notes a start ahead of the player's request; it is forgotten once it has settled. */
+  addStart(key: string, start: Promise<void>): void {
+    this.starts.set(key, start);
+    void start.finally(() => {
+      if (this.starts.get(key) === start) this.starts.delete(key);
+    });
   }
 
   add(download: RecordingDownload): void {
@@ -206,7 +221,8 @@ export class RecordingDownloads {
     return !this.isHeld(key);
   }
 
-  private isHeld(key: string): boolean {
+  /** Whether a player of some page holds `key` now. */
+  isHeld(key: string): boolean {
     for (const held of this.current.values()) if (held === key) return true;
     return false;
   }

@@ -17,7 +17,13 @@ import {
   type StaticRoute,
 } from './first_screen.ts';
 import { parseRecordingNote } from './messages.ts';
-import { answerRecording, hearRecordingNote, isRecordingRequest } from './recordings.ts';
+import {
+  answerRecording,
+  hearRecordingNote,
+  isRecordingRequest,
+  prepareRecording,
+  type RecordingDeps,
+} from './recordings.ts';
 
 declare let self: ServiceWorkerGlobalScope;
 
@@ -68,13 +74,7 @@ export function startWorker(): void {
     // The download manager's own requests come here too: they share a player's download
     // in flight, and the worker keeps no second copy of what the manager stores.
     ({ url }) => isRecordingRequest(url),
-    ({ request, event }) =>
-      answerRecording(request, {
-        openCache: () => caches.open(RECORDINGS_CACHE),
-        fetch: (r) => fetch(r),
-        waitUntil: (work) => (event as ExtendableEvent).waitUntil(work),
-        onNotKept: (url) => void tellPages({ type: 'recording-not-kept', url }),
-      }),
+    ({ request, event }) => answerRecording(request, recordingDeps(event as ExtendableEvent)),
   );
 
   // The app's pages say which chant each player holds and when one was heard long enough;
@@ -83,8 +83,19 @@ export function startWorker(): void {
     const source = event.source;
     if (!(source instanceof Client) || event.origin !== self.location.origin) return;
     const note = parseRecordingNote(event.data);
-    if (note) hearRecordingNote(source.id, note);
+    if (note?.type === 'recording-starting') prepareRecording(note.url, recordingDeps(event));
+    else if (note) hearRecordingNote(source.id, note);
   });
+}
+
+/** What the recordings' caching source uses of the worker, for the event that asks. */
+function recordingDeps(event: ExtendableEvent): RecordingDeps {
+  return {
+    openCache: () => caches.open(RECORDINGS_CACHE),
+    fetch: (r) => fetch(r),
+    waitUntil: (work) => event.waitUntil(work),
+    onNotKept: (url) => void tellPages({ type: 'recording-not-kept', url }),
+  };
 }
 
 /** Declares the routes where the browser takes them; one that refuses them still has the worker answer everything. */

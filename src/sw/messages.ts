@@ -10,7 +10,12 @@ export type RecordingNote =
   /** The recording a player of the page has loaded now; `null` when it holds none any more. */
   | { readonly type: 'recording-current'; readonly player: string; readonly url: string | null }
   /** The recording was heard long enough, or to its end: its download is kept whatever follows. */
-  | { readonly type: 'recording-heard'; readonly url: string };
+  | { readonly type: 'recording-heard'; readonly url: string }
+  /**
+   * A player was told to sound the recording it holds and has none of it yet: the worker
+   * may ask the host for it now, before the page's audio element gets round to asking.
+   */
+  | { readonly type: 'recording-starting'; readonly url: string };
 
 const MAX_LINK_LENGTH = 2048;
 
@@ -34,5 +39,6 @@ export function parseRecordingNote(data: unknown): RecordingNote | null {
     return { type, player, url };
   }
   if (type === 'recording-heard' && isLink(url)) return { type, url };
+  if (type === 'recording-starting' && isLink(url)) return { type, url };
   return null;
 }

@@ -4,7 +4,8 @@ import { describe, expect, it, vi } from 'vitest';
 vi.hoisted(() => {
   (globalThis as { self?: unknown }).self ??= globalThis;
 });
-import { answerRecording, isRecordingRequest, type RecordingDeps } from './recordings.ts';
+import { answerRecording, isRecordingRequest, prepareRecording, type RecordingDeps } from './recordings.ts';
+import { RecordingDownloads } from './downloads.ts';
 import { FakeCache } from '../testing/fake_cache.ts';
 
 /** A recording that opens on an MPEG frame header, as the host's files do. */
@@ -203,6 +204,61 @@ describe('the caching source of recordings', () => {
     await t.done();
     expect(t.fetched).toHaveLength(2);
     expect(t.cache.entries.has(link)).toBe(true);
+  });
+
+  describe('a chant tapped', () => {
+    /** A page whose one player holds `link`, and the worker's downloads. */
+    function tapped(link: string, network: (request: Request) => Response | Promise<Response>) {
+      const downloads = new RecordingDownloads();
+      downloads.setCurrent('page', 'player-1', link);
+      const t = setup(() => full());
+      t.deps.downloads = downloads;
+      t.deps.fetch = async (request) => {
+        t.fetched.push(request);
+        return network(request);
+      };
+      return { ...t, downloads };
+    }
+
+    it("is asked of the host at once, and the player's own request shares that download", async () => {
+      const link = nextLink();
+      const t = tapped(link, () => full());
+      prepareRecording(link, t.deps);
+      const answer = await answerRecording(new Request(link, { headers: { range: 'bytes=0-' } }), t.deps);
+      expect(await bytesOf(answer)).toEqual(BYTES);
+      await t.done();
+      expect(t.fetched).toHaveLength(1);
+      expect(t.cache.entries.has(link)).toBe(true);
+    });
+
+    it.each([
+      ['kept already', (t: ReturnType<typeof tapped>, link: string) => t.cache.put(link, full())],
+      [
+        'held by no player',
+        (t: ReturnType<typeof tapped>) => t.downloads.setCurrent('page', 'player-1', null),
+      ],
+    ])('starts nothing when %s', async (_name, before) => {
+      const link = nextLink();
+      const t = tapped(link, () => full());
+      await before(t, link);
+      prepareRecording(link, t.deps);
+      await t.done();
+      expect(t.fetched).toHaveLength(0);
+    });
+
+    it('left before the host answered, is dropped as soon as it answers and never kept', async () => {
+      const link = nextLink();
+      let answer!: (response: Response) => void;
+      const t = tapped(link, () => new Promise<Response>((resolve) => (answer = resolve)));
+      prepareRecording(link, t.deps);
+      await vi.waitFor(() => expect(t.fetched).toHaveLength(1));
+      t.downloads.setCurrent('page', 'player-1', nextLink());
+      const signal = t.fetched[0].signal;
+      answer(full());
+      await t.done();
+      expect(signal.aborted).toBe(true);
+      expect(t.cache.entries.size).toBe(0);
+    });
   });
 
   it.each([

@@ -57,6 +57,8 @@ export async function answerRecording(request: Request, deps: RecordingDeps): Pr
   const range = rangeOf(request);
   if (request.method !== 'GET') return deps.fetch(request);
 
+  // A download started at the tap (see prepareRecording) may still wait for the host's head.
+  await registry.starting(key);
   const running = registry.get(key);
   if (isAppDownload(new URL(request.url))) {
     // The app's download manager checks and stores its files itself: the worker keeps no
@@ -87,6 +89,37 @@ export async function answerRecording(request: Request, deps: RecordingDeps): Pr
   const started = await startDownload(key, cache, deps, registry);
   if (started === 'refused') return deps.fetch(request);
   return started instanceof RecordingDownload ? started.whole() : started;
+}
+
+/**
+ * A player is to sound a recording it has none of yet: its download starts now, so that the
+ * host is asked at the tap itself. The page's audio element asks for it only in the page's
+ * next free moment, tens of milliseconds later on a slow phone; its request is then answered
+ * from this download. Nothing starts for a recording already kept or downloading, for one
+ * that no player holds, or for one left a moment ago; a chant left while the host had not
+ * answered yet is dropped as soon as it answers.
+ */
+export function prepareRecording(link: string, deps: RecordingDeps): void {
+  const registry = deps.downloads ?? downloads;
+  const url = new URL(link);
+  if (!isRecordingRequest(url) || isAppDownload(url)) return;
+  const key = recordingKey(link);
+  const idle = () => !registry.get(key) && !registry.starting(key);
+  if (!idle() || !registry.isHeld(key) || registry.wasJustLeft(key)) return;
+  const start = (async () => {
+    const cache = await deps.openCache();
+    if (await cache.match(key)) return;
+    if (registry.get(key) || !registry.isHeld(key)) return;
+    const started = await startDownload(key, cache, deps, registry);
+    if (started instanceof RecordingDownload) {
+      if (!registry.isHeld(key)) started.abandon();
+    } else if (started instanceof Response) {
+      // An error page or the like: the player's own request meets the host as it stands.
+      void started.body?.cancel().catch(() => {});
+    }
+  })().catch(() => {});
+  registry.addStart(key, start);
+  deps.waitUntil(start);
 }
 
 /**
@@ -232,7 +265,7 @@ export function hearRecordingNote(client: string, note: RecordingNote, registry 
   if (note.type === 'recording-heard') {
     const heard = key(note.url);
     if (heard) registry.heard(heard);
-  } else {
+  } else if (note.type === 'recording-current') {
     registry.setCurrent(client, note.player, note.url === null ? null : key(note.url));
   }
 }

@@ -35,6 +35,11 @@ export class Listening {
     this.report({ type: 'recording-current', player: this.player, url });
   }
 
+  /** The player is to sound its recording and has none of it yet: the worker may ask the host at once. */
+  starting(): void {
+    if (this.url !== null) this.report({ type: 'recording-starting', url: this.url });
+  }
+
   /** A position report; only the time that passes while sounding counts as heard. */
   position(seconds: number, sounding: boolean): void {
     const last = this.lastPosition;

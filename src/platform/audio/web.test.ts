@@ -296,7 +296,14 @@ describe('what the player tells the service worker', () => {
         element.emit('timeupdate');
       }
     };
-    const said = () => notes.map((n) => (n.type === 'recording-heard' ? `heard ${n.url}` : `holds ${n.url}`));
+    const said = () =>
+      notes.map((n) =>
+        n.type === 'recording-heard'
+          ? `heard ${n.url}`
+          : n.type === 'recording-starting'
+            ? `starts ${n.url}`
+            : `holds ${n.url}`,
+      );
     return { player, element, sing, said, notes };
   }
 
@@ -311,15 +318,16 @@ describe('what the player tells the service worker', () => {
     sing(40, 41);
     element.pause();
     sing(41, 50);
-    expect(said()).toEqual([`holds ${URL_A}`]);
+    // Told to sound with nothing of it yet, the player says so once; a resumed chant has its bytes.
+    expect(said()).toEqual([`holds ${URL_A}`, `starts ${URL_A}`]);
     void player.play();
     element.startPlaying();
     sing(50, 52);
-    expect(said()).toEqual([`holds ${URL_A}`, `heard ${URL_A}`]);
+    expect(said()).toEqual([`holds ${URL_A}`, `starts ${URL_A}`, `heard ${URL_A}`]);
     sing(52, 60);
     await player.setAsset('assets/audios/mode1.mp3');
     player.dispose();
-    expect(said()).toEqual([`holds ${URL_A}`, `heard ${URL_A}`, 'holds null']);
+    expect(said()).toEqual([`holds ${URL_A}`, `starts ${URL_A}`, `heard ${URL_A}`, 'holds null']);
   });
 
   it('a chant sung to its end is heard however short; moving on and closing are said', async () => {
@@ -332,7 +340,14 @@ describe('what the player tells the service worker', () => {
     element.finish();
     await player.setUrl(URL_B);
     player.dispose();
-    expect(said()).toEqual([`holds ${URL_A}`, `heard ${URL_A}`, `holds ${URL_B}`, 'holds null']);
+    expect(said()).toEqual([
+      `holds ${URL_A}`,
+      `starts ${URL_A}`,
+      `heard ${URL_A}`,
+      `holds ${URL_B}`,
+      `starts ${URL_B}`,
+      'holds null',
+    ]);
   });
 
   it.each([

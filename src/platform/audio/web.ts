@@ -331,6 +331,7 @@ export class WebAudioPlayer implements AudioPlayer {
     const ready = element.readyState >= HAVE_FUTURE_DATA;
     if (!ready && this.fromHost && this.releaseLink === null) this.releaseLink = holdLinkForRecording();
     if (!ready && this.markAsked === null) this.markAsked = recordingAsking();
+    if (!ready && this.fromHost) this.listening.starting();
     this.setState({ playing: true, processingState: ready ? 'ready' : 'loading' });
     const attempt = ++this.attempt;
     let result: Promise<void> | undefined;
