@@ -94,22 +94,19 @@ export async function answerRecording(request: Request, deps: RecordingDeps): Pr
 /**
  * A player is to sound a recording it has none of yet: its download starts now, so that the
  * host is asked at the tap itself. The page's audio element asks for it only in the page's
- * next free moment, tens of milliseconds later on a slow phone; its request is then answered
- * from this download. Nothing starts for a recording already kept or downloading, for one
- * that no player holds, or for one left a moment ago; a chant left while the host had not
+ * next free moment, tens of milliseconds later on a slow phone; its request waits for this
+ * start and is then answered from the download. Nothing starts for a recording already kept
+ * or downloading, or for one that no player holds; a chant left while the host had not
  * answered yet is dropped as soon as it answers.
  */
 export function prepareRecording(link: string, deps: RecordingDeps): void {
   const registry = deps.downloads ?? downloads;
-  const url = new URL(link);
-  if (!isRecordingRequest(url) || isAppDownload(url)) return;
+  if (!isRecordingRequest(new URL(link))) return;
   const key = recordingKey(link);
-  const idle = () => !registry.get(key) && !registry.starting(key);
-  if (!idle() || !registry.isHeld(key) || registry.wasJustLeft(key)) return;
+  if (registry.get(key) || registry.starting(key) || !registry.isHeld(key)) return;
   const start = (async () => {
     const cache = await deps.openCache();
-    if (await cache.match(key)) return;
-    if (registry.get(key) || !registry.isHeld(key)) return;
+    if ((await cache.match(key)) || !registry.isHeld(key)) return;
     const started = await startDownload(key, cache, deps, registry);
     if (started instanceof RecordingDownload) {
       if (!registry.isHeld(key)) started.abandon();

@@ -329,9 +329,13 @@ export class WebAudioPlayer implements AudioPlayer {
       this.detached = false;
     }
     const ready = element.readyState >= HAVE_FUTURE_DATA;
-    if (!ready && this.fromHost && this.releaseLink === null) this.releaseLink = holdLinkForRecording();
-    if (!ready && this.markAsked === null) this.markAsked = recordingAsking();
-    if (!ready && this.fromHost) this.listening.starting();
+    if (!ready) {
+      if (this.fromHost) {
+        this.releaseLink ??= holdLinkForRecording();
+        this.listening.starting();
+      }
+      this.markAsked ??= recordingAsking();
+    }
     this.setState({ playing: true, processingState: ready ? 'ready' : 'loading' });
     const attempt = ++this.attempt;
     let result: Promise<void> | undefined;
