@@ -8,6 +8,17 @@ const server = await startAppServer({
   distDir: process.env.DIST_DIR || new URL('../dist', import.meta.url).pathname,
   contentDir: process.env.CONTENT_DIR || undefined,
   cacheDir: process.env.DEMO_CACHE_DIR || new URL('../.cache/demo-media', import.meta.url).pathname,
+}).catch((error: unknown) => {
+  // A second `npm start`, another program on the port, no build: one sentence, not a stack.
+  const code = (error as NodeJS.ErrnoException).code;
+  console.error(
+    code === 'EADDRINUSE'
+      ? `Port ${port} is already in use: stop what serves it, or start with PORT=<another port>.`
+      : error instanceof Error
+        ? error.message
+        : String(error),
+  );
+  process.exit(1);
 });
 console.log(`My Hymnoria is served at http://127.0.0.1:${port}/`);
 
