@@ -182,6 +182,14 @@ describe('demo recordings over HTTP', () => {
     expect(host.calls.filter((c) => c === '2021/07/paskha_01.mp3')).toHaveLength(1);
   });
 
+  it.each([
+    ['If-Match', () => '"not-this-one"'],
+    ['If-Unmodified-Since', () => new Date(0).toUTCString()],
+  ])('answers a failed %s with 412, not a server error', async (header, value) => {
+    const reply = await send(host, CHANT, { headers: { [header]: value() } });
+    expect(reply.status).toBe(412);
+  });
+
   it('answers a CORS preflight and refuses other methods', async () => {
     const preflight = await send(host, CHANT, {
       method: 'OPTIONS',

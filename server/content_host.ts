@@ -103,6 +103,7 @@ const MESSAGES: Record<number, string> = {
   403: 'Forbidden',
   404: 'Not found',
   405: 'Method not allowed',
+  412: 'Precondition failed',
   416: 'Range not satisfiable',
   500: 'Internal server error',
 };
