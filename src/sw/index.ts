@@ -16,7 +16,7 @@ import {
   releaseName,
   type StaticRoute,
 } from './first_screen.ts';
-import { parseRecordingNote } from './messages.ts';
+import { HOST_ANSWERED, parseRecordingNote } from './messages.ts';
 import {
   answerRecording,
   hearRecordingNote,
@@ -95,6 +95,7 @@ function recordingDeps(event: ExtendableEvent): RecordingDeps {
     fetch: (r) => fetch(r),
     waitUntil: (work) => event.waitUntil(work),
     onNotKept: (url) => void tellPages({ type: 'recording-not-kept', url }),
+    onHostAnswered: () => void tellPages({ type: HOST_ANSWERED }),
   };
 }
 
@@ -108,6 +109,6 @@ async function addRoutes(event: RoutingInstallEvent, routes: StaticRoute[]): Pro
 }
 
 /** A word to every open page of the app, such as a chant the phone had no room to keep. */
-async function tellPages(message: { type: string; url: string }): Promise<void> {
+async function tellPages(message: { type: string; url?: string }): Promise<void> {
   for (const client of await self.clients.matchAll({ type: 'window' })) client.postMessage(message);
 }

@@ -17,6 +17,12 @@ export type RecordingNote =
    */
   | { readonly type: 'recording-starting'; readonly url: string };
 
+/**
+ * What the worker tells the app's pages when the content host answered a recording as it
+ * should: a page that took the host for gone hears at once that it is back.
+ */
+export const HOST_ANSWERED = 'host-answered';
+
 const MAX_LINK_LENGTH = 2048;
 
 function isLink(value: unknown): value is string {

@@ -120,6 +120,40 @@ describe('the caching source of recordings', () => {
     expect(t.cache.entries.size).toBe(0);
   });
 
+  it.each<[string, () => Response, RequestInit, number]>([
+    ['a recording from its start', () => full(), {}, 1],
+    [
+      'a range ahead',
+      () =>
+        new Response(body(BYTES.slice(500)), {
+          status: 206,
+          headers: { 'content-type': 'audio/mpeg', 'content-range': 'bytes 500-999/1000' },
+        }),
+      { headers: { range: 'bytes=500-' } },
+      1,
+    ],
+    ['a portal page', () => new Response(PORTAL, { headers: { 'content-type': 'text/html' } }), {}, 0],
+    [
+      'a server error',
+      () => new Response('busy', { status: 503, headers: { 'content-type': 'audio/mpeg' } }),
+      {},
+      0,
+    ],
+    [
+      'a range that breaks off before its first byte',
+      () => new Response(body(BYTES, 0), { status: 206, headers: { 'content-type': 'audio/mpeg' } }),
+      { headers: { range: 'bytes=500-' } },
+      0,
+    ],
+  ])('tells the pages the host answered for %s: %i time(s)', async (_, answer, init, times) => {
+    const t = setup(answer);
+    const onHostAnswered = vi.fn();
+    const response = await answerRecording(new Request(nextLink(), init), { ...t.deps, onHostAnswered });
+    await response.arrayBuffer().catch(() => {});
+    await t.done();
+    expect(onHostAnswered).toHaveBeenCalledTimes(times);
+  });
+
   it('answers the player before the download has ended', async () => {
     const link = nextLink();
     let release!: () => void;

@@ -19,6 +19,8 @@ export interface RecordingDeps {
   downloads?: RecordingDownloads;
   /** The phone had no room for a whole recording: it played from the network and was not kept. */
   onNotKept?: (key: string) => void;
+  /** The host answered a recording as it should (an audio type, a 2xx): it is reachable. */
+  onHostAnswered?: () => void;
 }
 
 function isQuotaError(error: unknown): boolean {
@@ -143,6 +145,7 @@ async function startDownload(
   // An error page or a portal's page is handed on as it is, and nothing is kept of it.
   if (response.status !== 200 || !response.body || !isAudioType(response.headers.get('content-type')))
     return response;
+  deps.onHostAnswered?.();
 
   const download = new RecordingDownload(key, response, abort);
   registry.add(download);
@@ -197,6 +200,7 @@ async function passOn(request: Request, key: string, deps: RecordingDeps): Promi
   } catch {
     return new Response(null, { status: 502, statusText: 'Bad Gateway' });
   }
+  if (isAudioType(response.headers.get('content-type'))) deps.onHostAnswered?.();
   const body = new ReadableStream<Uint8Array>({
     start(controller) {
       if (first.done) controller.close();

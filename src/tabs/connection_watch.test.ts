@@ -1,6 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ValuesClass } from '../dataLink/values_class.ts';
 import { PlatformError, type ConnectionKind } from '../platform/network/index.ts';
+import { ConfirmedConnectivityMonitor, RECHECK_DELAYS_MS } from '../platform/network/confirmed.ts';
+import { FakeConnectivityMonitor } from '../platform/network/fake.ts';
+import { HostReachability } from '../platform/network/reachability.ts';
 import { ConnectionWatch, NO_CONNECTION } from './connection_watch.ts';
 
 function monitor(initial: Promise<ConnectionKind>) {
@@ -79,5 +82,101 @@ describe('connection watch', () => {
     await flush();
     expect(ValuesClass.connectionStatus).toBe(true);
     expect(showNotice).not.toHaveBeenCalled();
+  });
+});
+
+/**
+ * The app's own chain on fake timers: the tab's watch, the platform's word (Wi-Fi all along)
+ * and the content host, which refuses every connection until `hostBack`.
+ */
+async function startSilentHost() {
+  let up = false;
+  const fetch = vi.fn((_url: string, _init: RequestInit) =>
+    up
+      ? Promise.resolve(new Response(null, { status: 200, headers: { 'content-type': 'image/jpeg' } }))
+      : Promise.reject(new TypeError('Failed to fetch')),
+  );
+  const host = new HostReachability({ probeUrl: () => 'https://media.example.org/cover.jpg', fetch });
+  const platform = new FakeConnectivityMonitor();
+  const monitor = new ConfirmedConnectivityMonitor(platform, host);
+  const showNotice = vi.fn();
+  const watch = new ConnectionWatch({ monitor, showNotice });
+  watch.start();
+  await vi.advanceTimersByTimeAsync(0);
+  // The check at the tab's start found the host silent.
+  expect(ValuesClass.connectionStatus).toBe(false);
+  expect(showNotice).toHaveBeenCalledTimes(1);
+  expect(fetch).toHaveBeenCalledTimes(1);
+  return { host, platform, monitor, watch, fetch, showNotice, hostBack: () => (up = true) };
+}
+
+describe('the watch heals', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    ValuesClass.connectionStatus = true;
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('at once when another request of the host succeeds, and asks nothing more', async () => {
+    const { host, fetch, showNotice, hostBack } = await startSilentHost();
+    hostBack();
+    // A cover came whole before the next check was due.
+    host.answered();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ValuesClass.connectionStatus).toBe(true);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(showNotice).toHaveBeenCalledTimes(1);
+  });
+
+  it('by asking the host again within a few seconds, stepping back to a bounded wait while it stays silent', async () => {
+    const { fetch, showNotice, hostBack } = await startSilentHost();
+    const longest = Math.max(...RECHECK_DELAYS_MS);
+    expect(longest).toBeLessThanOrEqual(5000);
+    let asked = 1;
+    for (const delay of [...RECHECK_DELAYS_MS, longest, longest]) {
+      await vi.advanceTimersByTimeAsync(delay - 1);
+      expect(fetch).toHaveBeenCalledTimes(asked);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(fetch).toHaveBeenCalledTimes(++asked);
+      expect(ValuesClass.connectionStatus).toBe(false);
+    }
+    hostBack();
+    await vi.advanceTimersByTimeAsync(longest);
+    expect(fetch).toHaveBeenCalledTimes(++asked);
+    expect(ValuesClass.connectionStatus).toBe(true);
+    // Asking again is silent: the one notice is the tab's first check's.
+    expect(showNotice).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(fetch).toHaveBeenCalledTimes(asked);
+  });
+
+  it.each([
+    ['the tab closed', (w: Awaited<ReturnType<typeof startSilentHost>>) => w.watch.close()],
+    [
+      'the platform says no network',
+      (w: Awaited<ReturnType<typeof startSilentHost>>) => w.platform.emit('none'),
+    ],
+  ])('asks no more once %s', async (_name, stop) => {
+    const w = await startSilentHost();
+    stop(w);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(w.fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('a tab closed while the host is being asked again schedules nothing after that answer', async () => {
+    const { watch, fetch } = await startSilentHost();
+    let fail: () => void = () => {};
+    fetch.mockImplementationOnce(
+      () => new Promise((_resolve, reject) => (fail = () => reject(new TypeError('x')))),
+    );
+    await vi.advanceTimersByTimeAsync(RECHECK_DELAYS_MS[0]);
+    expect(fetch).toHaveBeenCalledTimes(2);
+    watch.close();
+    fail();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(fetch).toHaveBeenCalledTimes(2);
   });
 });

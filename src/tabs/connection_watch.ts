@@ -17,15 +17,18 @@ export class ConnectionWatch {
   private _connectivitySubscription: (() => void) | null = null;
   private _lifecycleSubscription: (() => void) | null = null;
   private closed = false;
+  /** Reports heard since the tab started: the first check's answer gives way to any of them. */
+  private reports = 0;
 
   constructor(private readonly deps: WatchDeps) {}
 
   start(): void {
     this._lifecycleSubscription = this.deps.onLifecycle?.(() => {}) ?? null;
     void this.initConnectivity();
-    this._connectivitySubscription = this.deps.monitor.onChange(
-      (kind) => void this._updateConnectionStatus(kind),
-    );
+    this._connectivitySubscription = this.deps.monitor.onChange((kind) => {
+      this.reports += 1;
+      void this._updateConnectionStatus(kind);
+    });
   }
 
   close(): void {
@@ -37,6 +40,7 @@ export class ConnectionWatch {
   }
 
   async initConnectivity(): Promise<void> {
+    const before = this.reports;
     let kind: ConnectionKind = 'none';
     try {
       kind = await this.deps.monitor.getStatus();
@@ -44,7 +48,7 @@ export class ConnectionWatch {
       if (!(error instanceof PlatformError)) return;
       (this.deps.log ?? console.log)(String(error.message ?? error));
     }
-    if (this.closed) return;
+    if (this.closed || this.reports !== before) return;
     await this._updateConnectionStatus(kind);
   }
 

@@ -3,6 +3,7 @@ import * as home from '../dataLink/data_link_home.ts';
 import { getShellPlatform } from '../platform/shell_services.ts';
 import { openPage } from '../navigation/navigation.ts';
 import { useConnectionWatch } from './use_connection_watch.ts';
+import { connectedNow } from '../widgets/connected_now.ts';
 import { navigateToSelectedPage } from './home_state.ts';
 import { TodayStrip } from './today_strip.tsx';
 import { DrawnPicture } from '../widgets/drawn_picture.tsx';
@@ -12,7 +13,11 @@ import './home_page.css';
 export function HomePage() {
   useConnectionWatch();
   const platform = getShellPlatform();
-  const deps = { openPage, showNotice: platform.notices.showNotice };
+  const deps = {
+    openPage,
+    showNotice: platform.notices.showNotice,
+    connectedNow: () => connectedNow(platform.connectivity),
+  };
   return (
     <div className="home-page" dir="rtl">
       <TodayStrip />

@@ -75,4 +75,31 @@ describe('home cards', () => {
     expect(deps.showNotice).toHaveBeenCalledWith('No connection', { centered: true, durationMs: 1000 });
     expect(deps.openPage).not.toHaveBeenCalled();
   });
+
+  it.each([
+    [true, 'opens the list'],
+    [false, 'says "No connection"'],
+  ])(
+    'card 7 on an old "no connection" asks the host afresh: answered %s, it %s, once however often tapped',
+    async (answer) => {
+      ValuesClass.writeScheme(redScheme);
+      ValuesClass.connectionStatus = false;
+      let tell: (connected: boolean) => void = () => {};
+      const deps = {
+        openPage: vi.fn(),
+        showNotice: vi.fn(),
+        connectedNow: vi.fn(() => new Promise<boolean>((resolve) => (tell = resolve))),
+      };
+      navigateToSelectedPage(7, deps);
+      navigateToSelectedPage(7, deps);
+      expect(deps.connectedNow).toHaveBeenCalledTimes(1);
+      expect(schemeOf()).toEqual(values(redScheme));
+      tell(answer);
+      await vi.waitFor(() =>
+        expect(deps.openPage.mock.calls.length + deps.showNotice.mock.calls.length).toBe(1),
+      );
+      expect(deps.openPage.mock.calls).toEqual(answer ? [[PAGE.youtube]] : []);
+      expect(schemeOf()).toEqual(values(answer ? purpleScheme : redScheme));
+    },
+  );
 });

@@ -16,7 +16,25 @@ import { PAGE, type PagePath } from '../navigation/routes.ts';
 export interface HomeDeps {
   openPage(path: PagePath): void;
   showNotice(text: string, options: { centered: boolean; durationMs: number }): void;
+  /**
+   * Whether the video list may open when the stored status says "no connection": the host is
+   * asked afresh (see connectedNow). Without it the stored status decides alone.
+   */
+  connectedNow?: () => Promise<boolean>;
 }
+
+/** Card 7: the video list opens only with a connection; the scheme is written only once it does. */
+function openVideoList(connected: boolean, deps: HomeDeps): void {
+  if (!connected) {
+    deps.showNotice('No connection', { centered: true, durationMs: 1000 });
+    return;
+  }
+  ValuesClass.writeScheme(purpleScheme);
+  deps.openPage(PAGE.youtube);
+}
+
+/** Card 7 is waiting for the host's fresh answer: a second tap meanwhile would open the list twice. */
+let askingHost = false;
 
 /** Cards 4 and 6 play a whole collection from its first chant, with its book and no page label. */
 function playCollection(
@@ -77,14 +95,22 @@ export function navigateToSelectedPage(index: number, deps: HomeDeps): void {
         deps,
       );
       return;
-    case 7:
+    case 7: {
       // The title is written first; the scheme only once the video list really opens.
-      if (ValuesClass.connectionStatus !== true) {
-        deps.showNotice('No connection', { centered: true, durationMs: 1000 });
+      const ask = deps.connectedNow;
+      if (ValuesClass.connectionStatus === true || !ask) {
+        openVideoList(ValuesClass.connectionStatus === true, deps);
         return;
       }
-      ValuesClass.writeScheme(purpleScheme);
-      deps.openPage(PAGE.youtube);
+      if (askingHost) return;
+      askingHost = true;
+      void ask()
+        .catch(() => false)
+        .then((connected) => {
+          askingHost = false;
+          openVideoList(connected, deps);
+        });
       return;
+    }
   }
 }

@@ -4,6 +4,13 @@ import { forgetImage, loadImage, PAGES_AT_ONCE, type Progress } from './image_lo
 import { IMAGES_CACHE } from '../sw/caches.ts';
 import { FakeCache } from '../testing/fake_cache.ts';
 import { holdLinkForRecording } from '../platform/network/recording_first.ts';
+import { reportHostAnswered } from '../platform/network/index.ts';
+
+// What the connection watch hears of the pictures: a whole one from the host means it is back.
+vi.mock('../platform/network/index.ts', async (original) => ({
+  ...(await original<typeof import('../platform/network/index.ts')>()),
+  reportHostAnswered: vi.fn(),
+}));
 
 const BYTES = new Uint8Array(1000).map((_, i) => i % 251);
 BYTES.set([0xff, 0xd8, 0xff, 0xe0]);
@@ -48,6 +55,7 @@ function setup(network: () => Response | Promise<Response>) {
 
 afterEach(() => {
   vi.unstubAllGlobals();
+  vi.mocked(reportHostAnswered).mockClear();
 });
 
 describe('loadImage', () => {
@@ -64,10 +72,13 @@ describe('loadImage', () => {
       expect(blob.size).toBe(BYTES.length);
       expect(seen).toEqual(received.map((r) => ({ received: r, total })));
       expect(t.cache.entries.has(link)).toBe(true);
+      expect(reportHostAnswered).toHaveBeenCalledExactlyOnceWith(link);
 
       t.fetch.mockImplementation(() => Promise.reject(new TypeError('offline')));
       expect((await loadImage(link, () => {})).size).toBe(BYTES.length);
       expect(t.fetch).toHaveBeenCalledOnce();
+      // The kept copy says nothing of the host.
+      expect(reportHostAnswered).toHaveBeenCalledOnce();
     },
   );
 
@@ -83,6 +94,7 @@ describe('loadImage', () => {
     const link = nextLink();
     await expect(loadImage(link, () => {})).rejects.toThrow();
     expect(t.cache.entries.size).toBe(0);
+    expect(reportHostAnswered).not.toHaveBeenCalled();
   });
 
   it('a kept copy that the screen cannot draw is dropped and fetched afresh', async () => {

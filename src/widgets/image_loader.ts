@@ -1,7 +1,12 @@
 // Score pages, covers and lesson pages: fetched with progress the first time, kept in
 // Cache Storage, and read from there on every later visit, offline too. Only a picture that
 // decodes is kept (see sw/media_checks.ts), so a bad answer is shown broken once, never for good.
-import { onLinkWanted, reportMediaFailure, whenLinkFree } from '../platform/network/index.ts';
+import {
+  onLinkWanted,
+  reportHostAnswered,
+  reportMediaFailure,
+  whenLinkFree,
+} from '../platform/network/index.ts';
 import { IMAGES_CACHE } from '../sw/caches.ts';
 import { pictureRefusal } from '../sw/media_checks.ts';
 import { readWholeBody, type WholeBody } from '../sw/whole_body.ts';
@@ -59,6 +64,8 @@ async function fetchImage(url: string, onProgress: (p: Progress) => void, fresh:
   const blob = new Blob(chunks as BlobPart[], { type });
   const refusal = await pictureRefusal(blob, announcedType, total);
   if (refusal !== null) throw new Error(`Picture refused: ${refusal}`);
+  // A whole picture from the host: a connection check that found it silent is out of date.
+  reportHostAnswered(url);
   if (cache) {
     const headers = { 'content-type': type, 'content-length': String(blob.size) };
     await cache.put(url, new Response(blob, { headers })).catch(() => {});

@@ -10,6 +10,7 @@ import { WifiOff } from '../../widgets/cached_image.tsx';
 import { CoursePageState } from './course_state.ts';
 import { EmbeddedPlayer } from './embedded_player.tsx';
 import { useRedrawOnResize, useScreenState } from '../../widgets/use_screen_state.ts';
+import { useAskingConnectionOnOpen } from '../../widgets/connected_now.ts';
 import './video_screens.css';
 
 function makeState(): CoursePageState {
@@ -28,6 +29,8 @@ function makeState(): CoursePageState {
 export function CoursePage() {
   const state = useScreenState(makeState);
   useRedrawOnResize();
+  // Opened on an old "no connection", the screen asks the host again before it shows itself offline.
+  const asking = useAskingConnectionOnOpen();
   // Read at every build: the screen does not watch the connection itself.
   const connected = ValuesClass.connectionStatus === true;
   const colors = ValuesClass.colorService;
@@ -39,13 +42,13 @@ export function CoursePage() {
   return (
     <IonPage className="course-page">
       <TitleBar title={ValuesClass.appBarTitle} background={colors[0].toCss()} />
-      <div className={`course-body${connected ? '' : ' offline'}`}>
+      <div className={`course-body${connected || asking ? '' : ' offline'}`}>
         <div className="course-player-area">
-          {!connected ? (
+          {!connected && !asking ? (
             <div className="course-offline">
               <WifiOff size={160} />
             </div>
-          ) : state?.playerReady ? (
+          ) : connected && state?.playerReady ? (
             <EmbeddedPlayer controller={state._controller} title={ValuesClass.appBarTitle} />
           ) : (
             <IonSpinner

@@ -4,6 +4,7 @@ import type { ConnectivityMonitor } from './definitions.ts';
 import { probeUrl } from './probe.ts';
 import { HostReachability } from './reachability.ts';
 import { CapacitorConnectivityMonitor } from './web.ts';
+import { HOST_ANSWERED } from '../../sw/messages.ts';
 
 export type { ConnectionKind, ConnectivityMonitor } from './definitions.ts';
 export { PlatformError } from '../errors.ts';
@@ -13,11 +14,18 @@ let shared: ConnectivityMonitor | null = null;
 let reachability: HostReachability | null = null;
 
 function hostReachability(): HostReachability {
-  reachability ??= new HostReachability({
+  if (reachability) return reachability;
+  const host = new HostReachability({
     probeUrl,
     networkEvents: typeof window === 'undefined' ? undefined : window,
   });
-  return reachability;
+  // Recordings are fetched by the worker, out of the page's sight: it says when the host answered.
+  const worker = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
+  worker?.addEventListener('message', (event: MessageEvent) => {
+    if ((event.data as { type?: unknown } | null)?.type === HOST_ANSWERED) host.answered();
+  });
+  reachability = host;
+  return host;
 }
 
 /**
@@ -32,4 +40,18 @@ export function getConnectivityMonitor(): ConnectivityMonitor {
 /** A recording or picture of the content host failed to load: the next check asks the host afresh. */
 export function reportMediaFailure(): void {
   reachability?.invalidate();
+}
+
+/**
+ * A request of `url` was answered as it should be: when it is the content host's, the host is
+ * reachable, and a watch that took it for gone hears so at once.
+ */
+export function reportHostAnswered(url: string): void {
+  if (!reachability) return;
+  try {
+    if (new URL(url, location.href).origin !== new URL(probeUrl(), location.href).origin) return;
+  } catch {
+    return;
+  }
+  reachability.answered();
 }

@@ -90,6 +90,35 @@ describe('the content host check', () => {
     expect(fetch).toHaveBeenCalledTimes(2);
   });
 
+  it('a silent host is asked again on a fresh check, a reachable one is not; another answered request tells who listens', async () => {
+    const { host, fetch } = setup(media(200, 'text/html'));
+    const heard: boolean[] = [];
+    host.onAnswer((reachable) => heard.push(reachable));
+    await expect(host.check()).resolves.toBe(false);
+    await expect(host.check()).resolves.toBe(false);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    await expect(host.check({ fresh: true })).resolves.toBe(false);
+    expect(fetch).toHaveBeenCalledTimes(2);
+    // A picture came whole: the host is back without a probe of its own.
+    host.answered();
+    host.answered();
+    await expect(host.check({ fresh: true })).resolves.toBe(true);
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(heard).toEqual([false, true]);
+  });
+
+  it('a probe still on its way when another request was answered gives way to that newer answer', async () => {
+    let fail: () => void = () => {};
+    const { host } = setup(
+      () => new Promise<Response>((_resolve, reject) => (fail = () => reject(new TypeError('Failed')))),
+    );
+    const answer = host.check();
+    host.answered();
+    fail();
+    await expect(answer).resolves.toBe(true);
+    await expect(host.check()).resolves.toBe(true);
+  });
+
   it('asks for a file that the catalogue really names', () => {
     expect(servicesLinkList().some((link) => link.endsWith(PROBE_PATH))).toBe(true);
   });
@@ -98,7 +127,7 @@ describe('the content host check', () => {
 describe('the confirmed connection status', () => {
   function monitorWith(reachable: boolean) {
     const platform = new FakeConnectivityMonitor();
-    const host = { check: vi.fn(async () => reachable), invalidate: vi.fn() };
+    const host = { check: vi.fn(async () => reachable), invalidate: vi.fn(), onAnswer: () => () => {} };
     return { platform, host, monitor: new ConfirmedConnectivityMonitor(platform, host) };
   }
 
@@ -127,6 +156,7 @@ describe('the confirmed connection status', () => {
     const host = {
       check: vi.fn(() => new Promise<boolean>((resolve) => (release = resolve))),
       invalidate: vi.fn(),
+      onAnswer: () => () => {},
     };
     const reports: string[] = [];
     new ConfirmedConnectivityMonitor(platform, host).onChange((k) => reports.push(k));

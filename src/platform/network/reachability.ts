@@ -20,10 +20,16 @@ export interface ReachabilityOptions {
 export const PROBE_TIMEOUT_MS = 3000;
 export const PROBE_REUSE_MS = 5000;
 
+export interface CheckOptions {
+  /** Asks the host again rather than trust an answer "unreachable" it gave a moment ago. */
+  fresh?: boolean;
+}
+
 /**
  * One answer at a time: concurrent checks share the request in flight, and a fresh answer
  * is reused for `reuseMs`. `invalidate` forgets it (an online/offline event, a media load
- * that failed). Never rejects: anything but a 2xx of the expected type is `false`.
+ * that failed); `answered` takes any other request the host answered for a fresh answer
+ * "reachable". Never rejects: anything but a 2xx of the expected type is `false`.
  */
 export class HostReachability {
   private readonly fetchFn: (url: string, init: RequestInit) => Promise<Response>;
@@ -34,6 +40,9 @@ export class HostReachability {
   private answer: { reachable: boolean; at: number } | null = null;
   private inFlight: Promise<boolean> | null = null;
   private generation = 0;
+  /** The last answer heard, kept through invalidations: whether the host came back is told against it. */
+  private known: boolean | null = null;
+  private readonly listeners = new Set<(reachable: boolean) => void>();
 
   constructor(private readonly options: ReachabilityOptions) {
     this.fetchFn = options.fetch ?? ((url, init) => fetch(url, init));
@@ -43,22 +52,24 @@ export class HostReachability {
     this.expectedType = options.expectedType ?? /^(image|audio)\//i;
     this.check = this.check.bind(this);
     this.invalidate = this.invalidate.bind(this);
+    this.answered = this.answered.bind(this);
     options.networkEvents?.addEventListener('online', this.invalidate);
     options.networkEvents?.addEventListener('offline', this.invalidate);
   }
 
-  check(): Promise<boolean> {
-    if (this.answer && this.now() - this.answer.at < this.reuseMs) {
-      return Promise.resolve(this.answer.reachable);
+  check(options: CheckOptions = {}): Promise<boolean> {
+    const answer = this.answer;
+    if (answer && this.now() - answer.at < this.reuseMs && (answer.reachable || !options.fresh)) {
+      return Promise.resolve(answer.reachable);
     }
     if (this.inFlight) return this.inFlight;
     const generation = this.generation;
     const probe = this.probe().then((reachable) => {
-      // An answer that an invalidation overtook says nothing about the connection of now.
-      if (generation === this.generation) {
-        this.answer = { reachable, at: this.now() };
-      }
       if (this.inFlight === probe) this.inFlight = null;
+      // An answer that an invalidation overtook says nothing about the connection of now;
+      // one that another request of the host overtook gives way to that newer answer.
+      if (generation !== this.generation) return this.answer?.reachable ?? reachable;
+      this.record(reachable);
       return reachable;
     });
     this.inFlight = probe;
@@ -69,6 +80,35 @@ export class HostReachability {
     this.generation += 1;
     this.answer = null;
     this.inFlight = null;
+  }
+
+  /** Another request of the host (a picture, a recording) was answered: it is reachable now. */
+  answered(): void {
+    this.generation += 1;
+    this.inFlight = null;
+    this.record(true);
+  }
+
+  /** Calls `fn` each time the host's answer turns (reachable after not, or the reverse); returns the unsubscribe. */
+  onAnswer(fn: (reachable: boolean) => void): () => void {
+    const listener = (reachable: boolean) => fn(reachable);
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  private record(reachable: boolean): void {
+    this.answer = { reachable, at: this.now() };
+    if (this.known === reachable) return;
+    this.known = reachable;
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(reachable);
+      } catch (error) {
+        console.error(error);
+      }
+    }
   }
 
   private async probe(): Promise<boolean> {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type FaultProxy } from '../fault_proxy.ts';
+import { PROBE_PATH } from '../../../src/platform/network/probe.ts';
 import {
   expectNoticeSeen,
   expectPlaying,
@@ -63,22 +64,48 @@ function hostAnswers(page: Page): Promise<unknown> {
 }
 
 /**
- * Once the host answers, the next check tells the tabs: the video card opens its list.
+ * Once the host answers, the app hears it without a tab switched: the video card opens its list.
  * `answered` is the host's answer, awaited from before the connection came back.
  */
 async function expectConnectionBack(page: Page, answered: Promise<unknown>): Promise<void> {
   const before = await pageNow(page);
-  await page.getByTestId('tab-3').click();
-  await page.getByTestId('tab-0').click();
   await answered;
-  // The answer reaches the page's watch a moment after the browser has it.
-  await page.waitForTimeout(300);
   await page.getByTestId('home-card-7').click();
   await expect(page.locator('.youtube-menu')).toBeVisible();
   expect((await seenNotices(page)).filter((n) => n.text === 'No connection' && n.shownAt >= before)).toEqual(
     [],
   );
 }
+
+declare global {
+  interface Window {
+    __probes?: number[];
+  }
+}
+
+/**
+ * Records, from before the app loads, the status of every answer the page has to the
+ * connection check. The page hears of a request's timing only after its answer was handed to
+ * the app's code, so whatever the app does with that answer at once is done by then.
+ */
+async function recordProbes(page: Page): Promise<void> {
+  await page.addInitScript((path) => {
+    const seen: number[] = [];
+    window.__probes = seen;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as PerformanceResourceTiming[]) {
+        if (entry.name.endsWith(path)) seen.push(entry.responseStatus);
+      }
+    }).observe({ type: 'resource' });
+  }, PROBE_PATH);
+}
+
+/** How many answers "the host is there" the page has had to the connection check. */
+function probesAnswered(page: Page): Promise<number> {
+  return page.evaluate(() => (window.__probes ?? []).filter((status) => status === 200).length);
+}
+
+const heads = (faults: FaultProxy) => faults.requests.filter((r) => r.method === 'HEAD');
 
 test.describe('the connection watch asks the content host', () => {
   test.beforeEach(async ({ page }) => {
@@ -109,10 +136,50 @@ test.describe('the connection watch asks the content host', () => {
     expect(faults.requests.some((r) => r.method === 'HEAD' && r.fault === 'html')).toBe(true);
     const answered = hostAnswers(page);
     faults.setFault(null);
-    // The last answer is reused for a few seconds; the check after that reaches the host.
-    await page.waitForTimeout(5500);
+    // The watch asks a silent host again every few seconds by itself.
     await expectConnectionBack(page, answered);
   });
+
+  for (const [name, silence] of [
+    ['refusing every connection', { kind: 'down' }],
+    ['stalled', { kind: 'slow', delayMs: 20_000 }],
+  ] as const) {
+    test(`a host ${name} at start is heard again by itself, with no tab switched: its first answer heals the app at once`, async ({
+      page,
+      faults,
+    }) => {
+      await recordProbes(page);
+      await page.clock.install();
+      faults.setFault(silence);
+      await openApp(page);
+      await expectNoticeSeen(page, 'No connection');
+      const told = (await seenNotices(page)).filter((n) => n.text === 'No connection').length;
+
+      const before = await probesAnswered(page);
+      const silent = heads(faults).length;
+      faults.setFault(null);
+      // Nobody touches the app: it asks the host again by itself, and hears it.
+      await expect
+        .poll(
+          () =>
+            heads(faults)
+              .slice(silent)
+              .some((r) => r.fault === undefined),
+          { timeout: 20_000 },
+        )
+        .toBe(true);
+      await expect.poll(() => probesAnswered(page)).toBeGreaterThan(before);
+      const asked = heads(faults).length;
+
+      // Long after that answer could be reused, the video card opens its list on what the app
+      // learnt from it: it asks the host nothing more, and says nothing of a lost connection.
+      await page.clock.fastForward(10_000);
+      await page.getByTestId('home-card-7').click();
+      await expect(page.locator('.youtube-menu')).toBeVisible();
+      expect(heads(faults)).toHaveLength(asked);
+      expect((await seenNotices(page)).filter((n) => n.text === 'No connection')).toHaveLength(told);
+    });
+  }
 
   test('a host that does not answer at all is "No connection" within the timeout', async ({
     page,
