@@ -257,4 +257,29 @@ test.describe('the first screen taken over by the app', () => {
             expect(await layoutShift(page)).toBe(0);
           });
       });
+
+  test('on a first visit the app font comes after the screen is drawn and moves nothing the user can tap', async ({
+    page,
+  }) => {
+    await page.clock.setFixedTime(new Date('2027-12-31T10:00:00Z'));
+    let fontsAsked = false;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/*.woff2', async (route) => {
+      fontsAsked = true;
+      await held;
+      await route.continue();
+    });
+    // A font on its way holds the page's load event back.
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.getByTestId('today-calendar')).toBeVisible();
+    await expect.poll(() => fontsAsked).toBe(true);
+    const noFont = () => page.evaluate(() => !document.fonts.check('18px "Noto Naskh Arabic"', 'الدروس'));
+    expect(await noFont()).toBe(true);
+    const drawn = await boxes(page);
+    release();
+    await page.evaluate(() => document.fonts.ready);
+    expect(await noFont()).toBe(false);
+    expect(await boxes(page)).toEqual(drawn);
+  });
 });
