@@ -24,7 +24,7 @@ type DayActions = Awaited<ReturnType<typeof loadDayActions>>;
 /**
  * The home tab's quiet line above the cards: the coming Sunday's tone, the nearest feast
  * of the catalogue within a fortnight, and the way to the liturgical calendar. A date
- * the app cannot count shows no strip at all.
+ * the app cannot count shows none of them.
  */
 export function TodayStrip() {
   // The home tab is also drawn at build time into the first screen, and taken over from
@@ -47,9 +47,10 @@ export function TodayStrip() {
 
   // Until then its place is kept, empty, so the cards do not move down under a finger
   // that is just tapping one when the app takes the screen over.
-  if (!now) return <div className="today-strip" aria-hidden="true" />;
+  if (!now) return <KeptPlace />;
   const today = todayOf(now, paschaSetting.reckoning);
-  if (!today) return null;
+  // A date the app cannot count says nothing, but leaves the place as it was drawn.
+  if (!today) return <KeptPlace />;
   const platform = getShellPlatform();
   const deps = {
     openPage,
@@ -62,34 +63,52 @@ export function TodayStrip() {
   const { tone, feast } = today;
   return (
     <div className="today-strip" dir="rtl">
-      {tone !== null && (
+      <div className="today-strip-rows">
+        {tone !== null && (
+          <button
+            type="button"
+            className="today-strip-item today-strip-tone"
+            data-testid="today-tone"
+            onClick={() => open((day) => day.openToneService(tone, deps))}
+          >
+            <span className="today-strip-text">
+              {COMING_SUNDAY}: {tonesExercisesMenuList()[tone - 1]}
+            </span>
+          </button>
+        )}
+        {feast && (
+          <button
+            type="button"
+            className="today-strip-item today-strip-feast"
+            data-testid="today-feast"
+            onClick={() => open((day) => day.openCalendarRow(feast.row, deps))}
+          >
+            <span className="today-strip-text">
+              {inDaysText(feast.inDays)}: {titleOf(feast.row)}
+            </span>
+          </button>
+        )}
         <button
           type="button"
-          className="today-strip-item"
-          data-testid="today-tone"
-          onClick={() => open((day) => day.openToneService(tone, deps))}
+          className="today-strip-item today-strip-calendar"
+          data-testid="today-calendar"
+          onClick={() => openPage(PAGE.calendar)}
         >
-          {COMING_SUNDAY}: {tonesExercisesMenuList()[tone - 1]}
+          <span className="today-strip-text">{CALENDAR_TITLE}</span>
         </button>
-      )}
-      {feast && (
-        <button
-          type="button"
-          className="today-strip-item"
-          data-testid="today-feast"
-          onClick={() => open((day) => day.openCalendarRow(feast.row, deps))}
-        >
-          {inDaysText(feast.inDays)}: {titleOf(feast.row)}
-        </button>
-      )}
-      <button
-        type="button"
-        className="today-strip-item today-strip-calendar"
-        data-testid="today-calendar"
-        onClick={() => openPage(PAGE.calendar)}
-      >
-        {CALENDAR_TITLE}
-      </button>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The strip's place before it has anything to say: the same box and rows, empty. Its
+ * size comes from the rows alone (today_strip.css), so it is the size of every strip.
+ */
+function KeptPlace() {
+  return (
+    <div className="today-strip" aria-hidden="true">
+      <div className="today-strip-rows" />
     </div>
   );
 }

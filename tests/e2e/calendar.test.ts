@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { tookOver } from './helpers.ts';
 
 // The phone's clock is fixed, in one time zone, so that "the coming Sunday" is a known day.
 test.use({ timezoneId: 'UTC' });
@@ -51,10 +52,13 @@ test.describe('the week and the feasts on the home tab', () => {
     expect(html).not.toContain('today-feast');
   });
 
-  test('a date the app cannot count shows no strip, and the cards stay', async ({ page }) => {
+  test('a date the app cannot count says nothing in the strip, and the cards stay', async ({ page }) => {
     await openAt(page, '2200-06-01T10:00:00Z');
+    await tookOver(page);
     await expect(page.locator('[data-testid^="home-card-"]')).toHaveCount(8);
-    await expect(page.locator('.today-strip')).toHaveCount(0);
+    // Its place stays as the first screen drew it, empty, so the cards do not move up.
+    await expect(page.locator('.today-strip')).toHaveCount(1);
+    await expect(page.locator('.today-strip-item')).toHaveCount(0);
   });
 });
 

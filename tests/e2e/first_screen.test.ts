@@ -1,4 +1,90 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { tookOver } from './helpers.ts';
+
+declare global {
+  interface Window {
+    __layoutShifts?: PerformanceObserver;
+    __layoutShift?: number;
+    __startApp?: () => void;
+  }
+}
+
+/** All the first screen has that a finger can land on, and the strip's place above the cards. */
+const TAPPABLE =
+  '[data-testid^="home-card-"], [data-testid^="tab-"], [data-testid="quick-listen"], .today-strip, .today-strip-item';
+
+interface Box {
+  top: number;
+  left: number;
+  width: number;
+  height: number;
+}
+
+/** Where each of them is now, by its test id (the strip by its class). */
+function boxes(page: Page): Promise<Record<string, Box>> {
+  return page.evaluate(
+    (selector) =>
+      Object.fromEntries(
+        [...document.querySelectorAll(selector)].map((el) => {
+          const { top, left, width, height } = el.getBoundingClientRect();
+          return [el.getAttribute('data-testid') ?? el.className, { top, left, width, height }];
+        }),
+      ),
+    TAPPABLE,
+  );
+}
+
+/**
+ * Sums the layout shifts the browser reports, as a field measure of the page would, from
+ * before the page's first line runs. The browser only reports a shift between two painted
+ * frames, so every one of them comes after the first paint.
+ */
+async function recordLayoutShifts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.__layoutShift = 0;
+    const add = (entries: PerformanceEntryList) => {
+      for (const entry of entries)
+        window.__layoutShift! += (entry as PerformanceEntry & { value: number }).value;
+    };
+    window.__layoutShifts = new PerformanceObserver((list) => add(list.getEntries()));
+    window.__layoutShifts.observe({ type: 'layout-shift', buffered: true });
+  });
+}
+
+/**
+ * Holds the app's script back at every load until `window.__startApp()`, as a slow link
+ * would: the page's starter adds it to the page, and it goes in only then. Not by holding
+ * its request: routing requests turns the browser's cache off, and the app's font would
+ * then come late at every visit, which no phone does.
+ */
+async function holdAppScript(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const append = Node.prototype.appendChild;
+    const held: [Node, Node][] = [];
+    let holding = true;
+    window.__startApp = () => {
+      holding = false;
+      for (const [parent, script] of held.splice(0)) append.call(parent, script);
+    };
+    Node.prototype.appendChild = function <T extends Node>(this: Node, node: T): T {
+      if (holding && node instanceof HTMLScriptElement && node.src.includes('/bundle/index-')) {
+        held.push([this, node]);
+        return node;
+      }
+      return append.call(this, node) as T;
+    };
+  });
+}
+
+/** The shifts so far, once the page has painted what it last changed (a shift is noted at a paint). */
+function layoutShift(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    await new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame)));
+    for (const entry of window.__layoutShifts!.takeRecords())
+      window.__layoutShift! += (entry as PerformanceEntry & { value: number }).value;
+    return window.__layoutShift!;
+  });
+}
 
 test.describe('the first screen', () => {
   test('the page as sent already holds the eight cards, drawn with no script at all', async ({
@@ -58,26 +144,142 @@ test.describe('the first screen', () => {
       await expect(page.getByTestId(`home-card-${card}`)).toBeVisible();
     });
   }
-  test('the cards stay where the first screen drew them when the app takes it over', async ({ page }) => {
+});
+
+// The day's strip comes only once the app reads the phone's clock, into the place the first
+// screen kept for it; the place must be what the strip then needs on every day, at every
+// width and at every size of text the reader chose.
+test.describe('the first screen taken over by the app', () => {
+  // Every load comes over the link, as the test holds parts of it back: no worker answers out of its sight.
+  test.use({ serviceWorkers: 'block', timezoneId: 'UTC' });
+
+  interface Day {
+    name: string;
+    moment: string;
+    /** What the strip says; null where it says nothing of the kind, no entry for a date it cannot count. */
+    says?: { tone: string | null; feast: string | null };
+  }
+  const basil = 'عيد الختانة والقدّيس باسيليوس الكبير';
+  const DAYS: Day[] = [
+    {
+      name: 'Monday 27 December 2027',
+      moment: '2027-12-27T10:00:00Z',
+      says: { tone: 'الأحد القادم: اللحن الثامن', feast: `بعد 5 أيام: ${basil}` },
+    },
+    {
+      name: 'Friday 31 December 2027',
+      moment: '2027-12-31T10:00:00Z',
+      says: { tone: 'الأحد القادم: اللحن الثامن', feast: `بعد يوم واحد: ${basil}` },
+    },
+    {
+      name: 'Saturday 1 January 2028',
+      moment: '2028-01-01T10:00:00Z',
+      says: { tone: 'الأحد القادم: اللحن الثامن', feast: `اليوم: ${basil}` },
+    },
+    {
+      name: 'Thursday 5 August 2027',
+      moment: '2027-08-05T10:00:00Z',
+      says: { tone: 'الأحد القادم: اللحن الثالث', feast: 'بعد يوم واحد: عيد التجلّي' },
+    },
+    {
+      name: 'the third Sunday of Lent, 19 March 2028',
+      moment: '2028-03-19T10:00:00Z',
+      says: { tone: 'الأحد القادم: اللحن الثالث', feast: 'بعد 6 أيام: عيد البشارة' },
+    },
+    {
+      name: 'Pascha, 16 April 2028: no tone',
+      moment: '2028-04-16T10:00:00Z',
+      says: { tone: null, feast: 'اليوم: أحد الفصح العظيم' },
+    },
+    {
+      name: 'Wednesday 20 October 2027: no feast within a fortnight',
+      moment: '2027-10-20T10:00:00Z',
+      says: { tone: 'الأحد القادم: اللحن السادس', feast: null },
+    },
+    { name: 'a date the app cannot count, 1 June 2200', moment: '2200-06-01T10:00:00Z' },
+  ];
+
+  for (const width of [320, 412])
+    for (const font of [100, 200])
+      test(`at ${width} px and text at ${font} %, nothing the user can tap moves when the strip fills, on any day`, async ({
+        page,
+      }) => {
+        await page.setViewportSize({ width, height: 844 });
+        // The size of text the reader chose in the browser: the page's root size.
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Page.setFontSizes', { fontSizes: { standard: (16 * font) / 100 } });
+        await recordLayoutShifts(page);
+        await holdAppScript(page);
+        // Visits after the first: the app's font is already on the phone (the first visit, whose
+        // font comes after the first paint, has a test of its own below).
+        await page.clock.setFixedTime(new Date(DAYS[0].moment));
+        await page.goto('/');
+        await page.evaluate(() => document.fonts.ready);
+
+        for (const day of DAYS)
+          await test.step(day.name, async () => {
+            await page.clock.setFixedTime(new Date(day.moment));
+            await page.goto('/', { waitUntil: 'commit' });
+            await expect(page.locator('[data-testid^="home-card-"]')).toHaveCount(8);
+            await page.evaluate(() => document.fonts.ready);
+            // Not yet taken over: the strip is its empty place.
+            await expect(page.locator('.today-strip-item')).toHaveCount(0);
+            const drawn = await boxes(page);
+            await page.evaluate(() => window.__startApp!());
+
+            if (day.says) {
+              await expect(page.getByTestId('today-calendar')).toBeVisible();
+              for (const [id, text] of [
+                ['today-tone', day.says.tone],
+                ['today-feast', day.says.feast],
+              ] as const)
+                if (text === null) await expect(page.getByTestId(id)).toHaveCount(0);
+                else await expect(page.getByTestId(id)).toHaveText(text);
+            } else {
+              await tookOver(page);
+              await expect(page.locator('.today-strip-item')).toHaveCount(0);
+            }
+            expect(await page.locator('.today-strip').evaluate((el) => getComputedStyle(el).fontSize)).toBe(
+              `${(15 * font) / 100}px`,
+            );
+            // Readable as well: every line of the strip says all of its words.
+            const cut = await page
+              .locator('.today-strip-text')
+              .evaluateAll((texts) =>
+                texts
+                  .filter((t) => t.scrollWidth > t.clientWidth || t.scrollHeight > t.clientHeight)
+                  .map((t) => t.textContent),
+              );
+            expect(cut).toEqual([]);
+            // The strip's buttons are new; everything that was drawn is where it was.
+            const now = await boxes(page);
+            expect(Object.fromEntries(Object.keys(drawn).map((id) => [id, now[id]]))).toEqual(drawn);
+            expect(await layoutShift(page)).toBe(0);
+          });
+      });
+
+  test('on a first visit the app font comes after the screen is drawn and moves nothing the user can tap', async ({
+    page,
+  }) => {
+    await page.clock.setFixedTime(new Date('2027-12-31T10:00:00Z'));
+    let fontsAsked = false;
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/bundle/index-*.js', async (route) => {
+    await page.route('**/*.woff2', async (route) => {
+      fontsAsked = true;
       await held;
       await route.continue();
     });
-    const tops = () =>
-      page.evaluate(async () => {
-        await document.fonts.ready;
-        return [...document.querySelectorAll('[data-testid^="home-card-"]')].map((card) =>
-          Math.round(card.getBoundingClientRect().top),
-        );
-      });
+    // A font on its way holds the page's load event back.
     await page.goto('/', { waitUntil: 'commit' });
-    await expect(page.locator('[data-testid^="home-card-"]')).toHaveCount(8);
-    const drawn = await tops();
-    release();
-    // The day's line above the cards comes only once the app reads the phone's clock.
     await expect(page.getByTestId('today-calendar')).toBeVisible();
-    expect(await tops()).toEqual(drawn);
+    await expect.poll(() => fontsAsked).toBe(true);
+    const noFont = () => page.evaluate(() => !document.fonts.check('18px "Noto Naskh Arabic"', 'الدروس'));
+    expect(await noFont()).toBe(true);
+    const drawn = await boxes(page);
+    release();
+    await page.evaluate(() => document.fonts.ready);
+    expect(await noFont()).toBe(false);
+    expect(await boxes(page)).toEqual(drawn);
   });
 });

@@ -57,6 +57,15 @@ export async function expectPlaying(page: Page, suffix: string): Promise<void> {
     .toBe(true);
 }
 
+/**
+ * Waits until the app has taken the first screen over: once it has, and the screen is done,
+ * it adds what that screen did not need, the late styles among them. For a screen that
+ * shows no change of its own when the app takes it over.
+ */
+export async function tookOver(page: Page): Promise<void> {
+  await expect(page.locator('link[rel="stylesheet"][href*="/late_styles-"]')).toHaveCount(1);
+}
+
 /** Opens the app and waits for its service worker to control the page. */
 export async function openApp(page: Page): Promise<void> {
   await page.goto('/');
