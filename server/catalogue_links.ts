@@ -3,7 +3,7 @@
 import * as books from '../src/dataLink/books.ts';
 import * as content from '../src/dataLink/content.ts';
 import { DataLink } from '../src/dataLink/data_link.ts';
-import { UPLOADS } from '../src/dataLink/links.ts';
+import { UPLOADS } from '../src/dataLink/hosts.ts';
 import * as exercisesMenu from '../src/pages/menus/exercises_menu_state.ts';
 import * as liturgyMenu from '../src/pages/menus/liturgy_menu_state.ts';
 import * as tonesMenu from '../src/pages/menus/tones_menu_state.ts';

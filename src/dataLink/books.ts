@@ -3,7 +3,7 @@
 // page into the PDF's own page (0 for the demo books, whose PDF pages are the printed ones).
 // The menus, the routers and the search index all read them from here.
 
-import { UPLOADS } from './links.ts';
+import { UPLOADS } from './hosts.ts';
 
 export interface PrintedBook {
   readonly link: string;
