@@ -2,6 +2,10 @@
 import { describe, expect, it } from 'vitest';
 import { BOOKS } from './books.ts';
 import { calendarRows } from './calendar.ts';
+import { catalogueFiles } from './catalogue_files.ts';
+import { TRANSFIGURATION_PATH } from './content.ts';
+import { DataLink } from './data_link.ts';
+import { UPLOADS } from './hosts.ts';
 import {
   collectionOf,
   DOXOLOGY_MENU,
@@ -15,7 +19,9 @@ import {
   type Service,
   type ServiceId,
 } from './services.ts';
+import { findSearchTarget, SearchItemList } from '../search/search_item.ts';
 import { SEARCH_BLOCKS } from '../search/search_item_blocks.ts';
+import { PROBE_PATH } from '../platform/network/probe.ts';
 
 const ids = Object.keys(SERVICES) as ServiceId[];
 const records = ids.map((id) => [id, SERVICES[id] as Service] as const);
@@ -98,5 +104,46 @@ describe('the records', () => {
       expect(ids, row.id).toContain(row.service);
       expect(SERVICE_MENU, row.id).toContain(row.service);
     }
+  });
+});
+
+describe('catalogueFiles', () => {
+  const files = catalogueFiles();
+  const paths = new Set(files.map((f) => f.path));
+
+  /** The upload paths in any value the screens read: links, playlist items, lists of them. */
+  function uploads(value: unknown): string[] {
+    if (typeof value === 'string') {
+      const at = value.indexOf(UPLOADS);
+      return at < 0 ? [] : [value.slice(at)];
+    }
+    if (Array.isArray(value)) return value.flatMap(uploads);
+    if (value && typeof value === 'object') return Object.values(value).flatMap(uploads);
+    return [];
+  }
+
+  it('lists each file once, under the uploads folder, of the kind its name says', () => {
+    expect(paths.size).toBe(files.length);
+    const extensions = { recording: /\.mp3$/, picture: /\.(jpg|png)$/, book: /\.pdf$/ };
+    expect(files.filter((f) => !f.path.startsWith(UPLOADS) || !extensions[f.kind].test(f.path))).toEqual([]);
+  });
+
+  it('covers every link the screens, the search index and the connection check use', () => {
+    const dataLink = Object.entries(Object.getOwnPropertyDescriptors(DataLink)).flatMap(([, d]) =>
+      d.get ? uploads(d.get.call(DataLink)) : [],
+    );
+    const search = SearchItemList.mainTitleList.flatMap((entry) => {
+      const t = findSearchTarget(entry);
+      return uploads([t?.pdfUrl, t?.imageLinks, t?.audioLinks]);
+    });
+    const named = [
+      ...dataLink,
+      ...search,
+      ...Object.values(BOOKS).map((b) => b.link),
+      TRANSFIGURATION_PATH,
+      PROBE_PATH,
+    ];
+    expect(dataLink.length).toBeGreaterThan(1000);
+    expect(named.filter((p) => !paths.has(p))).toEqual([]);
   });
 });
