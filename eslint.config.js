@@ -3,6 +3,28 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// One import style: a relative import names its file with the file's own extension.
+const importExtensions = [
+  'ImportDeclaration',
+  'ExportNamedDeclaration',
+  'ExportAllDeclaration',
+  'ImportExpression',
+].map((node) => ({
+  selector: `${node}[source.value=/^\\.\\.?\\//]:not([source.value=/\\.(ts|tsx|mjs|js|css|json)$/])`,
+  message: 'Name the imported file with its extension.',
+}));
+
+// A feast names the service sung on it by the service's id, never by a card's position in a
+// menu: fixed(id, month, days, service) and movable(id, offsets, service).
+const feastServices = [
+  ['fixed', 3],
+  ['movable', 2],
+].map(([row, at]) => ({
+  selector: `CallExpression[callee.name="${row}"]:not([arguments.${at}.type="Literal"][arguments.${at}.value=type(string)])`,
+  message:
+    "A feast names its service by the service's id in services.ts, never by a number or a menu position.",
+}));
+
 export default tseslint.config(
   {
     ignores: [
@@ -29,17 +51,12 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      // One import style: a relative import names its file with the file's own extension.
-      'no-restricted-syntax': [
-        'error',
-        ...['ImportDeclaration', 'ExportNamedDeclaration', 'ExportAllDeclaration', 'ImportExpression'].map(
-          (node) => ({
-            selector: `${node}[source.value=/^\\.\\.?\\//]:not([source.value=/\\.(ts|tsx|mjs|js|css|json)$/])`,
-            message: 'Name the imported file with its extension.',
-          }),
-        ),
-      ],
+      'no-restricted-syntax': ['error', ...importExtensions],
     },
+  },
+  {
+    files: ['src/dataLink/calendar.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...importExtensions, ...feastServices] },
   },
   // Lower floors never import upper ones: from the bottom, navigation/, dataLink/, sw/ and
   // platform/; then search/ and widgets/; then pages/; then tabs/; then main/.

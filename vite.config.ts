@@ -6,7 +6,8 @@ import { contentHostFromEnv } from './scripts/content_host_setting.mjs';
 import { appFonts } from './scripts/fonts.ts';
 import { prerenderFirstScreen } from './scripts/prerender.ts';
 import { contentPolicyPlugin } from './server/content_policy.ts';
-import { EMBED_HOST } from './src/pages/videos/embed.ts';
+import { EMBED_HOST } from './src/dataLink/hosts.ts';
+import { PALETTE } from './src/dataLink/palette.ts';
 
 // Every catalogue link is made from this origin; "" means the app's own origin,
 // which is where `npm start` serves the local content host.
@@ -52,8 +53,8 @@ export default defineConfig({
         orientation: 'any',
         id: '/',
         start_url: '/',
-        theme_color: '#7C4DFF',
-        background_color: '#EDE7F6',
+        theme_color: PALETTE.accent,
+        background_color: PALETTE.veryLight,
         icons: [
           { src: 'icons/app-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
           { src: 'icons/app-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },

@@ -5,6 +5,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { createAppFiles } from './app_files.ts';
 import { createContentHost } from './content_host.ts';
 import { appHeaders } from './security_headers.ts';
+import { CONTENT_ROOT } from '../src/dataLink/hosts.ts';
 
 export interface AppServerOptions {
   port: number;
@@ -40,7 +41,7 @@ export async function startAppServer(options: AppServerOptions): Promise<Server>
   const server = createServer((req, res) => {
     // Everything under the uploads prefix belongs to the content host, so that even a
     // malformed media path is answered by it and never by the app's deep-link fallback.
-    if ((req.url ?? '').toLowerCase().startsWith('/wp-content')) {
+    if ((req.url ?? '').toLowerCase().startsWith(CONTENT_ROOT)) {
       content(req, res);
       return;
     }

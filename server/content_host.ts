@@ -4,9 +4,7 @@ import send from 'send';
 
 import { cataloguePaths } from './catalogue_paths.ts';
 import { createMediaStore, type MediaMaker } from './demo/media_store.ts';
-
-/** Everything under this prefix is answered by the content host, even when it is malformed. */
-const CONTENT_PREFIX = '/wp-content';
+import { CONTENT_ROOT, UPLOADS } from '../src/dataLink/hosts.ts';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.mp3': 'audio/mpeg',
@@ -16,7 +14,7 @@ const CONTENT_TYPES: Record<string, string> = {
 };
 
 /** An upload's link: year and month folders, then a plain file name with a media extension. */
-const UPLOAD_PATH = /^\/wp-content\/uploads\/(\d{4})\/(\d{2})\/([A-Za-z0-9_()-][A-Za-z0-9_().-]*)$/;
+const UPLOAD_PATH = new RegExp(`^${UPLOADS}(\\d{4})/(\\d{2})/([A-Za-z0-9_()-][A-Za-z0-9_().-]*)$`);
 
 /** The longest file name the disks we run on accept, in bytes. */
 const NAME_MAX = 255;
@@ -32,9 +30,12 @@ const KEPT_ON_ERROR = new Set([...Object.keys(EVERY_ANSWER).map((h) => h.toLower
 
 export type ContentPath = { ok: true; relPath: string; ext: string } | { ok: false; status: 400 | 404 };
 
-/** Whether a request URL belongs to the content host rather than to the app's own files. */
+/**
+ * Whether a request URL belongs to the content host rather than to the app's own files:
+ * everything under its root, even a malformed path.
+ */
 export function isContentPath(url: string): boolean {
-  return url.toLowerCase().startsWith(CONTENT_PREFIX);
+  return url.toLowerCase().startsWith(CONTENT_ROOT);
 }
 
 // Signs of a path that tries to climb out of its folder: encoded dots or slashes,

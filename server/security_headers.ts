@@ -4,7 +4,7 @@ import { readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import { contentPolicy, policyInPage } from './content_policy.ts';
-import { EMBED_HOST } from '../src/pages/videos/embed.ts';
+import { EMBED_HOST } from '../src/dataLink/hosts.ts';
 
 /**
  * The headers for the build in `distDir`, read again whenever its page changes (a rebuild

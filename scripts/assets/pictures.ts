@@ -1,4 +1,5 @@
 import { apostrophos, gorgon, isson, kentemata, oligon, petasti } from '../../server/demo/neumes.ts';
+import { PALETTE } from '../../src/dataLink/palette.ts';
 import {
   Raster,
   circle,
@@ -582,7 +583,7 @@ export function shellIcon(size: number, safe: number): Buffer {
 
 /** The store shells' splash: the icon in a rounded square on the app's light background. */
 export function shellSplash(width: number, height: number): Buffer {
-  const r = new Raster(width, height, hex('#EDE7F6'));
+  const r = new Raster(width, height, hex(PALETTE.veryLight));
   const side = Math.min(width, height) / 3;
   const [cx, cy] = [width / 2, height / 2];
   r.fill(

@@ -1,5 +1,6 @@
 // The app's neume signs as single-colour SVG: black ink on a square field, so that the app
 // can tint them with a mask or a filter wherever it shows them (tab bar, tone cards, menus).
+import { PALETTE } from '../../src/dataLink/palette.ts';
 
 const STROKE = 'fill="none" stroke="#000" stroke-linecap="round" stroke-linejoin="round"';
 
@@ -89,7 +90,7 @@ export const VECTORS: Record<string, string> = {
 export const FAVICON = svg(
   48,
   [
-    '  <rect width="48" height="48" rx="11" fill="#7C4DFF"/>',
+    `  <rect width="48" height="48" rx="11" fill="${PALETTE.accent}"/>`,
     '  <g transform="translate(1 -3)">',
     '    <g fill="none" stroke="#F2C14E" stroke-linecap="round" stroke-width="4">',
     '      <path d="M9 35.5 L36 20.5"/>',

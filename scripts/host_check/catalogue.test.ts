@@ -25,12 +25,13 @@ describe('catalogueLinks', () => {
   const paths = new Set(links.map((l) => l.path));
 
   it('holds every upload the app names in its sources, each once, each a path the host serves', () => {
+    // A file is written whole or, after the uploads folder's name, as "YYYY/MM/FILE".
     const named = sources(path.join(root, 'src')).flatMap((file) =>
       [
         ...readFileSync(file, 'utf8').matchAll(
-          /['"`](\/wp-content\/uploads\/\d{4}\/\d{2}\/[^'"`$/]+\.\w+)['"`]/g,
+          /['"`](?:\/wp-content\/uploads\/)?(\d{4}\/\d{2}\/[^'"`$/]+\.\w+)['"`]/g,
         ),
-      ].map((m) => m[1]),
+      ].map((m) => `/wp-content/uploads/${m[1]}`),
     );
     expect(named.length).toBeGreaterThan(0);
     expect(named.filter((p) => !paths.has(p))).toEqual([]);

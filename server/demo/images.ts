@@ -1,4 +1,5 @@
 import { apostrophos, gorgon, isson, kentemata, oligon, petasti } from './neumes.ts';
+import { PALETTE } from '../../src/dataLink/palette.ts';
 import {
   type RGB,
   type Shape,
@@ -236,7 +237,7 @@ function drawLesson(stem: string, rand: () => number): Raster {
     if (block % 2 === 0 && y < H - 300) {
       r.fill(
         subtract(roundRect(64, y, W - 128, 124, 14), roundRect(68, y + 4, W - 136, 116, 11)),
-        hex('#7E57C2'),
+        hex(PALETTE.soft),
       );
       for (let k = 0; k < 5; k++)
         r.fill(MARKS[Math.floor(rand() * MARKS.length)](110 + k * 125, y + 78, 42), INK);

@@ -1,9 +1,9 @@
-// The printed books of the catalogue, each written once: its link on the content host, the
-// printed page where each of its sections begins, and its page offset, which turns a printed
-// page into the PDF's own page (0 for the demo books, whose PDF pages are the printed ones).
-// The menus, the routers and the search index all read them from here.
+// The printed books of the catalogue, each written once: its link on the content host and
+// its page offset, which turns a printed page into the PDF's own page (0 for the demo books,
+// whose PDF pages are the printed ones). The catalogue's records name their book from here,
+// with the printed page where the service begins.
 
-import { UPLOADS } from './links.ts';
+import { UPLOADS } from './hosts.ts';
 
 export interface PrintedBook {
   readonly link: string;
@@ -43,30 +43,6 @@ export const BOOKS = {
   holyWeek: book('2021/02/Holy_Week_Cedrien_1966.pdf'),
   garden: book('2021/09/12-Psalms-Spiritual-Garden.pdf'),
 } as const satisfies Record<string, PrintedBook>;
-
-/** The printed page where each section of the selections book begins, named like its lists. */
-export const SELECTIONS_PAGES = {
-  ghouroub: 7,
-  khitamGhouroub: 10,
-  rakidin: 14,
-  kyamat: 20,
-  sahar: 24,
-  dourOsbou3i: 28,
-  dourKyamat: 35,
-  sabitat: 47,
-  sawm: 75,
-  khamsin: 82,
-  keddisin: 102,
-} as const;
-
-/** The printed page where each part of the funeral book begins. */
-export const FUNERAL_PAGES = { bayt: 1, laic: 8, religieux: 71, takbil: 101 } as const;
-
-/** The resurrection book, tone 1 first: each tone's service, and its great doxology after it. */
-export const RESURRECTION_PAGES = {
-  services: [8, 110, 147, 187, 227, 267, 306, 344],
-  doxologies: [101, 140, 177, 218, 259, 299, 336, 375],
-} as const;
 
 /** The label the player shows for a printed page. */
 export function pageLabel(page: number): string {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { SERVICE_MENU } from './services.ts';
 import {
   calendarRows,
   catalogueDaysOf,
@@ -120,10 +121,11 @@ describe('the feasts of the catalogue', () => {
   });
 
   it('opens each through a card of the service menu other than the two sectioned books', () => {
+    const cardOf = (row: (typeof calendarRows)[number]) => SERVICE_MENU.indexOf(row.service);
     for (const row of calendarRows) {
-      expect(row.card, row.id).toBeGreaterThanOrEqual(1);
-      expect(row.card, row.id).toBeLessThanOrEqual(26);
-      expect(row.card, row.id).not.toBe(5);
+      expect(cardOf(row), row.id).toBeGreaterThanOrEqual(1);
+      expect(cardOf(row), row.id).toBeLessThanOrEqual(26);
+      expect(cardOf(row), row.id).not.toBe(5);
     }
   });
 });

@@ -1,6 +1,7 @@
 // The liturgical year as the cantor counts it: the date of Pascha in either reckoning,
 // the tone of each Sunday counted from Thomas Sunday, and the catalogue's services on
 // the days they are sung. Pure functions on calendar dates; no clock, no screen.
+import type { ServiceId } from './services.ts';
 
 /** A day of the Gregorian calendar, by its number of days since 1 January 1970. */
 export type DayNumber = number;
@@ -155,20 +156,10 @@ interface MovableRow {
 export type CalendarRow = (FixedRow | MovableRow) & {
   /** A stable name of the row, for lists and tests. */
   id: string;
-  /** The service menu's card that holds its collection or its book. */
-  card: number;
-  /**
-   * Its name in the calendar and in the strip, for a card the service menu names only
-   * by its cover; null where the menu has a title of its own, which is used instead.
-   */
-  title: string | null;
+  /** The service sung that day: its record gives the day's name and what opening it plays. */
+  service: ServiceId;
   kind: DayKind;
 };
-
-interface RowOptions {
-  title?: string;
-  kind?: DayKind;
-}
 
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 const list = (days: number | readonly number[]) => (typeof days === 'number' ? [days] : days);
@@ -177,66 +168,66 @@ const fixed = (
   id: string,
   month: number,
   days: number | readonly number[],
-  card: number,
-  { title, kind = 'feast' }: RowOptions = {},
-): CalendarRow => ({ on: 'date', month, days: list(days), id, card, title: title ?? null, kind });
+  service: ServiceId,
+  kind: DayKind = 'feast',
+): CalendarRow => ({ on: 'date', month, days: list(days), id, service, kind });
 
 const movable = (
   id: string,
   offsets: number | readonly number[],
-  card: number,
-  { title, kind = 'feast' }: RowOptions = {},
-): CalendarRow => ({ on: 'pascha', offsets: list(offsets), id, card, title: title ?? null, kind });
+  service: ServiceId,
+  kind: DayKind = 'feast',
+): CalendarRow => ({ on: 'pascha', offsets: list(offsets), id, service, kind });
 
 /** Great Lent begins on Clean Monday, 48 days before Pascha; its six weeks follow 7 days apart. */
 const lentWeekdays = (weekdays: readonly number[]) =>
   range(1, 6).flatMap((week) => weekdays.map((d) => -48 + (week - 1) * 7 + (d - 1)));
 
 /**
- * The days that the catalogue's collections and books serve, by the service menu's card:
- * 1 Pascha, 2 Great Compline, 3 Akathist, 4 Paraklisis, 6 Transfiguration, 7 Dormition
- * (sung, named by the menu), 11 to 26 the printed books (named here).
+ * The days that the catalogue's collections and books serve: each row names its day and
+ * the service sung on it (the sung books of Pascha, Great Compline, the Akathist, the
+ * Paraklisis, the Transfiguration and the Dormition, and the printed books of the feasts).
  */
 export const calendarRows: readonly CalendarRow[] = [
   // Fixed feasts, from the start of the church year in September.
-  fixed('nativity-theotokos', 9, 8, 23, { title: 'عيد ميلاد السيّدة والدة الإله' }),
-  fixed('cross', 9, 14, 22, { title: 'عيد رفع الصليب الكريم' }),
-  fixed('entrance-theotokos', 11, 21, 24, { title: 'عيد دخول السيّدة إلى الهيكل' }),
-  fixed('nativity', 12, 25, 13, { title: 'عيد الميلاد المجيد' }),
-  fixed('circumcision-basil', 1, 1, 14, { title: 'عيد الختانة والقدّيس باسيليوس الكبير' }),
-  fixed('theophany', 1, 6, 16, { title: 'عيد الظهور الإلهيّ' }),
-  fixed('presentation', 2, 2, 15, { title: 'عيد دخول السيّد إلى الهيكل' }),
+  fixed('nativity-theotokos', 9, 8, 'nativity-theotokos'),
+  fixed('cross', 9, 14, 'cross'),
+  fixed('entrance-theotokos', 11, 21, 'entrance-theotokos'),
+  fixed('nativity', 12, 25, 'nativity'),
+  fixed('circumcision-basil', 1, 1, 'circumcision-basil'),
+  fixed('theophany', 1, 6, 'theophany'),
+  fixed('presentation', 2, 2, 'presentation'),
   // Kept on 25 March even when it meets Holy Week or Pascha.
-  fixed('annunciation', 3, 25, 12, { title: 'عيد البشارة' }),
-  fixed('transfiguration', 8, 6, 6),
-  fixed('dormition', 8, 15, 7),
+  fixed('annunciation', 3, 25, 'annunciation'),
+  fixed('transfiguration', 8, 6, 'transfiguration'),
+  fixed('dormition', 8, 15, 'dormition'),
   // The Dormition fast, 1 to 14 August, but not on the Transfiguration, whose own
   // service takes the day. Some communities also leave it out on Saturday evening and
   // Sunday, or sing it only on alternate days: for the cantor to confirm.
-  fixed('paraklisis', 8, [...range(1, 5), ...range(7, 14)], 4, { kind: 'season' }),
+  fixed('paraklisis', 8, [...range(1, 5), ...range(7, 14)], 'paraklisis', 'season'),
 
   // Counted from Pascha.
   // The Akathist in four parts on the first four Fridays of Great Lent and whole on the
   // fifth; some communities sing the whole on the Saturday of the fifth week (−15)
   // instead of its Friday evening.
-  movable('akathist', [-44, -37, -30, -23, -16], 3, { kind: 'season' }),
+  movable('akathist', [-44, -37, -30, -23, -16], 'akathist', 'season'),
   // Great Compline on Monday to Thursday evenings of the six weeks of Great Lent; some
   // communities keep it also on the eves of the Nativity and Theophany, or only in the
   // first week: for the cantor to confirm.
-  movable('great-compline', lentWeekdays([1, 2, 3, 4]), 2, { kind: 'season' }),
-  movable('lazarus', -8, 25, { title: 'سبت لعازر' }),
-  movable('palms', -7, 17, { title: 'أحد الشعانين' }),
+  movable('great-compline', lentWeekdays([1, 2, 3, 4]), 'great-compline', 'season'),
+  movable('lazarus', -8, 'lazarus'),
+  movable('palms', -7, 'palms'),
   // Monday to Saturday of Holy Week; the evening rule already makes Palm Sunday
   // evening, the first Bridegroom service, Monday's.
-  movable('holy-week', range(-6, -1), 18, { title: 'الأسبوع العظيم المقدّس' }),
-  movable('pascha', 0, 1),
-  movable('thomas', 7, 26, { title: 'أحد توما الرسول' }),
-  movable('ascension', 39, 19, { title: 'عيد الصعود' }),
-  movable('pentecost', 49, 20, { title: 'عيد العنصرة' }),
+  movable('holy-week', range(-6, -1), 'holy-week'),
+  movable('pascha', 0, 'pascha'),
+  movable('thomas', 7, 'thomas'),
+  movable('ascension', 39, 'ascension'),
+  movable('pentecost', 49, 'pentecost'),
   // The Thursday after All Saints Sunday, as the Latin church keeps it on the Thursday
   // after Trinity Sunday; many parishes move it to the following Sunday (+63), and
   // under the Julian Pascha some keep the Western date: for the cantor to confirm.
-  movable('corpus-domini', 60, 11, { title: 'عيد جسد الربّ' }),
+  movable('corpus-domini', 60, 'corpus-domini'),
 ];
 
 export interface CatalogueDay {

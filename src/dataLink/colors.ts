@@ -1,3 +1,5 @@
+import { PALETTE } from './palette.ts';
+
 /**
  * A colour of the app's palettes: one 32-bit number read as alpha, red, green, blue,
  * the form every colour of the catalogue and of the colour schemes is written in.
@@ -74,5 +76,5 @@ export function cssColor(color: Color): string {
 
 // The toolkit's named colours that the screens use by name.
 /** Deep purple, main shade: the exercise cards and the video titles. */
-export const deepPurple = colorFromHex('#FF673AB7');
+export const deepPurple = colorFromHex(PALETTE.deepPurple);
 export const white = colorFromHex('#FFFFFFFF');

@@ -1,6 +1,7 @@
 // The catalogue's values that the maker's tables leave to us: which score files carry
 // the "-scaled" suffix, the file names of the more-chants recordings and the video ids.
 // They are content on the content host; change them here when the uploads change.
+import { UPLOADS } from './hosts.ts';
 
 /** Vespers score pages (a1 to a3) stored in their "-scaled" form. */
 export const vespersScaledScores: readonly number[] = [1, 3];
@@ -21,7 +22,7 @@ export const doxologyPages: readonly { readonly pages: number; readonly plain: r
 ];
 
 /** The transfiguration icon behind the more-chants tab and the media player. */
-export const TRANSFIGURATION_PATH = '/wp-content/uploads/2021/08/Transfiguration-scaled.jpg';
+export const TRANSFIGURATION_PATH = UPLOADS + '2021/08/Transfiguration-scaled.jpg';
 
 /** Folder of the whole recorded services and single psalms of the more-chants tab. */
 export const playlistFolder = '2021/08';

@@ -1,6 +1,6 @@
 // The collections of the services and feasts: each a recording list and a score list
 // of equal length, entry i of both being one chant. They are built from their folder
-// and file patterns on first read.
+// and file patterns on first read. The lesson pages are here too: a list of links like them.
 import { vespersScaledScores } from './content.ts';
 import { folderLinks, lazy, numbers, padded } from './links.ts';
 
@@ -27,49 +27,6 @@ const jpg = (folder: string, files: () => string[]) =>
       files().map((stem) => stem + '.jpg'),
     ),
   );
-
-// The selections book, in the order of its sections.
-export const audioLinksGhouroub = mp3(JUNE, () => stems('a', 1, 3));
-export const imageLinksGhouroub = jpg(JUNE, () =>
-  stems('a', 1, 3).map((stem, i) => (vespersScaledScores.includes(i + 1) ? stem + '-scaled' : stem)),
-);
-export const audioLinkKhitmaGhouroub = mp3(JUNE, () => stems('g', 1, 4));
-export const imageLinkKhitamGhouroub = jpg(JUNE, () => stems('g', 1, 4));
-export const audioLinkSahar = mp3(JUNE, () => stems('b', 1, 4));
-export const imageLinkSahar = jpg(JUNE, () => stems('b', 1, 4));
-export const audioLinkKyamat = mp3(JUNE, () => stems('c', 1, 7));
-export const imageLinkKyamat = jpg(JUNE, () => stems('c', 1, 7));
-export const audioLinkRakidin = mp3(JUNE, () => stems('d', 1, 9));
-export const imageLinkRakidin = jpg(JUNE, () => stems('d', 1, 9));
-export const audioLinkDourKyamat = mp3(JUNE, () => stems('e', 1, 16));
-export const imageLinkDourKyamat = jpg(JUNE, () => stems('e', 1, 16));
-export const audioLinkDourOsbou3i = mp3(JUNE, () => stems('f', 1, 8));
-export const imageLinkDourOsbou3i = jpg(JUNE, () => stems('f', 1, 8));
-export const audioLinkSabitat = mp3(JUNE, () => stems('h', 1, 30));
-export const imageLinkSabitat = jpg(JUNE, () => stems('h', 1, 30));
-export const audioLinkSawm = mp3(JUNE, () => stems('i', 1, 8));
-export const imageLinkSawm = jpg(JUNE, () => stems('i', 1, 8));
-export const audioLinkKhamsin = mp3(JUNE, () => stems('j', 1, 25));
-export const imageLinkKhamsin = jpg(JUNE, () => stems('j', 1, 25));
-export const audioLinkKeddisin = mp3(JUNE, () => stems('k', 1, 19));
-export const imageLinkKeddisin = jpg(JUNE, () => stems('k', 1, 19));
-
-// The funeral book, in the order of its sections; the lay and clergy services and the
-// last kiss number their files straight through (008 to 080).
-export const nekroBaytAudioLink = mp3(JULY, () => stems('nekroBa', 1, 7, 3));
-export const nekroBaytImageLink = jpg(JULY, () => stems('nekroB', 1, 7, 3));
-export const nekroLaicAudioLink = mp3(JULY, () => stems('nekroa', 8, 51, 3));
-export const nekroLaicImageLink = jpg(JULY, () => stems('nekrot', 8, 51, 3));
-export const nekrosimosReligieuxAudioLink = mp3(JULY, () => stems('nekroa', 52, 77, 3));
-export const nekroReligieuxImageLink = jpg(JULY, () => stems('nekrot', 52, 77, 3));
-export const nekroTakbilAudioLink = mp3(JULY, () => stems('nekroa', 78, 80, 3));
-export const nekroTakbilImageLink = jpg(JULY, () => stems('nekrot', 78, 80, 3));
-
-// The sung books of the service menu.
-export const paskhaAudioLink = mp3(JULY, () => stems('paskha_', 1, 56, 2));
-export const paskhaImageLink = jpg(JULY, () => stems('paskha_', 1, 56, 2));
-export const apodipnonAudioLink = mp3(JULY, () => stems('MegaApodipnon_', 1, 49, 2));
-export const apodipnonImageLink = jpg(JULY, () => stems('MegaApodipnon_', 1, 49, 2));
 
 /**
  * The akathist as it is sung, 84 chants: its own chants aka001 to aka047 in order,
@@ -103,13 +60,6 @@ function akathistStems(): string[] {
     ...own(37, 47),
   ];
 }
-export const akathistosAudioLink = mp3(JULY, akathistStems);
-export const akathistosImageLink = jpg(JULY, akathistStems);
-
-export const paraklisisAudioLink = mp3(JULY, () => stems('a', 1, 72, 3));
-export const paraklisisImageLink = jpg(JULY, () => stems('t', 1, 72, 3));
-export const metamorfosisAudioLink = mp3(JULY, () => stems('meta', 1, 28, 3));
-export const metamorfosisImageLink = jpg(JULY, () => stems('met', 1, 28, 3));
 
 /** The dormition, 33 chants: 001 to 030, with 004 sung in four parts 004a to 004d. */
 function dormitionStems(stem: string): string[] {
@@ -117,11 +67,6 @@ function dormitionStems(stem: string): string[] {
     n === 4 ? ['a', 'b', 'c', 'd'].map((part) => `${stem}004${part}`) : [stem + padded(n, 3)],
   );
 }
-export const dormitionAudioLink = mp3(JULY, () => dormitionStems('dorma'));
-export const dormitionImageAudio = jpg(JULY, () => dormitionStems('dormit'));
-
-export const toneEightAudioLiturgy = mp3(JULY, () => stems('liturgy8a', 2, 20));
-export const toneEightImageLiturgy = jpg(JULY, () => stems('liturgy8a', 2, 20));
 
 /** Where each of the garden's twelve psalms begins in its 22 parts. */
 export const gardenPsalmStarts: readonly number[] = [0, 1, 2, 5, 7, 9, 11, 12, 14, 16, 18, 20];
@@ -138,5 +83,77 @@ function gardenStems(name: (psalm: number) => string): string[] {
     return parts === 1 ? [psalm] : numbers(1, parts).map((part) => `${psalm}_${part}`);
   });
 }
-export const gardenPsaumeAudioLink = mp3(GARDEN, () => gardenStems((psalm) => padded(psalm, 3) + 'a'));
-export const gardenPsaumeLinkImages = jpg(GARDEN, () => gardenStems((psalm) => `0${psalm}t`));
+
+/**
+ * Every recording and score list of the services and feasts, by the name DataLink reads it
+ * by (DataLink.paskhaAudioLink); the catalogue's records name their collections by these
+ * names. Each entry builds its list on its first read.
+ */
+export const collectionLists = {
+  // The selections book, in the order of its sections.
+  audioLinksGhouroub: mp3(JUNE, () => stems('a', 1, 3)),
+  imageLinksGhouroub: jpg(JUNE, () =>
+    stems('a', 1, 3).map((stem, i) => (vespersScaledScores.includes(i + 1) ? stem + '-scaled' : stem)),
+  ),
+  audioLinkKhitmaGhouroub: mp3(JUNE, () => stems('g', 1, 4)),
+  imageLinkKhitamGhouroub: jpg(JUNE, () => stems('g', 1, 4)),
+  audioLinkSahar: mp3(JUNE, () => stems('b', 1, 4)),
+  imageLinkSahar: jpg(JUNE, () => stems('b', 1, 4)),
+  audioLinkKyamat: mp3(JUNE, () => stems('c', 1, 7)),
+  imageLinkKyamat: jpg(JUNE, () => stems('c', 1, 7)),
+  audioLinkRakidin: mp3(JUNE, () => stems('d', 1, 9)),
+  imageLinkRakidin: jpg(JUNE, () => stems('d', 1, 9)),
+  audioLinkDourKyamat: mp3(JUNE, () => stems('e', 1, 16)),
+  imageLinkDourKyamat: jpg(JUNE, () => stems('e', 1, 16)),
+  audioLinkDourOsbou3i: mp3(JUNE, () => stems('f', 1, 8)),
+  imageLinkDourOsbou3i: jpg(JUNE, () => stems('f', 1, 8)),
+  audioLinkSabitat: mp3(JUNE, () => stems('h', 1, 30)),
+  imageLinkSabitat: jpg(JUNE, () => stems('h', 1, 30)),
+  audioLinkSawm: mp3(JUNE, () => stems('i', 1, 8)),
+  imageLinkSawm: jpg(JUNE, () => stems('i', 1, 8)),
+  audioLinkKhamsin: mp3(JUNE, () => stems('j', 1, 25)),
+  imageLinkKhamsin: jpg(JUNE, () => stems('j', 1, 25)),
+  audioLinkKeddisin: mp3(JUNE, () => stems('k', 1, 19)),
+  imageLinkKeddisin: jpg(JUNE, () => stems('k', 1, 19)),
+  // The funeral book, in the order of its sections; the lay and clergy services and the
+  // last kiss number their files straight through (008 to 080).
+  nekroBaytAudioLink: mp3(JULY, () => stems('nekroBa', 1, 7, 3)),
+  nekroBaytImageLink: jpg(JULY, () => stems('nekroB', 1, 7, 3)),
+  nekroLaicAudioLink: mp3(JULY, () => stems('nekroa', 8, 51, 3)),
+  nekroLaicImageLink: jpg(JULY, () => stems('nekrot', 8, 51, 3)),
+  nekrosimosReligieuxAudioLink: mp3(JULY, () => stems('nekroa', 52, 77, 3)),
+  nekroReligieuxImageLink: jpg(JULY, () => stems('nekrot', 52, 77, 3)),
+  nekroTakbilAudioLink: mp3(JULY, () => stems('nekroa', 78, 80, 3)),
+  nekroTakbilImageLink: jpg(JULY, () => stems('nekrot', 78, 80, 3)),
+  // The sung books of the service menu.
+  paskhaAudioLink: mp3(JULY, () => stems('paskha_', 1, 56, 2)),
+  paskhaImageLink: jpg(JULY, () => stems('paskha_', 1, 56, 2)),
+  apodipnonAudioLink: mp3(JULY, () => stems('MegaApodipnon_', 1, 49, 2)),
+  apodipnonImageLink: jpg(JULY, () => stems('MegaApodipnon_', 1, 49, 2)),
+  akathistosAudioLink: mp3(JULY, akathistStems),
+  akathistosImageLink: jpg(JULY, akathistStems),
+  paraklisisAudioLink: mp3(JULY, () => stems('a', 1, 72, 3)),
+  paraklisisImageLink: jpg(JULY, () => stems('t', 1, 72, 3)),
+  metamorfosisAudioLink: mp3(JULY, () => stems('meta', 1, 28, 3)),
+  metamorfosisImageLink: jpg(JULY, () => stems('met', 1, 28, 3)),
+  dormitionAudioLink: mp3(JULY, () => dormitionStems('dorma')),
+  dormitionImageAudio: jpg(JULY, () => dormitionStems('dormit')),
+  // The divine liturgy and the garden's psalms, both opened from the home tab.
+  toneEightAudioLiturgy: mp3(JULY, () => stems('liturgy8a', 2, 20)),
+  toneEightImageLiturgy: jpg(JULY, () => stems('liturgy8a', 2, 20)),
+  gardenPsaumeAudioLink: mp3(GARDEN, () => gardenStems((psalm) => padded(psalm, 3) + 'a')),
+  gardenPsaumeLinkImages: jpg(GARDEN, () => gardenStems((psalm) => `0${psalm}t`)),
+  // The lesson pages of the course, in reading order.
+  lessonList: jpg(JUNE, () => [
+    '001-1ere-Lesson-LQ',
+    '002-2eme-Lesson-LQ',
+    '003-3eme-Lesson-LQ',
+    '004-Jadwal-Notes-Simples-LQ',
+    '005-Jadwal-Notes-Composees-LQ',
+    '006-4eme-Lesson-P-1-LQ',
+    '007-4eme-Lesson-P-2-LQ',
+    '008-4eme-Lesson-P-3-LQ',
+    '009-5eme-Lesson-LQ',
+    '010-6eme-Lesson-LQ',
+  ]),
+} as const;

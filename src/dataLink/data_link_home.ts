@@ -1,6 +1,8 @@
-// The eight category cards of the home tab, one row per card.
+// The eight category cards of the home tab, one row per card. The cards that open a
+// service of the catalogue (the resurrection services, the liturgy, the garden) bear its title.
 import { colorFromHex, type Color } from './colors.ts';
 import { frozen, lazy } from './links.ts';
+import { service } from './services.ts';
 
 interface HomeCard {
   title: string;
@@ -37,7 +39,7 @@ const cards: readonly HomeCard[] = [
     asset: 'assets/icons/pando.png',
   },
   {
-    title: 'خدمة القيامة',
+    title: service('resurrection').title,
     subtitle: 'صلوات الغروب والسَّحَر بالألحان الثمانية',
     color: '#FFFBE9E7',
     titleColor: '#FF000000',
@@ -45,7 +47,7 @@ const cards: readonly HomeCard[] = [
     asset: 'assets/icons/anasta.png',
   },
   {
-    title: 'الليتورجيّا الإلهيّة المقدّسة',
+    title: service('liturgy').title,
     subtitle: 'القداس الإلهي باللحن الموحّد',
     color: '#FF9E9E9E',
     titleColor: '#FFFFFFFF',
@@ -61,7 +63,7 @@ const cards: readonly HomeCard[] = [
     asset: 'assets/icons/anasta.png',
   },
   {
-    title: 'الحديقة الروحيّة',
+    title: service('garden').title,
     subtitle: 'مجموعة من المزامير المرنّمة',
     color: '#FF3F51B5',
     titleColor: '#FFFFFFFF',

@@ -1,5 +1,6 @@
 // Small helpers that turn the catalogue's patterns (folder, file stem, number range)
 // into the links of the content host, so the tables read like the catalogue itself.
+import { UPLOADS } from './hosts.ts';
 
 /** The origin of the content host; an empty build setting means the app's own origin. */
 export function contentHost(): string {
@@ -7,10 +8,7 @@ export function contentHost(): string {
   return typeof location === 'undefined' ? '' : location.origin;
 }
 
-/** The content host's folder of every recording, picture and book. */
-export const UPLOADS = '/wp-content/uploads/';
-
-/** A full link to a file on the content host, from its path ("/wp-content/uploads/..."). */
+/** A full link to a file on the content host, from its path (UPLOADS + "YYYY/MM/FILE"). */
 export function contentUrl(path: string): string {
   return contentHost() + path;
 }

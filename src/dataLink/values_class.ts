@@ -3,12 +3,18 @@
 // defaults at every start of the app and keep the last value written.
 import { colorFromHex, type Color } from './colors.ts';
 import type { PlaylistItem } from './types.ts';
+import { opaque, PALETTE } from './palette.ts';
 
 /** A colour scheme as the program writes it: slot 0 strong, 1 very light, 2 dark, 3 light. */
 export type ColorScheme = readonly [strong: string, veryLight: string, dark: string, light: string];
 
 /** The default scheme: lessons, exercises, YouTube. */
-export const purpleScheme: ColorScheme = ['#FF7C4DFF', '#FFEDE7F6', '#FF673AB7', '#FFD1C4E9'];
+export const purpleScheme: ColorScheme = [
+  opaque(PALETTE.accent),
+  opaque(PALETTE.veryLight),
+  opaque(PALETTE.deepPurple),
+  opaque(PALETTE.light),
+];
 /** The services and feasts, the resurrection services, the doxologies, the liturgy and most search results. */
 export const redScheme: ColorScheme = ['#932c25', '#f3e7e6', '#88150d', '#e7d0ce'];
 /** The spiritual garden's psalms. */

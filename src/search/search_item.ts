@@ -1,7 +1,9 @@
 // The searchable chant titles and, for each, where the chant is played: both are made
 // from the one table of blocks, on first use, and live for the whole run.
 import { DataLink } from '../dataLink/data_link.ts';
-import { contentUrl, lazy } from '../dataLink/links.ts';
+import { lazy } from '../dataLink/links.ts';
+import { pageLabel } from '../dataLink/books.ts';
+import { bookLink, collectionOf, service, type BookName, type Collection } from '../dataLink/services.ts';
 import type { ColorScheme } from '../dataLink/values_class.ts';
 import { SEARCH_BLOCKS, type CatalogueListName, type SearchBlock } from './search_item_blocks.ts';
 
@@ -26,17 +28,45 @@ export function entryText(title: string, section: string): string {
   return `${title}\n(${section})`;
 }
 
+/** What a block opens, read from its service's record (and its section's, in a book of sections). */
+interface Opened {
+  readonly section: string;
+  readonly lists: Collection;
+  readonly title: string;
+  readonly book: BookName;
+  readonly bookPage?: string;
+  readonly scheme: ColorScheme;
+}
+
+function opened(block: SearchBlock): Opened {
+  const record = service(block.service);
+  const part = record.kind === 'sections' ? record.sections.find((s) => s.key === block.section) : undefined;
+  const lists = part ?? collectionOf(record);
+  const page = part?.page ?? record.page;
+  if (!lists || !record.book || !record.search || record.kind === 'playlist')
+    throw new Error(`The search block of "${block.service}" names no collection of the catalogue`);
+  return {
+    section: record.search.section,
+    lists,
+    title: record.search.title ?? record.title,
+    book: record.book,
+    bookPage: page === undefined ? undefined : pageLabel(page),
+    scheme: record.scheme,
+  };
+}
+
 interface IndexRow {
   readonly text: string;
-  readonly block: SearchBlock;
+  readonly block: Opened;
   readonly position: number;
 }
 
 const rows = lazy((): readonly IndexRow[] =>
   Object.freeze(
-    SEARCH_BLOCKS.flatMap((block) => {
+    SEARCH_BLOCKS.flatMap((entries) => {
+      const block = opened(entries);
       let last = 0;
-      return block.entries.map(([title, position]) => {
+      return entries.entries.map(([title, position]) => {
         // A verse sung inside the recording before it opens that recording.
         if (position !== undefined) last = position;
         return { text: entryText(title, block.section), block, position: last };
@@ -58,10 +88,6 @@ function list(name: CatalogueListName): readonly string[] {
   return DataLink[name];
 }
 
-function blockTitle(block: SearchBlock): string {
-  return typeof block.title === 'string' ? block.title : DataLink.titleList[block.title.homeCard];
-}
-
 export class SearchItemList {
   private constructor() {}
 
@@ -81,13 +107,13 @@ export function findSearchTarget(entry: string): SearchTarget | undefined {
   const { block } = row;
   return {
     section: block.section,
-    imageLinks: list(block.images),
-    audioLinks: list(block.audios),
-    imageListName: block.images,
-    audioListName: block.audios,
+    imageLinks: list(block.lists.scores),
+    audioLinks: list(block.lists.recordings),
+    imageListName: block.lists.scores,
+    audioListName: block.lists.recordings,
     position: row.position,
-    title: blockTitle(block),
-    pdfUrl: contentUrl(block.bookPath),
+    title: block.title,
+    pdfUrl: bookLink(block.book),
     bookPage: block.bookPage,
     scheme: block.scheme,
   };

@@ -1,12 +1,13 @@
-// The search index as one table: each block is one collection of the catalogue as a
-// service opens it (lists, title, book, page, colours), and each of its entries is a
-// chant title with the place in the collection where that chant is sung. The list of
-// the search tab and the look-up behind a tap are both made from this table.
-import { indigoScheme, redScheme, type ColorScheme } from '../dataLink/values_class.ts';
+// The search index as one table: each block is one collection of the catalogue as its
+// service opens it, named by the service's id (and, in a book of sections, the section's
+// key), and each of its entries is a chant title with the place in the collection where
+// that chant is sung. The record gives the rest: lists, title, book, page, colours and the
+// section label. The list of the search tab and the look-up behind a tap are both made
+// from this table.
 import type { DataLink } from '../dataLink/data_link.ts';
-import { BOOKS, FUNERAL_PAGES, pageLabel, RESURRECTION_PAGES, SELECTIONS_PAGES } from '../dataLink/books.ts';
+import { RESURRECTION_MENU, service, type ServiceId } from '../dataLink/services.ts';
 
-/** The names of the catalogue's text lists: a block names its collection by them. */
+/** The names of the catalogue's text lists: a target names its collection by them. */
 export type CatalogueListName = {
   [K in keyof typeof DataLink]: (typeof DataLink)[K] extends readonly string[] ? K : never;
 }[keyof typeof DataLink];
@@ -19,44 +20,33 @@ export type CatalogueListName = {
 export type BlockEntry = readonly [title: string, position?: number];
 
 export interface SearchBlock {
-  /** The section label shown in parentheses under each title. */
-  readonly section: string;
-  readonly images: CatalogueListName;
-  readonly audios: CatalogueListName;
-  /** The title the player shows; the divine liturgy reads it from the home cards. */
-  readonly title: string | { readonly homeCard: number };
-  /** The printed book on the content host, by its path. */
-  readonly bookPath: string;
-  readonly bookPage?: string;
-  readonly scheme: ColorScheme;
+  readonly service: ServiceId;
+  /** The section of a book sung in sections, by its key in the record. */
+  readonly section?: string;
   readonly entries: readonly BlockEntry[];
+}
+
+/** A service's section label in the search list, as its record gives it. */
+function sectionOf(id: ServiceId): string {
+  return service(id).search?.section ?? '';
 }
 
 /** Section labels, as the search tab shows them. */
 export const SECTION = {
-  selections: 'مختارات',
-  paraklisis: 'قانون البراكليسي الصغير',
-  akathist: 'قانون المدائح',
-  compline: 'صلاة النوم الكبرى',
-  pascha: 'أحد الفصح',
-  funeral: 'جناز العلمانيّين والإكليريكيّين',
-  transfiguration: 'عيد التجلّي',
-  dormition: 'رقاد والدة الإله',
-  liturgy: 'الليتورجيّا الإلهيّة المقدّسة باللحن الموحّد',
-  garden: 'الحديقة الروحية',
+  selections: sectionOf('selections'),
+  paraklisis: sectionOf('paraklisis'),
+  akathist: sectionOf('akathist'),
+  compline: sectionOf('great-compline'),
+  pascha: sectionOf('pascha'),
+  funeral: sectionOf('funeral'),
+  transfiguration: sectionOf('transfiguration'),
+  dormition: sectionOf('dormition'),
+  liturgy: sectionOf('liturgy'),
+  garden: sectionOf('garden'),
 } as const;
 
 /** The resurrection service's section label of each tone, tone 1 first. */
-export const RESURRECTION_SECTIONS: readonly string[] = [
-  'خدمة القيامة باللحن الأوّل',
-  'خدمة القيامة باللحن الثاني',
-  'خدمة القيامة باللحن الثالث',
-  'خدمة القيامة باللحن الرابع',
-  'خدمة القيامة باللحن الخامس',
-  'خدمة القيامة باللحن السادس',
-  'خدمة القيامة باللحن السابع',
-  'خدمة القيامة باللحن الثامن',
-];
+export const RESURRECTION_SECTIONS: readonly string[] = RESURRECTION_MENU.map(sectionOf);
 
 /**
  * Positions written as runs, in the order the entries use them: "0-2, 2-4" gives
@@ -75,43 +65,14 @@ function at(runs: string, titles: readonly string[]): BlockEntry[] {
   return titles.map((title, i) => [title, spots[i]] as const);
 }
 
-const red = redScheme;
-
-/** Common parts of the selections book's blocks: same title, book and colours. */
-function selections(
-  images: CatalogueListName,
-  audios: CatalogueListName,
-  bookPage: string,
-  entries: BlockEntry[],
-): SearchBlock {
-  return {
-    section: SECTION.selections,
-    images,
-    audios,
-    title: SECTION.selections,
-    bookPath: BOOKS.selections.link,
-    bookPage,
-    scheme: red,
-    entries,
-  };
+/** A section of the selections book. */
+function selections(section: string, entries: BlockEntry[]): SearchBlock {
+  return { service: 'selections', section, entries };
 }
 
-function funeral(
-  images: CatalogueListName,
-  audios: CatalogueListName,
-  bookPage: string,
-  entries: BlockEntry[],
-): SearchBlock {
-  return {
-    section: SECTION.funeral,
-    images,
-    audios,
-    title: SECTION.funeral,
-    bookPath: BOOKS.funeral.link,
-    bookPage,
-    scheme: red,
-    entries,
-  };
+/** A section of the funeral book. */
+function funeral(section: string, entries: BlockEntry[]): SearchBlock {
+  return { service: 'funeral', section, entries };
 }
 
 /** What is the tone's own in a resurrection service; the rest is sung alike in every tone. */
@@ -128,35 +89,11 @@ interface ToneChants {
   readonly lauds: string;
 }
 
-const TONE_LISTS: readonly (readonly [CatalogueListName, CatalogueListName])[] = [
-  ['toneOneImageAnasta', 'toneOneAudioAnasta'],
-  ['toneTwoImageAnasta', 'toneTwoAudioAnasta'],
-  ['toneThreeImageAnasta', 'toneThreeAudioAnasta'],
-  ['toneFourImageAnasta', 'toneFourAudioAnasta'],
-  ['toneFiveImageAnasta', 'toneFiveAudioAnasta'],
-  ['toneSixImageAnasta', 'toneSixAudioAnasta'],
-  ['toneSevenImageAnasta', 'toneSevenAudioAnasta'],
-  ['toneEightImageAnasta', 'toneEightAudioAnasta'],
-];
-
-/**
- * One tone's resurrection service, vespers then matins. Position 8 (the evening hymn
- * between the aposticha and the troparion) has no entry of its own.
- */
 function resurrection(tone: number, own: ToneChants): SearchBlock {
-  const [images, audios] = TONE_LISTS[tone];
-  const bookPage = pageLabel(RESURRECTION_PAGES.services[tone]);
-  const section = RESURRECTION_SECTIONS[tone];
   // Odd tones close matins with "today salvation", even tones with "having risen".
   const closing = tone % 2 === 0 ? 'اليوم حصل الخلاص للعالم' : 'لما قمت من القبر وحطمت ابواب الجحيم';
   return {
-    section,
-    images,
-    audios,
-    title: section,
-    bookPath: BOOKS.resurrection.link,
-    bookPage,
-    scheme: red,
+    service: RESURRECTION_MENU[tone],
     entries: at('0-7, 9-19', [
       'يا رب اليك صرخت - طويل',
       'لترتفع صلاتي - طويل',
@@ -181,14 +118,12 @@ function resurrection(tone: number, own: ToneChants): SearchBlock {
 
 /** The whole index, in the order of the search list. */
 export const SEARCH_BLOCKS: readonly SearchBlock[] = [
-  selections('imageLinksGhouroub', 'audioLinksGhouroub', pageLabel(SELECTIONS_PAGES.ghouroub), [
+  selections('ghouroub', [
     ['ايها النور البهي', 0],
     ['الاغنياء افتقروا وجاعوا', 2],
   ]),
   selections(
-    'imageLinkKhitamGhouroub',
-    'audioLinkKhitmaGhouroub',
-    pageLabel(SELECTIONS_PAGES.khitamGhouroub),
+    'khitamGhouroub',
     at('0-3', [
       'يا والدة الاله العذراء افرحي',
       'يا معمدان المسيح اذكرنا جميعا',
@@ -196,16 +131,9 @@ export const SEARCH_BLOCKS: readonly SearchBlock[] = [
       'تحت ظل تحننك نلتجئ يا والدة الاله',
     ]),
   ),
+  selections('sahar', at('1-3', ['كل نسمة فلتسبح الرب', 'سبحوا الرب من السماوات', 'المجد لك يا مظهر النور'])),
   selections(
-    'imageLinkSahar',
-    'audioLinkSahar',
-    pageLabel(SELECTIONS_PAGES.sahar),
-    at('1-3', ['كل نسمة فلتسبح الرب', 'سبحوا الرب من السماوات', 'المجد لك يا مظهر النور']),
-  ),
-  selections(
-    'imageLinkDourKyamat',
-    'audioLinkDourKyamat',
-    pageLabel(SELECTIONS_PAGES.dourKyamat),
+    'dourKyamat',
     at('0-15', [
       'ان الحجر لما ختم من اليهود',
       'لقد قمت كاله من القبر بمجد - قنداق',
@@ -226,9 +154,7 @@ export const SEARCH_BLOCKS: readonly SearchBlock[] = [
     ]),
   ),
   selections(
-    'imageLinkDourOsbou3i',
-    'audioLinkDourOsbou3i',
-    pageLabel(SELECTIONS_PAGES.dourOsbou3i),
+    'dourOsbou3i',
     at('0-2, 5-7', [
       'يا رؤساء اجناد السماويين',
       'ان تذكار الصديق بالمديح',
@@ -239,9 +165,7 @@ export const SEARCH_BLOCKS: readonly SearchBlock[] = [
     ]),
   ),
   selections(
-    'imageLinkSabitat',
-    'audioLinkSabitat',
-    pageLabel(SELECTIONS_PAGES.sabitat),
+    'sabitat',
     at('0-2, 4-21, 23-29', [
       'ميلادك يا والدة الاله بشر بالفرح كل المسكونة',
       'ان يواكيم وحنة من عار العقر اطلقا - قنداق',
@@ -274,9 +198,7 @@ export const SEARCH_BLOCKS: readonly SearchBlock[] = [
     ]),
   ),
   selections(
-    'imageLinkSawm',
-    'audioLinkSawm',
-    pageLabel(SELECTIONS_PAGES.sawm),
+    'sawm',
     at('2-7', [
       'افتح لي ابواب التوبة يا واهب الحياة',
       'لتستقم صلاتي كالبخور امامك',
@@ -287,9 +209,7 @@ export const SEARCH_BLOCKS: readonly SearchBlock[] = [
     ]),
   ),
   selections(
-    'imageLinkKhamsin',
-    'audioLinkKhamsin',
-    pageLabel(SELECTIONS_PAGES.khamsin),
+    'khamsin',
     at('0, 3-24', [
       'المسيح قام من بين الاموات',
       'ولئن كنت نزلت الى قبر يا من لا يموت - قنداق',
@@ -317,9 +237,7 @@ export const SEARCH_BLOCKS: readonly SearchBlock[] = [
     ]),
   ),
   selections(
-    'imageLinkKeddisin',
-    'audioLinkKeddisin',
-    pageLabel(SELECTIONS_PAGES.keddisin),
+    'keddisin',
     at('0-14, 16-17', [
       'يا اله ابائنا الصانع معنا دائما بحسب وداعتك',
       'شهداؤك يا رب بجهادهم',
@@ -342,12 +260,7 @@ export const SEARCH_BLOCKS: readonly SearchBlock[] = [
   ),
 
   {
-    section: SECTION.paraklisis,
-    images: 'paraklisisImageLink',
-    audios: 'paraklisisAudioLink',
-    title: SECTION.paraklisis,
-    bookPath: BOOKS.paraklisis.link,
-    scheme: red,
+    service: 'paraklisis',
     entries: at('0-65, 68-71', [
       'الله الرب ظهر لنا',
       'الى والدة الاله لنسرع الان نحن الخطاة',
@@ -426,12 +339,7 @@ export const SEARCH_BLOCKS: readonly SearchBlock[] = [
 
   {
     // Only the akathist's own chants are listed; the refrains between them are reached by playing on.
-    section: SECTION.akathist,
-    images: 'akathistosImageLink',
-    audios: 'akathistosAudioLink',
-    title: 'مدائح العذراء',
-    bookPath: BOOKS.akathist.link,
-    scheme: red,
+    service: 'akathist',
     entries: at('0-1, 3, 5, 7, 9, 12, 14, 16, 18, 21-22, ' + akathistIkoi() + ', 73-83', [
       'الله الرب ظهر لنا',
       'لما علم المتجرد عن الهيولى',
@@ -486,12 +394,7 @@ export const SEARCH_BLOCKS: readonly SearchBlock[] = [
   },
 
   {
-    section: SECTION.compline,
-    images: 'apodipnonImageLink',
-    audios: 'apodipnonAudioLink',
-    title: SECTION.compline,
-    bookPath: BOOKS.compline.link,
-    scheme: red,
+    service: 'great-compline',
     entries: at('0, 19, 29, 38, 39, 46, 47, 48', [
       'الله معنا فاعلموا ايها الامم',
       'قد عبرت النهار فاشكرك يا رب',
@@ -505,12 +408,7 @@ export const SEARCH_BLOCKS: readonly SearchBlock[] = [
   },
 
   {
-    section: SECTION.pascha,
-    images: 'paskhaImageLink',
-    audios: 'paskhaAudioLink',
-    title: 'أحد الفصح العظيم',
-    bookPath: BOOKS.pascha.link,
-    scheme: red,
+    service: 'pascha',
     entries: at('0-4, 6-36, 38-43, 46-47, 50', [
       'المسيح قام من بين الاموات - طويل',
       'ليقم الله ويتبدد جميع اعدائه',
@@ -563,9 +461,7 @@ export const SEARCH_BLOCKS: readonly SearchBlock[] = [
   },
 
   funeral(
-    'nekroBaytImageLink',
-    'nekroBaytAudioLink',
-    pageLabel(FUNERAL_PAGES.bayt),
+    'bayt',
     at('0, 1, 3, 5, 6', [
       'مع ارواح الصديقين المتوفين',
       'في مخدعك يا رب حيث يستريح جميع قديسيك',
@@ -575,9 +471,7 @@ export const SEARCH_BLOCKS: readonly SearchBlock[] = [
     ]),
   ),
   funeral(
-    'nekroLaicImageLink',
-    'nekroLaicAudioLink',
-    pageLabel(FUNERAL_PAGES.laic),
+    'laic',
     at('0-8, 10, 12-39, 41, 43', [
       'مبارك الهنا في كل حين',
       'قدوس الله قدوس القوي',
@@ -622,7 +516,7 @@ export const SEARCH_BLOCKS: readonly SearchBlock[] = [
       'بصلوات ابائنا القديسين',
     ]),
   ),
-  funeral('nekroReligieuxImageLink', 'nekrosimosReligieuxAudioLink', pageLabel(FUNERAL_PAGES.religieux), [
+  funeral('religieux', [
     ...at('1-4, 6', [
       'الساكن في ستر العلي',
       'نفوسهم في الخيرات تحل',
@@ -668,9 +562,7 @@ export const SEARCH_BLOCKS: readonly SearchBlock[] = [
     ]),
   ]),
   funeral(
-    'nekroTakbilImageLink',
-    'nekroTakbilAudioLink',
-    pageLabel(FUNERAL_PAGES.takbil),
+    'takbil',
     at('0-2', [
       'هلموا يا اخوة نعطي الميت القبلة الاخيرة',
       'اذ تروني مطروحا بلا صوت ولا نسمة',
@@ -679,12 +571,7 @@ export const SEARCH_BLOCKS: readonly SearchBlock[] = [
   ),
 
   {
-    section: SECTION.transfiguration,
-    images: 'metamorfosisImageLink',
-    audios: 'metamorfosisAudioLink',
-    title: SECTION.transfiguration,
-    bookPath: BOOKS.transfiguration.link,
-    scheme: red,
+    service: 'transfiguration',
     entries: at('0-27', [
       'يا رب اليك صرخت',
       'قبل صليبك الكريم يا رب',
@@ -719,12 +606,7 @@ export const SEARCH_BLOCKS: readonly SearchBlock[] = [
 
   {
     // Chant 4 (positions 3 to 6) is the lamentations at the tomb, sung in four parts of several stanzas.
-    section: SECTION.dormition,
-    images: 'dormitionImageAudio',
-    audios: 'dormitionAudioLink',
-    title: SECTION.dormition,
-    bookPath: BOOKS.dormition.link,
-    scheme: red,
+    service: 'dormition',
     entries: at('0-3, 3, 3-4, 4-5, 5-6, 6-32', [
       'يا رب اليك صرخت',
       'يا للعجب العجيب',
@@ -768,12 +650,7 @@ export const SEARCH_BLOCKS: readonly SearchBlock[] = [
   },
 
   {
-    section: SECTION.liturgy,
-    images: 'toneEightImageLiturgy',
-    audios: 'toneEightAudioLiturgy',
-    title: { homeCard: 4 },
-    bookPath: BOOKS.liturgy.link,
-    scheme: red,
+    service: 'liturgy',
     entries: at('0-2, 2-4, 6-7, 7, 7-8, 10, 10-14, 14, 14-18', [
       'ايها الملك السماوي',
       'يا رب ارحم',
@@ -924,12 +801,7 @@ export const SEARCH_BLOCKS: readonly SearchBlock[] = [
 
   {
     // Each entry is a psalm; the longer psalms go on over two or three recordings.
-    section: SECTION.garden,
-    images: 'gardenPsaumeLinkImages',
-    audios: 'gardenPsaumeAudioLink',
-    title: 'الحديقة الروحيّة',
-    bookPath: BOOKS.garden.link,
-    scheme: indigoScheme,
+    service: 'garden',
     entries: at('0, 1, 2, 5, 7, 9, 11, 12, 14, 16, 18, 20', [
       'فرحت لما قيل لي',
       'اليك يا رب رفعت نفسي',

@@ -24,6 +24,7 @@ import {
   prepareRecording,
   type RecordingDeps,
 } from './recordings.ts';
+import { CONTENT_ROOT } from '../dataLink/hosts.ts';
 
 declare let self: ServiceWorkerGlobalScope;
 
@@ -66,7 +67,7 @@ export function startWorker(): void {
   // Deep links into the app open the precached shell, offline too; media paths never do.
   registerRoute(
     new NavigationRoute(precache.createHandlerBoundToURL('index.html'), {
-      denylist: [/^\/wp-content\//],
+      denylist: [new RegExp(`^${CONTENT_ROOT}/`)],
     }),
   );
 

@@ -9,6 +9,7 @@ import { RecordingDownload, RecordingDownloads } from './downloads.ts';
 import { head, isAudioType, recordingRefusal, startsAsMp3 } from './media_checks.ts';
 import { isAppDownload } from './caches.ts';
 import type { RecordingNote } from './messages.ts';
+import { UPLOADS } from '../dataLink/hosts.ts';
 
 export interface RecordingDeps {
   openCache: () => Promise<Cache>;
@@ -31,7 +32,7 @@ function isQuotaError(error: unknown): boolean {
 export const downloads = new RecordingDownloads();
 
 export function isRecordingRequest(url: URL): boolean {
-  return url.pathname.startsWith('/wp-content/uploads/') && url.pathname.toLowerCase().endsWith('.mp3');
+  return url.pathname.startsWith(UPLOADS) && url.pathname.toLowerCase().endsWith('.mp3');
 }
 
 /** The cache key of a recording: its link without the fragment; the Range never enters it. */

@@ -1,16 +1,8 @@
 // What a home card hands to the screen it opens: the title, the colour scheme, the
 // collection and the book of everything that follows from the home tab.
 import { titleList } from '../dataLink/data_link_home.ts';
-import * as collections from '../dataLink/data_link_collections.ts';
-import {
-  indigoScheme,
-  purpleScheme,
-  redScheme,
-  ValuesClass,
-  type ColorScheme,
-} from '../dataLink/values_class.ts';
-import { BOOKS } from '../dataLink/books.ts';
-import { contentUrl } from '../dataLink/links.ts';
+import { purpleScheme, redScheme, ValuesClass } from '../dataLink/values_class.ts';
+import { bookLink, collectionOf, links, service, type ServiceId } from '../dataLink/services.ts';
 import { PAGE, type PagePath } from '../navigation/routes.ts';
 
 export interface HomeDeps {
@@ -36,20 +28,17 @@ function openVideoList(connected: boolean, deps: HomeDeps): void {
 /** Card 7 is waiting for the host's fresh answer: a second tap meanwhile would open the list twice. */
 let askingHost = false;
 
-/** Cards 4 and 6 play a whole collection from its first chant, with its book and no page label. */
-function playCollection(
-  scheme: ColorScheme,
-  book: string,
-  audioLink: readonly string[],
-  imageLink: readonly string[],
-  deps: HomeDeps,
-): void {
-  ValuesClass.writeScheme(scheme);
+/** The liturgy and the garden play their whole collection from its first chant, with its book and no page label. */
+function playService(id: ServiceId, deps: HomeDeps): void {
+  const record = service(id);
+  const collection = collectionOf(record);
+  if (!collection || !record.book || record.kind === 'playlist') return;
+  ValuesClass.writeScheme(record.scheme);
   ValuesClass.scrollToIndexWhenSelected = 0;
   ValuesClass.showBookPage = false;
-  ValuesClass.pdfUrl = contentUrl(book);
-  ValuesClass.audioLink = audioLink;
-  ValuesClass.imageLink = imageLink;
+  ValuesClass.pdfUrl = bookLink(record.book);
+  ValuesClass.audioLink = links(collection.recordings);
+  ValuesClass.imageLink = links(collection.scores);
   deps.openPage(PAGE.audio);
 }
 
@@ -78,22 +67,10 @@ export function navigateToSelectedPage(index: number, deps: HomeDeps): void {
       deps.openPage(PAGE.tones);
       return;
     case 4:
-      playCollection(
-        redScheme,
-        BOOKS.liturgy.link,
-        collections.toneEightAudioLiturgy(),
-        collections.toneEightImageLiturgy(),
-        deps,
-      );
+      playService('liturgy', deps);
       return;
     case 6:
-      playCollection(
-        indigoScheme,
-        BOOKS.garden.link,
-        collections.gardenPsaumeAudioLink(),
-        collections.gardenPsaumeLinkImages(),
-        deps,
-      );
+      playService('garden', deps);
       return;
     case 7: {
       // The title is written first; the scheme only once the video list really opens.

@@ -1,6 +1,7 @@
 // What an entry of the More Chants tab hands to the media player: its title and its playlist.
 import { DataLink } from '../dataLink/data_link.ts';
 import type { PlaylistItem } from '../dataLink/types.ts';
+import { MORE_CHANTS_MENU, service } from '../dataLink/services.ts';
 import { ValuesClass } from '../dataLink/values_class.ts';
 import { openPage } from '../navigation/navigation.ts';
 import { PAGE, type PagePath } from '../navigation/routes.ts';
@@ -11,13 +12,13 @@ interface Entry {
   playlist: () => readonly PlaylistItem[];
 }
 
-/** The choir's four recorded playlists, in the order the tab lists them. */
-export const moreChantsEntries: readonly Entry[] = [
-  { title: 'القداس الإلهي', picture: 'assets/icons/jesus.jpg', playlist: () => DataLink.audiosMass },
-  { title: 'الصلوات الليتوجيّة', picture: 'assets/icons/basil.jpg', playlist: () => DataLink.audiosLiturgy },
-  { title: 'المجدلات الكبرى', picture: 'assets/icons/anasta.png', playlist: () => DataLink.audiosDoxa },
-  { title: 'الحديقة الروحيّة', picture: 'assets/icons/garden.jpg', playlist: () => DataLink.audiosPsalm },
-];
+/** The choir's recorded playlists, in the order the tab lists them. */
+export const moreChantsEntries: readonly Entry[] = MORE_CHANTS_MENU.flatMap((id) => {
+  const record = service(id);
+  if (record.kind !== 'playlist' || record.picture === undefined) return [];
+  const { title, picture, items } = record;
+  return [{ title, picture, playlist: () => DataLink[items] }];
+});
 
 /**
  * Hands the chosen playlist and its title to the media player and opens it. The scheme,

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { loadImage, type Progress } from './image_loader.ts';
+import { PALETTE } from '../dataLink/palette.ts';
 import './cached_image.css';
 
 interface Props {
@@ -30,8 +31,8 @@ export function CachedImage({
   src,
   alt = '',
   aspectRatio,
-  barColor = '#673ab7',
-  trackColor = '#d1c4e9',
+  barColor = PALETTE.deepPurple,
+  trackColor = PALETTE.light,
   fit = 'contain',
   className,
   style,

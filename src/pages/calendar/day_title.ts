@@ -1,7 +1,7 @@
 import type { CalendarRow } from '../../dataLink/calendar.ts';
-import { titleServiceList } from '../../dataLink/data_link_menus.ts';
+import { service } from '../../dataLink/services.ts';
 
-/** A day's name: the feast's own, else the title of the service menu's cover it opens. */
+/** A day's name: the title of the service sung on it, as the service menu names it. */
 export function titleOf(row: CalendarRow): string {
-  return row.title ?? titleServiceList()[row.card] ?? '';
+  return service(row.service).title;
 }

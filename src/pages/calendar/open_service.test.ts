@@ -5,7 +5,9 @@ import { indigoScheme, ValuesClass } from '../../dataLink/values_class.ts';
 import type { PagePath } from '../../navigation/routes.ts';
 import { FakeLinkOpener } from '../../platform/links/fake.ts';
 import { navigateToSelectedPage } from '../../tabs/home_state.ts';
-import { LiturgyMenuState, recordedBooks } from '../menus/liturgy_menu_state.ts';
+import { LiturgyMenuState } from '../menus/liturgy_menu_state.ts';
+import { DataLink } from '../../dataLink/data_link.ts';
+import { SERVICE_MENU } from '../../dataLink/services.ts';
 import { selectedService } from '../menus/tones_menu_state.ts';
 import { openCalendarRow, openToneService, titleOf } from './open_service.ts';
 
@@ -78,7 +80,7 @@ describe('the calendar opens what the menus open', () => {
           showSheet: () => {},
           logError: () => {},
         });
-        menu.changeLinkList(row.card);
+        menu.changeLinkList(SERVICE_MENU.indexOf(row.service));
       });
       const viaCalendar = await recordRun(({ openPage, links }) =>
         openCalendarRow(row, { openPage, linkOpener: links, logError: () => {} }),
@@ -95,8 +97,8 @@ describe('the calendar opens what the menus open', () => {
   it("names every day, with the service menu's own title wherever the menu has one", () => {
     for (const row of calendarRows) {
       expect(titleOf(row), row.id).not.toBe('');
-      // A title of the calendar's own only where the menu shows nothing but a cover.
-      expect(row.title === null, row.id).toBe(row.card in recordedBooks);
+      // The day's name is the title of the cover it opens: the menu and the calendar name it alike.
+      expect(titleOf(row), row.id).toBe(DataLink.titleServiceList[SERVICE_MENU.indexOf(row.service)]);
     }
     expect(titleOf(calendarRows.find((r) => r.id === 'transfiguration')!)).toBe('عيد التجلّي');
   });

@@ -43,5 +43,5 @@ export function openCalendarRow(row: CalendarRow, deps: OpenServiceDeps): void {
     // the table to that), so the menu never asks for its selection sheet here.
     showSheet: () => {},
   });
-  menu.changeLinkList(row.card);
+  menu.openService(row.service);
 }

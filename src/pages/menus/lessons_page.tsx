@@ -1,6 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { DataLink } from '../../dataLink/data_link.ts';
 import { ValuesClass } from '../../dataLink/values_class.ts';
+import { PALETTE } from '../../dataLink/palette.ts';
 import { TitleBar } from '../../widgets/title_bar.tsx';
 import { CachedImage } from '../../widgets/cached_image.tsx';
 import './lessons_page.css';
@@ -20,8 +21,8 @@ export function LessonsPage() {
                 src={link}
                 alt=""
                 aspectRatio={1 / 1.414}
-                barColor="#7c4dff"
-                trackColor="#ede7f6"
+                barColor={PALETTE.accent}
+                trackColor={PALETTE.veryLight}
               />
             </div>
           ))}

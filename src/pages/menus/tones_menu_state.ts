@@ -1,90 +1,14 @@
 // What a tone card of the tones menu hands to the player: the tone's resurrection
 // service or its great doxology, with the page of the resurrection service book where
-// the piece begins.
-import { DataLink } from '../../dataLink/data_link.ts';
+// the piece begins, as the catalogue's records of the tone give them.
 import { ValuesClass } from '../../dataLink/values_class.ts';
-import { BOOKS, pageLabel, RESURRECTION_PAGES } from '../../dataLink/books.ts';
-import { contentUrl } from '../../dataLink/links.ts';
+import { pageLabel } from '../../dataLink/books.ts';
+import { bookLink, DOXOLOGY_MENU, links, RESURRECTION_MENU, service } from '../../dataLink/services.ts';
 import { PAGE, type PagePath } from '../../navigation/routes.ts';
 
 /** The home card that opens the menu for the resurrection services, and for the great doxologies. */
 export const RESURRECTION_MODE = 3;
 export const DOXOLOGY_MODE = 5;
-
-type Links = () => readonly string[];
-
-interface ToneEntry {
-  servicePage: string;
-  serviceImages: Links;
-  serviceAudios: Links;
-  doxologyPage: string;
-  doxologyImages: Links;
-}
-
-const tone = (
-  index: number,
-  serviceImages: Links,
-  serviceAudios: Links,
-  doxologyImages: Links,
-): ToneEntry => ({
-  servicePage: pageLabel(RESURRECTION_PAGES.services[index]),
-  serviceImages,
-  serviceAudios,
-  doxologyPage: pageLabel(RESURRECTION_PAGES.doxologies[index]),
-  doxologyImages,
-});
-
-/** By tone index: each tone's doxology follows its resurrection service in the book. */
-export const toneEntries: readonly ToneEntry[] = [
-  tone(
-    0,
-    () => DataLink.toneOneImageAnasta,
-    () => DataLink.toneOneAudioAnasta,
-    () => DataLink.toneOneImageDoxo,
-  ),
-  tone(
-    1,
-    () => DataLink.toneTwoImageAnasta,
-    () => DataLink.toneTwoAudioAnasta,
-    () => DataLink.toneTwoImageDoxo,
-  ),
-  tone(
-    2,
-    () => DataLink.toneThreeImageAnasta,
-    () => DataLink.toneThreeAudioAnasta,
-    () => DataLink.toneThreeImageDoxo,
-  ),
-  tone(
-    3,
-    () => DataLink.toneFourImageAnasta,
-    () => DataLink.toneFourAudioAnasta,
-    () => DataLink.toneFourImageDoxo,
-  ),
-  tone(
-    4,
-    () => DataLink.toneFiveImageAnasta,
-    () => DataLink.toneFiveAudioAnasta,
-    () => DataLink.toneFiveImageDoxo,
-  ),
-  tone(
-    5,
-    () => DataLink.toneSixImageAnasta,
-    () => DataLink.toneSixAudioAnasta,
-    () => DataLink.toneSixImageDoxo,
-  ),
-  tone(
-    6,
-    () => DataLink.toneSevenImageAnasta,
-    () => DataLink.toneSevenAudioAnasta,
-    () => DataLink.toneSevenImageDoxo,
-  ),
-  tone(
-    7,
-    () => DataLink.toneEightImageAnasta,
-    () => DataLink.toneEightAudioAnasta,
-    () => DataLink.toneEightImageDoxo,
-  ),
-];
 
 export interface TonesMenuDeps {
   openPage(path: PagePath): void;
@@ -92,25 +16,31 @@ export interface TonesMenuDeps {
 
 /** A tone was chosen: the home card that opened the menu decides what it opens. */
 export function selectedService(index: number, deps: TonesMenuDeps): void {
-  const entry = toneEntries[index];
-  if (!entry) return;
-  const name = DataLink.tonesExercisesMenuList[index];
-  ValuesClass.appBarTitle = 'خدمة القيامة ب' + name;
+  const resurrection = RESURRECTION_MENU[index];
+  const doxology = DOXOLOGY_MENU[index];
+  if (resurrection === undefined || doxology === undefined) return;
+  const serviceRecord = service(resurrection);
+  if (serviceRecord.kind !== 'sung' || !serviceRecord.book || serviceRecord.page === undefined) return;
+  ValuesClass.appBarTitle = serviceRecord.title;
   ValuesClass.showBookPage = true;
-  ValuesClass.pdfUrl = contentUrl(BOOKS.resurrection.link);
+  ValuesClass.pdfUrl = bookLink(serviceRecord.book);
 
   if (ValuesClass.itemSelectedHomePage === RESURRECTION_MODE) {
-    ValuesClass.bookPage = entry.servicePage;
-    ValuesClass.imageLink = entry.serviceImages();
-    ValuesClass.audioLink = entry.serviceAudios();
+    ValuesClass.bookPage = pageLabel(serviceRecord.page);
+    ValuesClass.imageLink = links(serviceRecord.collection.scores);
+    ValuesClass.audioLink = links(serviceRecord.collection.recordings);
     deps.openPage(PAGE.audio);
   } else if (ValuesClass.itemSelectedHomePage === DOXOLOGY_MODE) {
+    const doxologyRecord = service(doxology);
+    const { tone, page, book } = doxologyRecord;
+    if (doxologyRecord.kind !== 'doxology' || tone === undefined || page === undefined || !book) return;
     // The doxology player plays one recording and never reads audioLink, so it is left as it was.
-    ValuesClass.appBarTitle = 'المجدلة الكبرى ب' + name;
-    ValuesClass.tagSelected = index;
-    ValuesClass.bookPage = entry.doxologyPage;
-    ValuesClass.imageLink = entry.doxologyImages();
-    ValuesClass.audioDoxology = DataLink.toneAudioDoxo[index];
+    ValuesClass.appBarTitle = doxologyRecord.title;
+    ValuesClass.tagSelected = tone;
+    ValuesClass.pdfUrl = bookLink(book);
+    ValuesClass.bookPage = pageLabel(page);
+    ValuesClass.imageLink = links(doxologyRecord.scores);
+    ValuesClass.audioDoxology = links(doxologyRecord.recording)[tone];
     deps.openPage(PAGE.doxology);
   }
 }

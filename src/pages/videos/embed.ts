@@ -2,8 +2,7 @@
 // service's privacy-enhanced embedding page, with the same player settings on every
 // screen, and its watch page for opening a video outside the app.
 
-/** The embedding host that sets no cookies until the viewer starts a video. */
-export const EMBED_HOST = 'https://www.youtube-nocookie.com';
+import { EMBED_HOST } from '../../dataLink/hosts.ts';
 
 /** The watch page that "YOUTUBE" opens in the video app or a browser view. */
 export const WATCH_PAGE = 'https://www.youtube.com/watch';

@@ -1,6 +1,7 @@
 // The app's hand on one embedded video player: the page it shows, the pause that
 // "LESSONS" sends before the lessons open, and the full-screen turns the course reacts to.
-import { EMBED_HOST, embedUrl, type EmbedOptions } from './embed.ts';
+import { EMBED_HOST } from '../../dataLink/hosts.ts';
+import { embedUrl, type EmbedOptions } from './embed.ts';
 
 export interface FullScreenHandlers {
   onEnterFullScreen?: () => void;

@@ -1,5 +1,6 @@
 import type { ShareContent, ShareSheet } from './definitions.ts';
 import { bindMethods } from '../bind.ts';
+import { PALETTE } from '../../dataLink/palette.ts';
 
 export const COPY_LABEL = 'نسخ';
 export const COPIED_LABEL = 'تم النسخ';
@@ -65,8 +66,8 @@ export class WebShareSheet implements ShareSheet {
 
       const row = doc.createElement('div');
       row.style.cssText = 'display: flex; gap: 12px; justify-content: flex-end';
-      const copy = button(doc, COPY_LABEL, 'share-copy', '#673AB7', '#fff');
-      const close = button(doc, CLOSE_LABEL, 'share-close', 'transparent', '#673AB7');
+      const copy = button(doc, COPY_LABEL, 'share-copy', PALETTE.deepPurple, '#fff');
+      const close = button(doc, CLOSE_LABEL, 'share-close', 'transparent', PALETTE.deepPurple);
       row.append(copy, close);
       panel.append(body, row);
       backdrop.append(panel);
@@ -122,6 +123,6 @@ function button(doc: Document, label: string, testId: string, background: string
   element.type = 'button';
   element.textContent = label;
   element.dataset.testid = testId;
-  element.style.cssText = `min-height: 40px; padding: 0 20px; border-radius: 20px; border: 1px solid #673AB7; background: ${background}; color: ${color}; font: inherit; font-weight: bold`;
+  element.style.cssText = `min-height: 40px; padding: 0 20px; border-radius: 20px; border: 1px solid ${PALETTE.deepPurple}; background: ${background}; color: ${color}; font: inherit; font-weight: bold`;
   return element;
 }

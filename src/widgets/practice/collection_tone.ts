@@ -1,20 +1,22 @@
 // Which tone a collection is sung in, read from the catalogue itself: a tone's resurrection
 // service, its exercises and its great doxology are in that tone; any other collection
 // (a feast, the liturgy, the rhythm exercises) moves through several, and has none.
-import { DataLink } from '../../dataLink/data_link.ts';
+import { collectionOf, links, SERVICES, type Service } from '../../dataLink/services.ts';
 import { pathOf } from './saved.ts';
 
+/** The recordings of a record sung in one tone: its collection's, or its doxology's one recording. */
+function recordingsOf(record: Service, tone: number): readonly string[] {
+  if (record.kind === 'doxology') return [links(record.recording)[tone]];
+  const collection = collectionOf(record);
+  return collection ? links(collection.recordings) : [];
+}
+
+/** By tone index: the recordings of every record the catalogue gives that tone. */
 function tonesLists(): (readonly string[])[][] {
-  return [
-    [DataLink.toneOneAudioAnasta, DataLink.audioToneOne],
-    [DataLink.toneTwoAudioAnasta, DataLink.audioToneTwo],
-    [DataLink.toneThreeAudioAnasta, DataLink.audioToneThree],
-    [DataLink.toneFourAudioAnasta, DataLink.audioToneFour],
-    [DataLink.toneFiveAudioAnasta, DataLink.audioToneFive],
-    [DataLink.toneSixAudioAnasta, DataLink.audioToneSix],
-    [DataLink.toneSevenAudioAnasta, DataLink.audioToneSeven],
-    [DataLink.toneEightAudioAnasta, DataLink.audioToneEight],
-  ].map((lists, tone) => [...lists, [DataLink.toneAudioDoxo[tone]]]);
+  const records: readonly Service[] = Object.values(SERVICES);
+  return Array.from({ length: 8 }, (_, tone) =>
+    records.filter((record) => record.tone === tone).map((record) => recordingsOf(record, tone)),
+  );
 }
 
 /**
