@@ -308,6 +308,11 @@ export async function checkLink(
     problems.push({ code: 'missing', detail: `HTTP ${head.status}` });
     return report();
   }
+  if (head.status === 416 && /\/0$/.test(head.headers.get('content-range') ?? '')) {
+    // A static file server answers any range of an empty file so.
+    problems.push({ code: 'empty', detail: 'the file is empty' });
+    return report(0);
+  }
   if (head.status !== 200 && head.status !== 206) {
     problems.push({ code: 'http-error', detail: `HTTP ${head.status} to a range request` });
     return report();
