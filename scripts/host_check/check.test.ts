@@ -9,11 +9,16 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createContentHost } from '../../server/content_host.ts';
 import type { CatalogueLink } from '../../server/catalogue_links.ts';
 import { checkHost, checkLink, type ProblemCode } from './check.ts';
+import { concat, frames, id3v1, id3v2 } from '../../src/testing/mp3_shapes.ts';
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
 
 const FILES: Record<string, Buffer> = {
-  '2021/06/a1.mp3': Buffer.concat([Buffer.from('ID3'), Buffer.alloc(61, 7)]),
+  '2021/06/a1.mp3': Buffer.from(concat(id3v2({ major: 3 }), frames({}, 40), id3v1())),
+  // A long recording with a cover picture in its tag: only its start and end are read.
+  '2021/06/long.mp3': Buffer.from(
+    concat(id3v2({ major: 4, pictureBytes: 300_000 }), frames({ kbps: 320 }, 2000), id3v1()),
+  ),
   '2021/06/a1.jpg': Buffer.concat([
     Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
     Buffer.from('0123456789abcdefghij'),
@@ -88,6 +93,12 @@ describe('checkLink', () => {
     ['a missing file', 'sound', link('2021/06/a2.mp3'), ['missing']],
     ['no range support', (req, res) => (delete req.headers.range, sound(req, res)), MP3, ['no-range']],
     ['a wrong type', rewriting('content-type', () => 'application/octet-stream'), MP3, ['wrong-type']],
+    [
+      'a picture labelled application/octet-stream, as object stores send it',
+      rewriting('content-type', () => 'application/octet-stream'),
+      link('2021/06/a1.jpg'),
+      [],
+    ],
     ['no CORS', rewriting('access-control-allow-origin', () => undefined), MP3, ['no-cors']],
     [
       'CORS for one shell only',
@@ -141,6 +152,23 @@ describe('checkLink', () => {
     expect(report.problems.map((p) => p.code)).toContain('no-range');
     expect(report.size).toBe(big.length);
     expect(sent).toBeLessThan(big.length);
+  });
+
+  it('reads a few kilobytes of a long recording, its tag passed over', async () => {
+    let sent = 0;
+    const origin = await serve((req, res) => {
+      const write = res.write.bind(res) as (chunk: Buffer, ...rest: unknown[]) => boolean;
+      res.write = ((chunk: Buffer, ...rest: unknown[]) => {
+        sent += chunk.length;
+        return write(chunk, ...rest);
+      }) as typeof res.write;
+      sound(req, res);
+    });
+    const long = link('2021/06/long.mp3');
+    expect((await checkLink(origin, long)).problems).toEqual([]);
+    expect(sent).toBeGreaterThan(0);
+    expect(sent).toBeLessThan(64 * 1024);
+    expect(FILES['2021/06/long.mp3'].length).toBeGreaterThan(1_000_000);
   });
 });
 

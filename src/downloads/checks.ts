@@ -1,10 +1,11 @@
 // What may be kept is what the worker and the image loader would keep: a recording only as a
-// whole MP3 of an audio type, a picture only when it decodes, a book only when it opens as a
-// PDF; never an HTML page of a captive portal.
+// whole MP3, a picture only when it decodes, whatever the host calls them, a book only when
+// it opens as a PDF; never an HTML page of a captive portal.
 import {
   defaultPictureDecoder,
   looksLikeHtml,
   pictureRefusal,
+  pictureType,
   recordingRefusal,
   type PictureDecoder,
 } from '../sw/media_checks.ts';
@@ -29,12 +30,11 @@ export class ContentCheck implements FileCheck {
     if (contentType) headers.set('content-type', contentType);
     switch (kind) {
       case 'recording':
-        return recordingRefusal(headers, bytes.subarray(0, 16), bytes.byteLength) === null;
+        return recordingRefusal(headers, bytes) === null;
       case 'picture':
         return (
           (await pictureRefusal(
-            new Blob([bytes as BlobPart], { type: baseType(contentType) }),
-            contentType,
+            new Blob([bytes as BlobPart], { type: pictureType(bytes, contentType) }),
             bytes.byteLength,
             this.decode,
           )) === null

@@ -3,8 +3,10 @@ import type { ConnectionKind } from '../platform/network/definitions.ts';
 import { ContentCheck } from './checks.ts';
 import type { CacheLike, CollectionRequest, FileKind, KeptCollection, ManifestStore } from './definitions.ts';
 import { DownloadManager, type DownloadEvent } from './download_manager.ts';
+import { concat, frameHeader, frames, id3v2, noSyncNoise } from '../testing/mp3_shapes.ts';
 
-const MP3 = [0x49, 0x44, 0x33, 4, 0, 0, 0, 0, 0, 0, 0xff, 0xfb, 0x90, 0x64];
+const MONO_32K = { kbps: 32, sampleRate: 32000, mono: true } as const;
+const MP3 = [...concat(id3v2({ major: 3 }), frames(MONO_32K, 4))];
 const JPEG = [0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4];
 const PDF = [...new TextEncoder().encode('%PDF-1.7\n'), 1, 2, 3];
 
@@ -308,7 +310,13 @@ describe('download manager', () => {
     ['an HTML page', { bytes: [...new TextEncoder().encode('<html></html>')], type: 'text/html' }],
     ['not an MP3', { bytes: [0, 1, 2, 3, 4], type: 'audio/mpeg' }],
     ['cut short', { bytes: MP3.slice(0, 8), type: 'audio/mpeg', length: MP3.length }],
-    ['an image type for a recording', { bytes: MP3, type: 'image/jpeg' }],
+    [
+      'a good first header over garbage',
+      {
+        bytes: [...concat(frameHeader(MONO_32K, false), noSyncNoise(2000))],
+        type: 'application/octet-stream',
+      },
+    ],
   ])('a recording that is %s is never kept; the download fails and "try again" mends it', async (_, bad) => {
     const request = collection(3);
     const world = worldServing(request);
@@ -329,6 +337,25 @@ describe('download manager', () => {
     await settled(manager, 'dour');
     expect(manager.get('dour')!.status).toBe('complete');
     expect(world.gets.slice(fetchedBefore)).not.toContain('https://host/dour/a0.mp3');
+  });
+
+  it('keeps what its bytes are, whatever the host labels it: an MP3 with junk before its first frame, a picture', async () => {
+    const request = collection(1);
+    const world = worldServing(request);
+    const padded = [
+      ...concat(id3v2({ major: 4 }), new Uint8Array(1500), noSyncNoise(300), frames(MONO_32K, 6)),
+    ];
+    world.serve('https://host/dour/a0.mp3', { bytes: padded, type: 'application/octet-stream' });
+    world.serve('https://host/dour/i0.jpg', { bytes: JPEG, type: 'binary/octet-stream' });
+    const manager = world.manager();
+    await manager.download(request);
+    await settled(manager, 'dour');
+    expect(manager.get('dour')!.status).toBe('complete');
+    const recording = await world.caches.recording.match('https://host/dour/a0.mp3');
+    expect(new Uint8Array(await recording!.arrayBuffer())).toEqual(new Uint8Array(padded));
+    // The picture is kept as the picture it is, so that every web view draws it.
+    const picture = await world.caches.picture.match('https://host/dour/i0.jpg');
+    expect(picture!.headers.get('content-type')).toBe('image/jpeg');
   });
 
   it.each<[FileKind, Served]>([

@@ -11,6 +11,7 @@ import type {
   KeptCollection,
   KeptFile,
 } from './definitions.ts';
+import { pictureType } from '../sw/media_checks.ts';
 
 export type DownloadEvent = { kind: 'complete' | 'failed'; id: string };
 
@@ -374,6 +375,9 @@ export class DownloadManager {
       if (value) headers.set(name, value);
     }
     headers.set('content-length', String(bytes.byteLength));
+    // A picture is kept as the picture its bytes are, whatever the host called it.
+    if (file.kind === 'picture')
+      headers.set('content-type', pictureType(bytes, response.headers.get('content-type')));
     // The players seek inside a kept recording: the worker answers its ranges from this copy.
     if (file.kind === 'recording') headers.set('accept-ranges', 'bytes');
     await cache.put(cacheKey(file.url), new Response(bytes as BlobPart, { status: 200, headers }));

@@ -8,12 +8,12 @@ import { DOWNLOAD_FRAGMENT } from './caches.ts';
 import { parseRecordingNote } from './messages.ts';
 import { answerRecording, hearRecordingNote, type RecordingDeps } from './recordings.ts';
 import { FakeCache } from '../testing/fake_cache.ts';
+import { concat, mp3OfLength, noSyncNoise } from '../testing/mp3_shapes.ts';
 
 const LINK = 'https://content.test/wp-content/uploads/2021/07/liturgy8a5.mp3';
 const OTHER = 'https://content.test/wp-content/uploads/2021/07/liturgy8a6.mp3';
-/** A recording that opens on an MPEG frame header, as the host's files do. */
-const BYTES = new Uint8Array(1000).map((_, i) => (i * 7) % 251);
-BYTES.set([0xff, 0xfb, 0x90, 0x64]);
+/** A whole MP3 of 1000 bytes: a tag, then frames. */
+const BYTES = mp3OfLength(1000);
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /**
@@ -230,5 +230,43 @@ describe('a download nobody listens to any more', () => {
     ['an unknown kind', { type: 'recording-delete', url: LINK }],
   ])('a note with %s is ignored', (_, data) => {
     expect(parseRecordingNote(data)).toBeNull();
+  });
+});
+
+describe('a download whose bytes are no recording', () => {
+  /** A download of `bytes` arriving 1000 at a time, under a label that says nothing. */
+  function downloadOf(bytes: Uint8Array) {
+    const abort = new AbortController();
+    let sent = 0;
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (abort.signal.aborted) return controller.error(new DOMException('aborted', 'AbortError'));
+        if (sent >= bytes.length) return controller.close();
+        controller.enqueue(bytes.slice(sent, sent + 1000));
+        sent += 1000;
+      },
+    });
+    const response = new Response(body, {
+      status: 200,
+      headers: { 'content-type': 'application/octet-stream', 'content-length': String(bytes.length) },
+    });
+    return { download: new RecordingDownload(LINK, response, abort), abort, sent: () => sent };
+  }
+
+  it.each([
+    ["a portal's page", new TextEncoder().encode('<html><body>Sign in</body></html>'.padEnd(200_000))],
+    ['no frames where a recording starts', noSyncNoise(200_000)],
+  ])('is stopped as soon as its first bytes show it: %s', async (_, bytes) => {
+    const t = downloadOf(bytes);
+    expect(await t.download.finished).toBeNull();
+    expect(t.abort.signal.aborted).toBe(true);
+    expect(t.sent()).toBeLessThan(100_000);
+  });
+
+  it('runs on when junk stands between the tag and the first frame', async () => {
+    const padded = concat(BYTES.subarray(0, 136), noSyncNoise(30_000), BYTES.subarray(136));
+    const t = downloadOf(padded);
+    expect(await t.download.finished).not.toBeNull();
+    expect(t.download.check.verdict(padded.length)).toBeNull();
   });
 });

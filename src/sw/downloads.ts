@@ -2,6 +2,7 @@
 // link while it runs, and dropped when the cantor moves on before the chant was worth
 // keeping. The bytes live in memory until the whole file is there; only then is it stored.
 
+import { RecordingCheck } from './media_checks.ts';
 import { readWholeBody } from './whole_body.ts';
 
 /**
@@ -17,6 +18,8 @@ export class RecordingDownload {
   /** The length the host announced, or null when it said none. */
   readonly total: number | null;
   received = 0;
+  /** Whether the bytes are an MP3, read as they arrive (see media_checks.ts). */
+  readonly check = new RecordingCheck();
   private readonly chunks: Uint8Array[] = [];
   private readonly starts: number[] = [];
   private state: State = 'running';
@@ -124,7 +127,11 @@ export class RecordingDownload {
         this.starts.push(this.received);
         this.chunks.push(chunk);
         this.received += chunk.byteLength;
+        this.check.push(chunk);
         this.wake();
+        // Garbage or a portal's page under any label is stopped as soon as its first bytes
+        // show it: it would never be kept, and no later request may be answered from it.
+        if (this.check.earlyRefusal !== null) this.abandon();
       });
     } catch {
       if (this.state === 'running') this.state = 'failed';
@@ -132,7 +139,8 @@ export class RecordingDownload {
       return null;
     }
     if (this.state !== 'running') return null;
-    const whole = this.total !== null && this.received === this.total && this.received > 0;
+    // Without an announced length, the check of the bytes alone says whether they are whole.
+    const whole = (this.total === null || this.received === this.total) && this.received > 0;
     this.state = whole ? 'complete' : 'failed';
     this.wake();
     return whole ? this.chunks : null;

@@ -1,77 +1,60 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { head, pictureRefusal, recordingRefusal, startsAsMp3, type PictureDecoder } from './media_checks.ts';
 
-const bytes = (...values: number[]) => new Uint8Array(values);
+import { concat, frames, id3v1, id3v2, noSyncNoise } from '../testing/mp3_shapes.ts';
+import {
+  RecordingCheck,
+  pictureRefusal,
+  pictureType,
+  recordingRefusal,
+  type PictureDecoder,
+} from './media_checks.ts';
+
 const text = (s: string) => new TextEncoder().encode(s);
-const padTo = (start: Uint8Array, length: number) => {
-  const out = new Uint8Array(length);
-  out.set(start.subarray(0, length));
-  return out;
-};
-
-const ID3 = bytes(0x49, 0x44, 0x33, 0x04, 0x00, 0x00, 0x00, 0x00, 0x02, 0x01);
-/** MPEG-1 layer III, 128 kbit/s, 44.1 kHz. */
-const FRAME = bytes(0xff, 0xfb, 0x90, 0x64);
 const HTML = text('<!DOCTYPE html><html><body>Sign in to the Wi-Fi</body></html>');
+const MP3 = concat(id3v2({ major: 3 }), frames({}, 30), id3v1());
 
-describe('what counts as the start of an MP3', () => {
-  it.each([
-    ['an ID3 tag', ID3, true],
-    ['an MPEG frame header', FRAME, true],
-    ['an MPEG-2 layer III frame header', bytes(0xff, 0xf3, 0x64, 0xc4), true],
-    ['an HTML page', HTML, false],
-    ['nothing at all', bytes(), false],
-    ['a frame header cut after two bytes', bytes(0xff, 0xfb), false],
-    ['an ID3 tag cut after its name', bytes(0x49, 0x44, 0x33, 0x04), false],
-    ['sync bits with the reserved version', bytes(0xff, 0xeb, 0x90, 0x64), false],
-    ['sync bits with the reserved layer', bytes(0xff, 0xf9, 0x90, 0x64), false],
-    ['sync bits with a forbidden bit rate', bytes(0xff, 0xfb, 0xf0, 0x64), false],
-    ['zeros of the right length', new Uint8Array(4000), false],
-  ])('%s: %s', (_, start, expected) => {
-    expect(startsAsMp3(start)).toBe(expected);
-  });
-});
+const announcing = (length: number | null, type = 'audio/mpeg') =>
+  new Headers({ 'content-type': type, ...(length === null ? {} : { 'content-length': String(length) }) });
 
 describe('which recordings are kept', () => {
-  const audio = (length: number, type = 'audio/mpeg') =>
-    new Headers({ 'content-type': type, 'content-length': String(length) });
-
   it.each([
-    ['a whole MP3 with an ID3 tag', audio(4000), padTo(ID3, 16), 4000, null],
+    ['every announced byte, whole', announcing(MP3.length), MP3, null],
+    ['no length announced: the bytes decide', announcing(null), MP3, null],
     [
-      'a whole MP3 opening on a frame',
-      audio(4000, 'audio/mpeg; charset=binary'),
-      padTo(FRAME, 16),
-      4000,
-      null,
-    ],
-    ['an HTML page of the right length served as audio', audio(4000), padTo(HTML, 16), 4000, 'html'],
-    ['an HTML page served as HTML', new Headers({ 'content-type': 'text/html' }), HTML, HTML.length, 'html'],
-    ['a right-length file of zeros', audio(4000), new Uint8Array(16), 4000, 'no-mp3-start'],
-    ['a body cut short', audio(4000), padTo(ID3, 16), 3000, 'cut-short'],
-    [
-      'a body of no length announced',
-      new Headers({ 'content-type': 'audio/mpeg' }),
-      padTo(ID3, 16),
-      4000,
+      'no length announced, cut inside a frame',
+      announcing(null),
+      MP3.subarray(0, MP3.length - 300),
       'cut-short',
     ],
-    ['an empty body', audio(0), bytes(), 0, 'cut-short'],
+    ['fewer bytes than announced', announcing(MP3.length + 418), MP3, 'cut-short'],
+    ['labelled application/octet-stream', announcing(MP3.length, 'application/octet-stream'), MP3, null],
+    ['labelled binary/octet-stream', announcing(MP3.length, 'binary/octet-stream'), MP3, null],
+    ['labelled audio/mp3', announcing(MP3.length, 'audio/mp3'), MP3, null],
+    ['labelled audio/mpeg with a charset', announcing(MP3.length, 'audio/mpeg; charset=binary'), MP3, null],
+    ['an HTML page labelled as audio', announcing(HTML.length), HTML, 'html'],
     [
-      'an MP3 under a type that is not audio',
-      audio(4000, 'application/octet-stream'),
-      padTo(FRAME, 16),
-      4000,
-      'not-audio',
+      'an HTML page after a byte-order mark and blanks',
+      announcing(null),
+      concat(text('\ufeff \n'), HTML),
+      'html',
     ],
-  ])('%s', (_, headers, first, received, refusal) => {
-    expect(recordingRefusal(headers, first, received)).toBe(refusal);
+  ])('%s', (_, headers, bytes, refusal) => {
+    expect(recordingRefusal(headers, bytes)).toBe(refusal);
   });
 
-  it('reads the first bytes across chunks of any size', () => {
-    expect(head([bytes(0x49), bytes(0x44, 0x33), padTo(ID3.subarray(3), 20)])).toEqual(padTo(ID3, 16));
-    expect(head([bytes(0xff)])).toEqual(bytes(0xff));
+  it('refuses a page or garbage as soon as its first bytes show it, and not a good start', () => {
+    const early = (bytes: Uint8Array) => {
+      const check = new RecordingCheck();
+      check.push(bytes);
+      return check.earlyRefusal;
+    };
+    expect(early(HTML.subarray(0, 3))).toBe('html');
+    expect(early(noSyncNoise(70_000))).toBe('no-mp3-start');
+    // A good header over garbage is only known bad past the first frame's window.
+    expect(early(MP3.subarray(0, 2000))).toBeNull();
+    // The end is still to come: a start is never refused as cut short.
+    expect(early(MP3.subarray(0, MP3.length - 300))).toBeNull();
   });
 });
 
@@ -80,18 +63,31 @@ describe('which pictures are kept', () => {
   const fails: PictureDecoder = async () => {
     throw new Error('broken picture');
   };
-  const jpeg = new Blob([bytes(0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4)]);
+  const jpeg = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4])]);
 
   it.each([
-    ['a picture that decodes', jpeg, 'image/jpeg', 8, decodes, null],
-    ['a picture without an announced length that decodes', jpeg, 'image/png', null, decodes, null],
-    ['a picture of the right length that does not decode', jpeg, 'image/jpeg', 8, fails, 'undecodable'],
-    ['an HTML page under an image type', new Blob([HTML]), 'image/jpeg', HTML.length, decodes, 'html'],
-    ['a picture served as text', jpeg, 'text/plain', 8, decodes, 'not-image'],
-    ['an empty answer', new Blob([]), 'image/jpeg', 0, decodes, 'cut-short'],
-    ['a picture cut short', jpeg, 'image/jpeg', 20, decodes, 'cut-short'],
-    ['a picture where nothing can decode it', jpeg, 'image/jpeg', 8, null, 'undecodable'],
-  ])('%s', async (_, blob, type, announced, decode, refusal) => {
-    expect(await pictureRefusal(blob, type, announced, decode)).toBe(refusal);
+    ['a picture that decodes', jpeg, 8, decodes, null],
+    ['a picture without an announced length that decodes', jpeg, null, decodes, null],
+    ['a picture of the right length that does not decode', jpeg, 8, fails, 'undecodable'],
+    ['an HTML page', new Blob([HTML]), HTML.length, decodes, 'html'],
+    ['an empty answer', new Blob([]), 0, decodes, 'cut-short'],
+    ['a picture cut short', jpeg, 20, decodes, 'cut-short'],
+    ['a picture where nothing can decode it', jpeg, 8, null, 'undecodable'],
+  ])('%s', async (_, blob, announced, decode, refusal) => {
+    expect(await pictureRefusal(blob, announced, decode)).toBe(refusal);
+  });
+
+  it.each([
+    [
+      'a JPEG labelled application/octet-stream',
+      [0xff, 0xd8, 0xff, 0xe0],
+      'application/octet-stream',
+      'image/jpeg',
+    ],
+    ['a PNG with no label', [0x89, 0x50, 0x4e, 0x47], null, 'image/png'],
+    ['a picture whose label names its kind', [0xff, 0xd8, 0xff, 0xe0], 'image/webp; q=1', 'image/webp'],
+    ['bytes of no known kind', [1, 2, 3, 4], 'binary/octet-stream', 'binary/octet-stream'],
+  ])('%s is kept as %s', (_, first, label, type) => {
+    expect(pictureType(new Uint8Array(first), label)).toBe(type);
   });
 });

@@ -1,22 +1,31 @@
 // What may be kept on the phone. A church with poor signal hands the app cut-short files,
 // captive-portal pages and garbage of the right length; anything kept broken would stay
-// broken for good, online and offline. So a recording is kept only when it is audio from
-// its first bytes to its last announced one, and a picture only when it really decodes.
+// broken for good, online and offline. So a recording is kept only when it is MPEG audio from
+// its first byte to its last announced one, and a picture only when it really decodes. What
+// the host calls the file does not decide: many hosts label everything
+// application/octet-stream. The worker, the page's image loader and download manager, and
+// the release check of a content host all decide here.
+import { Mp3Reader, type Mp3Refusal } from './mp3_frames.ts';
 
 /** Why a file is refused, for the debug line; null when it may be kept. */
-export type Refusal =
-  'not-audio' | 'not-image' | 'html' | 'no-mp3-start' | 'cut-short' | 'undecodable' | null;
+export type Refusal = 'html' | Mp3Refusal | 'undecodable' | null;
 
 function mediaType(contentType: string | null): string {
   return (contentType ?? '').split(';', 1)[0].trim().toLowerCase();
 }
 
-export function isAudioType(contentType: string | null): boolean {
-  return mediaType(contentType).startsWith('audio/');
-}
-
 export function isImageType(contentType: string | null): boolean {
   return mediaType(contentType).startsWith('image/');
+}
+
+/**
+ * An answer labelled as a web page: a portal's or an error page, never a recording. Any other
+ * label (audio/mpeg, audio/mp3, application/octet-stream as object stores send, none at all)
+ * says nothing: the bytes decide.
+ */
+export function isPageType(contentType: string | null): boolean {
+  const type = mediaType(contentType);
+  return type === 'text/html' || type === 'application/xhtml+xml';
 }
 
 /** A page of a captive portal or an error page: text that opens with a tag, after blanks or a BOM. */
@@ -31,43 +40,6 @@ export function looksLikeHtml(bytes: Uint8Array): boolean {
   return bytes[i] === 0x3c; // '<'
 }
 
-/** An ID3v2 tag: "ID3", a version below 0xFF, flags, then four size bytes of seven bits each. */
-function isId3(b: Uint8Array): boolean {
-  if (b.length < 10) return false;
-  if (b[0] !== 0x49 || b[1] !== 0x44 || b[2] !== 0x33) return false;
-  if (b[3] === 0xff || b[4] === 0xff) return false;
-  return [b[6], b[7], b[8], b[9]].every((x) => x < 0x80);
-}
-
-/** An MPEG audio frame header: eleven sync bits, then no reserved version, layer, rate or sampling. */
-function isFrameHeader(b: Uint8Array): boolean {
-  if (b.length < 4) return false;
-  if (b[0] !== 0xff || (b[1] & 0xe0) !== 0xe0) return false;
-  const version = (b[1] >> 3) & 0x03;
-  const layer = (b[1] >> 1) & 0x03;
-  const bitrate = (b[2] >> 4) & 0x0f;
-  const sampling = (b[2] >> 2) & 0x03;
-  return version !== 0x01 && layer !== 0x00 && bitrate !== 0x0f && sampling !== 0x03;
-}
-
-/** Whether a file opens as an MP3 does: an ID3 tag or a frame header at its very start. */
-export function startsAsMp3(bytes: Uint8Array): boolean {
-  return isId3(bytes) || isFrameHeader(bytes);
-}
-
-/** The first bytes of a body kept as chunks, without joining the whole file. */
-export function head(chunks: readonly Uint8Array[], length = 16): Uint8Array {
-  const out = new Uint8Array(length);
-  let filled = 0;
-  for (const chunk of chunks) {
-    if (filled >= length) break;
-    const part = chunk.subarray(0, length - filled);
-    out.set(part, filled);
-    filled += part.byteLength;
-  }
-  return out.subarray(0, filled);
-}
-
 /** The length the host announced, or null when it gave none. */
 export function announcedLength(headers: Headers): number | null {
   const value = headers.get('content-length');
@@ -75,17 +47,104 @@ export function announcedLength(headers: Headers): number | null {
   return Number(value);
 }
 
+const HTML_LOOK = 16;
+
 /**
- * May this recording be kept? Its type must be audio, its first bytes an ID3 tag or an MPEG
- * frame header, and every byte the host announced must have arrived.
+ * Whether a recording may be kept, read as it arrives: the worker and the release check
+ * hand it each chunk (see Mp3Reader for what an MP3 is), the download manager the whole.
  */
-export function recordingRefusal(headers: Headers, first: Uint8Array, received: number): Refusal {
-  if (looksLikeHtml(first)) return 'html';
-  if (!isAudioType(headers.get('content-type'))) return 'not-audio';
-  const expected = announcedLength(headers);
-  if (expected === null || received !== expected || received === 0) return 'cut-short';
-  if (!startsAsMp3(first)) return 'no-mp3-start';
+export class RecordingCheck {
+  private readonly mp3 = new Mp3Reader();
+  private readonly first = new Uint8Array(HTML_LOOK);
+  private firstLength = 0;
+
+  push(chunk: Uint8Array): void {
+    if (this.firstLength < HTML_LOOK) {
+      const part = chunk.subarray(0, HTML_LOOK - this.firstLength);
+      this.first.set(part, this.firstLength);
+      this.firstLength += part.byteLength;
+    }
+    this.mp3.push(chunk);
+  }
+
+  /** Bytes handed in (or passed over) so far. */
+  get received(): number {
+    return this.mp3.received;
+  }
+
+  /** The first bytes already show it is nothing to keep: a page, or no MPEG audio where it should start. */
+  get earlyRefusal(): Refusal {
+    if (this.html) return 'html';
+    const refused = this.mp3.refused;
+    return refused === 'no-mp3-start' ? refused : null;
+  }
+
+  /** The start is known good: tags, then a first frame with two more chained after it. */
+  get started(): boolean {
+    return this.mp3.started;
+  }
+
+  /** The first frame's version, layer and sampling rate, once started (see frameAt). */
+  get streamKind(): number | undefined {
+    return this.mp3.streamKind;
+  }
+
+  /** The rest of a tag the reader would only pass over (for a reader by ranges). */
+  get passable(): number {
+    return this.mp3.passable;
+  }
+
+  passOver(count: number): void {
+    this.mp3.passOver(count);
+  }
+
+  /**
+   * After the last chunk: may it be kept? Not a page, every announced byte there (when the
+   * host announced a length; without one the parse alone decides), and a whole MP3.
+   */
+  verdict(announced: number | null): Refusal {
+    if (this.html) return 'html';
+    const received = this.mp3.received;
+    if (received === 0 || (announced !== null && received !== announced)) return 'cut-short';
+    return this.mp3.end();
+  }
+
+  private get html(): boolean {
+    return looksLikeHtml(this.first.subarray(0, this.firstLength));
+  }
+}
+
+/** May this recording be kept? `body` is its check fed as it arrived, or all its bytes. */
+export function recordingRefusal(
+  headers: Headers,
+  body: RecordingCheck | Uint8Array | readonly Uint8Array[],
+): Refusal {
+  let check: RecordingCheck;
+  if (body instanceof RecordingCheck) check = body;
+  else {
+    check = new RecordingCheck();
+    for (const chunk of body instanceof Uint8Array ? [body] : body) check.push(chunk);
+  }
+  return check.verdict(announcedLength(headers));
+}
+
+/** The kind of picture its first bytes name (JPEG, PNG, GIF, WebP), or null. */
+export function pictureKind(b: Uint8Array): 'image/jpeg' | 'image/png' | 'image/gif' | 'image/webp' | null {
+  if (b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return 'image/jpeg';
+  if (b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47) return 'image/png';
+  if (b[0] === 0x47 && b[1] === 0x49 && b[2] === 0x46 && b[3] === 0x38) return 'image/gif';
+  const riff = b[0] === 0x52 && b[1] === 0x49 && b[2] === 0x46 && b[3] === 0x46;
+  if (riff && b[8] === 0x57 && b[9] === 0x45 && b[10] === 0x42 && b[11] === 0x50) return 'image/webp';
   return null;
+}
+
+/**
+ * The type a kept picture carries: the host's when it names a picture, else the one its bytes
+ * show (a host that sends application/octet-stream), so that every web view draws it.
+ */
+export function pictureType(first: Uint8Array, contentType: string | null): string {
+  if (isImageType(contentType)) return mediaType(contentType);
+  return pictureKind(first) ?? (mediaType(contentType) || 'image/jpeg');
 }
 
 /** Decodes a picture or rejects: `createImageBitmap` in a worker, an image's `decode()` on a page. */
@@ -117,18 +176,17 @@ export function defaultPictureDecoder(): PictureDecoder | null {
 }
 
 /**
- * May this picture be kept? Its type must be an image type, it must not be an HTML page, all
- * announced bytes must be there, and it must decode.
+ * May this picture be kept? It must not be an HTML page, all announced bytes must be there,
+ * and it must decode. Its label does not matter: what decodes is a picture, and many hosts
+ * send their pictures as application/octet-stream.
  */
 export async function pictureRefusal(
   blob: Blob,
-  contentType: string | null,
   announced: number | null,
   decode: PictureDecoder | null = defaultPictureDecoder(),
 ): Promise<Refusal> {
-  const first = new Uint8Array(await blob.slice(0, 16).arrayBuffer());
+  const first = new Uint8Array(await blob.slice(0, HTML_LOOK).arrayBuffer());
   if (looksLikeHtml(first)) return 'html';
-  if (!isImageType(contentType)) return 'not-image';
   if (blob.size === 0 || (announced !== null && blob.size !== announced)) return 'cut-short';
   if (!decode) return 'undecodable';
   try {

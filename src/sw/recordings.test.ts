@@ -7,10 +7,12 @@ vi.hoisted(() => {
 import { answerRecording, isRecordingRequest, prepareRecording, type RecordingDeps } from './recordings.ts';
 import { RecordingDownloads } from './downloads.ts';
 import { FakeCache } from '../testing/fake_cache.ts';
+import { concat, mp3OfLength, noSyncNoise } from '../testing/mp3_shapes.ts';
 
-/** A recording that opens on an MPEG frame header, as the host's files do. */
-const BYTES = new Uint8Array(1000).map((_, i) => i % 251);
-BYTES.set([0xff, 0xfb, 0x90, 0x64]);
+/** A whole MP3 of 1000 bytes: a tag, then frames. */
+const BYTES = mp3OfLength(1000);
+/** An MP3 as tag editors leave them: zeros and junk between the tag and the first frame. */
+const PADDED = concat(BYTES.subarray(0, 136), new Uint8Array(700), noSyncNoise(333), BYTES.subarray(136));
 /** Garbage of the same length: what a corrupt copy on the host would be. */
 const GARBAGE = new Uint8Array(1000).map((_, i) => ((i * 7) % 256) & 0x7f);
 const PORTAL = new TextEncoder().encode('<html><body>Sign in</body></html>'.padEnd(1000, ' '));
@@ -187,13 +189,24 @@ describe('the caching source of recordings', () => {
   it.each([
     ['the link drops midway', () => full(400)],
     ['the body ends short of its announced length', () => full(undefined, 2000)],
-    ['the host gives no length', () => new Response(body(BYTES), { status: 200 })],
+    [
+      'the host gives no length and the body stops inside a frame',
+      () => new Response(body(BYTES.slice(0, 950)), { status: 200 }),
+    ],
     [
       'the file is garbage of the right length',
       () =>
         new Response(body(GARBAGE), {
           status: 200,
           headers: { 'content-type': 'audio/mpeg', 'content-length': '1000' },
+        }),
+    ],
+    [
+      'a good first frame header over garbage comes as application/octet-stream',
+      () =>
+        new Response(body(concat(BYTES.subarray(0, 140), GARBAGE.subarray(140))), {
+          status: 200,
+          headers: { 'content-type': 'application/octet-stream', 'content-length': '1000' },
         }),
     ],
     [
@@ -219,6 +232,29 @@ describe('the caching source of recordings', () => {
     await answer.arrayBuffer().catch(() => {});
     await t.done();
     expect(t.cache.entries.size).toBe(0);
+  });
+
+  it.each([
+    [
+      'junk before its first frame, labelled application/octet-stream',
+      PADDED,
+      PADDED.length,
+      'application/octet-stream',
+    ],
+    ['no length announced, labelled binary/octet-stream', BYTES, null, 'binary/octet-stream'],
+    ['a type of audio/mp3', BYTES, BYTES.length, 'audio/mp3'],
+  ])('keeps a recording by its bytes: %s', async (_name, bytes, length, type) => {
+    const link = nextLink();
+    const t = setup(
+      () =>
+        new Response(body(bytes), {
+          status: 200,
+          headers: { 'content-type': type, ...(length === null ? {} : { 'content-length': String(length) }) },
+        }),
+    );
+    expect(await bytesOf(await answerRecording(new Request(link), t.deps))).toEqual(bytes);
+    await t.done();
+    expect(await bytesOf((await t.cache.match(link))!)).toEqual(bytes);
   });
 
   it('sends a seek ahead of the download to the network as asked; a second player during it shares the download', async () => {

@@ -6,7 +6,7 @@
 // download is dropped when its chant is left before it was heard long enough.
 import { createPartialResponse } from 'workbox-range-requests/createPartialResponse.js';
 import { RecordingDownload, RecordingDownloads } from './downloads.ts';
-import { head, isAudioType, recordingRefusal, startsAsMp3 } from './media_checks.ts';
+import { isPageType, recordingRefusal } from './media_checks.ts';
 import { isAppDownload } from './caches.ts';
 import type { RecordingNote } from './messages.ts';
 import { UPLOADS } from '../dataLink/hosts.ts';
@@ -143,16 +143,16 @@ async function startDownload(
   } catch {
     return 'refused';
   }
-  // An error page or a portal's page is handed on as it is, and nothing is kept of it.
-  if (response.status !== 200 || !response.body || !isAudioType(response.headers.get('content-type')))
+  // An error page or a page labelled as one is handed on as it is, and nothing is kept of it.
+  // Any other label may be a recording: its bytes decide (see media_checks.ts).
+  if (response.status !== 200 || !response.body || isPageType(response.headers.get('content-type')))
     return response;
   deps.onHostAnswered?.();
 
   const download = new RecordingDownload(key, response, abort);
   registry.add(download);
-  void dropIfNotMp3(download);
   const stored = download.finished
-    .then((whole) => (whole ? store(cache, key, response, whole) : false))
+    .then((whole) => (whole ? store(cache, key, download, whole) : false))
     .catch((error: unknown) => {
       if (isQuotaError(error)) deps.onNotKept?.(key);
       return false;
@@ -222,26 +222,13 @@ async function passOn(request: Request, key: string, deps: RecordingDeps): Promi
 }
 
 /**
- * A download that does not open as an MP3 (garbage, a portal's page under an audio type) is
- * stopped at once: it would never be kept, and no later request may be answered from it.
- */
-async function dropIfNotMp3(download: RecordingDownload): Promise<void> {
-  if (download.total === null) return;
-  try {
-    const first = new Uint8Array(await download.part(0, 15).arrayBuffer());
-    if (!startsAsMp3(first)) download.abandon();
-  } catch {
-    // The download failed by itself; it is dropped anyway.
-  }
-}
-
-/**
  * Stores the whole file, which the download hands over only when every byte that the host
  * announced arrived, and only when it is a whole MP3 (see media_checks.ts).
  */
-async function store(cache: Cache, key: string, response: Response, chunks: readonly Uint8Array[]) {
+async function store(cache: Cache, key: string, download: RecordingDownload, chunks: readonly Uint8Array[]) {
+  const response = download.response;
   const received = chunks.reduce((sum, chunk) => sum + chunk.byteLength, 0);
-  if (recordingRefusal(response.headers, head(chunks), received) !== null) return false;
+  if (recordingRefusal(response.headers, download.check) !== null) return false;
   const headers = new Headers();
   for (const name of ['content-type', 'etag', 'last-modified']) {
     const value = response.headers.get(name);

@@ -82,6 +82,18 @@ describe('loadImage', () => {
     },
   );
 
+  it.each(['application/octet-stream', 'binary/octet-stream'])(
+    'a picture the host labels %s is shown and kept as the picture its bytes are',
+    async (type) => {
+      const t = setup(() => page({ type }));
+      const link = nextLink();
+      const blob = await loadImage(link, () => {});
+      expect(blob.type).toBe('image/jpeg');
+      expect(new Uint8Array(await blob.arrayBuffer())).toEqual(BYTES);
+      expect((await t.cache.match(link))!.headers.get('content-type')).toBe('image/jpeg');
+    },
+  );
+
   it.each([
     ['cut short of its announced length', () => page({ sendOnly: 500 })],
     ['answered with an error', () => new Response('gone', { status: 404 })],

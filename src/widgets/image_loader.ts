@@ -8,7 +8,7 @@ import {
   whenLinkFree,
 } from '../platform/network/index.ts';
 import { IMAGES_CACHE } from '../sw/caches.ts';
-import { pictureRefusal } from '../sw/media_checks.ts';
+import { pictureRefusal, pictureType } from '../sw/media_checks.ts';
 import { readWholeBody, type WholeBody } from '../sw/whole_body.ts';
 
 export interface Progress {
@@ -58,11 +58,14 @@ async function fetchImage(url: string, onProgress: (p: Progress) => void, fresh:
   if (cached) return cached.blob();
 
   const { chunks, received, total, announcedType } = await downloadPicture(url, onProgress);
-  const type = announcedType ?? 'image/jpeg';
   // A picture cut short, a portal's page or a broken file is shown broken once, but never kept.
   if (total !== null && received !== total) throw new Error('Download cut short');
-  const blob = new Blob(chunks as BlobPart[], { type });
-  const refusal = await pictureRefusal(blob, announcedType, total);
+  // Whatever the host calls it (many send application/octet-stream), the picture is drawn
+  // and kept as the picture its bytes are.
+  const bytes = new Blob(chunks as BlobPart[]);
+  const type = pictureType(new Uint8Array(await bytes.slice(0, 16).arrayBuffer()), announcedType);
+  const blob = new Blob([bytes], { type });
+  const refusal = await pictureRefusal(blob, total);
   if (refusal !== null) throw new Error(`Picture refused: ${refusal}`);
   // A whole picture from the host: a connection check that found it silent is out of date.
   reportHostAnswered(url);
