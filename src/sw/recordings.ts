@@ -6,7 +6,7 @@
 // download is dropped when its chant is left before it was heard long enough.
 import { createPartialResponse } from 'workbox-range-requests/createPartialResponse.js';
 import { RecordingDownload, RecordingDownloads } from './downloads.ts';
-import { isPageType, recordingRefusal } from './media_checks.ts';
+import { isPageType, looksLikeHtml, recordingRefusal } from './media_checks.ts';
 import { isAppDownload } from './caches.ts';
 import type { RecordingNote } from './messages.ts';
 import { UPLOADS } from '../dataLink/hosts.ts';
@@ -201,7 +201,9 @@ async function passOn(request: Request, key: string, deps: RecordingDeps): Promi
   } catch {
     return new Response(null, { status: 502, statusText: 'Bad Gateway' });
   }
-  if (isAudioType(response.headers.get('content-type'))) deps.onHostAnswered?.();
+  // A portal's page is no sign that the content host is back; the first bytes of a recording are.
+  if (!first.done && !isPageType(response.headers.get('content-type')) && !looksLikeHtml(first.value))
+    deps.onHostAnswered?.();
   const body = new ReadableStream<Uint8Array>({
     start(controller) {
       if (first.done) controller.close();
