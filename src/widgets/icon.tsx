@@ -79,7 +79,12 @@ export const library: IconShape = {
 
 /** The About tab's ways out: the store, the social page, the video channel, the web site, sharing. */
 export const store: IconShape = {
-  fill: 'M5 3.3v17.4c0 .7.8 1.2 1.4.8L21 12.9c.6-.4.6-1.3 0-1.7L6.4 2.5C5.8 2.1 5 2.6 5 3.3zM6.6 4.9l8 7.1-8 7.1 9.4-6.3.9-.8-.9-.8z',
+  // A play sign in four parts: one along its back, one along each side, and its tip.
+  fill:
+    'M5 4.3 11.6 12 5 19.7z' +
+    'M6.3 3.2 16.4 9.4 12.9 11.3z' +
+    'M6.3 20.8 16.4 14.6 12.9 12.7z' +
+    'M17.6 10.1 20.3 11.6v.8l-2.7 1.5-2.7-1.9z',
 };
 export const social: IconShape = {
   fill:
