@@ -7,7 +7,7 @@ import './pull_to_refresh.css';
 /** The disc comes down one pixel for every DRAG pixels the finger goes. */
 const DRAG = 2;
 /** Let go this far down, the pull refreshes; the disc goes no further than MAX. */
-export const READY_PX = 72;
+const READY_PX = 72;
 const MAX_PX = 100;
 /** A press that has moved less than this says nothing yet about where it goes. */
 const SLOP_PX = 6;
@@ -44,7 +44,7 @@ function atTop(list: HTMLElement): boolean {
  * Wires the pulls of `area` to the disc; `settings` is read at each step, so a screen may
  * change its mind (a list that starts to overflow). Returns the unwiring.
  */
-export function watchPulls(area: HTMLElement, disc: HTMLElement, settings: () => PullSettings): () => void {
+function watchPulls(area: HTMLElement, disc: HTMLElement, settings: () => PullSettings): () => void {
   const ring = disc.querySelector<SVGElement>('.pull-refresh-ring');
   const arc = disc.querySelector<SVGElement>('circle');
   let phase: 'idle' | 'pressed' | 'ignored' | 'pulling' | 'settling' = 'idle';
