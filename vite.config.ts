@@ -67,9 +67,5 @@ export default defineConfig({
   build: {
     // Vite's default "assets/" would collide with the app's own assets/ paths.
     assetsDir: 'bundle',
-    rollupOptions: {
-      // Ionic's packages are free of module side effects: this drops the components we never use.
-      treeshake: { moduleSideEffects: (id) => !/node_modules\/@ionic\/(react|core)\//.test(id) },
-    },
   },
 });

@@ -19,7 +19,7 @@ export function contentPolicy(options: PolicyOptions): string {
   const directives: [string, ...string[]][] = [
     ['default-src', "'self'"],
     ['script-src', "'self'", ...(options.scriptHashes ?? []).map((h) => `'${h}'`)],
-    // Ionic sets styles on its elements and writes style sheets as it runs.
+    // The first screen comes written into the page, with its style sheet and style attributes.
     ['style-src', "'self'", "'unsafe-inline'"],
     // Pictures kept offline are shown from object URLs of their stored bytes.
     ['img-src', ...media, 'blob:'],

@@ -4,9 +4,7 @@
 import { StrictMode, useEffect, type ReactNode } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
+import './base.css';
 import 'virtual:app-fonts.css';
 import './theme.css';
 
@@ -16,7 +14,6 @@ import { navigation } from './navigation/navigation.ts';
 import { pageStack } from './navigation/page_stack.ts';
 import { getShellPlatform } from './platform/shell_services.ts';
 import { replayFirstTap, takeFirstTap } from './main/first_tap.ts';
-import { ionicReady } from './main/ionic.ts';
 import { appSamplePlayer } from './main/sample_player.ts';
 import { whenFirstScreenDone } from './main/first_screen_done.ts';
 import { registerWorker } from './main/worker.ts';
@@ -41,13 +38,13 @@ function loadInTime<T>(load: () => Promise<T>, start: (module: T) => void = () =
   load().then(start, () => window.addEventListener('online', () => loadInTime(load, start), { once: true }));
 }
 
-// Once the first screen is done: first what a tap on it needs (the toolkit the other screens
-// draw with, the players' code, the tone samples, what a day of the strip opens), then the worker with its offline copy of
-// the app, which would otherwise hold the link for a good while, and the collections on
-// their way when the app last closed.
+// Once the first screen is done: first what a tap on it needs (the players' code, the tone
+// samples, what a day of the strip opens), then the worker with its offline copy of the app,
+// which would otherwise hold the link for a good while, and the collections on their way
+// when the app last closed.
 void whenFirstScreenDone(live).then(async () => {
   loadInTime(() => import('./main/late_styles.ts'));
-  await Promise.allSettled([ionicReady(), import('./platform/index.ts'), samples.warm(), loadDayActions()]);
+  await Promise.allSettled([import('./platform/index.ts'), samples.warm(), loadDayActions()]);
   registerWorker();
   loadInTime(
     () => import('./downloads/start.ts'),

@@ -7,7 +7,6 @@ import { PageLayer } from './page_layer.tsx';
 import { UpdateNotice } from './update_notice.tsx';
 import { registerWorker } from './worker.ts';
 import './page_layer.css';
-import './ionic.ts';
 
 const NO_PAGES: readonly never[] = [];
 /** The first screen is written at build time with no page open. */
@@ -18,7 +17,7 @@ export function App({ shell }: { shell: MyAppState }) {
   const entries = useSyncExternalStore(pageStack.subscribe, pageStack.snapshot, noPagesYet);
 
   return (
-    <ion-app>
+    <div className="app-root">
       <div
         className={`page-layer shell-layer${entries.length > 0 ? ' covered' : ''}`}
         inert={entries.length > 0}
@@ -34,6 +33,6 @@ export function App({ shell }: { shell: MyAppState }) {
         );
       })}
       <UpdateNotice />
-    </ion-app>
+    </div>
   );
 }

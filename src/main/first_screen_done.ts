@@ -1,7 +1,7 @@
 // What the first screen does not need waits until the first screen is done: its pictures
 // are in (the page has loaded), its fonts too, React has taken it over, and the page has
-// gone quiet. On a slow link the other screens' code, the toolkit and the worker then never
-// compete with what the cantor is looking at.
+// gone quiet. On a slow link the other screens' code and the worker then never compete
+// with what the cantor is looking at.
 
 function pageLoaded(): Promise<void> {
   return new Promise((resolve) => {

@@ -2,6 +2,7 @@
 import { useEffect, useState } from 'react';
 import { CircularMenu } from '../widgets/circular_menu.tsx';
 import { DownloadsButton } from '../widgets/downloads_button.tsx';
+import { Page } from '../widgets/page.tsx';
 import type { MyAppState } from './my_app_state.ts';
 import { quickListenEntries, tabPages } from './tabs.ts';
 import { ScreenBoundary } from './screen_boundary.tsx';
@@ -23,7 +24,7 @@ export function MyApp({ state }: { state: MyAppState }) {
   };
 
   return (
-    <div className="ion-page shell">
+    <Page className="shell">
       <header className="shell-top-bar">
         <h1 style={{ font: 'inherit', margin: 0 }}>My Hymnoria</h1>
         {selectedTab === 0 && <DownloadsButton />}
@@ -62,6 +63,6 @@ export function MyApp({ state }: { state: MyAppState }) {
           </button>
         ))}
       </nav>
-    </div>
+    </Page>
   );
 }

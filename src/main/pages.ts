@@ -1,4 +1,3 @@
-import { withIonic } from './ionic.ts';
 import { screen } from './screen_loader.ts';
 import type { ComponentType } from 'react';
 import { PAGE, type PagePath } from '../navigation/routes.ts';
@@ -6,54 +5,40 @@ import { PAGE, type PagePath } from '../navigation/routes.ts';
 // The pages opened above the shell, by path. Each loads when it is first opened, so the
 // first screen carries only the shell and the home tab; one that failed loads afresh on retry.
 export const pages: Record<PagePath, ComponentType> = {
-  [PAGE.liturgy]: screen(
-    withIonic(() =>
-      import('../pages/menus/liturgy_menu_page.tsx').then((m) => ({ default: m.LiturgyMenuPage })),
-    ),
+  [PAGE.liturgy]: screen(() =>
+    import('../pages/menus/liturgy_menu_page.tsx').then((m) => ({ default: m.LiturgyMenuPage })),
   ),
-  [PAGE.tones]: screen(
-    withIonic(() => import('../pages/menus/tones_menu_page.tsx').then((m) => ({ default: m.TonesMenuPage }))),
+  [PAGE.tones]: screen(() =>
+    import('../pages/menus/tones_menu_page.tsx').then((m) => ({ default: m.TonesMenuPage })),
   ),
-  [PAGE.exercises]: screen(
-    withIonic(() =>
-      import('../pages/menus/exercises_menu_page.tsx').then((m) => ({ default: m.ExercisesMenuPage })),
-    ),
+  [PAGE.exercises]: screen(() =>
+    import('../pages/menus/exercises_menu_page.tsx').then((m) => ({ default: m.ExercisesMenuPage })),
   ),
-  [PAGE.lessons]: screen(
-    withIonic(() => import('../pages/menus/lessons_page.tsx').then((m) => ({ default: m.LessonsPage }))),
+  [PAGE.lessons]: screen(() =>
+    import('../pages/menus/lessons_page.tsx').then((m) => ({ default: m.LessonsPage })),
   ),
-  [PAGE.audio]: screen(
-    withIonic(() => import('../pages/players/audio_page.tsx').then((m) => ({ default: m.AudioPage }))),
+  [PAGE.audio]: screen(() =>
+    import('../pages/players/audio_page.tsx').then((m) => ({ default: m.AudioPage })),
   ),
-  [PAGE.doxology]: screen(
-    withIonic(() =>
-      import('../pages/players/audio_doxo_page.tsx').then((m) => ({ default: m.AudioDoxoPage })),
-    ),
+  [PAGE.doxology]: screen(() =>
+    import('../pages/players/audio_doxo_page.tsx').then((m) => ({ default: m.AudioDoxoPage })),
   ),
-  [PAGE.course]: screen(
-    withIonic(() => import('../pages/videos/course_page.tsx').then((m) => ({ default: m.CoursePage }))),
+  [PAGE.course]: screen(() =>
+    import('../pages/videos/course_page.tsx').then((m) => ({ default: m.CoursePage })),
   ),
-  [PAGE.youtube]: screen(
-    withIonic(() =>
-      import('../pages/videos/youtube_menu_page.tsx').then((m) => ({ default: m.YoutubeMenuPage })),
-    ),
+  [PAGE.youtube]: screen(() =>
+    import('../pages/videos/youtube_menu_page.tsx').then((m) => ({ default: m.YoutubeMenuPage })),
   ),
-  [PAGE.calendar]: screen(
-    withIonic(() => import('../pages/calendar/calendar_page.tsx').then((m) => ({ default: m.CalendarPage }))),
+  [PAGE.calendar]: screen(() =>
+    import('../pages/calendar/calendar_page.tsx').then((m) => ({ default: m.CalendarPage })),
   ),
-  [PAGE.media]: screen(
-    withIonic(() =>
-      import('../pages/media_player/media_player_page.tsx').then((m) => ({ default: m.MediaPlayerPage })),
-    ),
+  [PAGE.media]: screen(() =>
+    import('../pages/media_player/media_player_page.tsx').then((m) => ({ default: m.MediaPlayerPage })),
   ),
-  [PAGE.downloads]: screen(
-    withIonic(() =>
-      import('../pages/downloads/downloads_page.tsx').then((m) => ({ default: m.DownloadsPage })),
-    ),
+  [PAGE.downloads]: screen(() =>
+    import('../pages/downloads/downloads_page.tsx').then((m) => ({ default: m.DownloadsPage })),
   ),
-  [PAGE.book]: screen(
-    withIonic(() =>
-      import('../pages/book_viewer/book_viewer_page.tsx').then((m) => ({ default: m.BookViewerPage })),
-    ),
+  [PAGE.book]: screen(() =>
+    import('../pages/book_viewer/book_viewer_page.tsx').then((m) => ({ default: m.BookViewerPage })),
   ),
 };

@@ -1,16 +1,13 @@
-import { withIonic } from './ionic.ts';
 import { screen } from './screen_loader.ts';
 import { HomePage } from '../tabs/home_page.tsx';
 
 // The home tab is part of the first screen; the other tabs load when first shown.
-const SearchPage = screen(
-  withIonic(() => import('../tabs/search_page.tsx').then((m) => ({ default: m.SearchPage }))),
+const SearchPage = screen(() => import('../tabs/search_page.tsx').then((m) => ({ default: m.SearchPage })));
+const MoreChantsPage = screen(() =>
+  import('../tabs/more_chants_page.tsx').then((m) => ({ default: m.MoreChantsPage })),
 );
-const MoreChantsPage = screen(
-  withIonic(() => import('../tabs/more_chants_page.tsx').then((m) => ({ default: m.MoreChantsPage }))),
-);
-const AboutAppPage = screen(
-  withIonic(() => import('../tabs/about_page.tsx').then((m) => ({ default: m.AboutAppPage }))),
+const AboutAppPage = screen(() =>
+  import('../tabs/about_page.tsx').then((m) => ({ default: m.AboutAppPage })),
 );
 
 // Their signs are drawn inline, in the same order (tab_signs.tsx).

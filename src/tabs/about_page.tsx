@@ -1,18 +1,11 @@
-import { IonIcon } from '@ionic/react';
-import { globeOutline, logoFacebook, logoGooglePlaystore, logoYoutube, shareSocial } from 'ionicons/icons';
+import { Icon, channel, share, social, store, web, type IconShape } from '../widgets/icon.tsx';
 import { getPlatform } from '../platform/index.ts';
 import { assetUrl } from '../platform/asset_url.ts';
 import { useScreenState } from '../widgets/use_screen_state.ts';
 import { AboutAppState, type AboutIcon } from './about_state.ts';
 import './about_page.css';
 
-const icons: Record<AboutIcon, string> = {
-  store: logoGooglePlaystore,
-  social: logoFacebook,
-  channel: logoYoutube,
-  web: globeOutline,
-  share: shareSocial,
-};
+const icons: Record<AboutIcon, IconShape> = { store, social, channel, web, share };
 
 // The spaces before some line breaks belong to the text.
 const mission =
@@ -56,7 +49,7 @@ export function AboutAppPage() {
             style={{ background: button.color }}
             onClick={() => void state.tap(button)}
           >
-            <IonIcon icon={icons[button.icon]} aria-hidden="true" />
+            <Icon icon={icons[button.icon]} />
           </button>
         ))}
       </div>

@@ -1,5 +1,4 @@
-import { IonIcon } from '@ionic/react';
-import { caretForward } from 'ionicons/icons';
+import { Icon, caretForward } from '../widgets/icon.tsx';
 import { FaintBackground } from '../widgets/faint_background.tsx';
 import { useConnectionWatch } from './use_connection_watch.ts';
 import { listViewPressed, moreChantsEntries } from './more_chants_state.ts';
@@ -27,7 +26,7 @@ export function MoreChantsPage() {
                 <span className="more-chants-title">{entry.title}</span>
                 <span className="more-chants-subtitle">{CHOIR}</span>
               </span>
-              <IonIcon className="more-chants-arrow" icon={caretForward} aria-hidden="true" />
+              <Icon className="more-chants-arrow" icon={caretForward} />
             </button>
           </li>
         ))}

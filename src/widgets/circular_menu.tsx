@@ -13,19 +13,28 @@ interface Props {
   onToggle?: (open: boolean) => void;
 }
 
-// The button's two signs, drawn inline so the first screen needs no icon component.
-const KEY_PATH =
-  'M218.1 167.17c0 13 0 25.6 4.1 37.4-43.1 50.6-156.9 184.3-167.5 194.5a20.17 20.17 0 0 0-6.7 15c0 8.5 5.2 16.7 9.6 21.3 6.6 6.9 34.8 33 40 28 15.4-15 18.5-19 24.8-25.2 9.5-9.3-1-28.3 2.3-36s6.8-9.2 12.5-10.4 15.8 2.9 23.7 3c8.3.1 12.8-3.4 19-9.2 5-4.6 8.6-8.9 8.7-15.6.2-9-12.8-20.9-3.1-30.4s23.7 6.2 34 5 22.8-15.5 24.1-21.6-11.7-21.8-9.7-30.7c.7-3 6.8-10 11.4-11s25 6.9 29.6 5.9c5.6-1.2 12.1-7.1 17.4-10.4 15.5 6.7 29.6 9.4 47.7 9.4 68.5 0 124-53.4 124-119.2S408.5 48 340 48s-121.9 53.37-121.9 119.17ZM400 144a32 32 0 1 1-32-32 32 32 0 0 1 32 32Z';
-const CLOSE_PATH =
-  'm289.94 256 95-95A24 24 0 0 0 351 127l-95 95-95-95a24 24 0 0 0-34 34l95 95-95 95a24 24 0 1 0 34 34l95-95 95 95a24 24 0 0 0 34-34Z';
-
+// The button's two signs, drawn inline so the first screen needs no icon component: a key,
+// and a cross that closes the ring.
 function ButtonSign({ open }: { open: boolean }) {
   return (
-    <svg viewBox="0 0 512 512" width="1em" height="1em" aria-hidden="true">
+    <svg
+      viewBox="0 0 24 24"
+      width="1em"
+      height="1em"
+      aria-hidden="true"
+      fill="none"
+      stroke="currentColor"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    >
       {open ? (
-        <path d={CLOSE_PATH} fill="currentColor" />
+        <path d="M6.5 6.5l11 11M17.5 6.5l-11 11" strokeWidth={2.2} />
       ) : (
-        <path d={KEY_PATH} fill="none" stroke="currentColor" strokeWidth={32} strokeLinejoin="round" />
+        <g strokeWidth={2}>
+          <circle cx="15" cy="9" r="5.2" strokeWidth={1.6} />
+          <circle cx="16.6" cy="7.4" r="1.2" fill="currentColor" stroke="none" />
+          <path d="M11.3 12.7 4 20M5.6 18.4l2 2M8 16l1.7 1.7" />
+        </g>
       )}
     </svg>
   );

@@ -1,7 +1,7 @@
-// widgets/: pieces the screens share: title bar, cached image, seek bar, score list, the screen-state hook.
+// widgets/: pieces the screens share: page box and content, title bar, signs, spinner, pull to
+// refresh, cached image, seek bar, score list, the screen-state hook.
 import type { ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
-import { arrowForward } from 'ionicons/icons';
+import { Icon, arrowForward } from './icon.tsx';
 import { navigation } from '../navigation/navigation.ts';
 import './title_bar.css';
 
@@ -19,7 +19,7 @@ export function TitleBar({ title, background, end }: Props) {
     <header className="title-bar" style={{ background }}>
       <button type="button" className="title-bar-back" aria-label="رجوع" onClick={() => navigation.back()}>
         {/* Right to left: "back" points to the right. */}
-        <IonIcon icon={arrowForward} aria-hidden="true" />
+        <Icon icon={arrowForward} />
       </button>
       <h1 className="title-bar-title">{title}</h1>
       <div className="title-bar-end">{end}</div>

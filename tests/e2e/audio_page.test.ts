@@ -9,6 +9,7 @@ import {
   recordNotices,
   trackMedia,
 } from './helpers.ts';
+import { pullDown } from './pull.ts';
 
 const TITLE = 'الليتورجيّا الإلهيّة المقدّسة';
 const FIRST = 'liturgy8a2.mp3';
@@ -213,6 +214,19 @@ test.describe('the playlist player', () => {
     // Back still leads to the home tab.
     await page.evaluate(() => history.back());
     await expect(page.getByTestId('home-card-4')).toBeVisible();
+  });
+
+  test('pulled where it rests, its first score flush at the top, the list gives a fresh screen', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openLiturgy(page);
+    const first = page.getByTestId('score-0');
+    await expect(first).toBeVisible();
+    await first.evaluate((el) => el.setAttribute('data-old', '1'));
+    await pullDown(page, page.locator('.audio-page-list'));
+    await expect(first).not.toHaveAttribute('data-old');
+    await expect(page.locator('.audio-page-list [data-testid^="score-"]')).toHaveCount(19);
   });
 
   test('a collection of one score can still be pulled to start afresh', async ({ page }) => {

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoticeSeen, openApp, pageNow, recordNotices } from './helpers.ts';
+import { pullDown } from './pull.ts';
 
 declare global {
   interface Window {
@@ -139,9 +140,11 @@ test.describe('the course and the video list', () => {
     await expect(list.getByTestId('video-6').locator('iframe')).toHaveCount(1);
 
     // A refresh puts a fresh list in place: spinners again, then the players after a new wait.
+    // Back at the top of the list, where a pull starts.
     await list
-      .locator('ion-refresher')
-      .evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => {} } })));
+      .locator('.youtube-menu-content > .app-content-scroll')
+      .evaluate((el) => el.scrollTo({ top: 0 }));
+    await pullDown(page, list.locator('.youtube-menu-content'));
     await expect(list.locator('iframe')).toHaveCount(0);
     await expect(list.getByTestId('video-spinner')).toHaveCount(7);
     await expect(list.getByTestId('video-0').locator('iframe')).toHaveCount(1, { timeout: 6000 });

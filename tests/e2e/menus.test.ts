@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { pullDown } from './pull.ts';
 
 declare global {
   interface Window {
@@ -71,9 +72,7 @@ test.describe('the service menu', () => {
     const first = page.getByTestId('cover-0');
     await expect(first).toBeVisible();
     await first.evaluate((el) => el.setAttribute('data-old', '1'));
-    await page
-      .locator('ion-refresher')
-      .evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => {} } })));
+    await pullDown(page, page.locator('.liturgy-menu-content'));
     await expect(first).not.toHaveAttribute('data-old');
     await expect(page.locator('[data-testid^="cover-"]')).toHaveCount(27);
     // Replaced, not stacked: one back reaches home.

@@ -1,7 +1,7 @@
 // The printed book inside the app, opened at the section's page: one page at a time, fitted to
 // the screen's width, turned right to left, zoomed with two fingers or a double tap.
 import { useEffect, useReducer, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import { IonPage } from '@ionic/react';
+import { Page } from '../../widgets/page.tsx';
 import { TextLayer, type PDFPageProxy, type RenderTask } from 'pdfjs-dist';
 import { ValuesClass } from '../../dataLink/values_class.ts';
 import { TitleBar } from '../../widgets/title_bar.tsx';
@@ -14,10 +14,10 @@ export function BookViewerPage() {
   const [book] = useState<OpenBook | null>(() => takeOpenBook());
   const [strong, veryLight] = ValuesClass.colorService.map((c) => c.toCss());
   return (
-    <IonPage className="book-viewer-page">
+    <Page className="book-viewer-page">
       <TitleBar title={book?.title ?? ''} background={strong} />
       {book && <Viewer book={book} background={veryLight} accent={strong} />}
-    </IonPage>
+    </Page>
   );
 }
 

@@ -1,5 +1,5 @@
 // pages/calendar/: the calendar of the services, and opening the service of a day.
-import { IonContent, IonPage } from '@ionic/react';
+import { Content, Page } from '../../widgets/page.tsx';
 import { Fragment } from 'react';
 import { redScheme } from '../../dataLink/values_class.ts';
 import { colorFromHex } from '../../dataLink/colors.ts';
@@ -29,9 +29,9 @@ export function CalendarPage() {
     return made;
   });
   return (
-    <IonPage className="calendar-page">
+    <Page className="calendar-page">
       <TitleBar title={CALENDAR_TITLE} background={colorFromHex(redScheme[0]).toCss()} />
-      <IonContent className="calendar-content">
+      <Content className="calendar-content">
         {state && (
           <div className="calendar-body" dir="rtl">
             <div className="calendar-reckoning" role="radiogroup">
@@ -74,7 +74,7 @@ export function CalendarPage() {
             </ol>
           </div>
         )}
-      </IonContent>
-    </IonPage>
+      </Content>
+    </Page>
   );
 }

@@ -1,7 +1,7 @@
 // "التنزيلات": every collection kept on the phone, with its size and state, the room it takes,
 // and the settings of keeping.
 import { useState, type CSSProperties } from 'react';
-import { IonContent, IonPage } from '@ionic/react';
+import { Content, Page } from '../../widgets/page.tsx';
 import { getDownloads } from '../../downloads/index.ts';
 import { downloadSettings } from '../../downloads/settings.ts';
 import { formatSize } from '../../downloads/sizes.ts';
@@ -26,9 +26,9 @@ export function DownloadsPage() {
   });
   const rows = state?.rows() ?? [];
   return (
-    <IonPage className="downloads-page">
+    <Page className="downloads-page">
       <TitleBar title={TEXT.pageTitle} background={STRONG} />
-      <IonContent style={{ '--background': '#f3e7e6' } as CSSProperties}>
+      <Content style={{ '--background': '#f3e7e6' } as CSSProperties}>
         <div className="downloads-body" dir="rtl">
           <p className="downloads-used" data-testid="storage-used">
             {state?.estimate
@@ -46,8 +46,8 @@ export function DownloadsPage() {
           </ul>
           <Settings />
         </div>
-      </IonContent>
-    </IonPage>
+      </Content>
+    </Page>
   );
 }
 

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
-import { chevronDown, chevronUp } from 'ionicons/icons';
+import { Icon, chevronDown, chevronUp } from '../../widgets/icon.tsx';
 import { navigation } from '../../navigation/navigation.ts';
 import { useDialogFocus } from '../../widgets/dialog_focus.ts';
 import './duration_picker.css';
@@ -95,13 +94,13 @@ function Column({ label, value, testId, onUp, onDown }: ColumnProps) {
   return (
     <div className="duration-picker-column">
       <button type="button" aria-label={`${label} +`} onClick={onUp}>
-        <IonIcon icon={chevronUp} aria-hidden="true" />
+        <Icon icon={chevronUp} />
       </button>
       <output data-testid={testId} aria-label={label}>
         {String(value).padStart(2, '0')}
       </output>
       <button type="button" aria-label={`${label} −`} onClick={onDown}>
-        <IonIcon icon={chevronDown} aria-hidden="true" />
+        <Icon icon={chevronDown} />
       </button>
       <span className="duration-picker-unit">{label}</span>
     </div>

@@ -1,7 +1,7 @@
 // pages/media_player/: the playlist media player with its sleep timer.
 import { useState, useSyncExternalStore, type ReactNode } from 'react';
-import { IonIcon, IonPage } from '@ionic/react';
-import { pause, play, playSkipBack, playSkipForward } from 'ionicons/icons';
+import { Page } from '../../widgets/page.tsx';
+import { Icon, pause, play, playSkipBack, playSkipForward } from '../../widgets/icon.tsx';
 import { ValuesClass } from '../../dataLink/values_class.ts';
 import { getPlatform } from '../../platform/index.ts';
 import { SeekBar } from '../../widgets/seek_bar.tsx';
@@ -29,7 +29,7 @@ const BLUE_800 = '#1565c0';
 export function MediaPlayerPage() {
   const [kept] = useState(() => mediaCollection());
   return (
-    <IonPage className="media-player">
+    <Page className="media-player">
       <TitleBar
         title={ValuesClass.appBarTitle}
         background={BLUE_800}
@@ -37,7 +37,7 @@ export function MediaPlayerPage() {
       />
       <DownloadPanel id={kept.id} color={BLUE_800} track="rgba(33, 150, 243, 0.2)" />
       <MediaPlayerBody listId={kept.id} />
-    </IonPage>
+    </Page>
   );
 }
 
@@ -192,7 +192,7 @@ function Controls({
           <RepeatOneIcon />
         </RoundButton>
         <SoftButton tooltip="Previous" onPress={() => state.previous()}>
-          <IonIcon icon={playSkipBack} aria-hidden="true" />
+          <Icon icon={playSkipBack} />
         </SoftButton>
         <SoftButton
           tooltip="Play/Pause"
@@ -200,10 +200,10 @@ function Controls({
           testId={view.playing ? 'pauseButton' : 'playButton'}
           onPress={() => state.playPause()}
         >
-          <IonIcon icon={view.playing ? pause : play} aria-hidden="true" />
+          <Icon icon={view.playing ? pause : play} />
         </SoftButton>
         <SoftButton tooltip="Next" onPress={() => state.next()}>
-          <IonIcon icon={playSkipForward} aria-hidden="true" />
+          <Icon icon={playSkipForward} />
         </SoftButton>
         <RoundButton
           testId="timer"

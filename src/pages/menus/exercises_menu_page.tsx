@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonContent, IonPage } from '@ionic/react';
+import { Content, Page } from '../../widgets/page.tsx';
 import { DataLink } from '../../dataLink/data_link.ts';
 import { ValuesClass } from '../../dataLink/values_class.ts';
 import { TitleBar } from '../../widgets/title_bar.tsx';
@@ -12,9 +12,9 @@ export function ExercisesMenuPage() {
   // A set's choice rewrites the shared title for the player: the menu keeps the one it opened with.
   const [title] = useState(() => ValuesClass.appBarTitle);
   return (
-    <IonPage className="exercises-menu">
+    <Page className="exercises-menu">
       <TitleBar title={title} background={ValuesClass.colorService[0].toCss()} />
-      <IonContent className="exercises-menu-content">
+      <Content className="exercises-menu-content">
         <div className="exercises-grid" dir="rtl">
           {DataLink.exercisesMenuList.map((name, i) => (
             <button
@@ -33,7 +33,7 @@ export function ExercisesMenuPage() {
             </button>
           ))}
         </div>
-      </IonContent>
-    </IonPage>
+      </Content>
+    </Page>
   );
 }

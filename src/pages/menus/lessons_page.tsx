@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { Content, Page } from '../../widgets/page.tsx';
 import { DataLink } from '../../dataLink/data_link.ts';
 import { ValuesClass } from '../../dataLink/values_class.ts';
 import { PALETTE } from '../../dataLink/palette.ts';
@@ -9,9 +9,9 @@ import './lessons_page.css';
 /** The printed lessons, page under page, to read; nothing here is tappable. */
 export function LessonsPage() {
   return (
-    <IonPage className="lessons-page">
+    <Page className="lessons-page">
       <TitleBar title="دروس تعليميّة" background={ValuesClass.colorService[0].toCss()} />
-      <IonContent className="lessons-content">
+      <Content className="lessons-content">
         {/* Focusable, so that the pages can be scrolled from the keyboard: nothing else here takes the focus. */}
         <div className="lessons-list" role="region" aria-label="دروس تعليميّة" tabIndex={0}>
           {DataLink.lessonList.map((link, i) => (
@@ -27,7 +27,7 @@ export function LessonsPage() {
             </div>
           ))}
         </div>
-      </IonContent>
-    </IonPage>
+      </Content>
+    </Page>
   );
 }

@@ -1,12 +1,7 @@
 // pages/menus/: the service menu, the tones and exercises menus, and the lessons.
 import { useEffect, useRef, useState } from 'react';
-import {
-  IonContent,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { Content, Page } from '../../widgets/page.tsx';
+import { PullToRefresh } from '../../widgets/pull_to_refresh.tsx';
 import { DataLink } from '../../dataLink/data_link.ts';
 import { ValuesClass } from '../../dataLink/values_class.ts';
 import { CachedImage } from '../../widgets/cached_image.tsx';
@@ -28,18 +23,14 @@ interface OpenSheet extends SelectionSheetContent {
 export function LiturgyMenuPage() {
   // Pulling down replaces the menu by a fresh one in place: new state, covers asked again.
   const [generation, setGeneration] = useState(0);
-  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
-    setGeneration((g) => g + 1);
-    event.detail.complete();
-  };
   return (
-    <IonPage className="liturgy-menu">
-      <LiturgyMenuBody key={generation} onRefresh={refresh} />
-    </IonPage>
+    <Page className="liturgy-menu">
+      <LiturgyMenuBody key={generation} onRefresh={() => setGeneration((g) => g + 1)} />
+    </Page>
   );
 }
 
-function LiturgyMenuBody({ onRefresh }: { onRefresh: (event: CustomEvent<RefresherEventDetail>) => void }) {
+function LiturgyMenuBody({ onRefresh }: { onRefresh: () => void }) {
   const [sheet, setSheet] = useState<OpenSheet | null>(null);
   const closeSheet = useRef<(() => void) | null>(null);
   // The cover tapped last: its book names the sheet it opens.
@@ -84,10 +75,7 @@ function LiturgyMenuBody({ onRefresh }: { onRefresh: (event: CustomEvent<Refresh
 
   return (
     <>
-      <IonContent className="liturgy-menu-content" fullscreen>
-        <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
-          <IonRefresherContent />
-        </IonRefresher>
+      <Content className="liturgy-menu-content" fixed={<PullToRefresh onRefresh={onRefresh} />}>
         <div className="liturgy-menu-safe">
           <div className="liturgy-grid" dir="rtl">
             {DataLink.servicesLinkList.map((cover, i) => (
@@ -116,7 +104,7 @@ function LiturgyMenuBody({ onRefresh }: { onRefresh: (event: CustomEvent<Refresh
             ))}
           </div>
         </div>
-      </IonContent>
+      </Content>
       {sheet && (
         <SelectionSheet sheet={sheet} onRow={(row) => state?.selectedService(row)} onDismiss={dismiss} />
       )}

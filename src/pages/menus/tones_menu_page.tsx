@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonContent, IonPage } from '@ionic/react';
+import { Content, Page } from '../../widgets/page.tsx';
 import { DataLink } from '../../dataLink/data_link.ts';
 import { ValuesClass } from '../../dataLink/values_class.ts';
 import { TitleBar } from '../../widgets/title_bar.tsx';
@@ -35,9 +35,9 @@ export function TonesMenuPage() {
     selectedService(i, deps);
   };
   return (
-    <IonPage className="tones-menu">
+    <Page className="tones-menu">
       <TitleBar title={title} background={strong} />
-      <IonContent className="tones-menu-content">
+      <Content className="tones-menu-content">
         <div className="tones-grid" dir="rtl">
           {DataLink.tonesExercisesMenuList.map((name, i) => (
             <button
@@ -53,13 +53,13 @@ export function TonesMenuPage() {
             </button>
           ))}
         </div>
-      </IonContent>
+      </Content>
       {ison && (
         <footer className="tones-menu-ison" dir="rtl">
           <IsonButton ison={ison} colors={{ strong, light: '#fff' }} />
           <IsonPanel ison={ison} colors={{ strong, light: '#fff' }} />
         </footer>
       )}
-    </IonPage>
+    </Page>
   );
 }

@@ -1,12 +1,11 @@
 // The parts both score players draw alike: the score pages, the play control with the progress
 // bar at the foot, and the popup menu of the title bar with its three entries.
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { ellipsisVertical } from 'ionicons/icons';
 import { ValuesClass } from '../../dataLink/values_class.ts';
 import { navigation } from '../../navigation/navigation.ts';
 import type { ValueStream } from '../../platform/stream.ts';
 import { CachedImage } from '../../widgets/cached_image.tsx';
+import { Icon, ellipsisVertical } from '../../widgets/icon.tsx';
 import { ScoreList } from '../../widgets/score_list.tsx';
 import { ScoreListController } from '../../widgets/score_list_controller.ts';
 import { SeekBar } from '../../widgets/seek_bar.tsx';
@@ -43,23 +42,6 @@ function useStream<T>(stream: ValueStream<T> | undefined, fallback: T): T {
   return stream ? value : fallback;
 }
 
-/** Pulling the list down, where the screen allows it, hands the screen over to a fresh one. */
-export function PlayerRefresher({ onRefresh, disabled }: { onRefresh: () => void; disabled?: boolean }) {
-  return (
-    <IonRefresher
-      slot="fixed"
-      pullMin={40}
-      disabled={disabled}
-      onIonRefresh={(e) => {
-        e.detail.complete();
-        onRefresh();
-      }}
-    >
-      <IonRefresherContent />
-    </IonRefresher>
-  );
-}
-
 /**
  * The score images of `ValuesClass.imageLink`; a tap on one goes to the player's state. The
  * score being sung (`current`) keeps a quiet border in the scheme's strong colour.
@@ -85,7 +67,7 @@ export function ScorePages({
   const kept = useKeptRecordings(recordings, state?.buttonNotifier);
   return (
     <ScoreList
-      className={`ion-content-scroll-host score-player-list ${className}`}
+      className={`pull-scroll-host score-player-list ${className}`}
       count={ValuesClass.imageLink.length}
       controller={controller}
       background={veryLight}
@@ -344,10 +326,10 @@ export function PlayerMenu({ state }: { state: ScorePlayerState }) {
         style={{ color: veryLight }}
         onClick={show}
       >
-        <IonIcon icon={ellipsisVertical} aria-hidden="true" />
+        <Icon icon={ellipsisVertical} />
       </button>
       {open && (
-        // A tap beside the entries closes the menu, as the toolkit's popup menus do.
+        // A tap beside the entries closes the menu, as a phone's popup menus do.
         <div className="score-player-menu-layer" onClick={close}>
           <MenuEntries entries={entries} background={dark} onChoose={choose} onEscape={close} />
         </div>

@@ -4,11 +4,12 @@
 // What differs is handed in: how the player is made, which score is under way, and whether
 // the list may always be pulled down to start afresh or only when it scrolls.
 import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
-import { IonContent, IonPage } from '@ionic/react';
+import { Content, Page } from '../../widgets/page.tsx';
 import { ValuesClass } from '../../dataLink/values_class.ts';
 import { TitleBar } from '../../widgets/title_bar.tsx';
 import { ScorePracticeBar } from '../../widgets/practice/practice_controls.tsx';
-import { PlayerControls, PlayerMenu, PlayerRefresher, ScorePages } from './player_controls.tsx';
+import { PullToRefresh } from '../../widgets/pull_to_refresh.tsx';
+import { PlayerControls, PlayerMenu, ScorePages } from './player_controls.tsx';
 import { usePracticedPlayer, type PracticedPlayer } from './practice.ts';
 import type { ScorePlayerState } from './score_player_state.ts';
 import './score_player_page.css';
@@ -33,9 +34,9 @@ export interface ScorePlayerPageProps<S extends ScorePlayerState> {
 export function ScorePlayerPage<S extends ScorePlayerState>(props: ScorePlayerPageProps<S>) {
   const [generation, setGeneration] = useState(0);
   return (
-    <IonPage className={props.pageClass}>
+    <Page className={props.pageClass}>
       <ScorePlayerBody key={generation} {...props} onRefresh={() => setGeneration((g) => g + 1)} />
-    </IonPage>
+    </Page>
   );
 }
 
@@ -72,7 +73,7 @@ function ScorePlayerBody<S extends ScorePlayerState>({
   const screen = usePracticedPlayer(make);
   const state = screen?.state ?? null;
   const current = useCurrentScore(state);
-  const content = useRef<HTMLIonContentElement>(null);
+  const content = useRef<HTMLElement>(null);
   const [strong, veryLight, , light] = ValuesClass.colorService.map((c) => c.toCss());
   const scrolls = useOverflow(content, ValuesClass.imageLink.length, pullOnlyWhenScrolling);
 
@@ -83,10 +84,14 @@ function ScorePlayerBody<S extends ScorePlayerState>({
         background={strong}
         end={state && <PlayerMenu state={state} />}
       />
-      <IonContent ref={content} scrollY={false} style={{ '--background': veryLight } as CSSProperties}>
-        <PlayerRefresher onRefresh={onRefresh} disabled={pullOnlyWhenScrolling && !scrolls} />
+      <Content
+        ref={content}
+        scroll={false}
+        style={{ '--background': veryLight } as CSSProperties}
+        fixed={<PullToRefresh onRefresh={onRefresh} disabled={pullOnlyWhenScrolling && !scrolls} />}
+      >
         <ScorePages state={state} className={listClass} current={current} label={scoreLabel} />
-      </IonContent>
+      </Content>
       <footer className="score-player-foot" style={{ background: veryLight }}>
         {screen && <ScorePracticeBar practice={screen.practice} colors={{ strong, light }} />}
         <PlayerControls state={state} practice={screen?.practice} />

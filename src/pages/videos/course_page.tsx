@@ -1,7 +1,8 @@
 // pages/videos/: the course, the video list and the embedded player.
 import { useEffect } from 'react';
-import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
-import { film, library } from 'ionicons/icons';
+import { Page } from '../../widgets/page.tsx';
+import { Spinner } from '../../widgets/spinner.tsx';
+import { Icon, film, library } from '../../widgets/icon.tsx';
 import { ValuesClass } from '../../dataLink/values_class.ts';
 import { openPage } from '../../navigation/navigation.ts';
 import { getPlatform } from '../../platform/index.ts';
@@ -40,7 +41,7 @@ export function CoursePage() {
   }, [state, connected]);
 
   return (
-    <IonPage className="course-page">
+    <Page className="course-page">
       <TitleBar title={ValuesClass.appBarTitle} background={colors[0].toCss()} />
       <div className={`course-body${connected || asking ? '' : ' offline'}`}>
         <div className="course-player-area">
@@ -51,13 +52,7 @@ export function CoursePage() {
           ) : connected && state?.playerReady ? (
             <EmbeddedPlayer controller={state._controller} title={ValuesClass.appBarTitle} />
           ) : (
-            <IonSpinner
-              name="crescent"
-              className="video-spinner"
-              data-testid="video-spinner"
-              aria-label="Loading"
-              lang="en"
-            />
+            <Spinner className="video-spinner" data-testid="video-spinner" aria-label="Loading" lang="en" />
           )}
         </div>
         <div className="course-buttons">
@@ -67,7 +62,7 @@ export function CoursePage() {
             style={{ background: colors[2].toCss() }}
             onClick={() => state?.openLessons()}
           >
-            <IonIcon icon={library} aria-hidden="true" />
+            <Icon icon={library} />
             <span lang="en">LESSONS</span>
           </button>
           <button
@@ -76,11 +71,11 @@ export function CoursePage() {
             style={{ background: '#B71C1C' }}
             onClick={() => state?._launchYoutubeVideo()}
           >
-            <IonIcon icon={film} aria-hidden="true" />
+            <Icon icon={film} />
             <span lang="en">YOUTUBE</span>
           </button>
         </div>
       </div>
-    </IonPage>
+    </Page>
   );
 }

@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonContent, IonPage, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { Content, Page } from '../../widgets/page.tsx';
+import { PullToRefresh } from '../../widgets/pull_to_refresh.tsx';
+import { Spinner } from '../../widgets/spinner.tsx';
 import { ValuesClass } from '../../dataLink/values_class.ts';
 import { TitleBar } from '../../widgets/title_bar.tsx';
 import { EmbeddedPlayer } from './embedded_player.tsx';
@@ -13,21 +15,15 @@ export function YoutubeMenuPage() {
   // Pulling down puts a fresh list in place of this one: new state, new wait, new players.
   const [generation, setGeneration] = useState(0);
   return (
-    <IonPage className="youtube-menu">
+    <Page className="youtube-menu">
       <TitleBar title={ValuesClass.appBarTitle} background={ValuesClass.colorService[0].toCss()} />
-      <IonContent className="youtube-menu-content">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => {
-            setGeneration((n) => n + 1);
-            event.detail.complete();
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+      <Content
+        className="youtube-menu-content"
+        fixed={<PullToRefresh onRefresh={() => setGeneration((n) => n + 1)} />}
+      >
         <YoutubeList key={generation} />
-      </IonContent>
-    </IonPage>
+      </Content>
+    </Page>
   );
 }
 
@@ -48,13 +44,7 @@ function YoutubeList() {
             {state.playerReady ? (
               <VideoSlot state={state} index={i} title={state.youtubeTitles[i]} />
             ) : (
-              <IonSpinner
-                name="crescent"
-                className="video-spinner"
-                data-testid="video-spinner"
-                aria-label="Loading"
-                lang="en"
-              />
+              <Spinner className="video-spinner" data-testid="video-spinner" aria-label="Loading" lang="en" />
             )}
           </div>
           <p className="video-title">{state.youtubeTitles[i]}</p>

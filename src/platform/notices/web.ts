@@ -2,7 +2,7 @@ import { NOTICE_STANDARD_MS, TOAST_STANDARD_MS } from './definitions.ts';
 import type { NoticeOptions, Notices, ToastOptions } from './definitions.ts';
 import { bindMethods } from '../bind.ts';
 
-// Above every Ionic overlay (their z-index counts up from 20000), so a notice shows over an open sheet too.
+// Above everything the screens draw, so a notice shows over an open sheet or menu too.
 const TOP_LAYER = '2147483000';
 
 interface Slot {
