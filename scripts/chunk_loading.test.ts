@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { chunkLoading } from './chunk_loading.ts';
 
 describe('the build of code on demand', () => {
-  it('hands every import to the app loader with all of its files, and none that is not written', async () => {
+  it('hands every import to the app loader with all of its files, and none that is not written; the page is as it was', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'chunks-'));
     try {
       const files: Record<string, string> = {
@@ -53,6 +53,8 @@ describe('the build of code on demand', () => {
       // Every file listed is written: a style-only import lists its style sheet alone.
       for (const file of lists) expect(written).toContain(file.slice('bundle/'.length));
       expect(lists.some((f) => /^bundle\/styles_only-.*\.css$/.test(f))).toBe(true);
+      // The page itself gains no early request for its start-up script.
+      expect(readFileSync(join(dir, 'dist', 'index.html'), 'utf8')).not.toContain('modulepreload');
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

@@ -2,14 +2,14 @@
 // which fetches a file that failed afresh at the next attempt: the build hands it every
 // `import()` in place of the bundler's own helper, each with the full list of the files its
 // code needs, the imported file itself included.
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import type { Plugin, Rollup } from 'vite';
 
 /** The bundler's module that every built `import()` calls; the app's loader stands in for it. */
 const HELPER = '\0vite/preload-helper.js';
 
 export function chunkLoading(root: string): Plugin {
-  const loader = fileURLToPath(new URL('src/main/chunk_loader.ts', `file://${root}/`));
+  const loader = join(root, 'src/main/chunk_loader.ts');
   let used = false;
   /** The files of the build, as the bundler lists each import's files. */
   let bundle: Rollup.OutputBundle = {};
@@ -26,8 +26,9 @@ export function chunkLoading(root: string): Plugin {
       build: {
         modulePreload: {
           // The bundler leaves out a file that imports nothing: the loader must know it too.
-          resolveDependencies: (file, deps) =>
-            deps.includes(file) || !isCode(file) ? deps : [file, ...deps],
+          // (The page's own list, of what its start-up script imports, stays as it is.)
+          resolveDependencies: (file, deps, { hostType }) =>
+            hostType !== 'js' || deps.includes(file) || !isCode(file) ? deps : [file, ...deps],
         },
       },
     }),
