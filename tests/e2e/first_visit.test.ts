@@ -63,6 +63,31 @@ test.describe('a first visit with poor signal', () => {
     expect(pageErrors.filter((e) => !/\/bundle\/p-[\w-]+\.js/.test(e.message))).toEqual([]);
   });
 
+  test('the toolkit’s own parts that could not come at its start come once the signal is back', async ({
+    page,
+    context,
+  }) => {
+    // The host cannot send them (nor the worker, which would store them) until it heals.
+    door = await holdingDoor((path) => path === '/sw.js' || /^\/bundle\/p-[\w-]+\.js$/.test(path));
+    const missed = new Set<string>();
+    const came = new Set<string>();
+    page.on('requestfailed', (request) => {
+      if (isCode(request.url())) missed.add(request.url());
+    });
+    page.on('response', (response) => {
+      if (response.ok() && isCode(response.url())) came.add(response.url());
+    });
+    await page.goto(door.origin + '/');
+    await expect(page.getByTestId('home-card-0')).toBeVisible();
+    // The toolkit takes the shell over after the first screen, and asks for its parts.
+    await expect.poll(() => [...missed].some((url) => /\/bundle\/p-/.test(url))).toBe(true);
+
+    door.release();
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await expect.poll(() => [...missed].filter((url) => !came.has(url))).toEqual([]);
+  });
+
   test('after one visit, every screen opens offline', async ({ page, context }) => {
     await openApp(page);
     // Every piece of the app's code is stored, not only the screens seen.
