@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentHostFromEnv } from './scripts/content_host_setting.mjs';
+import { chunkLoading } from './scripts/chunk_loading.ts';
 import { appFonts } from './scripts/fonts.ts';
 import { prerenderFirstScreen } from './scripts/prerender.ts';
 import { contentPolicyPlugin } from './server/content_policy.ts';
@@ -19,6 +20,7 @@ export default defineConfig({
   define,
   plugins: [
     appFonts(root),
+    chunkLoading(root),
     react(),
     prerenderFirstScreen(root, define),
     VitePWA({

@@ -1,6 +1,7 @@
 // The screens that load when first opened. On a first visit with poor signal their code may
 // not arrive; React keeps a failed load for good, so each screen remembers that it failed
-// and makes a fresh load when the cantor asks to try again.
+// and makes a fresh load when the cantor asks to try again (the app's loader, chunk_loader.ts,
+// then fetches again each of its files that did not arrive).
 import { createElement, lazy, type ComponentType, type LazyExoticComponent } from 'react';
 
 type Load = () => Promise<{ default: ComponentType }>;

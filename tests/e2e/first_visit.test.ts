@@ -1,16 +1,22 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Request } from '@playwright/test';
 import { openApp } from './helpers.ts';
+import { holdingDoor, type ReleaseDoor } from './release_door.ts';
 
 const PAGE_ERROR = 'تعذّر فتح هذه الصفحة. تحقّق من الاتصال ثم أعد المحاولة.';
+const isCode = (url: string) => /^\/bundle\/.+\.js$/.test(new URL(url).pathname);
 
 test.describe('a first visit with poor signal', () => {
+  let door: ReleaseDoor | undefined;
+  test.afterEach(() => door?.close());
+
   test('the network drops right after the first screen: the shell stays, the screens say so, and come once it is back', async ({
     page,
     context,
   }) => {
     // The worker is held back until the cut, so that nothing of the inner screens is stored yet.
-    await context.route('**/sw.js', (route) => route.abort());
-    await page.goto('/');
+    // The host holds it back (the browser's own cache works as on any phone).
+    door = await holdingDoor((path) => path === '/sw.js');
+    await page.goto(door.origin + '/');
     await expect(page.getByTestId('home-card-0')).toBeVisible();
     await context.setOffline(true);
     const pageErrors: Error[] = [];
@@ -21,16 +27,30 @@ test.describe('a first visit with poor signal', () => {
     await expect(page.getByTestId('tab-0')).toBeVisible();
     await expect(page.getByTestId('tab-1')).toHaveAttribute('aria-selected', 'true');
 
+    // The code files the page asks for and cannot get.
+    const notFetched: string[] = [];
+    const onFailed = (request: Request) => {
+      if (isCode(request.url())) notFetched.push(request.url());
+    };
+    page.on('requestfailed', onFailed);
     await page.getByTestId('tab-0').click();
     await page.getByTestId('home-card-2').click();
     await expect(page.getByTestId('page-error')).toBeVisible();
+    page.off('requestfailed', onFailed);
+    expect(notFetched).not.toEqual([]);
     // The shell is still there beneath the page: back returns to it.
     await expect(page.getByTestId('tab-0')).toBeAttached();
 
     await context.setOffline(false);
-    await context.unroute('**/sw.js');
+    door.release();
+    const arrived = new Set<string>();
+    page.on('response', (response) => {
+      if (response.ok() && isCode(response.url())) arrived.add(response.url());
+    });
     await page.getByTestId('page-retry').click();
     await expect(page.getByTestId('cover-0')).toBeVisible();
+    // The retry asked for each of them again, and each came: none is kept as failed for good.
+    expect(notFetched.filter((url) => !arrived.has(url))).toEqual([]);
     await page.evaluate(() => history.back());
     await expect(page.getByTestId('home-card-0')).toBeVisible();
 
@@ -41,6 +61,31 @@ test.describe('a first visit with poor signal', () => {
     // The toolkit loads its own component chunks by itself and reports their failure offline;
     // nothing of the app's own screens may throw.
     expect(pageErrors.filter((e) => !/\/bundle\/p-[\w-]+\.js/.test(e.message))).toEqual([]);
+  });
+
+  test('the toolkit’s own parts that could not come at its start come once the signal is back', async ({
+    page,
+    context,
+  }) => {
+    // The host cannot send them (nor the worker, which would store them) until it heals.
+    door = await holdingDoor((path) => path === '/sw.js' || /^\/bundle\/p-[\w-]+\.js$/.test(path));
+    const missed = new Set<string>();
+    const came = new Set<string>();
+    page.on('requestfailed', (request) => {
+      if (isCode(request.url())) missed.add(request.url());
+    });
+    page.on('response', (response) => {
+      if (response.ok() && isCode(response.url())) came.add(response.url());
+    });
+    await page.goto(door.origin + '/');
+    await expect(page.getByTestId('home-card-0')).toBeVisible();
+    // The toolkit takes the shell over after the first screen, and asks for its parts.
+    await expect.poll(() => [...missed].some((url) => /\/bundle\/p-/.test(url))).toBe(true);
+
+    door.release();
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await expect.poll(() => [...missed].filter((url) => !came.has(url))).toEqual([]);
   });
 
   test('after one visit, every screen opens offline', async ({ page, context }) => {

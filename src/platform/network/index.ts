@@ -28,12 +28,20 @@ function hostReachability(): HostReachability {
   return host;
 }
 
+/** The browser's word that the signal is back. */
+function whenOnline(fn: () => void): void {
+  if (typeof window !== 'undefined') window.addEventListener('online', fn, { once: true });
+}
+
 /**
  * The one monitor of the app, made on first use and shared by the watching tabs: the
  * Network plugin's status (web and shells alike), confirmed by the content host.
  */
 export function getConnectivityMonitor(): ConnectivityMonitor {
-  shared ??= new ConfirmedConnectivityMonitor(new CapacitorConnectivityMonitor(Network), hostReachability());
+  shared ??= new ConfirmedConnectivityMonitor(
+    new CapacitorConnectivityMonitor(Network, whenOnline),
+    hostReachability(),
+  );
   return shared;
 }
 

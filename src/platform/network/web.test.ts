@@ -55,4 +55,28 @@ describe('connectivity', () => {
     stopB();
     expect(remove).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['is added once the signal is back', true, ['none']],
+    ['is not added for a subscriber gone meanwhile', false, []],
+  ])('a listener the plugin could not add (its code did not arrive) %s', async (_case, staying, heard) => {
+    const { network, report } = fakeNetwork(async () => ({ connected: true, connectionType: 'wifi' }));
+    vi.mocked(network.addListener).mockRejectedValueOnce(
+      new TypeError('Failed to fetch dynamically imported module'),
+    );
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    let online!: (fn: () => void) => void;
+    const backOnline = new Promise<() => void>((resolve) => (online = resolve));
+    const monitor = new CapacitorConnectivityMonitor(network, online);
+    const kinds: string[] = [];
+    const stop = monitor.onChange((k) => kinds.push(k));
+    const again = await backOnline;
+    if (!staying) stop();
+
+    again();
+    await Promise.resolve();
+    report({ connected: false, connectionType: 'none' });
+    expect(kinds).toEqual(heard);
+    expect(network.addListener).toHaveBeenCalledTimes(staying ? 2 : 1);
+  });
 });

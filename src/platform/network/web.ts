@@ -21,7 +21,14 @@ export class CapacitorConnectivityMonitor implements ConnectivityMonitor {
   private readonly listeners = new Set<(kind: ConnectionKind) => void>();
   private removeHandle: (() => void) | null = null;
 
-  constructor(private readonly network: NetworkLike) {
+  /**
+   * `whenOnline(fn)` calls `fn` once the signal is back: on the web the plugin's own code comes
+   * on demand, and a listener that could not be added for want of it is added then.
+   */
+  constructor(
+    private readonly network: NetworkLike,
+    private readonly whenOnline?: (fn: () => void) => void,
+  ) {
     bindMethods(this);
   }
 
@@ -68,7 +75,12 @@ export class CapacitorConnectivityMonitor implements ConnectivityMonitor {
           handle = h;
           if (removed) void h.remove().catch(() => {});
         },
-        (error: unknown) => console.error(error),
+        (error: unknown) => {
+          console.error(error);
+          this.whenOnline?.(() => {
+            if (!removed) this.attach();
+          });
+        },
       );
   }
 
