@@ -1,6 +1,6 @@
-// How the code that loads on demand arrives: the screens, the toolkit and its own parts, the
+// How the code that loads on demand arrives: the screens, the device plugins' web code, the
 // players, what a day of the strip opens. The build hands every `import()` of the app, and of
-// the toolkit, to `loadChunk` (scripts/chunk_loading.ts), with the files of the code asked
+// the packages it uses, to `loadChunk` (scripts/chunk_loading.ts), with the files of the code asked
 // for: the file itself, the files it imports, and their style sheets.
 //
 // On a first visit nothing is stored yet, and a file asked for while the signal is gone fails.
@@ -110,9 +110,9 @@ export function makeChunkLoader(env: LoaderEnv): Load {
     return loaded;
   };
 
-  // The toolkit starts some of its parts once, at its first draw, and does not ask again when
-  // one does not arrive (the tap feedback, the keyboard's focus ring): such a load, whose
-  // failure nothing handled, goes again once the signal is back.
+  // A package may start a part of its own once and not ask again when it does not arrive (a
+  // device plugin's web code): such a load, whose failure nothing handled, goes again once the
+  // signal is back.
   const watch = () => {
     if (watching) return;
     watching = true;

@@ -51,7 +51,7 @@ export class ScreenBoundary extends Component<Props, State> {
     return (
       <div className={`screen-error${this.props.page ? ' page' : ''}`} dir="rtl">
         {this.props.page && (
-          // Drawn without the toolkit, which may be what failed to arrive.
+          // Drawn with nothing that loads on demand, which may be what failed to arrive.
           <header className="screen-error-bar">
             <button type="button" aria-label="رجوع" onClick={() => navigation.back()}>
               <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">

@@ -58,29 +58,31 @@ test.describe('a first visit with poor signal', () => {
     await page.getByTestId('tab-1').click();
     await expect(page.getByPlaceholder('إبحث عن القطع هنا...')).toBeVisible();
     await expect(page.getByTestId('page-error')).toHaveCount(0);
-    // The toolkit loads its own component chunks by itself and reports their failure offline;
-    // nothing of the app's own screens may throw.
-    expect(pageErrors.filter((e) => !/\/bundle\/p-[\w-]+\.js/.test(e.message))).toEqual([]);
+    // Nothing of the app's own screens may throw.
+    expect(pageErrors).toEqual([]);
   });
 
-  test('the toolkit’s own parts that could not come at its start come once the signal is back', async ({
+  test('the parts the app starts once by itself, cut at its start, come once the signal is back', async ({
     page,
     context,
   }) => {
-    // The host cannot send them (nor the worker, which would store them) until it heals.
-    door = await holdingDoor((path) => path === '/sw.js' || /^\/bundle\/p-[\w-]+\.js$/.test(path));
+    // What no screen waits on: the full font's faces, the collections' keeper and the device
+    // plugins' web code. The host cannot send them (nor the worker, which would store them)
+    // until it heals.
+    const startedOnce = /^\/bundle\/(late_styles-[\w-]+\.css|start-[\w-]+\.js|web-[\w-]+\.js)$/;
+    door = await holdingDoor((path) => path === '/sw.js' || startedOnce.test(path));
     const missed = new Set<string>();
     const came = new Set<string>();
     page.on('requestfailed', (request) => {
-      if (isCode(request.url())) missed.add(request.url());
+      if (startedOnce.test(new URL(request.url()).pathname)) missed.add(request.url());
     });
     page.on('response', (response) => {
-      if (response.ok() && isCode(response.url())) came.add(response.url());
+      if (response.ok() && startedOnce.test(new URL(response.url()).pathname)) came.add(response.url());
     });
     await page.goto(door.origin + '/');
     await expect(page.getByTestId('home-card-0')).toBeVisible();
-    // The toolkit takes the shell over after the first screen, and asks for its parts.
-    await expect.poll(() => [...missed].some((url) => /\/bundle\/p-/.test(url))).toBe(true);
+    // The app asks for them once the first screen is done, the collections' keeper last.
+    await expect.poll(() => [...missed].some((url) => /\/bundle\/start-/.test(url))).toBe(true);
 
     door.release();
     await context.setOffline(true);
