@@ -1,5 +1,6 @@
 // What the practice tools keep on the phone, and the keys they keep it under. Everything
 // read back is checked by its reader: a damaged or out-of-range value is never applied.
+import { fnv1a } from '../../dataLink/fnv_hash.ts';
 import type { SettingsStore } from '../../platform/storage/definitions.ts';
 
 /** The parsed JSON of a key, or undefined when nothing or no JSON is stored there. */
@@ -37,19 +38,9 @@ export function pathOf(link: string): string {
   }
 }
 
-/** 32-bit FNV-1a: a short, stable name for a whole collection's list of links. */
-function hashText(text: string): string {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) {
-    h ^= text.charCodeAt(i);
-    h = Math.imul(h, 0x01000193);
-  }
-  return (h >>> 0).toString(36);
-}
-
 /** The key of a collection: all its recordings, in order, so that two collections never share one. */
 export function collectionKey(recordings: readonly string[]): string {
-  return `${recordings.length}-${hashText(recordings.map(pathOf).join('\n'))}`;
+  return `${recordings.length}-${fnv1a(recordings.map(pathOf).join('\n')).toString(36)}`;
 }
 
 export const keys = {
