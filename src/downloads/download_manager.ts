@@ -12,6 +12,7 @@ import type {
   KeptFile,
 } from './definitions.ts';
 import { pictureType } from '../sw/media_checks.ts';
+import { cacheKey } from '../sw/caches.ts';
 
 export type DownloadEvent = { kind: 'complete' | 'failed'; id: string };
 
@@ -31,12 +32,6 @@ function isQuotaError(error: unknown): boolean {
 
 function isAbort(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'AbortError';
-}
-
-/** The cache key of a file: its link without the fragment, as the players look it up. */
-export function cacheKey(url: string): string {
-  const hash = url.indexOf('#');
-  return hash < 0 ? url : url.slice(0, hash);
 }
 
 function sizeOf(response: Response): number | null {

@@ -3,11 +3,11 @@
 import type { AudioPlayer } from '../platform/audio/definitions.ts';
 import { getConnectivityMonitor } from '../platform/network/index.ts';
 import { getDeviceStorage } from '../platform/device_storage/index.ts';
-import { DOWNLOAD_FRAGMENT } from '../sw/caches.ts';
+import { cacheKey, DOWNLOAD_FRAGMENT } from '../sw/caches.ts';
 import { CACHE_OF, RECORDINGS_CACHE } from './caches.ts';
 import { ContentCheck } from './checks.ts';
 import type { FileKind } from './definitions.ts';
-import { cacheKey, DownloadManager } from './download_manager.ts';
+import { DownloadManager } from './download_manager.ts';
 import { defaultBound } from './eviction.ts';
 import { evictHeard, PlayHistory } from './heard.ts';
 import { LocalManifestStore } from './manifest_store.ts';
@@ -82,7 +82,7 @@ export function notingPlays(player: AudioPlayer): AudioPlayer {
   };
   player.play = () => {
     if (link) {
-      history.notePlayed(new URL(cacheKey(link), location.href).href, Date.now());
+      history.notePlayed(cacheKey(link), Date.now());
       scheduleEviction();
     }
     return play();

@@ -5,7 +5,7 @@ import { getDocument, GlobalWorkerOptions, type PDFDocumentProxy } from 'pdfjs-d
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { looksLikePdf } from '../../downloads/checks.ts';
 import { BOOKS_CACHE } from '../../downloads/caches.ts';
-import { cacheKey } from '../../downloads/download_manager.ts';
+import { cacheKey } from '../../sw/caches.ts';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
 
