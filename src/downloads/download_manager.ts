@@ -11,7 +11,7 @@ import type {
   KeptCollection,
   KeptFile,
 } from './definitions.ts';
-import { pictureType } from '../sw/media_checks.ts';
+import { announcedLength, pictureType } from '../sw/media_checks.ts';
 import { cacheKey } from '../sw/caches.ts';
 
 export type DownloadEvent = { kind: 'complete' | 'failed'; id: string };
@@ -32,11 +32,6 @@ function isQuotaError(error: unknown): boolean {
 
 function isAbort(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'AbortError';
-}
-
-function sizeOf(response: Response): number | null {
-  const length = Number(response.headers.get('content-length') ?? NaN);
-  return Number.isFinite(length) && length >= 0 ? length : null;
 }
 
 export class DownloadManager {
@@ -235,7 +230,7 @@ export class DownloadManager {
       const stored = await this.match(file);
       if (stored) {
         file.done = true;
-        file.size ??= sizeOf(stored) ?? (await stored.clone().arrayBuffer()).byteLength;
+        file.size ??= announcedLength(stored.headers) ?? (await stored.clone().arrayBuffer()).byteLength;
       }
     }
   }
@@ -276,7 +271,7 @@ export class DownloadManager {
         const file = unknown[next++];
         try {
           const answer = await this.deps.fetch(file.url, { method: 'HEAD' });
-          if (answer.ok) file.size = sizeOf(answer);
+          if (answer.ok) file.size = announcedLength(answer.headers);
         } catch {
           // The GET learns it then.
         }
@@ -310,7 +305,7 @@ export class DownloadManager {
     try {
       const response = await this.deps.fetch(file.url, { method: 'GET', signal: abort.signal });
       if (response.status !== 200) throw new FileRejected(`HTTP ${response.status}`);
-      const announced = sizeOf(response);
+      const announced = announcedLength(response.headers);
       if (announced !== null) file.size = announced;
       const bytes = await this.readAll(response, slot);
       // A file cut short, or of the wrong kind (an error page), is never kept.

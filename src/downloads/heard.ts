@@ -1,5 +1,6 @@
 // When each recording was last played, so that the chants kept only because they were heard
 // can be dropped oldest first once they pass their bound.
+import { announcedLength } from '../sw/media_checks.ts';
 import { evictionPlan, type HeardRecording } from './eviction.ts';
 
 const KEY = 'hymnoria.heard.v1';
@@ -54,7 +55,7 @@ export async function evictHeard({ cache, pinned, bound, history }: EvictionDeps
   for (const request of await cache.keys()) {
     if (pinned.has(request.url)) continue;
     const response = await cache.match(request.url);
-    const size = Number(response?.headers.get('content-length') ?? 0) || 0;
+    const size = response ? (announcedLength(response.headers) ?? 0) : 0;
     kept.push({ key: request.url, size, lastPlayed: history.lastPlayed(request.url) });
   }
   const drop = evictionPlan(kept, pinned, bound);
