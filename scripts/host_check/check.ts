@@ -6,6 +6,7 @@
 import type { CatalogueLink, LinkKind } from '../../server/catalogue_links.ts';
 import { RecordingCheck, announcedLength, pictureKind, type Refusal } from '../../src/sw/media_checks.ts';
 import { MAX_FRAME_LENGTH, SEARCH_WINDOW, TRAILER_LIMIT, endsAsMp3 } from '../../src/sw/mp3_frames.ts';
+import { joinChunks } from '../../src/sw/whole_body.ts';
 
 export type ProblemCode =
   | 'missing'
@@ -119,13 +120,7 @@ async function readSome(
   } finally {
     await reader.cancel().catch(() => undefined);
   }
-  const all = new Uint8Array(length);
-  let at = 0;
-  for (const chunk of chunks) {
-    all.set(chunk, at);
-    at += chunk.length;
-  }
-  return all;
+  return joinChunks(chunks);
 }
 
 const CONTENT_RANGE = /^bytes (\d+)-(\d+)\/(\d+|\*)$/;

@@ -13,6 +13,7 @@ import type {
 } from './definitions.ts';
 import { announcedLength, pictureType } from '../sw/media_checks.ts';
 import { cacheKey } from '../sw/caches.ts';
+import { joinChunks, readWholeBody } from '../sw/whole_body.ts';
 
 export type DownloadEvent = { kind: 'complete' | 'failed'; id: string };
 
@@ -340,22 +341,11 @@ export class DownloadManager {
 
   private async readAll(response: Response, slot: { received: number }): Promise<Uint8Array> {
     if (!response.body) return new Uint8Array(await response.arrayBuffer());
-    const chunks: Uint8Array[] = [];
-    const reader = response.body.getReader();
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      chunks.push(value);
-      slot.received += value.byteLength;
+    const { chunks } = await readWholeBody(response.body, (chunk) => {
+      slot.received += chunk.byteLength;
       this.changed();
-    }
-    const bytes = new Uint8Array(slot.received);
-    let at = 0;
-    for (const chunk of chunks) {
-      bytes.set(chunk, at);
-      at += chunk.byteLength;
-    }
-    return bytes;
+    });
+    return joinChunks(chunks);
   }
 
   private async put(cache: CacheLike, file: KeptFile, bytes: Uint8Array, response: Response): Promise<void> {
