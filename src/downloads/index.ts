@@ -3,6 +3,7 @@
 import type { AudioPlayer } from '../platform/audio/definitions.ts';
 import { getConnectivityMonitor } from '../platform/network/index.ts';
 import { getDeviceStorage } from '../platform/device_storage/index.ts';
+import { getSettingsStore } from '../platform/storage/index.ts';
 import { cacheKey, DOWNLOAD_FRAGMENT } from '../sw/caches.ts';
 import { CACHE_OF, RECORDINGS_CACHE } from './caches.ts';
 import { ContentCheck } from './checks.ts';
@@ -14,14 +15,6 @@ import { LocalManifestStore } from './manifest_store.ts';
 import { downloadSettings } from './settings.ts';
 
 let manager: DownloadManager | null = null;
-
-function storage(): Storage | null {
-  try {
-    return typeof localStorage === 'undefined' ? null : localStorage;
-  } catch {
-    return null;
-  }
-}
 
 export function openKeptCache(kind: FileKind): Promise<Cache> {
   return caches.open(CACHE_OF[kind]);
@@ -35,7 +28,7 @@ export function getDownloads(): DownloadManager {
       fetch(cacheKey(url) + DOWNLOAD_FRAGMENT, { method, signal, mode: 'cors', credentials: 'omit' }),
     openCache: openKeptCache,
     check: new ContentCheck(),
-    store: new LocalManifestStore(storage() ?? undefined),
+    store: new LocalManifestStore(getSettingsStore()),
     connection: () => monitor.getStatus(),
     onConnectionChange: (fn) => monitor.onChange(fn),
     wifiOnly: () => downloadSettings.wifiOnly,
@@ -45,7 +38,7 @@ export function getDownloads(): DownloadManager {
   return manager;
 }
 
-const history = new PlayHistory(storage());
+const history = new PlayHistory(getSettingsStore());
 let evictionTimer: ReturnType<typeof setTimeout> | null = null;
 
 /** Drops what was only heard past the bound; what the cantor downloaded stays. */

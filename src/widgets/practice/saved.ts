@@ -1,22 +1,6 @@
 // What the practice tools keep on the phone, and the keys they keep it under. Everything
 // read back is checked by its reader: a damaged or out-of-range value is never applied.
 import { fnv1a } from '../../dataLink/fnv_hash.ts';
-import type { SettingsStore } from '../../platform/storage/definitions.ts';
-
-/** The parsed JSON of a key, or undefined when nothing or no JSON is stored there. */
-export function readJson(store: SettingsStore, key: string): unknown {
-  const raw = store.read(key);
-  if (raw === null) return undefined;
-  try {
-    return JSON.parse(raw) as unknown;
-  } catch {
-    return undefined;
-  }
-}
-
-export function writeJson(store: SettingsStore, key: string, value: unknown): void {
-  store.write(key, JSON.stringify(value));
-}
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
