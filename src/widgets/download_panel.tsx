@@ -7,6 +7,7 @@ import { getDownloads, openKeptCache } from '../downloads/index.ts';
 import { formatPart } from '../downloads/sizes.ts';
 import { cacheKey } from '../sw/caches.ts';
 import { TEXT } from '../downloads/texts.ts';
+import { RETRY_TEXT } from './texts.ts';
 import './download_panel.css';
 
 /** The latest progress of one download, or null when nothing of it is kept. */
@@ -167,7 +168,7 @@ export const DownloadPanel = memo(function DownloadPanel({ id, color, track }: P
             style={{ background: color }}
             onClick={() => void manager.retry(id)}
           >
-            {TEXT.retry}
+            {RETRY_TEXT}
           </button>
         )}
         <button
