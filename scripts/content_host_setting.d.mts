@@ -1,1 +1,2 @@
 export function contentHostFromEnv(env: Record<string, string | undefined>): string;
+export function isLoopback(hostname: string): boolean;

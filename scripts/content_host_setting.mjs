@@ -5,6 +5,14 @@
 
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/;
 
+/**
+ * Whether a URL's host name is this machine itself; on a phone the same name is the phone.
+ * @param {string} hostname
+ */
+export function isLoopback(hostname) {
+  return LOOPBACK.test(hostname);
+}
+
 /** @param {Record<string, string | undefined>} env */
 export function contentHostFromEnv(env) {
   const raw = (env.CONTENT_HOST ?? '').trim();
@@ -18,7 +26,7 @@ export function contentHostFromEnv(env) {
   if (url.pathname !== '/' || url.search || url.hash || url.username || url.password) {
     throw new Error(`CONTENT_HOST must be an origin only (scheme, host and port), got "${raw}".`);
   }
-  if (url.protocol === 'http:' && !LOOPBACK.test(url.hostname)) {
+  if (url.protocol === 'http:' && !isLoopback(url.hostname)) {
     throw new Error(
       `CONTENT_HOST "${raw}" is plain HTTP on another machine: recordings and books would travel ` +
         'unprotected. Use an https:// origin, or leave CONTENT_HOST empty to use the local content host.',

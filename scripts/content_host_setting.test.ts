@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { contentHostFromEnv } from './content_host_setting.mjs';
+import { contentHostFromEnv, isLoopback } from './content_host_setting.mjs';
 
 describe('the CONTENT_HOST build setting', () => {
   it.each([
@@ -23,5 +23,18 @@ describe('the CONTENT_HOST build setting', () => {
     ['media.example.org', /origin/],
   ])('refuses %j with a clear message', (value, message) => {
     expect(() => contentHostFromEnv({ CONTENT_HOST: value })).toThrow(message);
+  });
+
+  it.each([
+    ['localhost', true],
+    ['127.0.0.1', true],
+    ['127.1.2.3', true],
+    ['[::1]', true],
+    ['localhost.example.org', false],
+    ['127.0.0.1.example.org', false],
+    ['192.168.1.5', false],
+    ['media.example.org', false],
+  ])('%s is this machine: %s', (hostname, loopback) => {
+    expect(isLoopback(hostname)).toBe(loopback);
   });
 });

@@ -7,13 +7,12 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { contentHostFromEnv } from './content_host_setting.mjs';
+import { contentHostFromEnv, isLoopback } from './content_host_setting.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 /** The shells' own build folder (capacitor.config.ts's webDir): never the one `npm start` serves. */
 const WEB_DIR = 'dist-native';
 const SHELLS = ['android', 'ios'];
-const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/;
 
 function refuse(message) {
   console.error(`native:sync: ${message}`);
@@ -39,7 +38,7 @@ if (contentHost === '') {
       '  CONTENT_HOST=https://media.example.org npm run native:sync',
   );
 }
-if (LOOPBACK.test(new URL(contentHost).hostname)) {
+if (isLoopback(new URL(contentHost).hostname)) {
   refuse(
     `CONTENT_HOST ${contentHost} is this machine: on a phone it names the phone itself. Give the maker's host.`,
   );

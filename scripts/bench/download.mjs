@@ -23,7 +23,7 @@ async function downloadOnce(ctx, appUrl) {
     await page.getByTestId('download').click();
     await page.waitForFunction(
       () => {
-        const list = JSON.parse(localStorage.getItem('hymnoria.downloads.v1') ?? '[]');
+        const list = JSON.parse(localStorage.getItem('myhymnoria.downloads.v1') ?? '[]');
         return list.length === 1 && list[0].status === 'complete';
       },
       null,
@@ -31,7 +31,7 @@ async function downloadOnce(ctx, appUrl) {
     );
     const ended = await page.evaluate(() => Date.now());
     const files = await page.evaluate(
-      () => JSON.parse(localStorage.getItem('hymnoria.downloads.v1'))[0].files,
+      () => JSON.parse(localStorage.getItem('myhymnoria.downloads.v1'))[0].files,
     );
     const bytes = files.filter((f) => f.added).reduce((sum, f) => sum + f.size, 0);
     return { ms: ended - started, bytes, chants: files.filter((f) => f.kind === 'recording').length };

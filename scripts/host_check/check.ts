@@ -4,8 +4,9 @@
 // app's own rule (src/sw/media_checks.ts): a recording is read at its start and its end by
 // ranges, with the very reader the phone reads the whole file with before keeping it.
 import type { CatalogueLink, LinkKind } from '../../server/catalogue_links.ts';
-import { RecordingCheck, pictureKind, type Refusal } from '../../src/sw/media_checks.ts';
+import { RecordingCheck, announcedLength, pictureKind, type Refusal } from '../../src/sw/media_checks.ts';
 import { MAX_FRAME_LENGTH, SEARCH_WINDOW, TRAILER_LIMIT, endsAsMp3 } from '../../src/sw/mp3_frames.ts';
+import { joinChunks } from '../../src/sw/whole_body.ts';
 
 export type ProblemCode =
   | 'missing'
@@ -119,13 +120,7 @@ async function readSome(
   } finally {
     await reader.cancel().catch(() => undefined);
   }
-  const all = new Uint8Array(length);
-  let at = 0;
-  for (const chunk of chunks) {
-    all.set(chunk, at);
-    at += chunk.length;
-  }
-  return all;
+  return joinChunks(chunks);
 }
 
 const CONTENT_RANGE = /^bytes (\d+)-(\d+)\/(\d+|\*)$/;
@@ -154,8 +149,8 @@ async function askRange(
   const body = await readSome(response, response.status === 206 ? READ_LIMIT : wanted);
   const answer: RangeAnswer = { status: response.status, body, headers: response.headers };
   if (response.status === 200) {
-    const length = Number(response.headers.get('content-length') ?? NaN);
-    if (Number.isFinite(length)) answer.total = length;
+    const length = announcedLength(response.headers);
+    if (length !== null) answer.total = length;
   }
   if (response.status !== 206) return answer;
   const header = response.headers.get('content-range') ?? '';

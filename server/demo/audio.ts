@@ -1,5 +1,6 @@
 import { Mp3Encoder } from '@breezystack/lamejs';
 
+import { fnv1a } from '../../src/dataLink/fnv_hash.ts';
 import { hzOfMoria as hzOf, isonHz, TONES, type ToneShape } from '../../src/dataLink/tones.ts';
 
 /** Sample rate of every demo recording: speech-band mono keeps long doxologies quick to make. */
@@ -18,16 +19,6 @@ function isonOf(tone: number): number {
 
 function clampTone(tone: number): number {
   return Number.isInteger(tone) && tone >= 1 && tone <= 8 ? tone : 1;
-}
-
-/** 32-bit FNV-1a: a stable hash of a path, so the same link always sings the same line. */
-export function hashText(text: string): number {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) {
-    h ^= text.charCodeAt(i);
-    h = Math.imul(h, 0x01000193);
-  }
-  return h >>> 0;
 }
 
 /** mulberry32: small, fast and the same on every machine. */
@@ -211,7 +202,7 @@ export function synthChant(options: {
   const sampleRate = options.sampleRate ?? DEMO_SAMPLE_RATE;
   const shape = shapeOf(options.tone);
   const seconds = Math.max(1, options.seconds);
-  const random = makeRandom(hashText(options.seed));
+  const random = makeRandom(fnv1a(options.seed));
   const mix = new Float32Array(Math.round(seconds * sampleRate));
   render(mix, composeLine(shape, seconds, random), isonOf(options.tone), sampleRate, random);
   return toPcm(mix);
@@ -299,12 +290,12 @@ export function durationForPath(relPath: string): number {
   // Long enough that every page start of the doxology player falls inside the recording.
   if (name.includes('Grande-Doxologie')) return 420;
   if (relPath.startsWith('2021/08/') || /-full\.mp3$/i.test(name)) return 180;
-  return 20 + (hashText(relPath) % 41);
+  return 20 + (fnv1a(relPath) % 41);
 }
 
 /** The tone a demo recording is sung in: from its link where it tells, else fixed by the link's hash. */
 export function demoToneFor(relPath: string): number {
-  return toneFromPath(relPath) ?? 1 + (hashText(`tone:${relPath}`) % 8);
+  return toneFromPath(relPath) ?? 1 + (fnv1a(`tone:${relPath}`) % 8);
 }
 
 /** The samples of the demo recording for a path under the uploads folder ("YYYY/MM/FILE.mp3"). */

@@ -1,5 +1,6 @@
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
+import { fnv1a } from '../../src/dataLink/fnv_hash.ts';
 import { GLYPH_ADVANCE, GLYPH_HEIGHT, glyph } from './font5x7.ts';
 
 /** A colour as red, green, blue, 0–255 each. */
@@ -353,9 +354,7 @@ export class Raster {
 
 /** A repeatable stream of numbers in [0, 1) from a text, so a path always draws the same page. */
 export function seededRandom(seed: string): () => number {
-  let h = 2166136261;
-  for (let i = 0; i < seed.length; i++) h = Math.imul(h ^ seed.charCodeAt(i), 16777619);
-  let s = h >>> 0;
+  let s = fnv1a(seed);
   return () => {
     s = (s + 0x6d2b79f5) >>> 0;
     let t = s;

@@ -2,6 +2,7 @@
 // service of the catalogue (the resurrection services, the liturgy, the garden) bear its title.
 import { colorFromHex, type Color } from './colors.ts';
 import { frozen, lazy } from './links.ts';
+import { opaque, PALETTE } from './palette.ts';
 import { service } from './services.ts';
 
 interface HomeCard {
@@ -17,7 +18,7 @@ const cards: readonly HomeCard[] = [
   {
     title: 'الدروس الأوليّة',
     subtitle: 'دروس تعليميّة لفن الهيمنوريا',
-    color: '#FF7E57C2',
+    color: opaque(PALETTE.soft),
     titleColor: '#FFFFFFFF',
     subTitleColor: '#B3FFFFFF',
     asset: 'assets/icons/icon.jpg',
@@ -25,7 +26,7 @@ const cards: readonly HomeCard[] = [
   {
     title: 'التمارين الأوليّة',
     subtitle: 'تمارين صوتيّة تطبيقيّة',
-    color: '#FFEDE7F6',
+    color: opaque(PALETTE.veryLight),
     titleColor: '#FF000000',
     subTitleColor: '#8A000000',
     asset: 'assets/icons/icon.jpg',

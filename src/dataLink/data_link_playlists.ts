@@ -6,7 +6,7 @@ import { contentLink, frozen, lazy } from './links.ts';
 import type { PlaylistItem } from './types.ts';
 
 // The more-chants playlists, all sung by the same choir.
-const CHOIR = 'جوقة دير الأرز';
+export const CHOIR = 'جوقة دير الأرز';
 const item = (link: string, title: string, cover: string): PlaylistItem =>
   Object.freeze({ link, title, artist: CHOIR, cover });
 const recorded = (file: string) => contentLink(playlistFolder, file);

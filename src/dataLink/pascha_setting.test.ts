@@ -1,22 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import { PASCHA_SETTING_KEY, PaschaSetting, type SettingStore } from './pascha_setting.ts';
+import { PASCHA_SETTING_KEY, PaschaSetting } from './pascha_setting.ts';
+import { FakeSettingsStore } from '../platform/storage/fake.ts';
+import { WebSettingsStore } from '../platform/storage/web.ts';
 
-function memoryStore(initial?: string): SettingStore & { data: Map<string, string> } {
-  const data = new Map<string, string>();
-  if (initial !== undefined) data.set(PASCHA_SETTING_KEY, initial);
-  return {
-    data,
-    getItem: (key) => data.get(key) ?? null,
-    setItem: (key, value) => void data.set(key, value),
-  };
+function storeWith(initial?: string): FakeSettingsStore {
+  const store = new FakeSettingsStore();
+  if (initial !== undefined) store.values.set(PASCHA_SETTING_KEY, initial);
+  return store;
 }
 
-const refusing: SettingStore = {
-  getItem: () => {
+const refusing = {
+  getItem: (): string | null => {
     throw new Error('SecurityError');
   },
   setItem: () => {
     throw new Error('QuotaExceededError');
+  },
+  removeItem: () => {
+    throw new Error('SecurityError');
   },
 };
 
@@ -29,11 +30,12 @@ describe('the Pascha setting', () => {
     ['"julian"', 'gregorian'],
     ['', 'gregorian'],
   ])('stored %j reads as %s', (stored, expected) => {
-    expect(new PaschaSetting(() => memoryStore(stored)).reckoning).toBe(expected);
+    const store = storeWith(stored);
+    expect(new PaschaSetting(() => store).reckoning).toBe(expected);
   });
 
   it('keeps the choice for the next run and tells who listens', () => {
-    const store = memoryStore();
+    const store = storeWith();
     const setting = new PaschaSetting(() => store);
     let told = 0;
     setting.subscribe(() => told++);
@@ -43,8 +45,9 @@ describe('the Pascha setting', () => {
   });
 
   it('without usable storage reads the default and still holds a choice for this run', () => {
-    for (const store of [() => refusing, () => null]) {
-      const setting = new PaschaSetting(store);
+    for (const storage of [refusing, null]) {
+      const store = new WebSettingsStore(storage);
+      const setting = new PaschaSetting(() => store);
       expect(setting.reckoning).toBe('gregorian');
       setting.reckoning = 'julian';
       expect(setting.reckoning).toBe('julian');

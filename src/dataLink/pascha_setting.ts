@@ -2,12 +2,15 @@
 // missing, damaged or unreadable is the Western reckoning, the app's default.
 import { DEFAULT_RECKONING, type Reckoning } from './calendar.ts';
 
-export const PASCHA_SETTING_KEY = 'hymnoria.paschaReckoning';
+export const PASCHA_SETTING_KEY = 'paschaReckoning';
 
-/** The part of the browser's local storage the setting needs. */
+/**
+ * The part of the app's settings store (platform/storage) the setting needs, which never
+ * throws: storage switched off or full reads as nothing stored and loses the write.
+ */
 export interface SettingStore {
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
+  read(key: string): string | null;
+  write(key: string, value: string): void;
 }
 
 function isReckoning(value: unknown): value is Reckoning {
@@ -19,26 +22,18 @@ export class PaschaSetting {
   private chosen: Reckoning | null = null;
   private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly store: () => SettingStore | null) {}
+  constructor(private readonly store: () => SettingStore) {}
 
   get reckoning(): Reckoning {
     if (this.chosen) return this.chosen;
-    try {
-      const stored = this.store()?.getItem(PASCHA_SETTING_KEY);
-      if (isReckoning(stored)) return stored;
-    } catch {
-      // Unreadable storage reads as no setting.
-    }
-    return DEFAULT_RECKONING;
+    const stored = this.store().read(PASCHA_SETTING_KEY);
+    return isReckoning(stored) ? stored : DEFAULT_RECKONING;
   }
 
   set reckoning(value: Reckoning) {
+    // Even when the phone refuses to keep it, the choice holds until the app closes.
     this.chosen = value;
-    try {
-      this.store()?.setItem(PASCHA_SETTING_KEY, value);
-    } catch {
-      // Full or refused: the choice still holds until the app closes.
-    }
+    this.store().write(PASCHA_SETTING_KEY, value);
     for (const listener of this.listeners) listener();
   }
 
@@ -50,10 +45,3 @@ export class PaschaSetting {
     };
   }
 }
-
-function localStore(): SettingStore | null {
-  // Reading localStorage itself throws where the browser has switched storage off.
-  return typeof localStorage === 'undefined' ? null : localStorage;
-}
-
-export const paschaSetting = new PaschaSetting(localStore);

@@ -1,5 +1,6 @@
 // What "keep on the phone" means for the screen that is open: its recordings, its score pages
 // and its printed book, named by full links so that they meet the keys the players use.
+import { FNV_START, fnv1a } from '../dataLink/fnv_hash.ts';
 import { ValuesClass } from '../dataLink/values_class.ts';
 import type { PlaylistItem } from '../dataLink/types.ts';
 import type { CollectionRequest, FileRequest } from './definitions.ts';
@@ -9,15 +10,11 @@ function absolute(link: string): string {
 }
 
 /** A short stable name for a list of links (FNV-1a): the same collection is one download. */
-function idOf(files: readonly FileRequest[]): string {
-  let hash = 0x811c9dc5;
-  for (const { url } of files) {
-    for (let i = 0; i < url.length; i++) {
-      hash ^= url.charCodeAt(i);
-      hash = Math.imul(hash, 0x01000193) >>> 0;
-    }
-    hash ^= 0x0a;
-  }
+export function idOf(files: readonly FileRequest[]): string {
+  // After each link a newline is mixed in without a step of its own, and the result is
+  // written as a signed 32-bit number ("c-2a3a697c-2"): the ids kept on phones were made so.
+  let hash = FNV_START;
+  for (const { url } of files) hash = fnv1a(url, hash) ^ 0x0a;
   return `c${hash.toString(16)}-${files.length}`;
 }
 

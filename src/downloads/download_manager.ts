@@ -11,7 +11,9 @@ import type {
   KeptCollection,
   KeptFile,
 } from './definitions.ts';
-import { pictureType } from '../sw/media_checks.ts';
+import { announcedLength, pictureType } from '../sw/media_checks.ts';
+import { cacheKey } from '../sw/caches.ts';
+import { joinChunks, readWholeBody } from '../sw/whole_body.ts';
 
 export type DownloadEvent = { kind: 'complete' | 'failed'; id: string };
 
@@ -31,17 +33,6 @@ function isQuotaError(error: unknown): boolean {
 
 function isAbort(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'AbortError';
-}
-
-/** The cache key of a file: its link without the fragment, as the players look it up. */
-export function cacheKey(url: string): string {
-  const hash = url.indexOf('#');
-  return hash < 0 ? url : url.slice(0, hash);
-}
-
-function sizeOf(response: Response): number | null {
-  const length = Number(response.headers.get('content-length') ?? NaN);
-  return Number.isFinite(length) && length >= 0 ? length : null;
 }
 
 export class DownloadManager {
@@ -240,7 +231,7 @@ export class DownloadManager {
       const stored = await this.match(file);
       if (stored) {
         file.done = true;
-        file.size ??= sizeOf(stored) ?? (await stored.clone().arrayBuffer()).byteLength;
+        file.size ??= announcedLength(stored.headers) ?? (await stored.clone().arrayBuffer()).byteLength;
       }
     }
   }
@@ -281,7 +272,7 @@ export class DownloadManager {
         const file = unknown[next++];
         try {
           const answer = await this.deps.fetch(file.url, { method: 'HEAD' });
-          if (answer.ok) file.size = sizeOf(answer);
+          if (answer.ok) file.size = announcedLength(answer.headers);
         } catch {
           // The GET learns it then.
         }
@@ -315,7 +306,7 @@ export class DownloadManager {
     try {
       const response = await this.deps.fetch(file.url, { method: 'GET', signal: abort.signal });
       if (response.status !== 200) throw new FileRejected(`HTTP ${response.status}`);
-      const announced = sizeOf(response);
+      const announced = announcedLength(response.headers);
       if (announced !== null) file.size = announced;
       const bytes = await this.readAll(response, slot);
       // A file cut short, or of the wrong kind (an error page), is never kept.
@@ -350,22 +341,11 @@ export class DownloadManager {
 
   private async readAll(response: Response, slot: { received: number }): Promise<Uint8Array> {
     if (!response.body) return new Uint8Array(await response.arrayBuffer());
-    const chunks: Uint8Array[] = [];
-    const reader = response.body.getReader();
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      chunks.push(value);
-      slot.received += value.byteLength;
+    const { chunks } = await readWholeBody(response.body, (chunk) => {
+      slot.received += chunk.byteLength;
       this.changed();
-    }
-    const bytes = new Uint8Array(slot.received);
-    let at = 0;
-    for (const chunk of chunks) {
-      bytes.set(chunk, at);
-      at += chunk.byteLength;
-    }
-    return bytes;
+    });
+    return joinChunks(chunks);
   }
 
   private async put(cache: CacheLike, file: KeptFile, bytes: Uint8Array, response: Response): Promise<void> {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { defaultBound, evictionPlan, type HeardRecording } from './eviction.ts';
 import { evictHeard, PlayHistory } from './heard.ts';
+import { FakeSettingsStore } from '../platform/storage/fake.ts';
 
 const MB = 1024 * 1024;
 const heard = (key: string, size: number, lastPlayed: number): HeardRecording => ({ key, size, lastPlayed });
@@ -41,11 +42,7 @@ describe('heard-once recordings past their bound', () => {
           : undefined,
       delete: async (url: string) => entries.delete(url),
     } as unknown as Cache;
-    const store = new Map<string, string>();
-    const history = new PlayHistory({
-      getItem: (k) => store.get(k) ?? null,
-      setItem: (k, v) => void store.set(k, v),
-    });
+    const history = new PlayHistory(new FakeSettingsStore());
     history.notePlayed('https://h/old.mp3', 1);
     history.notePlayed('https://h/new.mp3', 2);
     const dropped = await evictHeard({ cache, pinned: new Set(['https://h/kept.mp3']), bound: 6, history });

@@ -1,43 +1,36 @@
 // When each recording was last played, so that the chants kept only because they were heard
 // can be dropped oldest first once they pass their bound.
+import type { SettingsStore } from '../platform/storage/definitions.ts';
+import { readJson, writeJson } from '../platform/storage/json.ts';
+import { announcedLength } from '../sw/media_checks.ts';
 import { evictionPlan, type HeardRecording } from './eviction.ts';
 
-const KEY = 'hymnoria.heard.v1';
+const KEY = 'heard.v1';
 
 export class PlayHistory {
-  constructor(private readonly storage: Pick<Storage, 'getItem' | 'setItem'> | null) {}
+  constructor(private readonly store: SettingsStore) {}
 
   private read(): Record<string, number> {
-    try {
-      const value: unknown = JSON.parse(this.storage?.getItem(KEY) ?? '{}');
-      return value && typeof value === 'object' ? (value as Record<string, number>) : {};
-    } catch {
-      return {};
-    }
+    const value = readJson(this.store, KEY);
+    return value && typeof value === 'object' ? (value as Record<string, number>) : {};
   }
 
+  /** Without room for the list the order falls back to "never seen played": oldest. */
   notePlayed(key: string, at: number): void {
     const times = this.read();
     times[key] = at;
-    try {
-      this.storage?.setItem(KEY, JSON.stringify(times));
-    } catch {
-      // Without room for the list the order falls back to "never seen played": oldest.
-    }
+    writeJson(this.store, KEY, times);
   }
 
   lastPlayed(key: string): number {
     return this.read()[key] ?? 0;
   }
 
+  /** Stale times of dropped files that could not be written away do no harm. */
   forget(keys: readonly string[]): void {
     const times = this.read();
     for (const key of keys) delete times[key];
-    try {
-      this.storage?.setItem(KEY, JSON.stringify(times));
-    } catch {
-      // Stale times of dropped files do no harm.
-    }
+    writeJson(this.store, KEY, times);
   }
 }
 
@@ -54,7 +47,7 @@ export async function evictHeard({ cache, pinned, bound, history }: EvictionDeps
   for (const request of await cache.keys()) {
     if (pinned.has(request.url)) continue;
     const response = await cache.match(request.url);
-    const size = Number(response?.headers.get('content-length') ?? 0) || 0;
+    const size = response ? (announcedLength(response.headers) ?? 0) : 0;
     kept.push({ key: request.url, size, lastPlayed: history.lastPlayed(request.url) });
   }
   const drop = evictionPlan(kept, pinned, bound);

@@ -3,25 +3,18 @@
 import type { AudioPlayer } from '../platform/audio/definitions.ts';
 import { getConnectivityMonitor } from '../platform/network/index.ts';
 import { getDeviceStorage } from '../platform/device_storage/index.ts';
-import { DOWNLOAD_FRAGMENT } from '../sw/caches.ts';
+import { getSettingsStore } from '../platform/storage/index.ts';
+import { cacheKey, DOWNLOAD_FRAGMENT } from '../sw/caches.ts';
 import { CACHE_OF, RECORDINGS_CACHE } from './caches.ts';
 import { ContentCheck } from './checks.ts';
 import type { FileKind } from './definitions.ts';
-import { cacheKey, DownloadManager } from './download_manager.ts';
+import { DownloadManager } from './download_manager.ts';
 import { defaultBound } from './eviction.ts';
 import { evictHeard, PlayHistory } from './heard.ts';
 import { LocalManifestStore } from './manifest_store.ts';
 import { downloadSettings } from './settings.ts';
 
 let manager: DownloadManager | null = null;
-
-function storage(): Storage | null {
-  try {
-    return typeof localStorage === 'undefined' ? null : localStorage;
-  } catch {
-    return null;
-  }
-}
 
 export function openKeptCache(kind: FileKind): Promise<Cache> {
   return caches.open(CACHE_OF[kind]);
@@ -35,7 +28,7 @@ export function getDownloads(): DownloadManager {
       fetch(cacheKey(url) + DOWNLOAD_FRAGMENT, { method, signal, mode: 'cors', credentials: 'omit' }),
     openCache: openKeptCache,
     check: new ContentCheck(),
-    store: new LocalManifestStore(storage() ?? undefined),
+    store: new LocalManifestStore(getSettingsStore()),
     connection: () => monitor.getStatus(),
     onConnectionChange: (fn) => monitor.onChange(fn),
     wifiOnly: () => downloadSettings.wifiOnly,
@@ -45,7 +38,7 @@ export function getDownloads(): DownloadManager {
   return manager;
 }
 
-const history = new PlayHistory(storage());
+const history = new PlayHistory(getSettingsStore());
 let evictionTimer: ReturnType<typeof setTimeout> | null = null;
 
 /** Drops what was only heard past the bound; what the cantor downloaded stays. */
@@ -82,7 +75,7 @@ export function notingPlays(player: AudioPlayer): AudioPlayer {
   };
   player.play = () => {
     if (link) {
-      history.notePlayed(new URL(cacheKey(link), location.href).href, Date.now());
+      history.notePlayed(cacheKey(link), Date.now());
       scheduleEviction();
     }
     return play();

@@ -1,25 +1,18 @@
 // The download settings, kept on the phone: over Wi-Fi only (on in the shells, where mobile data
 // costs; off on the web), and how much room chants heard once may take.
 import { isNative } from '../platform/native.ts';
+import { getSettingsStore } from '../platform/storage/index.ts';
 
-const WIFI_ONLY = 'hymnoria.downloads.wifiOnly';
-const HEARD_BOUND = 'hymnoria.downloads.heardBound';
+const WIFI_ONLY = 'downloads.wifiOnly';
+const HEARD_BOUND = 'downloads.heardBound';
 
 function read(key: string): string | null {
-  try {
-    return localStorage.getItem(key);
-  } catch {
-    return null;
-  }
+  return getSettingsStore().read(key);
 }
 
 function write(key: string, value: string | null): void {
-  try {
-    if (value === null) localStorage.removeItem(key);
-    else localStorage.setItem(key, value);
-  } catch {
-    // Private browsing without storage: the setting holds for this run only.
-  }
+  if (value === null) getSettingsStore().remove(key);
+  else getSettingsStore().write(key, value);
 }
 
 const listeners = new Set<() => void>();

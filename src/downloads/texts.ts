@@ -5,7 +5,6 @@ export const TEXT = {
   complete: 'اكتمل التنزيل',
   cancel: 'إلغاء التنزيل',
   failed: 'تعذّر التنزيل',
-  retry: 'إعادة المحاولة',
   quotaFull: 'تعذّر التنزيل: لا توجد مساحة كافية على الجهاز',
   waitingWifi: 'بانتظار اتصال Wi‑Fi',
   waitingNetwork: 'بانتظار الاتصال بالشبكة',

@@ -2,9 +2,8 @@ import { Component, Suspense, type ReactNode } from 'react';
 import { navigation } from '../navigation/navigation.ts';
 import { retryFailedScreens } from './screen_loader.ts';
 import { PAGE_ERROR_TEXT } from '../widgets/screen_error_text.ts';
+import { BACK_TEXT, RETRY_TEXT } from '../widgets/texts.ts';
 import './screen_boundary.css';
-
-export const PAGE_RETRY_TEXT = 'إعادة المحاولة';
 
 interface Props {
   /** A page above the shell gets a title bar with the way back; a tab stays inside the shell. */
@@ -53,7 +52,7 @@ export class ScreenBoundary extends Component<Props, State> {
         {this.props.page && (
           // Drawn with nothing that loads on demand, which may be what failed to arrive.
           <header className="screen-error-bar">
-            <button type="button" aria-label="رجوع" onClick={() => navigation.back()}>
+            <button type="button" aria-label={BACK_TEXT} onClick={() => navigation.back()}>
               <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
                 <path
                   d="M5 12h14M13 6l6 6-6 6"
@@ -70,7 +69,7 @@ export class ScreenBoundary extends Component<Props, State> {
         <div className="screen-error-body" data-testid="page-error" role="alert">
           <p>{PAGE_ERROR_TEXT}</p>
           <button type="button" data-testid="page-retry" onClick={this.retry}>
-            {PAGE_RETRY_TEXT}
+            {RETRY_TEXT}
           </button>
         </div>
       </div>

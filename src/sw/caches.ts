@@ -28,6 +28,22 @@ export async function deleteOutdatedCaches(storage: Pick<CacheStorage, 'keys' | 
 }
 
 /**
+ * The Cache Storage key of a media link, for the worker and the page alike: its whole address
+ * without the fragment, which never reaches the host (nor does a Range enter the key). A link
+ * that is no address keeps its text, less the fragment.
+ */
+export function cacheKey(link: string): string {
+  try {
+    const url = new URL(link, typeof location === 'undefined' ? undefined : location.href);
+    url.hash = '';
+    return url.href;
+  } catch {
+    const hash = link.indexOf('#');
+    return hash < 0 ? link : link.slice(0, hash);
+  }
+}
+
+/**
  * The fragment the app's download manager puts on its requests: it checks and stores those
  * files itself, so the worker lets them pass instead of keeping a second copy. A fragment
  * never reaches the host, so the request the host sees is the same.

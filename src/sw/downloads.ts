@@ -2,7 +2,7 @@
 // link while it runs, and dropped when the cantor moves on before the chant was worth
 // keeping. The bytes live in memory until the whole file is there; only then is it stored.
 
-import { RecordingCheck } from './media_checks.ts';
+import { announcedLength, RecordingCheck } from './media_checks.ts';
 import { readWholeBody } from './whole_body.ts';
 
 /**
@@ -34,8 +34,7 @@ export class RecordingDownload {
     readonly response: Response,
     private readonly abort: AbortController,
   ) {
-    const length = Number(response.headers.get('content-length') ?? NaN);
-    this.total = Number.isFinite(length) && length >= 0 ? length : null;
+    this.total = announcedLength(response.headers);
     this.finished = this.read();
   }
 

@@ -8,6 +8,8 @@
 // pictures are not, so each release keeps a copy of them in a cache of its own, named after
 // its file list: a release waiting for the cantor's "تحديث" never touches the one in use.
 
+import { FNV_START, fnv1a } from '../dataLink/fnv_hash.ts';
+
 /** An entry of the build's file list, as the precache takes it. */
 export interface ReleaseFile {
   readonly url: string;
@@ -16,16 +18,16 @@ export interface ReleaseFile {
 
 const RELEASE_PREFIX = 'first-screen-';
 
+/** A character beyond the basic plane counts by its first code unit only, as release names always did. */
+function firstUnits(text: string): string {
+  return Array.from(text, (character) => character[0]).join('');
+}
+
 /** A short name for a file list: the same files and revisions give the same name. */
 export function releaseName(files: readonly ReleaseFile[]): string {
-  // FNV-1a over every address and revision, in the list's order.
-  let hash = 0x811c9dc5;
-  for (const { url, revision } of files) {
-    for (const ch of `${url}\n${revision ?? ''}\n`) {
-      hash ^= ch.charCodeAt(0);
-      hash = Math.imul(hash, 0x01000193) >>> 0;
-    }
-  }
+  // Every address and revision, in the list's order.
+  let hash = FNV_START;
+  for (const { url, revision } of files) hash = fnv1a(firstUnits(`${url}\n${revision ?? ''}\n`), hash);
   return RELEASE_PREFIX + hash.toString(16).padStart(8, '0');
 }
 

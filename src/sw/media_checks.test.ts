@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { concat, frames, id3v1, id3v2, noSyncNoise } from '../testing/mp3_shapes.ts';
 import {
   RecordingCheck,
+  announcedLength,
   pictureRefusal,
   pictureType,
   recordingRefusal,
@@ -16,6 +17,25 @@ const MP3 = concat(id3v2({ major: 3 }), frames({}, 30), id3v1());
 
 const announcing = (length: number | null, type = 'audio/mpeg') =>
   new Headers({ 'content-type': type, ...(length === null ? {} : { 'content-length': String(length) }) });
+
+describe('the length a host announced', () => {
+  it.each([
+    [null, null],
+    ['1234', 1234],
+    [' 1234 ', 1234],
+    ['0', 0],
+    // Anything but plain digits says nothing: the bytes that arrive decide.
+    ['', null],
+    ['-1', null],
+    ['1e3', null],
+    ['12.5', null],
+    ['0x10', null],
+    ['12, 12', null],
+  ])('Content-Length %j reads as %j', (value, length) => {
+    const headers = new Headers(value === null ? {} : { 'content-length': value });
+    expect(announcedLength(headers)).toBe(length);
+  });
+});
 
 describe('which recordings are kept', () => {
   it.each([

@@ -7,7 +7,7 @@
 import { createPartialResponse } from 'workbox-range-requests/createPartialResponse.js';
 import { RecordingDownload, RecordingDownloads } from './downloads.ts';
 import { isPageType, looksLikeHtml, recordingRefusal } from './media_checks.ts';
-import { isAppDownload } from './caches.ts';
+import { cacheKey, isAppDownload } from './caches.ts';
 import type { RecordingNote } from './messages.ts';
 import { UPLOADS } from '../dataLink/hosts.ts';
 
@@ -35,13 +35,6 @@ export function isRecordingRequest(url: URL): boolean {
   return url.pathname.startsWith(UPLOADS) && url.pathname.toLowerCase().endsWith('.mp3');
 }
 
-/** The cache key of a recording: its link without the fragment; the Range never enters it. */
-export function recordingKey(link: string): string {
-  const url = new URL(link);
-  url.hash = '';
-  return url.href;
-}
-
 /** The single range `bytes=S-` or `bytes=S-E` of a request, or null for none or any other form. */
 function rangeOf(request: Request): { start: number; end: number } | 'other' | null {
   const range = request.headers.get('range');
@@ -56,7 +49,7 @@ function rangeOf(request: Request): { start: number; end: number } | 'other' | n
 
 export async function answerRecording(request: Request, deps: RecordingDeps): Promise<Response> {
   const registry = deps.downloads ?? downloads;
-  const key = recordingKey(request.url);
+  const key = cacheKey(request.url);
   const range = rangeOf(request);
   if (request.method !== 'GET') return deps.fetch(request);
 
@@ -105,7 +98,7 @@ export async function answerRecording(request: Request, deps: RecordingDeps): Pr
 export function prepareRecording(link: string, deps: RecordingDeps): void {
   const registry = deps.downloads ?? downloads;
   if (!isRecordingRequest(new URL(link))) return;
-  const key = recordingKey(link);
+  const key = cacheKey(link);
   if (registry.get(key) || registry.starting(key) || !registry.isHeld(key)) return;
   const start = (async () => {
     const cache = await deps.openCache();
@@ -252,7 +245,7 @@ async function fromCache(request: Request, cached: Response): Promise<Response> 
 
 /** What a page of the app said about the recordings its players hold (see messages.ts). */
 export function hearRecordingNote(client: string, note: RecordingNote, registry = downloads): void {
-  const key = (link: string) => (isRecordingRequest(new URL(link)) ? recordingKey(link) : null);
+  const key = (link: string) => (isRecordingRequest(new URL(link)) ? cacheKey(link) : null);
   if (note.type === 'recording-heard') {
     const heard = key(note.url);
     if (heard) registry.heard(heard);

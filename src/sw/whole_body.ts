@@ -1,5 +1,6 @@
 // The one reader of a download that is kept only if it arrived whole: recordings in the
-// worker and pictures on the page read their bodies through it, then check what arrived.
+// worker, pictures on the page and the download manager's files read their bodies through it,
+// then check what arrived.
 
 export interface WholeBody {
   chunks: Uint8Array[];
@@ -30,4 +31,15 @@ export async function readWholeBody(
     throw error;
   }
   return { chunks, received };
+}
+
+/** The chunks of a body as one run of bytes. */
+export function joinChunks(chunks: readonly Uint8Array[]): Uint8Array {
+  const bytes = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.byteLength, 0));
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return bytes;
 }

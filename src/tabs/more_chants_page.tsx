@@ -2,9 +2,8 @@ import { Icon, caretForward } from '../widgets/icon.tsx';
 import { FaintBackground } from '../widgets/faint_background.tsx';
 import { useConnectionWatch } from './use_connection_watch.ts';
 import { listViewPressed, moreChantsEntries } from './more_chants_state.ts';
+import { CHOIR } from '../dataLink/data_link_playlists.ts';
 import './more_chants_page.css';
-
-const CHOIR = 'جوقة دير الأرز';
 
 /** The third tab: whole services and psalms sung by the choir, played without scores. */
 export function MoreChantsPage() {

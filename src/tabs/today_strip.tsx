@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useState } from 'react';
 import { todayOf } from '../dataLink/calendar.ts';
-import { paschaSetting } from '../dataLink/pascha_setting.ts';
+import { paschaSetting } from '../pages/calendar/parish_pascha.ts';
 import { getShellPlatform } from '../platform/shell_services.ts';
 import { openPage } from '../navigation/navigation.ts';
 import { tonesExercisesMenuList } from '../dataLink/data_link_tones.ts';

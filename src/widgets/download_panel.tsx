@@ -1,12 +1,13 @@
 // What a screen shows of a download: the bar in bytes, the file it is at, and the way out
 // (cancel) or on (try again). The download itself belongs to the app's manager.
 import { memo, useEffect, useState } from 'react';
-import { cacheKey } from '../downloads/download_manager.ts';
 import type { DownloadProgress } from '../downloads/definitions.ts';
 import type { ValueStream } from '../platform/stream.ts';
 import { getDownloads, openKeptCache } from '../downloads/index.ts';
 import { formatPart } from '../downloads/sizes.ts';
+import { cacheKey } from '../sw/caches.ts';
 import { TEXT } from '../downloads/texts.ts';
+import { RETRY_TEXT } from './texts.ts';
 import './download_panel.css';
 
 /** The latest progress of one download, or null when nothing of it is kept. */
@@ -66,7 +67,7 @@ export function useKeptRecordings(
         const keys = new Set((await cache.keys()).map((r) => r.url));
         const found = new Set<string>();
         for (const link of joined.split('\n')) {
-          if (link && keys.has(new URL(cacheKey(link), location.href).href)) found.add(link);
+          if (link && keys.has(cacheKey(link))) found.add(link);
         }
         // The same set again draws nothing again.
         if (alive) setKept((before) => (sameSet(before, found) ? before : found));
@@ -167,7 +168,7 @@ export const DownloadPanel = memo(function DownloadPanel({ id, color, track }: P
             style={{ background: color }}
             onClick={() => void manager.retry(id)}
           >
-            {TEXT.retry}
+            {RETRY_TEXT}
           </button>
         )}
         <button

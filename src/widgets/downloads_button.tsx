@@ -1,5 +1,6 @@
 import { openPage } from '../navigation/navigation.ts';
 import { PAGE } from '../navigation/routes.ts';
+import { TEXT } from '../downloads/texts.ts';
 import './downloads_button.css';
 
 /** The home tab's way to the collections kept on the phone. */
@@ -9,8 +10,8 @@ export function DownloadsButton() {
       type="button"
       className="downloads-button"
       data-testid="downloads"
-      aria-label="التنزيلات"
-      title="التنزيلات"
+      aria-label={TEXT.pageTitle}
+      title={TEXT.pageTitle}
       onClick={() => openPage(PAGE.downloads)}
     >
       <svg

@@ -8,7 +8,7 @@ import {
   whenLinkFree,
 } from '../platform/network/index.ts';
 import { IMAGES_CACHE } from '../sw/caches.ts';
-import { pictureRefusal, pictureType } from '../sw/media_checks.ts';
+import { announcedLength, pictureRefusal, pictureType } from '../sw/media_checks.ts';
 import { readWholeBody, type WholeBody } from '../sw/whole_body.ts';
 
 export interface Progress {
@@ -171,7 +171,7 @@ async function downloadPicture(url: string, onProgress: (p: Progress) => void): 
         signal: abort.signal,
         ...(resuming ? { headers: { range: `bytes=${received}-` } } : {}),
       });
-      const length = Number(response.headers.get('content-length') ?? NaN);
+      const length = announcedLength(response.headers);
       const fits =
         resuming &&
         response.status === 206 &&
@@ -192,7 +192,7 @@ async function downloadPicture(url: string, onProgress: (p: Progress) => void): 
         }
         chunks = [];
         received = 0;
-        total = Number.isFinite(length) && length > 0 ? length : null;
+        total = length !== null && length > 0 ? length : null;
         announcedType = response.headers.get('content-type');
         modified = response.headers.get('last-modified');
       }

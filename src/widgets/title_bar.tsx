@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { Icon, arrowForward } from './icon.tsx';
 import { navigation } from '../navigation/navigation.ts';
+import { BACK_TEXT } from './texts.ts';
 import './title_bar.css';
 
 interface Props {
@@ -17,7 +18,12 @@ interface Props {
 export function TitleBar({ title, background, end }: Props) {
   return (
     <header className="title-bar" style={{ background }}>
-      <button type="button" className="title-bar-back" aria-label="رجوع" onClick={() => navigation.back()}>
+      <button
+        type="button"
+        className="title-bar-back"
+        aria-label={BACK_TEXT}
+        onClick={() => navigation.back()}
+      >
         {/* Right to left: "back" points to the right. */}
         <Icon icon={arrowForward} />
       </button>

@@ -83,7 +83,7 @@ test.describe('the liturgical calendar', () => {
     await page.addInitScript(() => {
       if (!sessionStorage.getItem('seeded')) {
         sessionStorage.setItem('seeded', '1');
-        localStorage.setItem('hymnoria.paschaReckoning', '{broken');
+        localStorage.setItem('myhymnoria.paschaReckoning', '{broken');
       }
     });
     // Wednesday 14 April 2027: Pascha was 28 March in the West and comes on 2 May in the East.

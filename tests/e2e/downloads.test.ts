@@ -33,7 +33,7 @@ async function recordBar(page: Page): Promise<void> {
 
 function keptFiles(page: Page): Promise<KeptFileRecord[]> {
   return page.evaluate(() => {
-    const list = JSON.parse(localStorage.getItem('hymnoria.downloads.v1') ?? '[]') as {
+    const list = JSON.parse(localStorage.getItem('myhymnoria.downloads.v1') ?? '[]') as {
       files: KeptFileRecord[];
     }[];
     return list.flatMap((e) => e.files);
@@ -174,7 +174,7 @@ test.describe('a collection kept on the phone', () => {
     test.setTimeout(120_000);
     await trackMedia(page);
     // A bound of one byte: nothing heard once may stay.
-    await page.addInitScript(() => localStorage.setItem('hymnoria.downloads.heardBound', '1'));
+    await page.addInitScript(() => localStorage.setItem('myhymnoria.downloads.heardBound', '1'));
     await openApp(page);
     await page.getByTestId('home-card-4').click();
     await page.getByTestId('score-0').click();

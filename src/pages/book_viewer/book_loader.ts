@@ -4,8 +4,9 @@
 import { getDocument, GlobalWorkerOptions, type PDFDocumentProxy } from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { looksLikePdf } from '../../downloads/checks.ts';
+import { announcedLength } from '../../sw/media_checks.ts';
 import { BOOKS_CACHE } from '../../downloads/caches.ts';
-import { cacheKey } from '../../downloads/download_manager.ts';
+import { cacheKey } from '../../sw/caches.ts';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
 
@@ -34,9 +35,8 @@ async function bytesOf(url: string): Promise<{ bytes: Uint8Array; fromCache: boo
   }
   if (!response.ok) throw new BookUnavailableError(`HTTP ${response.status}`);
   const bytes = new Uint8Array(await response.arrayBuffer());
-  const announced = Number(response.headers.get('content-length') ?? NaN);
-  if (Number.isFinite(announced) && announced !== bytes.byteLength)
-    throw new BookUnavailableError('cut short');
+  const announced = announcedLength(response.headers);
+  if (announced !== null && announced !== bytes.byteLength) throw new BookUnavailableError('cut short');
   return { bytes, fromCache: false, type: response.headers.get('content-type') };
 }
 

@@ -3,7 +3,7 @@ import { Content, Page } from '../../widgets/page.tsx';
 import { Fragment } from 'react';
 import { redScheme } from '../../dataLink/values_class.ts';
 import { colorFromHex } from '../../dataLink/colors.ts';
-import { paschaSetting } from '../../dataLink/pascha_setting.ts';
+import { paschaSetting } from './parish_pascha.ts';
 import type { Reckoning } from '../../dataLink/calendar.ts';
 import { TitleBar } from '../../widgets/title_bar.tsx';
 import { openPage } from '../../navigation/navigation.ts';

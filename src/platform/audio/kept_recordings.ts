@@ -1,15 +1,13 @@
 // The recordings the worker keeps once heard. The player reaches into that cache only to
 // drop a kept copy that will not decode, so that the next load fetches it afresh.
-import { RECORDINGS_CACHE } from '../../sw/caches.ts';
+import { cacheKey, RECORDINGS_CACHE } from '../../sw/caches.ts';
 
 /** Drops the kept copy of a recording; true when there was one. */
 export async function forgetKeptRecording(url: string): Promise<boolean> {
   if (typeof caches === 'undefined') return false;
   try {
-    const key = new URL(url, typeof location === 'undefined' ? undefined : location.href);
-    key.hash = '';
     const cache = await caches.open(RECORDINGS_CACHE);
-    return await cache.delete(key.href);
+    return await cache.delete(cacheKey(url));
   } catch {
     return false;
   }

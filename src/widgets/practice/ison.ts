@@ -4,7 +4,8 @@
 import { isonHz, TONES } from '../../dataLink/tones.ts';
 import type { Drone } from '../../platform/drone/definitions.ts';
 import type { SettingsStore } from '../../platform/storage/definitions.ts';
-import { finiteNumber, isRecord, keys, readJson, writeJson } from './saved.ts';
+import { readJson, writeJson } from '../../platform/storage/json.ts';
+import { finiteNumber, isRecord, keys } from './saved.ts';
 
 export const ISON_PITCH_MIN = -6;
 export const ISON_PITCH_MAX = 6;

@@ -1,21 +1,6 @@
 // What the practice tools keep on the phone, and the keys they keep it under. Everything
 // read back is checked by its reader: a damaged or out-of-range value is never applied.
-import type { SettingsStore } from '../../platform/storage/definitions.ts';
-
-/** The parsed JSON of a key, or undefined when nothing or no JSON is stored there. */
-export function readJson(store: SettingsStore, key: string): unknown {
-  const raw = store.read(key);
-  if (raw === null) return undefined;
-  try {
-    return JSON.parse(raw) as unknown;
-  } catch {
-    return undefined;
-  }
-}
-
-export function writeJson(store: SettingsStore, key: string, value: unknown): void {
-  store.write(key, JSON.stringify(value));
-}
+import { fnv1a } from '../../dataLink/fnv_hash.ts';
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -37,19 +22,9 @@ export function pathOf(link: string): string {
   }
 }
 
-/** 32-bit FNV-1a: a short, stable name for a whole collection's list of links. */
-function hashText(text: string): string {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) {
-    h ^= text.charCodeAt(i);
-    h = Math.imul(h, 0x01000193);
-  }
-  return (h >>> 0).toString(36);
-}
-
 /** The key of a collection: all its recordings, in order, so that two collections never share one. */
 export function collectionKey(recordings: readonly string[]): string {
-  return `${recordings.length}-${hashText(recordings.map(pathOf).join('\n'))}`;
+  return `${recordings.length}-${fnv1a(recordings.map(pathOf).join('\n')).toString(36)}`;
 }
 
 export const keys = {

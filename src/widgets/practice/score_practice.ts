@@ -5,11 +5,12 @@
 import type { AudioPlayer, PlayerState } from '../../platform/audio/definitions.ts';
 import type { Drone } from '../../platform/drone/definitions.ts';
 import type { SettingsStore } from '../../platform/storage/definitions.ts';
+import { readJson, writeJson } from '../../platform/storage/json.ts';
 import { IsonControl } from './ison.ts';
 import { NO_MARKS, parseSavedPassage, type PassageMarks } from './passage.ts';
 import { PracticePlayer } from './practice_player.ts';
 import { ResumeMemory, worthOffering, type ResumePoint } from './resume.ts';
-import { collectionKey, keys, readJson, writeJson } from './saved.ts';
+import { collectionKey, keys } from './saved.ts';
 import { clampSpeed, NORMAL_SPEED, SpeedMemory } from './speed.ts';
 import { browserTimers, type TimerHost } from './timers.ts';
 

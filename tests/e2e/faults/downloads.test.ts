@@ -9,7 +9,7 @@ interface KeptFileRecord {
 
 function keptFiles(page: Page): Promise<KeptFileRecord[]> {
   return page.evaluate(() => {
-    const list = JSON.parse(localStorage.getItem('hymnoria.downloads.v1') ?? '[]') as {
+    const list = JSON.parse(localStorage.getItem('myhymnoria.downloads.v1') ?? '[]') as {
       files: KeptFileRecord[];
     }[];
     return list.flatMap((e) => e.files);
