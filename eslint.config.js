@@ -2,6 +2,9 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { IMPORTS, TEST_FILE, mayImport, rowOf } from './scripts/import_table.mjs';
 
 // One import style: a relative import names its file with the file's own extension.
 const importExtensions = [
@@ -24,6 +27,65 @@ const feastServices = [
   message:
     "A feast names its service by the service's id in services.ts, never by a number or a menu position.",
 }));
+
+// The import table's rule: each relative import (static, `export ... from`, `import()` and
+// `typeof import()` alike) is resolved against the file's own path, and the folder it reaches
+// must be one the file's row may import.
+const ROOT = path.dirname(fileURLToPath(import.meta.url));
+const TABLE = 'scripts/import_table.mjs';
+const CHECKED = /^(src|server|scripts|tests)\//;
+const importTable = {
+  meta: {
+    type: 'problem',
+    messages: {
+      refused:
+        "{{from}} may not import {{to}} ('{{spec}}'): the import table ({{table}}) lets {{from}} import {{allowed}}.",
+      testing:
+        "{{from}} may not import src/testing ('{{spec}}'): it holds the tests' fakes and helpers, for test files, src/testing and tests/ only.",
+      noRow: '{{file}} is in no row of the import table ({{table}}): give its folder a row.',
+      targetNoRow: "'{{spec}}' reaches {{target}}, which is in no row of the import table ({{table}}).",
+    },
+  },
+  create(context) {
+    const file = path.relative(ROOT, context.filename).split(path.sep).join('/');
+    if (!CHECKED.test(file) || TEST_FILE.test(file)) return {};
+    const from = rowOf(file);
+    if (from === null) {
+      return {
+        Program: (node) => context.report({ node, messageId: 'noRow', data: { file, table: TABLE } }),
+      };
+    }
+    const check = (node, source) => {
+      const spec =
+        source?.type === 'Literal'
+          ? source.value
+          : source?.type === 'TemplateLiteral' && source.expressions.length === 0
+            ? source.quasis[0].value.cooked
+            : null;
+      if (typeof spec !== 'string' || !/^\.\.?\//.test(spec)) return;
+      const target = path.posix.normalize(
+        path.posix.join(path.posix.dirname(file), spec.replace(/\?.*$/, '')),
+      );
+      const to = rowOf(target);
+      const data = { from, to, spec, target, table: TABLE };
+      if (to === null) context.report({ node, messageId: 'targetNoRow', data });
+      else if (mayImport(from, to)) return;
+      else if (to === 'src/testing') context.report({ node, messageId: 'testing', data });
+      else {
+        const allowed =
+          IMPORTS[from].length === 0 ? 'only its own files' : 'only ' + IMPORTS[from].join(', ');
+        context.report({ node, messageId: 'refused', data: { ...data, allowed } });
+      }
+    };
+    return {
+      ImportDeclaration: (node) => check(node, node.source),
+      ExportNamedDeclaration: (node) => check(node, node.source),
+      ExportAllDeclaration: (node) => check(node, node.source),
+      ImportExpression: (node) => check(node, node.source),
+      TSImportType: (node) => check(node, node.source ?? node.argument?.literal),
+    };
+  },
+};
 
 export default tseslint.config(
   {
@@ -58,23 +120,11 @@ export default tseslint.config(
     files: ['src/dataLink/calendar.ts'],
     rules: { 'no-restricted-syntax': ['error', ...importExtensions, ...feastServices] },
   },
-  // Lower floors never import upper ones: from the bottom, navigation/, dataLink/, sw/ and
-  // platform/; then search/ and widgets/; then pages/; then tabs/; then main/.
-  ...[
-    [['src/navigation/**'], '^\\.\\./'],
-    [['src/dataLink/**'], '^(\\.\\./)+(navigation|sw|platform|search|widgets|pages|tabs|main|testing)/'],
-    [['src/sw/**', 'src/platform/**'], '^(\\.\\./)+(navigation|search|widgets|pages|tabs|main)/'],
-    [['src/search/**', 'src/widgets/**'], '^(\\.\\./)+(pages|tabs|main)/'],
-    [['src/pages/**'], '^(\\.\\./)+(tabs|main)/'],
-    [['src/tabs/**'], '^(\\.\\./)+main/'],
-  ].map(([files, regex]) => ({
-    files,
-    ignores: ['**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ regex, message: 'A lower folder imports no upper one.' }] },
-      ],
-    },
-  })),
+  // Lower floors never import upper ones: every import between folders is one the import
+  // table allows, test files apart.
+  {
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    plugins: { folders: { rules: { 'import-table': importTable } } },
+    rules: { 'folders/import-table': 'error' },
+  },
 );

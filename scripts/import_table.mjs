@@ -1,0 +1,109 @@
+// Which folders may import which, written once. The lint reads it (eslint.config.js refuses an
+// import the table does not allow) and README.md's Layout section shows it, kept in step by
+// `node scripts/check_import_table.mjs` (`--write` rewrites the README's copy).
+//
+// Each row: a folder (or a single file) and the folders its files may import; a file may always
+// import the files of its own row. A row covers its subfolders, except `src`: every folder of
+// src/, and every screen folder of src/pages/, has a row of its own, and `src` itself holds only
+// the styles directly in src/. `x/*` in a list is every row under x/; `*` is any file at all.
+// Test files (`*.test.ts(x)`) may import anything, src/testing/ included. Type-only imports
+// count as imports: a type from an upper folder ties the lower one to it all the same.
+
+/** The pieces every screen may use: the catalogue, device services, downloads and widgets. */
+const SHARED = [
+  'src/navigation',
+  'src/dataLink',
+  'src/sw',
+  'src/platform',
+  'src/downloads',
+  'src/search',
+  'src/widgets',
+  'src/widgets/practice',
+];
+
+/** Folder (or file) → the folders it may import, from the bottom floor up. */
+export const IMPORTS = {
+  'src/navigation': [],
+  'src/dataLink': [],
+  'src/sw': ['src/dataLink'],
+  'src/platform': ['src/dataLink', 'src/sw'],
+  'src/downloads': ['src/dataLink', 'src/sw', 'src/platform'],
+  'src/search': ['src/navigation', 'src/dataLink'],
+  'src/widgets': ['src/navigation', 'src/dataLink', 'src/sw', 'src/platform', 'src/downloads'],
+  'src/widgets/practice': ['src/dataLink', 'src/platform', 'src/widgets'],
+  'src/pages/book_viewer': SHARED,
+  'src/pages/downloads': SHARED,
+  'src/pages/media_player': SHARED,
+  'src/pages/menus': SHARED,
+  'src/pages/videos': SHARED,
+  // A day of the calendar opens its service through the service menus' own rules.
+  'src/pages/calendar': [...SHARED, 'src/pages/menus'],
+  // A score opens its printed book at the section's page.
+  'src/pages/players': [...SHARED, 'src/pages/book_viewer'],
+  // The home tab's strip of the day shows the calendar's title of the day.
+  'src/tabs': [...SHARED, 'src/pages/calendar'],
+  'src/main': [...SHARED, 'src/pages/*', 'src/tabs'],
+  'src/main.tsx': ['src', 'src/navigation', 'src/platform', 'src/downloads', 'src/tabs', 'src/main'],
+  'src/sw.ts': ['src/sw'],
+  src: [],
+  'src/testing': ['src/*'],
+  // The servers read the catalogue only, never a screen or its state.
+  server: ['server/demo', 'src/dataLink'],
+  'server/demo': ['src/dataLink'],
+  scripts: [
+    'scripts/assets',
+    'scripts/bench',
+    'scripts/host_check',
+    'server',
+    'server/demo',
+    'src/dataLink',
+    'src/main',
+  ],
+  'scripts/assets': ['scripts', 'server/demo', 'src/dataLink', 'src/widgets'],
+  // The benchmark's search peer builds the search tab's list alone, with the app's theme.
+  'scripts/bench': ['server', 'src', 'src/dataLink', 'src/search'],
+  'scripts/host_check': ['server', 'src/sw'],
+  tests: ['*'],
+};
+
+/** A test file: it may import anything. */
+export const TEST_FILE = /\.test\.tsx?$/;
+
+/** The row of a repository path ("src/pages/menus/x.ts" → "src/pages/menus"), or null. */
+export function rowOf(file) {
+  if (Object.hasOwn(IMPORTS, file)) return file;
+  for (let dir = file; dir.includes('/');) {
+    dir = dir.slice(0, dir.lastIndexOf('/'));
+    if (Object.hasOwn(IMPORTS, dir)) {
+      // `src` is the styles directly in src/: a new folder of src/ needs a row of its own.
+      return dir === 'src' && file.indexOf('/', 4) !== -1 ? null : dir;
+    }
+  }
+  return null;
+}
+
+/** Whether the files of row `from` may import those of row `to`. */
+export function mayImport(from, to) {
+  return (
+    from === to ||
+    IMPORTS[from].some((allowed) =>
+      allowed === '*' ? true : allowed.endsWith('/*') ? to.startsWith(allowed.slice(0, -1)) : allowed === to,
+    )
+  );
+}
+
+/** The table as README.md shows it: neighbouring rows with the same list share a line. */
+export function renderTable() {
+  const lines = [];
+  for (const [row, allowed] of Object.entries(IMPORTS)) {
+    const list = allowed.length === 0 ? 'nothing' : allowed.map((f) => `\`${f}\``).join(', ');
+    if (lines.at(-1)?.list === list) lines.at(-1).rows.push(`\`${row}\``);
+    else lines.push({ rows: [`\`${row}\``], list });
+  }
+  return [
+    '| folder | may import, besides its own files |',
+    '|---|---|',
+    ...lines.map(({ rows, list }) => `| ${rows.join(', ')} | ${list} |`),
+    '| any `*.test.ts(x)` | anything, `src/testing` included |',
+  ].join('\n');
+}
