@@ -24,20 +24,17 @@ export async function inlineCall<F extends (...args: never[]) => void>(
   const { code } = await transformWithOxc(source, file, { lang: 'ts', target: TARGET });
   const { program, errors } = parseSync(`${file}.js`, code);
   if (errors.length > 0) throw new Error(`${file}: ${errors[0].message}`);
-  let text: string | undefined;
-  for (const node of program.body) {
-    const declaration = node.type === 'ExportNamedDeclaration' ? node.declaration : null;
-    if (declaration?.type === 'FunctionDeclaration' && declaration.id?.name === name) {
-      text = code.slice(declaration.start, declaration.end);
-    } else if (!(
-      node.type === 'ExportNamedDeclaration' &&
-      !node.declaration &&
-      node.specifiers.length === 0
-    )) {
-      throw new Error(`${file}: an inline script's module holds its function alone, not ${node.type}`);
-    }
-  }
-  if (text === undefined) throw new Error(`${file} exports no function ${name}`);
+  const own = (node: (typeof program.body)[number]) =>
+    node.type === 'ExportNamedDeclaration' &&
+    node.declaration?.type === 'FunctionDeclaration' &&
+    node.declaration.id?.name === name;
+  const fn = program.body.find(own);
+  if (fn?.type !== 'ExportNamedDeclaration' || !fn.declaration)
+    throw new Error(`${file} exports no function ${name}`);
+  const beside = program.body.find((node) => !own(node) && node.type !== 'EmptyStatement');
+  if (beside)
+    throw new Error(`${file}: an inline script's module holds its function alone, not ${beside.type}`);
+  const text = code.slice(fn.declaration.start, fn.declaration.end);
   const call = `(${text})(${args.map((a) => JSON.stringify(a)).join(',')})`;
   const minified = minifySync('inline.js', call, {
     module: false,
@@ -46,7 +43,8 @@ export async function inlineCall<F extends (...args: never[]) => void>(
   });
   if (minified.errors.length > 0) throw new Error(`${file}: ${minified.errors[0].message}`);
   const inline = minified.code.trim();
-  // The page's parser ends a script at the first "</script" and treats "<!--" specially.
+  // The page's parser ends a script at the first "</script" (the minifier writes one in a
+  // string as "<\/script") and reads on past it after a "<!--".
   if (/<\/script|<!--/i.test(inline)) throw new Error(`${file}: the call's text would end its script early`);
   return inline;
 }
