@@ -2,32 +2,16 @@
 // into index.html, with the style sheet of the first chunk inline, so a phone on a slow
 // link shows the cards as soon as the page arrives, before any script; the app then takes
 // the drawn screen over (hydrateRoot in src/main.tsx). A tap in between is kept by a few
-// inline lines (the page's content policy lets them run by their hash).
+// inline lines (src/main/inline/, compiled by inline_script.ts; the page's content policy
+// lets them run by their hash).
+import path from 'node:path';
 import { Window } from 'happy-dom';
 import { createServer, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { FIRST_TAP_RECORDER, appStarter } from '../src/main/first_tap.ts';
-
-/**
- * The page's inline early fetches, on a first visit only. That visit (no worker yet) comes
- * over the link: the cards' pictures are asked for before anything else the page names, so
- * they take the first of the browser's few connections, then the app's script at a low
- * priority; the fonts wait until the cards are laid out, not to take the link from the
- * pictures. A visit the worker answers (a repeat visit) has all of it in the phone's own
- * cache and asks for nothing early: the pictures come at once when the cards ask, the fonts
- * when the cards' text is first laid out, a frame after the cards are on screen, and the
- * script when the page starts it. Asked for before that first paint, each would put its
- * request, and the fonts their reading and the shaping of every line in them, in its way.
- */
-function earlyFetches(pictures: readonly string[], script: string): string {
-  return (
-    '(function(){var c=navigator.serviceWorker,d=document;if(c&&c.controller)return;' +
-    'function ask(set){var l=d.createElement("link");set(l);d.head.appendChild(l)}' +
-    `${JSON.stringify(pictures)}.forEach(function(s){ask(function(l){` +
-    'l.rel="preload";l.as="image";l.type="image/webp";l.imageSrcset=s;l.fetchPriority="high"})});' +
-    `ask(function(l){l.rel="modulepreload";l.crossOrigin="";l.fetchPriority="low";l.href=${JSON.stringify(script)}})})()`
-  );
-}
+import { inlineCall } from './inline_script.ts';
+import type { fetchEarly } from '../src/main/inline/early_fetches.ts';
+import type { recordFirstTap } from '../src/main/inline/first_tap_recorder.ts';
+import type { startApp } from '../src/main/inline/app_starter.ts';
 
 /** Browser names the app's modules reach for while they load, lent from a page of happy-dom. */
 const BROWSER_GLOBALS = [
@@ -103,29 +87,38 @@ export function prerenderFirstScreen(root: string, define: Record<string, string
           );
           html = html.replace(link, () => `<style>${String(sheet.source)}</style>`);
         }
+        const inline = (name: string) => path.join(root, 'src/main/inline', name);
+        const recorder = await inlineCall<typeof recordFirstTap>(
+          inline('first_tap_recorder.ts'),
+          'recordFirstTap',
+        );
         const screen = await renderFirstScreen(root, define);
         if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no empty root to fill');
         html = html
           .replace('<div id="root"></div>', () => `<div id="root">${screen}</div>`)
-          .replace('</head>', () => `<script>${FIRST_TAP_RECORDER}</script>\n  </head>`);
+          .replace('</head>', () => `<script>${recorder}</script>\n  </head>`);
         const pictures = [...screen.matchAll(/<source type="image\/webp" srcSet="([^"]+)"/g)].map(
           (m) => m[1],
         );
         // The app's script runs once the screen is painted: offline it would arrive at once and
-        // hold the first paint back while it runs (see earlyFetches for when it is fetched).
+        // hold the first paint back while it runs (see fetchEarly for when it is fetched).
         const entryTag = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
         const entrySrc = entryTag.exec(html)?.[1];
         if (!entrySrc) throw new Error('index.html has no entry script to start');
+        const starter = await inlineCall<typeof startApp>(inline('app_starter.ts'), 'startApp', entrySrc);
         html = html
           .replace(new RegExp(`\\n\\s*${entryTag.source}`), '')
-          .replace('</body>', () => `  <script>${appStarter(entrySrc)}</script>\n  </body>`);
+          .replace('</body>', () => `  <script>${starter}</script>\n  </body>`);
         // As early as the page's policy lets a script run: right after it, before the styles.
         if (!html.includes('<meta name="viewport"'))
           throw new Error('index.html has no viewport to write the early fetches before');
-        html = html.replace(
-          /<meta name="viewport"/,
-          (meta) => `<script>${earlyFetches([...new Set(pictures)], entrySrc)}</script>\n    ${meta}`,
+        const early = await inlineCall<typeof fetchEarly>(
+          inline('early_fetches.ts'),
+          'fetchEarly',
+          [...new Set(pictures)],
+          entrySrc,
         );
+        html = html.replace(/<meta name="viewport"/, (meta) => `<script>${early}</script>\n    ${meta}`);
         page.source = html;
       },
     },
