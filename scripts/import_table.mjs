@@ -46,7 +46,8 @@ export const IMPORTS = {
   'src/main.tsx': ['src', 'src/navigation', 'src/platform', 'src/downloads', 'src/tabs', 'src/main'],
   'src/sw.ts': ['src/sw'],
   src: [],
-  'src/testing': ['src/*'],
+  // The tests' helpers; the inline scripts' page runs them as the build writes them.
+  'src/testing': ['src/*', 'scripts'],
   // The servers read the catalogue only, never a screen or its state.
   server: ['server/demo', 'src/dataLink'],
   'server/demo': ['src/dataLink'],
