@@ -45,6 +45,14 @@ export function mediaStates(page: Page): Promise<MediaState[]> {
   );
 }
 
+/**
+ * The liturgy's chants 1 to 6 (score-0 to score-5 of home card 4), which the slow-link tests
+ * play: tests/e2e/global_setup.ts has the demo host make them before any test starts.
+ */
+export const SLOW_LINK_CHANTS = [2, 3, 4, 5, 6, 7].map(
+  (n) => `/wp-content/uploads/2021/07/liturgy8a${n}.mp3`,
+);
+
 /** Waits until an element whose link ends with `suffix` is really playing. */
 export async function expectPlaying(page: Page, suffix: string): Promise<void> {
   await expect

@@ -163,6 +163,9 @@ async function expectNothingBroken(page: Page, faults: FaultProxy, path: string)
   }
 }
 
+// Each test has a worker, a faults build and a proxy to itself: they need not take turns.
+test.describe.configure({ mode: 'parallel' });
+
 for (const [playerName, player] of PLAYERS) {
   test.describe(`${playerName} when the host fails`, () => {
     for (const [faultName, fault] of FAULTS) {
@@ -185,8 +188,10 @@ for (const [playerName, player] of PLAYERS) {
         await player.failed(page, player.path);
         await expectNothingBroken(page, faults, player.path);
 
-        // The host heals a moment later, as signal comes back.
-        await page.waitForTimeout(1000);
+        // The host heals once the app is done with the failed file: nothing of it is under way.
+        await expect
+          .poll(() => faults.requests.filter((r) => r.path === player.path).every((r) => r.settled))
+          .toBe(true);
         faults.setFault(null);
         await player.tap(page);
         await player.works(page, player.path);
