@@ -3,25 +3,43 @@ import { expect, type Page } from '@playwright/test';
 declare global {
   interface Window {
     __media?: HTMLMediaElement[];
+    __madeMedia?: HTMLMediaElement[];
+    __plays?: string[];
   }
 }
 
 /**
- * Keeps a hand on every audio element the app plays, attached to the page or not, so a
- * test can ask what really sounds.
+ * Keeps a hand on every audio element the app makes and plays, attached to the page or not,
+ * so a test can ask what really sounds: `__madeMedia` every element made, `__media` those
+ * asked to play, `__plays` the link of each call to play(), in order.
  */
 export async function trackMedia(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const seen: HTMLMediaElement[] = [];
+    const made: HTMLMediaElement[] = [];
+    const plays: string[] = [];
     window.__media = seen;
+    window.__madeMedia = made;
+    window.__plays = plays;
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      plays.push(this.currentSrc || this.src);
       if (!seen.includes(this)) {
         seen.push(this);
         this.addEventListener('playing', () => this.setAttribute('data-was-playing', '1'));
+        this.addEventListener('error', () => this.setAttribute('data-failed', '1'));
       }
       return play.call(this);
     };
+    const create = Document.prototype.createElement;
+    Document.prototype.createElement = function (
+      this: Document,
+      ...args: Parameters<Document['createElement']>
+    ) {
+      const element = create.apply(this, args);
+      if (element instanceof HTMLMediaElement) made.push(element);
+      return element;
+    } as Document['createElement'];
   });
 }
 
@@ -31,6 +49,8 @@ export interface MediaState {
   wasPlaying: boolean;
   currentTime: number;
   duration: number;
+  /** A load of it failed at some time. */
+  failed: boolean;
 }
 
 export function mediaStates(page: Page): Promise<MediaState[]> {
@@ -41,9 +61,16 @@ export function mediaStates(page: Page): Promise<MediaState[]> {
       wasPlaying: m.hasAttribute('data-was-playing'),
       currentTime: m.currentTime,
       duration: m.duration,
+      failed: m.hasAttribute('data-failed'),
     })),
   );
 }
+
+/**
+ * A day to set the page's clock to, for the tests that must know what the app counts from
+ * the date or that count the page's time themselves: Thursday 3 August 2028, 10:00 UTC.
+ */
+export const A_DAY = Date.parse('2028-08-03T10:00:00Z');
 
 /**
  * The liturgy's chants 1 to 6 (score-0 to score-5 of home card 4), which the slow-link tests
@@ -63,6 +90,44 @@ export async function expectPlaying(page: Page, suffix: string): Promise<void> {
       },
     )
     .toBe(true);
+}
+
+/** How many times the app has asked an element to play, since the page loaded. */
+export function playCalls(page: Page): Promise<number> {
+  return page.evaluate(() => window.__plays?.length ?? 0);
+}
+
+/**
+ * Waits until the app has given an element the recording whose link ends with `suffix`, and
+ * checks that it has not been asked to play: the player decides whether to start in the same
+ * step as it sets the link, so this is the moment a start of its own would have shown.
+ */
+export async function expectLoadedNotPlaying(page: Page, suffix: string): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (end) => (window.__madeMedia ?? []).some((m) => m.src.split('#')[0].endsWith(end)),
+        suffix,
+      ),
+    )
+    .toBe(true);
+  expect(await playCalls(page)).toBe(0);
+  expect((await mediaStates(page)).filter((m) => !m.paused)).toEqual([]);
+}
+
+/**
+ * The page goes to the background or comes back, as the phone reports it to the app. It
+ * returns once the app has handled it: a task later, after its handlers and what they chain.
+ */
+export function setHidden(page: Page, hidden: boolean): Promise<void> {
+  return page.evaluate(async (h) => {
+    Object.defineProperty(document, 'visibilityState', {
+      value: h ? 'hidden' : 'visible',
+      configurable: true,
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }, hidden);
 }
 
 /** Opens the app and waits for its service worker to control the page. */
@@ -159,4 +224,63 @@ export async function expectNoticeSeen(page: Page, text: string, after = 0): Pro
 /** The page's clock now, to tell notices shown from here on from those before. */
 export function pageNow(page: Page): Promise<number> {
   return page.evaluate(() => performance.now());
+}
+
+export interface ConnectionSign {
+  /** The browser's `online` or `offline` event, or a check of the content host and its answer. */
+  kind: 'online' | 'offline' | 'check' | 'answer';
+  /** Page-clock time (ms). */
+  at: number;
+}
+
+declare global {
+  interface Window {
+    __connection?: ConnectionSign[];
+  }
+}
+
+/**
+ * Records, from before the app loads, what the app's connection watch goes by: the browser's
+ * online and offline events, and each check it makes of the content host (a HEAD request)
+ * with its answer. An event or an answer is written a task after it comes, so that once it is
+ * recorded the app has handled it.
+ */
+export async function recordConnection(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const signs: ConnectionSign[] = [];
+    window.__connection = signs;
+    const later = (kind: ConnectionSign['kind']) =>
+      setTimeout(() => signs.push({ kind, at: performance.now() }), 0);
+    addEventListener('online', () => later('online'));
+    addEventListener('offline', () => later('offline'));
+    const fetch = window.fetch;
+    window.fetch = function (this: unknown, input: RequestInfo | URL, init?: RequestInit) {
+      const answer = fetch.call(this, input, init);
+      if ((init?.method ?? 'GET').toUpperCase() === 'HEAD') {
+        signs.push({ kind: 'check', at: performance.now() });
+        answer.then(
+          () => later('answer'),
+          () => later('answer'),
+        );
+      }
+      return answer;
+    } as typeof window.fetch;
+  });
+}
+
+/** What the recorder saw, oldest first. */
+export function connectionSigns(page: Page): Promise<ConnectionSign[]> {
+  return page.evaluate(() => (window.__connection ?? []).map((s) => ({ ...s })));
+}
+
+/** Waits until the recorder has seen this sign since `after` (a page-clock time). */
+export async function expectConnectionSign(
+  page: Page,
+  kind: ConnectionSign['kind'],
+  after = 0,
+): Promise<ConnectionSign> {
+  await expect
+    .poll(async () => (await connectionSigns(page)).some((s) => s.kind === kind && s.at >= after))
+    .toBe(true);
+  return (await connectionSigns(page)).find((s) => s.kind === kind && s.at >= after)!;
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectPlaying, mediaStates, notice, openApp, trackMedia } from './helpers.ts';
+import { expectPlaying, mediaStates, notice, openApp, playCalls, trackMedia } from './helpers.ts';
 
 const DOXOLOGIES = 'المجدلات الكبرى';
 
@@ -133,7 +133,8 @@ test.describe('the More Chants tab and the media player', () => {
     await page.getByTestId('chant-list-2').click();
     await page.getByTestId('track-0').click();
     await expect(notice(page)).toHaveText('No connection');
-    await page.waitForTimeout(500);
+    // Nothing sounded while the notice showed, nor once it went.
+    await expect(notice(page)).toBeHidden();
     expect(await mediaStates(page)).toEqual([]);
     await expect(page.getByTestId('media-controls')).toHaveCount(0);
     await context.setOffline(false);
@@ -151,10 +152,13 @@ test.describe('the More Chants tab and the media player', () => {
     await context.setOffline(true);
     await expect(notice(page)).toHaveText('No connection');
     await expect(notice(page)).toBeHidden();
+    const playsBefore = await playCalls(page);
     await page.getByTestId('track-0').click();
     await expect(notice(page)).toHaveText('No connection');
-    await page.waitForTimeout(500);
+    // Nothing was asked to sound while the notice showed, nor once it went.
+    await expect(notice(page)).toBeHidden();
     expect(await sounding(page)).toEqual([]);
+    expect(await playCalls(page)).toBe(playsBefore);
     await context.setOffline(false);
   });
 });
