@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { PROBE_PATH } from '../../src/platform/network/probe.ts';
 
 declare global {
   interface Window {
@@ -227,8 +228,11 @@ export function pageNow(page: Page): Promise<number> {
 }
 
 export interface ConnectionSign {
-  /** The browser's `online` or `offline` event, or a check of the content host and its answer. */
-  kind: 'online' | 'offline' | 'check' | 'answer';
+  /**
+   * The browser's `online` or `offline` event, or a check of the content host and how it
+   * ended: `answer` a 2xx, `no answer` anything else (an error status, no network, a reset).
+   */
+  kind: 'online' | 'offline' | 'check' | 'answer' | 'no answer';
   /** Page-clock time (ms). */
   at: number;
 }
@@ -241,12 +245,12 @@ declare global {
 
 /**
  * Records, from before the app loads, what the app's connection watch goes by: the browser's
- * online and offline events, and each check it makes of the content host (a HEAD request)
- * with its answer. An event or an answer is written a task after it comes, so that once it is
+ * online and offline events, and each check it makes of the content host (a HEAD request of
+ * its probe file) with its answer. An event or an answer is written a task after it comes, so that once it is
  * recorded the app has handled it.
  */
 export async function recordConnection(page: Page): Promise<void> {
-  await page.addInitScript(() => {
+  await page.addInitScript((probe) => {
     const signs: ConnectionSign[] = [];
     window.__connection = signs;
     const later = (kind: ConnectionSign['kind']) =>
@@ -256,16 +260,20 @@ export async function recordConnection(page: Page): Promise<void> {
     const fetch = window.fetch;
     window.fetch = function (this: unknown, input: RequestInfo | URL, init?: RequestInit) {
       const answer = fetch.call(this, input, init);
-      if ((init?.method ?? 'GET').toUpperCase() === 'HEAD') {
+      const url = input instanceof Request ? input.url : String(input);
+      if (
+        (init?.method ?? 'GET').toUpperCase() === 'HEAD' &&
+        new URL(url, location.href).pathname === probe
+      ) {
         signs.push({ kind: 'check', at: performance.now() });
         answer.then(
-          () => later('answer'),
-          () => later('answer'),
+          (response) => later(response.ok ? 'answer' : 'no answer'),
+          () => later('no answer'),
         );
       }
       return answer;
     } as typeof window.fetch;
-  });
+  }, PROBE_PATH);
 }
 
 /** What the recorder saw, oldest first. */

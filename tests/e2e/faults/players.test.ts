@@ -46,19 +46,28 @@ const silent = async (page: Page, path: string) => {
     .toBe(false);
 };
 
-/** An element of the file really sounds: no error, and its time moves on. */
+/** An element of the file really sounds: no error, and its time moves on from where it was first seen. */
 const sounds = async (page: Page, path: string) => {
+  const times = () =>
+    page.evaluate(
+      (p) =>
+        (window.__media ?? []).map((m) =>
+          new URL(m.currentSrc || m.src, location.href).pathname === p && !m.paused && !m.error
+            ? m.currentTime
+            : null,
+        ),
+      path,
+    );
+  // Each element's time when first seen sounding, to see it move on from there.
+  const first = new Map<number, number>();
   await expect
     .poll(
-      () =>
-        page.evaluate(async (p) => {
-          const live = (window.__media ?? []).filter(
-            (m) => new URL(m.currentSrc || m.src, location.href).pathname === p && !m.paused && !m.error,
-          );
-          const before = live.map((m) => m.currentTime);
-          await new Promise((resolve) => setTimeout(resolve, 400));
-          return live.some((m, i) => !m.paused && !m.error && m.currentTime > before[i]);
-        }, path),
+      async () =>
+        (await times()).some((t, i) => {
+          if (t === null) return false;
+          if (!first.has(i)) first.set(i, t);
+          return t > first.get(i)! + 0.2;
+        }),
       { timeout: 20_000 },
     )
     .toBe(true);
