@@ -77,6 +77,9 @@ async function expectFocusKeptIn(page: Page, selector: string): Promise<void> {
   }
 }
 
+// Each test starts from a page of its own: they need not take turns.
+test.describe.configure({ mode: 'parallel' });
+
 test.describe('accessibility', () => {
   test('no screen has a critical or serious finding', async ({ page }) => {
     test.setTimeout(300_000);

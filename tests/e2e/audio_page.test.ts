@@ -50,6 +50,9 @@ function opened(page: Page): Promise<string[]> {
 /** The list's padding above the first score: the scroll brings an item's edge flush with the list's top. */
 const TOP_SLACK = 12;
 
+// Each test starts from a page of its own: they need not take turns.
+test.describe.configure({ mode: 'parallel' });
+
 test.describe('the playlist player', () => {
   test.beforeEach(async ({ page }) => {
     await trackMedia(page);

@@ -51,6 +51,9 @@ function isCached(page: Page, cache: string, url: string): Promise<boolean> {
   return page.evaluate(async ([name, link]) => !!(await (await caches.open(name)).match(link)), [cache, url]);
 }
 
+// Each test starts from a page of its own: they need not take turns.
+test.describe.configure({ mode: 'parallel' });
+
 test.describe('caching of recordings and scores', () => {
   let throttle: Throttle;
 

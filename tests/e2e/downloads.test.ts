@@ -44,6 +44,9 @@ function usage(page: Page): Promise<number> {
   return page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
 }
 
+// Each test starts from a page of its own: they need not take turns.
+test.describe.configure({ mode: 'parallel' });
+
 test.describe('a collection kept on the phone', () => {
   test("the first tone's resurrection service downloads with its progress, plays and shows offline, and is deleted again", async ({
     page,

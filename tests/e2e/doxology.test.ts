@@ -83,6 +83,9 @@ async function pullDown(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
+// Each test starts from a page of its own: they need not take turns.
+test.describe.configure({ mode: 'parallel' });
+
 test.describe('the doxology player', () => {
   test.beforeEach(async ({ page }) => {
     await trackMedia(page);

@@ -15,6 +15,9 @@ async function sounding(page: Page): Promise<string[]> {
   return (await mediaStates(page)).filter((m) => !m.paused).map((m) => m.src.split('/').pop() ?? '');
 }
 
+// Each test starts from a page of its own: they need not take turns.
+test.describe.configure({ mode: 'parallel' });
+
 test.describe('the More Chants tab and the media player', () => {
   test('four playlists; the doxologies open the player with their eight titles', async ({ page }) => {
     await page.goto('/');

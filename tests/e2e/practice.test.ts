@@ -124,6 +124,9 @@ async function seekTo(page: Page, fraction: number): Promise<void> {
   await page.mouse.click(bar.x + bar.width * fraction, bar.y + bar.height / 2);
 }
 
+// Each test starts from a page of its own: they need not take turns.
+test.describe.configure({ mode: 'parallel' });
+
 test.describe('practice tools', () => {
   test.beforeEach(async ({ page }) => {
     await trackMedia(page);
