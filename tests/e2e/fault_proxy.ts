@@ -142,8 +142,8 @@ export async function startFaultProxy(port: number, targetPort = TARGET_PORT): P
       path,
       range: req.headers.range,
       fault: fault?.kind,
+      settled: false,
     };
-    seen.settled = false;
     res.on('close', () => (seen.settled = true));
     requests.push(seen);
     if (!fault) return forward(req, res, null);

@@ -73,11 +73,32 @@ const sounds = async (page: Page, path: string) => {
     .toBe(true);
 };
 
+/**
+ * The file's load has failed: an element of it reports an error. Until then the first tap is
+ * still under way, however quiet, and healing the host then would let it play after all.
+ */
+const loadFailed = async (page: Page, path: string) => {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          (p) =>
+            (window.__media ?? []).some(
+              (m) => new URL(m.currentSrc || m.src, location.href).pathname === p && m.error !== null,
+            ),
+          path,
+        ),
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+};
+
 const scorePlayer = (path: string, open: (page: Page) => Promise<void>, score: string): Player => ({
   path,
   open,
   tap: (page) => page.getByTestId(score).click(),
   failed: async (page, p) => {
+    await loadFailed(page, p);
     await expect(page.getByTestId('playButton')).toBeVisible({ timeout: 20_000 });
     await silent(page, p);
   },
