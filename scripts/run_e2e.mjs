@@ -9,6 +9,7 @@
 //   the app, hence a build per worker; the builds are made side by side.
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
+import { availableParallelism } from 'node:os';
 import { findChromium, INSTALL_HINT } from './find_chromium.mjs';
 
 const chromium = findChromium();
@@ -29,9 +30,10 @@ function freePort() {
   });
 }
 
-// Six workers keep an 8-core machine busy without the players' timing suffering; each worker
-// may run the faults tests, so each has a faults build, app server and proxy port.
-const workers = Number(process.env.E2E_WORKERS || 6);
+// Six workers keep an 8-core machine busy (more gain nothing there); a smaller machine gets
+// fewer, two cores left to the servers. Each worker may run the faults tests, so each has a
+// faults build, app server and proxy port.
+const workers = Number(process.env.E2E_WORKERS || Math.max(2, Math.min(6, availableParallelism() - 2)));
 const outDir = process.env.DIST_DIR || 'dist-test';
 const faultsDirs = Array.from({ length: workers }, (_, i) => `${outDir}-faults-${i}`);
 const ports = new Set();
