@@ -4,7 +4,7 @@
 // files stay behind as faces for any character not in the cut (a title added on the
 // content host later), and the browser fetches one of them only when such a character
 // is on screen.
-import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import subsetFont from 'subset-font';
 import type { Plugin } from 'vite';
@@ -123,6 +123,16 @@ function fullRanges(fontDir: string): Map<string, string> {
 }
 
 /**
+ * Builds run side by side (the browser tests make several at once) and share this folder: a
+ * file appears under its name only once complete, so another build never reads half of one.
+ */
+function writeWhole(file: string, data: string | Uint8Array): void {
+  const temp = `${file}.${process.pid}.part`;
+  writeFileSync(temp, data);
+  renameSync(temp, file);
+}
+
+/**
  * Writes the cut fonts and their style sheet into `outDir` and returns the sheet's path; the
  * full font's faces go beside it, into app-fonts-full.css.
  */
@@ -167,13 +177,13 @@ export async function writeAppFonts(root: string, outDir: string): Promise<strin
       );
       const cut = await subsetFont(source, String.fromCodePoint(...points), { targetFormat: 'woff2' });
       const name = `naskh-${script}-${weight}.woff2`;
-      writeFileSync(join(outDir, name), cut);
+      writeWhole(join(outDir, name), cut);
       css += face(weight, `./${name}`, unicodeRange(points));
     }
   }
   const sheet = join(outDir, 'app-fonts.css');
-  writeFileSync(sheet, css);
-  writeFileSync(join(outDir, 'app-fonts-full.css'), full);
+  writeWhole(sheet, css);
+  writeWhole(join(outDir, 'app-fonts-full.css'), full);
   return sheet;
 }
 

@@ -4,7 +4,6 @@
 import { createServer } from 'node:http';
 
 const CHUNK = 8 * 1024;
-const FIRST_BYTES = 64 * 1024;
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
@@ -18,18 +17,18 @@ export async function startThrottle(upstream, { bitsPerSecond = 1_600_000, laten
     const entry = {
       path: req.url ?? '',
       range: req.headers.range ?? null,
-      first64k: null,
-      end: null,
-      start: 0,
       /** Bytes of the body written before the answer ended or the client went away. */
       bytes: 0,
+      /** The body went out to its last byte. */
+      whole: false,
+      /** The answer is over: sent whole, or cut by the client. */
+      done: false,
     };
     log.push(entry);
     const headers = {};
     if (req.headers.range) headers.range = req.headers.range;
     const answer = await fetch(upstream + req.url, { headers });
     const body = new Uint8Array(await answer.arrayBuffer());
-    entry.start = Date.now();
     await sleep(latencyMs);
     const out = {};
     answer.headers.forEach((value, name) => {
@@ -43,10 +42,10 @@ export async function startThrottle(upstream, { bitsPerSecond = 1_600_000, laten
       res.write(body.subarray(sent, sent + CHUNK));
       entry.bytes += Math.min(CHUNK, body.length - sent);
       await sleep((Math.min(CHUNK, body.length - sent) / bytesPerSecond) * 1000);
-      if (entry.first64k === null && sent + CHUNK >= FIRST_BYTES) entry.first64k = Date.now();
     }
     res.end();
-    entry.end = closed ? null : Date.now();
+    entry.whole = !closed;
+    entry.done = true;
   });
   await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address();

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync, utimesSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, rmSync, statSync, writeFileSync, utimesSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -8,6 +8,12 @@ import { brotliDecompressSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { contentPolicy } from './content_policy.ts';
 import { startAppServer } from './app_server.ts';
+
+/** Moves a file's time on by `ms` from its own, as a rebuild a moment later would, without reading the clock. */
+function touchLater(file: string, ms: number): void {
+  const later = new Date(statSync(file).mtimeMs + ms);
+  utimesSync(file, later, later);
+}
 
 describe('the app server', () => {
   let dir: string;
@@ -69,8 +75,7 @@ describe('the app server', () => {
     // A rebuild writes the file anew: its old compressed copies are not sent for it.
     const fresh = 'console.log("a new release");';
     writeFileSync(join(dir, 'bundle', 'home.js'), fresh);
-    const later = new Date(Date.now() + 5000);
-    utimesSync(join(dir, 'bundle', 'home.js'), later, later);
+    touchLater(join(dir, 'bundle', 'home.js'), 5000);
     const res = await fetch(origin + '/bundle/home.js', { headers: { 'accept-encoding': 'br, gzip' } });
     expect(await res.text()).toBe(fresh);
 
@@ -140,17 +145,16 @@ describe("the app server's headers", () => {
       frameHost: 'https://frames.test',
       scriptHashes: ['sha256-abc'],
     });
-    const later = new Date(Date.now() + 5000);
     writeFileSync(
       join(dir, 'index.html'),
       `<!doctype html><head><meta http-equiv="Content-Security-Policy" content="${next}" /></head>`,
     );
-    utimesSync(join(dir, 'index.html'), later, later);
+    touchLater(join(dir, 'index.html'), 5000);
     expect((await fetch(origin + '/')).headers.get('content-security-policy')).toBe(
       `${next}; frame-ancestors 'none'`,
     );
     writeFileSync(join(dir, 'index.html'), '<!doctype html><title>no policy</title>');
-    utimesSync(join(dir, 'index.html'), new Date(Date.now() + 9000), new Date(Date.now() + 9000));
+    touchLater(join(dir, 'index.html'), 9000);
     const bare = (await fetch(origin + '/')).headers.get('content-security-policy')!;
     expect(bare).toMatch(
       /^default-src 'self'; script-src 'self';.*media-src 'self';.*frame-ancestors 'none'$/,

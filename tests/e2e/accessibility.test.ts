@@ -1,7 +1,7 @@
 import { createRequire } from 'node:module';
 import { expect, test, type Page } from '@playwright/test';
 import { mediaStates, trackMedia } from './helpers.ts';
-import { SCREENS } from './screens.ts';
+import { onADay, SCREENS, untilSettled } from './screens.ts';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
@@ -77,13 +77,18 @@ async function expectFocusKeptIn(page: Page, selector: string): Promise<void> {
   }
 }
 
+// Each test starts from a page of its own: they need not take turns.
+test.describe.configure({ mode: 'parallel' });
+
 test.describe('accessibility', () => {
   test('no screen has a critical or serious finding', async ({ page }) => {
     test.setTimeout(300_000);
+    await trackMedia(page);
+    await onADay(page);
     for (const screen of SCREENS) {
       await test.step(screen.name, async () => {
         await screen.open(page);
-        await page.waitForTimeout(500);
+        await untilSettled(page);
         expect.soft(await axe(page), screen.name).toEqual([]);
       });
     }

@@ -6,7 +6,10 @@ import {
   notice,
   openApp,
   pageNow,
+  playCalls,
   recordNotices,
+  seenNotices,
+  setHidden,
   trackMedia,
 } from './helpers.ts';
 import { pullDown } from './pull.ts';
@@ -47,6 +50,9 @@ function opened(page: Page): Promise<string[]> {
 
 /** The list's padding above the first score: the scroll brings an item's edge flush with the list's top. */
 const TOP_SLACK = 12;
+
+// Each test starts from a page of its own: they need not take turns.
+test.describe.configure({ mode: 'parallel' });
 
 test.describe('the playlist player', () => {
   test.beforeEach(async ({ page }) => {
@@ -102,6 +108,7 @@ test.describe('the playlist player', () => {
 
   test('"Open PDF" hands the book to the link opener', async ({ page }) => {
     await catchWindowOpen(page);
+    await recordNotices(page);
     await openApp(page);
     await openLiturgy(page);
     await page.getByTestId('player-menu').click();
@@ -109,8 +116,9 @@ test.describe('the playlist player', () => {
     await expect
       .poll(() => opened(page))
       .toEqual([expect.stringMatching(/\/wp-content\/uploads\/2020\/12\/001-Sainte_Liturgie.*\.pdf$/)]);
-    // Home card 4 hands no book page, so no toast follows.
-    await page.waitForTimeout(300);
+    // Home card 4 hands no book page, so no toast follows: one would come in the step that
+    // opened the book, and the recorder has seen everything shown since the page loaded.
+    expect((await seenNotices(page)).filter((n) => n.kind === 'toast')).toEqual([]);
     await expect(page.getByTestId('toast')).toBeHidden();
   });
 
@@ -177,24 +185,22 @@ test.describe('the playlist player', () => {
   });
 
   test('going to the background halts the chant, and it stays halted on return', async ({ page }) => {
-    const setVisibility = (state: 'hidden' | 'visible') =>
-      page.evaluate((value) => {
-        Object.defineProperty(document, 'visibilityState', { value, configurable: true });
-        document.dispatchEvent(new Event('visibilitychange'));
-      }, state);
     await openApp(page);
     await openLiturgy(page);
     await page.getByTestId('score-0').click();
     await expectPlaying(page, FIRST);
-    await setVisibility('hidden');
+    await setHidden(page, true);
     await expect.poll(async () => (await mediaStates(page)).every((m) => m.paused)).toBe(true);
-    await setVisibility('visible');
+    const playsBefore = await playCalls(page);
+    await setHidden(page, false);
     await expect(page.getByTestId('playButton')).toBeVisible();
-    await page.waitForTimeout(500);
+    // Back in front, the app has asked nothing to play.
+    expect(await playCalls(page)).toBe(playsBefore);
     expect((await mediaStates(page)).every((m) => m.paused)).toBe(true);
-    // A tap on the chant's score resumes it.
+    // A tap on the chant's score resumes it, and only the tap asked.
     await page.getByTestId('score-0').click();
     await expectPlaying(page, FIRST);
+    expect(await playCalls(page)).toBe(playsBefore + 1);
   });
 
   test('pull to refresh gives a fresh screen in place', async ({ page }) => {

@@ -1,45 +1,58 @@
 import { expect, test, type Page } from '@playwright/test';
 import { startThrottle, type Throttle } from '../../scripts/throttle.mjs';
-import { expectNoticeSeen, expectPlaying, openApp, pageNow, recordNotices, trackMedia } from './helpers.ts';
+import {
+  expectNoticeSeen,
+  expectPlaying,
+  mediaStates,
+  openApp,
+  pageNow,
+  recordNotices,
+  SLOW_LINK_CHANTS,
+  trackMedia,
+} from './helpers.ts';
 
-/** Page-clock times of the last tap on a score and of the first `playing` after it. */
-async function recordTapToPlaying(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __tap?: number; __playing?: number };
-    document.addEventListener(
-      'click',
-      (e) => {
-        if ((e.target as Element).closest?.('[data-testid^="score-"]')) {
-          w.__tap = Date.now();
-          w.__playing = undefined;
-        }
-      },
-      true,
-    );
-    document.addEventListener('playing', () => (w.__playing ??= Date.now()), true);
-    const create = document.createElement.bind(document);
-    document.createElement = ((tag: string, options?: ElementCreationOptions) => {
-      const element = create(tag, options);
-      if (element instanceof HTMLMediaElement)
-        element.addEventListener('playing', () => (w.__playing ??= Date.now()));
-      return element;
-    }) as typeof document.createElement;
-  });
+declare global {
+  interface Window {
+    __playingSeen?: (src: string) => void;
+  }
 }
 
-async function tapToPlaying(page: Page): Promise<{ tap: number; playing: number }> {
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __playing?: number }).__playing ?? null))
-    .not.toBeNull();
-  return page.evaluate(() => {
-    const w = window as unknown as { __tap: number; __playing: number };
-    return { tap: w.__tap, playing: w.__playing };
+/**
+ * What the slow link had sent of each recording when it began to sound: at each element's
+ * first `playing`, the page tells the test, which reads the link's log at once. The figure
+ * is at most a little high (the link goes on sending meanwhile), never low.
+ */
+async function recordBytesAtPlaying(page: Page, link: () => Throttle): Promise<Map<string, number>> {
+  const seen = new Map<string, number>();
+  await page.exposeFunction('__playingSeen', (src: string) => {
+    const path = new URL(src).pathname;
+    const sent = link()
+      .log.filter((e) => e.path === path)
+      .map((e) => e.bytes);
+    if (!seen.has(path)) seen.set(path, Math.max(0, ...sent));
   });
+  await page.addInitScript(() => {
+    const play = HTMLMediaElement.prototype.play;
+    const heard = new WeakSet<HTMLMediaElement>();
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!heard.has(this)) {
+        heard.add(this);
+        this.addEventListener('playing', () => window.__playingSeen?.(this.currentSrc || this.src), {
+          once: true,
+        });
+      }
+      return play.call(this);
+    };
+  });
+  return seen;
 }
 
 function isCached(page: Page, cache: string, url: string): Promise<boolean> {
   return page.evaluate(async ([name, link]) => !!(await (await caches.open(name)).match(link)), [cache, url]);
 }
+
+// Each test starts from a page of its own: they need not take turns.
+test.describe.configure({ mode: 'parallel' });
 
 test.describe('caching of recordings and scores', () => {
   let throttle: Throttle;
@@ -56,27 +69,22 @@ test.describe('caching of recordings and scores', () => {
     context,
     baseURL,
   }) => {
-    const chant = '/wp-content/uploads/2021/07/liturgy8a5.mp3';
-    // The demo host makes a recording on its first request; that is no part of the link's time.
-    await (await fetch(baseURL + chant)).arrayBuffer();
+    const chant = SLOW_LINK_CHANTS[3];
+    const size = (await (await fetch(baseURL + chant)).arrayBuffer()).byteLength;
     await trackMedia(page);
-    await recordTapToPlaying(page);
+    const sentAtPlaying = await recordBytesAtPlaying(page, () => throttle);
     await context.route(`**${chant}`, (route) => route.continue({ url: throttle.origin + chant }));
     await openApp(page);
     await page.getByTestId('home-card-4').click();
     await page.getByTestId('score-3').click();
     await expectPlaying(page, chant);
-    const uncached = await tapToPlaying(page);
 
-    // The whole file arrives well after the chant began to sound.
+    // It sounded while the link was still bringing the file.
+    await expect.poll(() => sentAtPlaying.get(chant) ?? null).not.toBeNull();
+    expect(sentAtPlaying.get(chant)!).toBeLessThan(size);
     await expect
-      .poll(() => throttle.log.find((e) => e.range === null && e.end !== null)?.end ?? null, {
-        timeout: 20_000,
-      })
-      .not.toBeNull();
-    const download = throttle.log.find((e) => e.range === null && e.end !== null)!;
-    expect(uncached.playing).toBeLessThan(download.end!);
-    const first64k = download.first64k! - download.start;
+      .poll(() => throttle.log.some((e) => e.path === chant && e.range === null && e.whole))
+      .toBe(true);
     await expect.poll(() => isCached(page, 'recordings-v1', new URL(chant, page.url()).href)).toBe(true);
 
     await page.evaluate(() => history.back());
@@ -85,17 +93,12 @@ test.describe('caching of recordings and scores', () => {
     const requestsBefore = throttle.log.length;
     await page.getByTestId('score-3').click();
     await expectPlaying(page, chant);
-    const cached = await tapToPlaying(page);
+    // The second play asked nothing of the link.
     expect(throttle.log.length).toBe(requestsBefore);
-
-    const figures = {
-      uncachedTapToPlayingMs: uncached.playing - uncached.tap,
-      first64kOnTheSameLinkMs: first64k,
-      wholeFileMs: download.end! - download.start,
-      cachedTapToPlayingMs: cached.playing - cached.tap,
-    };
-    console.log('recording figures', JSON.stringify(figures));
-    expect(figures.uncachedTapToPlayingMs).toBeLessThan(figures.wholeFileMs);
+    console.log(
+      'recording figures',
+      JSON.stringify({ size, sentWhenItSounded: sentAtPlaying.get(chant), requests: requestsBefore }),
+    );
   });
 
   test('tapping through chants keeps whole only those heard to their end; the ones passed by are dropped', async ({
@@ -107,11 +110,9 @@ test.describe('caching of recordings and scores', () => {
     // A link slow enough that no chant passed by within a second can have arrived whole.
     const slow = await startThrottle(baseURL!, { bitsPerSecond: 400_000, latencyMs: 150 });
     try {
-      const chant = (i: number) => `/wp-content/uploads/2021/07/liturgy8a${i + 2}.mp3`;
-      const link = (i: number) => new URL(chant(i), baseURL).href;
-      // The demo host makes each recording on its first request; that is no part of the link's time.
+      const chant = (i: number) => SLOW_LINK_CHANTS[i];
       const sizes = await Promise.all(
-        [0, 1, 2, 3, 4, 5].map(async (i) => (await (await fetch(link(i))).arrayBuffer()).byteLength),
+        SLOW_LINK_CHANTS.map(async (path) => (await (await fetch(baseURL + path)).arrayBuffer()).byteLength),
       );
       await trackMedia(page);
       await recordNotices(page);
@@ -125,11 +126,16 @@ test.describe('caching of recordings and scores', () => {
         await page.mouse.click(bar.x + bar.width * 0.985, bar.y + bar.height / 2);
       };
 
-      // Three chants passed by, each within a second of sounding.
+      const heardFor = async (path: string) =>
+        Math.max(
+          0,
+          ...(await mediaStates(page)).filter((m) => m.src.endsWith(path)).map((m) => m.currentTime),
+        );
+      // Three chants passed by, each once it has sounded a moment.
       for (const i of [0, 1, 2]) {
         await page.getByTestId(`score-${i}`).click();
         await expectPlaying(page, chant(i));
-        await page.waitForTimeout(300);
+        await expect.poll(() => heardFor(chant(i))).toBeGreaterThan(0.25);
       }
       // Two heard to their end (the end of the one leads into the next), then the player closes.
       await page.getByTestId('score-3').click();
@@ -147,16 +153,17 @@ test.describe('caching of recordings and scores', () => {
           return (await cache.keys()).map((r) => new URL(r.url).pathname).sort();
         });
       await expect.poll(kept, { timeout: 30_000 }).toEqual([chant(3), chant(4)]);
-      // The downloads of the chants passed by were stopped, not run to their end.
+      // The downloads of the chants passed by were stopped, not run to their end: once the
+      // link has no answer left under way, nothing more can come to be kept.
+      await expect.poll(() => slow.log.every((e) => e.done), { timeout: 30_000 }).toBe(true);
       const whole = (i: number) =>
-        slow.log.filter((e) => e.path === chant(i) && e.range === null && e.end !== null).length;
+        slow.log.filter((e) => e.path === chant(i) && e.range === null && e.whole).length;
       expect([0, 1, 2, 5].map(whole)).toEqual([0, 0, 0, 0]);
       const fetched = slow.log.reduce((sum, e) => sum + e.bytes, 0);
       console.log(
         'bytes while tapping through',
         JSON.stringify({ fetched, heardAndKept: sizes[3] + sizes[4], allSix: sizes.reduce((a, b) => a + b) }),
       );
-      await page.waitForTimeout(1000);
       expect(await kept()).toEqual([chant(3), chant(4)]);
 
       const since = await pageNow(page);
@@ -183,9 +190,7 @@ test.describe('caching of recordings and scores', () => {
     // So slow that the seek lands far beyond what the first play's download has brought.
     const slow = await startThrottle(baseURL!, { bitsPerSecond: 100_000, latencyMs: 150 });
     try {
-      const chant = (i: number) => `/wp-content/uploads/2021/07/liturgy8a${i + 2}.mp3`;
-      // The demo host makes each recording on its first request; that is no part of the link's time.
-      for (const i of [4, 5]) await (await fetch(new URL(chant(i), baseURL).href)).arrayBuffer();
+      const chant = (i: number) => SLOW_LINK_CHANTS[i];
       await trackMedia(page);
       await context.route('**/wp-content/uploads/**/*.mp3', (route) =>
         route.continue({ url: slow.origin + new URL(route.request().url()).pathname }),

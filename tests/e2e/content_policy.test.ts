@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { SCREENS, standInVideoPlayer } from './screens.ts';
+import { trackMedia } from './helpers.ts';
+import { onADay, SCREENS, standInVideoPlayer, untilSettled } from './screens.ts';
 
 interface Violation {
   directive: string;
@@ -35,11 +36,13 @@ test.describe("the page's security policy", () => {
   test('every screen works under it with nothing refused', async ({ page }) => {
     test.setTimeout(240_000);
     const logged = await recordViolations(page);
+    await trackMedia(page);
+    await onADay(page);
     for (const screen of SCREENS) {
       await test.step(screen.name, async () => {
         await screen.open(page);
         // Pictures, recordings and fonts come in after the screen shows.
-        await page.waitForTimeout(700);
+        await untilSettled(page);
         expect.soft(await violations(page), screen.name).toEqual([]);
       });
     }
@@ -74,7 +77,7 @@ test.describe("the page's security policy", () => {
         const allowed = document.createElement('iframe');
         allowed.src = 'https://www.youtube-nocookie.com/embed/x';
         document.body.append(allowed);
-        await new Promise((resolve) => setTimeout(resolve, 500));
+        // An inline script the policy let through would have run as it was put in the page.
         return (window as { __inlineRan?: boolean }).__inlineRan === true;
       });
       expect(ran).toBe(false);
@@ -88,13 +91,19 @@ test.describe("the page's security policy", () => {
   }
 
   test('the app refuses to be framed by another site', async ({ page, baseURL }) => {
+    // The other site's page notes when its frame has loaded, whatever the frame then holds.
     await page.route('http://elsewhere.test/', (route) =>
-      route.fulfill({ contentType: 'text/html', body: `<!doctype html><iframe src="${baseURL}/"></iframe>` }),
+      route.fulfill({
+        contentType: 'text/html',
+        body: `<!doctype html><iframe src="${baseURL}/" onload="window.framedLoaded = true"></iframe>`,
+      }),
     );
     await page.goto('http://elsewhere.test/');
     await expect.poll(() => page.frames().length).toBe(2);
     const framed = page.frames()[1];
-    await page.waitForTimeout(1000);
+    await expect
+      .poll(() => page.evaluate(() => (window as { framedLoaded?: boolean }).framedLoaded))
+      .toBe(true);
     await expect(page.frameLocator('iframe').getByTestId('home-card-0')).toHaveCount(0);
     expect(framed.url()).not.toBe(`${baseURL}/`);
   });

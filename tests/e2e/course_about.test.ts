@@ -1,5 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectNoticeSeen, openApp, pageNow, recordNotices } from './helpers.ts';
+import { PLAYER_WAIT_MS } from '../../src/pages/videos/video_screen_state.ts';
+import {
+  A_DAY,
+  expectConnectionSign,
+  expectNoticeSeen,
+  openApp,
+  pageNow,
+  recordConnection,
+  recordNotices,
+} from './helpers.ts';
 import { pullDown } from './pull.ts';
 
 declare global {
@@ -37,6 +46,12 @@ async function recordOpenedLinks(page: Page): Promise<void> {
 }
 
 test.describe('the course and the video list', () => {
+  // The screens' wait before their players is counted on the page's clock, which the test
+  // moves on at once instead of sitting through it.
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install({ time: A_DAY });
+  });
+
   test('home card 0 opens the course: its title, a wait, then the course player; the buttons work', async ({
     page,
   }) => {
@@ -51,7 +66,8 @@ test.describe('the course and the video list', () => {
     await expect(course.getByTestId('video-spinner')).toBeVisible();
     await expect(course.getByTestId('wifi-off')).toHaveCount(0);
     const frame = course.locator('iframe');
-    await expect(frame).toHaveCount(1, { timeout: 6000 });
+    await page.clock.runFor(PLAYER_WAIT_MS);
+    await expect(frame).toHaveCount(1);
     await expect(course.getByTestId('video-spinner')).toHaveCount(0);
     const src = new URL((await frame.getAttribute('src'))!);
     expect(src.origin + src.pathname).toMatch(/^https:\/\/www\.youtube-nocookie\.com\/embed\/[\w-]{11}$/);
@@ -88,6 +104,7 @@ test.describe('the course and the video list', () => {
 
   test('the course opened offline shows the Wi-Fi-off sign and no spinner', async ({ page, context }) => {
     await recordNotices(page);
+    await recordConnection(page);
     await standInPlayer(page);
     await openApp(page);
     const since1 = await pageNow(page);
@@ -97,22 +114,23 @@ test.describe('the course and the video list', () => {
     const course = page.locator('.course-page');
     await expect(course.getByTestId('wifi-off')).toBeVisible();
     await expect(course.getByTestId('video-spinner')).toHaveCount(0);
-    await page.waitForTimeout(3500);
+    // Past the wait that brings the player online, still none.
+    await page.clock.runFor(PLAYER_WAIT_MS + 500);
     await expect(course.locator('iframe')).toHaveCount(0);
     await expect(course.getByRole('button', { name: 'LESSONS' })).toBeEnabled();
 
     // The screen does not follow the connection by itself; built again (the phone turned), it
     // follows the status of that moment: the spinner, then the player after its wait.
     // Back online, the watch asks the content host before it says so.
-    const hostAnswered = page.waitForResponse((r) => r.request().method() === 'HEAD' && r.ok());
+    const back = await pageNow(page);
     await context.setOffline(false);
-    await hostAnswered;
-    await page.waitForTimeout(500);
+    await expectConnectionSign(page, 'answer', back);
     await expect(course.getByTestId('wifi-off')).toBeVisible();
     await page.setViewportSize({ width: 844, height: 390 });
     await expect(course.getByTestId('video-spinner')).toBeVisible();
     await expect(course.getByTestId('wifi-off')).toHaveCount(0);
-    await expect(course.locator('iframe')).toHaveCount(1, { timeout: 6000 });
+    await page.clock.runFor(PLAYER_WAIT_MS);
+    await expect(course.locator('iframe')).toHaveCount(1);
   });
 
   test('home card 7 opens the video list: seven titled videos, players after the wait', async ({ page }) => {
@@ -131,7 +149,8 @@ test.describe('the course and the video list', () => {
     expect(lines.split('\n').length).toBe(3);
 
     const first = list.getByTestId('video-0').locator('iframe');
-    await expect(first).toHaveCount(1, { timeout: 6000 });
+    await page.clock.runFor(PLAYER_WAIT_MS);
+    await expect(first).toHaveCount(1);
     const src = new URL((await first.getAttribute('src'))!);
     expect(src.href.startsWith(EMBED)).toBe(true);
     expect(src.searchParams.has('playlist')).toBe(false);
@@ -147,7 +166,8 @@ test.describe('the course and the video list', () => {
     await pullDown(page, list.locator('.youtube-menu-content'));
     await expect(list.locator('iframe')).toHaveCount(0);
     await expect(list.getByTestId('video-spinner')).toHaveCount(7);
-    await expect(list.getByTestId('video-0').locator('iframe')).toHaveCount(1, { timeout: 6000 });
+    await page.clock.runFor(PLAYER_WAIT_MS);
+    await expect(list.getByTestId('video-0').locator('iframe')).toHaveCount(1);
   });
 });
 

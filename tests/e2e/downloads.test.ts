@@ -44,6 +44,9 @@ function usage(page: Page): Promise<number> {
   return page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
 }
 
+// Each test starts from a page of its own: they need not take turns.
+test.describe.configure({ mode: 'parallel' });
+
 test.describe('a collection kept on the phone', () => {
   test("the first tone's resurrection service downloads with its progress, plays and shows offline, and is deleted again", async ({
     page,
@@ -132,10 +135,14 @@ test.describe('a collection kept on the phone', () => {
     await openFirstToneService(page);
     await expect(page.getByTestId('score-0').getByTestId('kept-sign')).toHaveCount(0);
     await page.getByTestId('score-5').click();
-    await page.waitForTimeout(1500);
     const chant = new URL(files.filter((f) => f.kind === 'recording')[5].url).pathname;
+    // Offline, with the collection gone, the chant's load fails, and it never sounded.
+    await expect
+      .poll(async () =>
+        (await mediaStates(page)).slice(heardBefore).some((m) => m.src.endsWith(chant) && m.failed),
+      )
+      .toBe(true);
     const since = (await mediaStates(page)).slice(heardBefore);
-    expect(since.some((m) => m.src.endsWith(chant))).toBe(true);
     expect(since.some((m) => m.wasPlaying)).toBe(false);
     await expect(page.getByTestId('playButton')).toBeVisible();
     await context.setOffline(false);

@@ -1,5 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectPlaying, mediaStates, notice, openApp, trackMedia } from './helpers.ts';
+import {
+  expectLoadedNotPlaying,
+  expectPlaying,
+  mediaStates,
+  notice,
+  openApp,
+  playCalls,
+  setHidden,
+  trackMedia,
+} from './helpers.ts';
 
 const TITLE = 'المجدلة الكبرى باللحن الأوّل';
 const RECORDING = '01-Grande-Doxologie-Mode-1.mp3';
@@ -32,15 +41,34 @@ function doxologyTime(page: Page): Promise<number | undefined> {
   return mediaStates(page).then((all) => all.find((m) => m.src.endsWith(RECORDING))?.currentTime);
 }
 
-/** The page goes to the background or comes back, as the phone reports it to the app. */
-function setHidden(page: Page, hidden: boolean): Promise<void> {
-  return page.evaluate((h) => {
-    Object.defineProperty(document, 'visibilityState', {
-      value: h ? 'hidden' : 'visible',
-      configurable: true,
-    });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
+/**
+ * Records, from before the app loads, the recording's time at each moment a page of the list
+ * lights up: a flash that lasts a second is then seen however slowly the test polls.
+ */
+async function recordFlashes(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: { index: number; time: number }[] = [];
+    (window as unknown as { __flashes: typeof seen }).__flashes = seen;
+    const lit = new Set<Element>();
+    new MutationObserver(() => {
+      for (const flash of document.querySelectorAll('.doxo-page-list .score-list-highlight')) {
+        const on = flash.classList.contains('on');
+        if (on && !lit.has(flash)) {
+          const index = Number(flash.closest<HTMLElement>('[data-index]')?.dataset.index);
+          const media = (window.__media ?? []).find((m) => !m.paused);
+          seen.push({ index, time: media?.currentTime ?? -1 });
+        }
+        if (on) lit.add(flash);
+        else lit.delete(flash);
+      }
+    }).observe(document, { subtree: true, attributes: true, attributeFilter: ['class'], childList: true });
+  });
+}
+
+function flashes(page: Page): Promise<{ index: number; time: number }[]> {
+  return page.evaluate(
+    () => (window as unknown as { __flashes: { index: number; time: number }[] }).__flashes,
+  );
 }
 
 /** Drags the list down from its top, as a cantor pulls to refresh. */
@@ -55,9 +83,13 @@ async function pullDown(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
+// Each test starts from a page of its own: they need not take turns.
+test.describe.configure({ mode: 'parallel' });
+
 test.describe('the doxology player', () => {
   test.beforeEach(async ({ page }) => {
     await trackMedia(page);
+    await recordFlashes(page);
     await openApp(page);
   });
 
@@ -73,8 +105,7 @@ test.describe('the doxology player', () => {
     ]);
     expect(card).not.toBe('rgba(0, 0, 0, 0)');
     expect(base).not.toBe(card);
-    await page.waitForTimeout(500);
-    expect((await mediaStates(page)).filter((m) => !m.paused)).toEqual([]);
+    await expectLoadedNotPlaying(page, RECORDING);
   });
 
   test('the third tone shows five pages', async ({ page }) => {
@@ -95,15 +126,15 @@ test.describe('the doxology player', () => {
     // The first second of the recording turns the list back to the first page.
     await expect.poll(() => distanceFromPage(page, 0), { timeout: 3000 }).toBeLessThan(SLACK);
 
+    const before = (await flashes(page)).length;
     await page.getByTestId('score-3').click();
     await expect.poll(() => doxologyTime(page)).toBeGreaterThanOrEqual(289);
     expect(await doxologyTime(page)).toBeLessThan(293);
-    const jumped = Date.now();
-    await expect
-      .poll(() => distanceFromPage(page, 3), { timeout: 2500, intervals: [50] })
-      .toBeLessThan(SLACK);
-    expect(Date.now() - jumped).toBeLessThan(2000);
-    await expect(page.locator('.doxo-page-list [data-index="3"] .score-list-highlight.on')).toHaveCount(1);
+    // The list turns to page 4 in the page's first second, and it lights up once there.
+    await expect.poll(() => distanceFromPage(page, 3)).toBeLessThan(SLACK);
+    const flashOf3 = async () => (await flashes(page)).slice(before).find((f) => f.index === 3) ?? null;
+    await expect.poll(flashOf3).not.toBeNull();
+    expect((await flashOf3())!.time).toBeGreaterThanOrEqual(289);
     // One recording, still sounding.
     expect((await mediaStates(page)).filter((m) => !m.paused).map((m) => m.src.split('/').pop())).toEqual([
       RECORDING,
@@ -114,7 +145,7 @@ test.describe('the doxology player', () => {
     await openDoxology(page, 0);
     await page.getByTestId('score-0').click();
     await expectPlaying(page, RECORDING);
-    await page.waitForTimeout(1500);
+    await expect.poll(async () => (await doxologyTime(page)) ?? 0).toBeGreaterThan(1.5);
     await page.getByTestId('score-0').click();
     await expect(page.getByTestId('playButton')).toBeVisible();
     const stood = (await doxologyTime(page))!;
@@ -152,10 +183,15 @@ test.describe('the doxology player', () => {
     await openDoxology(page, 0);
     await page.getByTestId('score-0').click();
     await expectPlaying(page, RECORDING);
+    const playsBefore = await playCalls(page);
+    const atPull = (await doxologyTime(page))!;
     await pullDown(page);
-    await page.waitForTimeout(800);
+    // A pull that refreshed would have put a fresh screen in place at once: the recording
+    // plays on a whole second past the gesture, on the same element, asked nothing again.
+    await expect.poll(async () => (await doxologyTime(page)) ?? 0).toBeGreaterThan(atPull + 1);
     await expect(page.getByTestId('pauseButton')).toBeVisible();
     expect((await mediaStates(page)).filter((m) => !m.paused)).toHaveLength(1);
+    expect(await playCalls(page)).toBe(playsBefore);
   });
 
   test('back from the background, one tap on the page sung last resumes it', async ({ page }) => {
@@ -164,12 +200,15 @@ test.describe('the doxology player', () => {
     await expectPlaying(page, RECORDING);
     await setHidden(page, true);
     await expect(page.getByTestId('playButton')).toBeVisible();
+    const playsBefore = await playCalls(page);
     await setHidden(page, false);
-    await page.waitForTimeout(300);
+    // Back in front, the app has asked nothing to play: the one tap does.
+    expect(await playCalls(page)).toBe(playsBefore);
     expect((await mediaStates(page)).filter((m) => !m.paused)).toEqual([]);
     await page.getByTestId('score-0').click();
     await expect(page.getByTestId('pauseButton')).toBeVisible();
     await expect.poll(async () => (await mediaStates(page)).filter((m) => !m.paused).length).toBe(1);
+    expect(await playCalls(page)).toBe(playsBefore + 1);
   });
 
   test('opened without a connection, it says so', async ({ page, context }) => {

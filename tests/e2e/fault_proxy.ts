@@ -1,7 +1,7 @@
 // A proxy in front of the local content host, for the browser tests of poor or false signal.
-// The "faults" build of the app takes its content host from this proxy's origin, so every
-// request for a recording, a score or a cover (the service worker's own included) passes
-// here, where a test makes the host fail the way a church's network does.
+// Each worker's "faults" build of the app takes its content host from that worker's proxy's
+// origin, so every request for a recording, a score or a cover (the service worker's own
+// included) passes here, where a test makes the host fail the way a church's network does.
 import { createServer, request, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { test as base } from '@playwright/test';
 
@@ -26,6 +26,8 @@ export interface ProxiedRequest {
   path: string;
   range?: string;
   fault?: Fault['kind'];
+  /** The answer is over: sent whole, failed as the fault says, or dropped by the browser. */
+  settled?: boolean;
 }
 
 export interface FaultProxy {
@@ -39,8 +41,29 @@ export interface FaultProxy {
   close(): Promise<void>;
 }
 
-const PORT = Number(process.env.E2E_PROXY_PORT);
 const TARGET_PORT = Number(process.env.E2E_PORT);
+
+/** What one worker of the faults project uses: its faults build's app server and its proxy's port. */
+export interface FaultsSlot {
+  baseURL: string;
+  proxyPort: number;
+}
+
+/**
+ * The slot of the worker with this parallel index. scripts/run_e2e.mjs makes one for every
+ * worker of the run, since any of them may be given a faults test.
+ */
+export function faultsSlot(parallelIndex: number): FaultsSlot {
+  const list = (name: string) => (process.env[name] ?? '').split(',').filter(Boolean).map(Number);
+  const apps = list('E2E_FAULTS_PORTS');
+  const proxies = list('E2E_PROXY_PORTS');
+  if (parallelIndex >= apps.length || parallelIndex >= proxies.length) {
+    throw new Error(
+      `no faults build for worker ${parallelIndex}: scripts/run_e2e.mjs makes E2E_WORKERS of them (${apps.length} now)`,
+    );
+  }
+  return { baseURL: `http://127.0.0.1:${apps[parallelIndex]}`, proxyPort: proxies[parallelIndex] };
+}
 
 function portalPage(length?: number): Buffer {
   const page =
@@ -49,8 +72,8 @@ function portalPage(length?: number): Buffer {
   return Buffer.concat([Buffer.from(page), Buffer.alloc(length - page.length, 0x20)]);
 }
 
-export async function startFaultProxy(port = PORT, targetPort = TARGET_PORT): Promise<FaultProxy> {
-  if (!port || !targetPort) throw new Error('E2E_PROXY_PORT and E2E_PORT are set by scripts/run_e2e.mjs');
+export async function startFaultProxy(port: number, targetPort = TARGET_PORT): Promise<FaultProxy> {
+  if (!port || !targetPort) throw new Error('E2E_PROXY_PORTS and E2E_PORT are set by scripts/run_e2e.mjs');
   let rule: { fault: Fault; match: (path: string) => boolean } | null = null;
   const requests: ProxiedRequest[] = [];
 
@@ -114,7 +137,15 @@ export async function startFaultProxy(port = PORT, targetPort = TARGET_PORT): Pr
   const server: Server = createServer((req, res) => {
     const path = (req.url ?? '/').split('?')[0];
     const fault = rule && rule.match(path) ? rule.fault : null;
-    requests.push({ method: req.method ?? 'GET', path, range: req.headers.range, fault: fault?.kind });
+    const seen: ProxiedRequest = {
+      method: req.method ?? 'GET',
+      path,
+      range: req.headers.range,
+      fault: fault?.kind,
+      settled: false,
+    };
+    res.on('close', () => (seen.settled = true));
+    requests.push(seen);
     if (!fault) return forward(req, res, null);
     switch (fault.kind) {
       case 'down':
@@ -160,19 +191,30 @@ export async function startFaultProxy(port = PORT, targetPort = TARGET_PORT): Pr
 }
 
 /**
- * The test of the faults project: `faults` is the one fault proxy of the worker (the project
- * runs one test at a time), healed and its log emptied before each test.
+ * The test of the faults project: each worker has its own faults build (the base URL) and its
+ * own fault proxy in front of the content host; `faults` is that proxy, healed and its log
+ * emptied before each test. A worker runs one test at a time, so the log is the test's own.
  */
-export const test = base.extend<{ faults: FaultProxy }, { workerProxy: FaultProxy }>({
-  workerProxy: [
+export const test = base.extend<{ faults: FaultProxy }, { faultsSlot: FaultsSlot; workerProxy: FaultProxy }>({
+  faultsSlot: [
     // eslint-disable-next-line no-empty-pattern
-    async ({}, provide) => {
-      const proxy = await startFaultProxy();
+    async ({}, provide, workerInfo) => provide(faultsSlot(workerInfo.parallelIndex)),
+    { scope: 'worker' },
+  ],
+  workerProxy: [
+    async ({ faultsSlot }, provide) => {
+      const proxy = await startFaultProxy(faultsSlot.proxyPort);
       await provide(proxy);
       await proxy.close();
     },
     { scope: 'worker' },
   ],
+  // The app of this worker's build, whose content host is this worker's proxy: the proxy runs
+  // whenever the app does, whether or not the test sets a fault.
+  baseURL: async ({ faultsSlot, workerProxy }, provide) => {
+    void workerProxy;
+    await provide(faultsSlot.baseURL);
+  },
   faults: async ({ workerProxy }, provide) => {
     workerProxy.reset();
     await provide(workerProxy);

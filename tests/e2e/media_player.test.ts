@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectPlaying, mediaStates, notice, openApp, trackMedia } from './helpers.ts';
+import { expectPlaying, mediaStates, notice, openApp, playCalls, trackMedia } from './helpers.ts';
 
 const DOXOLOGIES = 'المجدلات الكبرى';
 
@@ -14,6 +14,9 @@ async function openDoxologies(page: Page): Promise<void> {
 async function sounding(page: Page): Promise<string[]> {
   return (await mediaStates(page)).filter((m) => !m.paused).map((m) => m.src.split('/').pop() ?? '');
 }
+
+// Each test starts from a page of its own: they need not take turns.
+test.describe.configure({ mode: 'parallel' });
 
 test.describe('the More Chants tab and the media player', () => {
   test('four playlists; the doxologies open the player with their eight titles', async ({ page }) => {
@@ -133,7 +136,8 @@ test.describe('the More Chants tab and the media player', () => {
     await page.getByTestId('chant-list-2').click();
     await page.getByTestId('track-0').click();
     await expect(notice(page)).toHaveText('No connection');
-    await page.waitForTimeout(500);
+    // Nothing sounded while the notice showed, nor once it went.
+    await expect(notice(page)).toBeHidden();
     expect(await mediaStates(page)).toEqual([]);
     await expect(page.getByTestId('media-controls')).toHaveCount(0);
     await context.setOffline(false);
@@ -151,10 +155,13 @@ test.describe('the More Chants tab and the media player', () => {
     await context.setOffline(true);
     await expect(notice(page)).toHaveText('No connection');
     await expect(notice(page)).toBeHidden();
+    const playsBefore = await playCalls(page);
     await page.getByTestId('track-0').click();
     await expect(notice(page)).toHaveText('No connection');
-    await page.waitForTimeout(500);
+    // Nothing was asked to sound while the notice showed, nor once it went.
+    await expect(notice(page)).toBeHidden();
     expect(await sounding(page)).toEqual([]);
+    expect(await playCalls(page)).toBe(playsBefore);
     await context.setOffline(false);
   });
 });

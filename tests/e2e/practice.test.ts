@@ -35,18 +35,41 @@ function liveElement(page: Page, suffix: string) {
           preservesPitch: media.preservesPitch,
           time: media.currentTime,
           paused: media.paused,
-          clock: performance.now(),
         }
       : null;
   }, suffix);
 }
 
-/** How fast the recording advances against the clock, over `ms`. */
-async function measuredRate(page: Page, suffix: string, ms: number): Promise<number> {
-  const a = (await liveElement(page, suffix))!;
-  await page.waitForTimeout(ms);
-  const b = (await liveElement(page, suffix))!;
-  return (b.time - a.time) / ((b.clock - a.clock) / 1000);
+/**
+ * How fast the recording advances against the audio output's own clock, over `seconds` of
+ * it: both are kept by the same output, so a busy machine slows neither against the other.
+ */
+function measuredRate(page: Page, suffix: string, seconds: number): Promise<number> {
+  return page.evaluate(
+    async ([end, span]) => {
+      const media = (window.__media ?? []).filter((m) => (m.currentSrc || m.src).endsWith(end)).at(-1)!;
+      const output = new AudioContext();
+      await output.resume();
+      // Each reading is taken at a change of the recording's time, so that neither clock is
+      // caught between its steps.
+      const reading = () =>
+        new Promise<{ time: number; clock: number }>((resolve) =>
+          media.addEventListener(
+            'timeupdate',
+            () => resolve({ time: media.currentTime, clock: output.currentTime }),
+            {
+              once: true,
+            },
+          ),
+        );
+      const a = await reading();
+      let b = await reading();
+      while (b.clock - a.clock < span) b = await reading();
+      await output.close();
+      return (b.time - a.time) / (b.clock - a.clock);
+    },
+    [suffix, seconds] as const,
+  );
 }
 
 /** Every connection to the speakers is also fed to an analyser the test can read. */
@@ -101,6 +124,9 @@ async function seekTo(page: Page, fraction: number): Promise<void> {
   await page.mouse.click(bar.x + bar.width * fraction, bar.y + bar.height / 2);
 }
 
+// Each test starts from a page of its own: they need not take turns.
+test.describe.configure({ mode: 'parallel' });
+
 test.describe('practice tools', () => {
   test.beforeEach(async ({ page }) => {
     await trackMedia(page);
@@ -118,7 +144,7 @@ test.describe('practice tools', () => {
     await expect(page.getByTestId('speed')).toContainText('0.75×');
     const live = (await liveElement(page, FIRST))!;
     expect([live.rate, live.preservesPitch]).toEqual([0.75, true]);
-    expect(await measuredRate(page, FIRST, 3000)).toBeCloseTo(0.75, 1);
+    expect(await measuredRate(page, FIRST, 3)).toBeCloseTo(0.75, 1);
 
     await page.goBack();
     await expect(page.getByTestId('home-card-4')).toBeVisible();
@@ -151,21 +177,32 @@ test.describe('practice tools', () => {
     expect(end - start).toBeGreaterThan(3.5);
     await expect(page.getByTestId('loop-passage-band')).toBeVisible();
 
-    // Sampled often for three and a half passages' worth at 1.25×.
-    const samples = await page.evaluate(async (suffix) => {
+    // Every position the recording reports, from here until it has turned back twice. A turn
+    // comes as soon as the app learns the end is passed: no report past the end is followed
+    // by another one going on from there.
+    const reports = await page.evaluate(async (suffix) => {
       const media = (window.__media ?? []).filter((m) => (m.currentSrc || m.src).endsWith(suffix)).at(-1)!;
-      const seen: number[] = [];
-      const until = performance.now() + 11_500;
-      while (performance.now() < until) {
-        seen.push(media.currentTime);
-        await new Promise((resolve) => setTimeout(resolve, 40));
-      }
+      const seen: number[] = [media.currentTime];
+      let turns = 0;
+      await new Promise<void>((resolve) => {
+        const report = () => {
+          const time = media.currentTime;
+          if (time < seen[seen.length - 1] - 1) turns++;
+          seen.push(time);
+          if (turns >= 2) {
+            media.removeEventListener('timeupdate', report);
+            resolve();
+          }
+        };
+        media.addEventListener('timeupdate', report);
+      });
       return seen;
     }, FIRST);
-    const turns = samples.filter((t, i) => i > 0 && t < samples[i - 1] - 1).length;
-    expect(turns).toBeGreaterThanOrEqual(2);
-    expect(Math.max(...samples)).toBeLessThan(end + 0.3);
-    expect(Math.min(...samples)).toBeGreaterThan(start - 0.3);
+    const turnsAt = reports.flatMap((t, i) => (i > 0 && t < reports[i - 1] - 1 ? [i] : []));
+    expect(turnsAt.length).toBeGreaterThanOrEqual(2);
+    const pastEnd = reports.flatMap((t, i) => (t > end ? [i] : []));
+    for (const i of pastEnd) expect(turnsAt, `the report after ${reports[i]} s`).toContain(i + 1);
+    expect(Math.min(...reports.slice(turnsAt[0]))).toBeGreaterThan(start - 0.3);
 
     // Dragging the end mark moves the passage's end, not the recording.
     const mark = (await page.getByTestId('loop-mark-b').boundingBox())!;

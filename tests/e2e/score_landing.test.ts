@@ -24,11 +24,14 @@ test('opened from the search at chant 15 with pages of another shape, the list l
 }) => {
   const body = widePage();
   let served = 0;
+  let underWay = 0;
   // The pages arrive one after the other, some while the list is still moving.
   await context.route('**/wp-content/uploads/**/*.jpg', async (route) => {
+    underWay++;
     const delay = 150 * (served++ % 6);
     await new Promise((resolve) => setTimeout(resolve, delay));
     await route.fulfill({ status: 200, contentType: 'image/jpeg', body });
+    underWay--;
   });
   await openApp(page);
   await page.getByTestId('tab-1').click();
@@ -50,14 +53,27 @@ test('opened from the search at chant 15 with pages of another shape, the list l
     { timeout: 10_000 },
   );
 
-  // Once every page around it has arrived, the list is still on chant 15.
+  // Once every page asked for has arrived and is drawn, the list is still on chant 15.
   await expect(page.locator('.score-list-item[data-index="16"] img')).toBeVisible();
-  await page.waitForTimeout(1500);
-  const top = await page.evaluate(() => {
-    const item = document.querySelector<HTMLElement>('.score-list-item[data-index="15"]')!;
-    const list = item.closest<HTMLElement>('.score-list')!;
-    return item.getBoundingClientRect().top - list.getBoundingClientRect().top;
-  });
-  expect(Math.abs(top)).toBeLessThanOrEqual(2);
+  await expect
+    .poll(async () =>
+      underWay === 0
+        ? page.evaluate(
+            () =>
+              document.querySelector('.cached-image[data-phase="loading"]') === null &&
+              [...document.images].every((img) => img.complete),
+          )
+        : false,
+    )
+    .toBe(true);
+  const top = () =>
+    page.evaluate(async () => {
+      // Measured after a whole frame, once the last pages' new height has been laid out.
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      const item = document.querySelector<HTMLElement>('.score-list-item[data-index="15"]')!;
+      const list = item.closest<HTMLElement>('.score-list')!;
+      return item.getBoundingClientRect().top - list.getBoundingClientRect().top;
+    });
+  expect(Math.abs(await top())).toBeLessThanOrEqual(2);
   await expect(page.getByTestId('score-15')).toBeInViewport();
 });

@@ -1,6 +1,8 @@
 // Every screen of the app, each opened from a fresh start the way a cantor reaches it, for
 // the tests that look at all of them (the page's security policy, accessibility).
 import { expect, type Page } from '@playwright/test';
+import { PLAYER_WAIT_MS } from '../../src/pages/videos/video_screen_state.ts';
+import { A_DAY } from './helpers.ts';
 
 export interface Screen {
   readonly name: string;
@@ -12,6 +14,38 @@ export async function standInVideoPlayer(page: Page): Promise<void> {
   await page.route('https://www.youtube-nocookie.com/**', (route) =>
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>player</title><p>player</p>' }),
   );
+}
+
+/**
+ * The screens are opened on a known day, the page's clock set to it before the app loads:
+ * the home tab's line and the calendar show what that day makes them show. The clock runs on
+ * from there, and the video screens' wait is counted on it.
+ */
+export function onADay(page: Page): Promise<void> {
+  return page.clock.install({ time: A_DAY });
+}
+
+/**
+ * Waits until a screen has what it brings in after it shows: the fonts of its text, every
+ * picture in view drawn or given up, and any recording it was asked to play loaded or failed
+ * (the recorder of helpers.ts `trackMedia` keeps those).
+ */
+export async function untilSettled(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        await document.fonts.ready;
+        const inView = (element: Element) => {
+          const r = element.getBoundingClientRect();
+          return r.width > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+        };
+        const pictures = [...document.images].filter(inView).every((img) => img.complete);
+        const coming = [...document.querySelectorAll('.cached-image[data-phase="loading"]')].some(inView);
+        const recordings = (window.__media ?? []).every((m) => m.readyState >= 1 || m.error !== null);
+        return pictures && !coming && recordings;
+      }),
+    )
+    .toBe(true);
 }
 
 async function home(page: Page): Promise<void> {
@@ -81,7 +115,8 @@ export const SCREENS: readonly Screen[] = [
     open: async (page) => {
       await standInVideoPlayer(page);
       await card(page, 0, 'video-spinner');
-      await expect(page.locator('.course-page iframe')).toHaveCount(1, { timeout: 6000 });
+      await page.clock.runFor(PLAYER_WAIT_MS);
+      await expect(page.locator('.course-page iframe')).toHaveCount(1);
     },
   },
   {

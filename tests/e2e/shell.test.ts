@@ -1,12 +1,15 @@
 import { expect, test } from '@playwright/test';
 import {
+  A_DAY,
   seenNotices,
+  expectConnectionSign,
   expectNoticeSeen,
   expectPlaying,
   mediaStates,
   notice,
   openApp,
   pageNow,
+  recordConnection,
   recordNotices,
   trackMedia,
 } from './helpers.ts';
@@ -86,6 +89,7 @@ test.describe('the shell', () => {
     context,
   }) => {
     await recordNotices(page);
+    await recordConnection(page);
     await openApp(page);
     await page.getByTestId('home-card-4').click();
     await expect(page.locator('.title-bar-title')).toHaveText('الليتورجيّا الإلهيّة المقدّسة');
@@ -99,8 +103,11 @@ test.describe('the shell', () => {
 
     await page.getByTestId('tab-3').click();
     await expect(page.getByTestId('tab-3')).toHaveAttribute('aria-selected', 'true');
+    const onAbout = await pageNow(page);
     await context.setOffline(true);
-    await page.waitForTimeout(800);
+    // The page has handled the loss of the network: a watch running would have said so by now.
+    await expectConnectionSign(page, 'offline', onAbout);
+    expect((await seenNotices(page)).filter((n) => n.shownAt >= onAbout)).toEqual([]);
     await expect(notice(page)).toBeHidden();
 
     const since2 = await pageNow(page);
@@ -120,16 +127,30 @@ test.describe('the shell', () => {
 
   test('starting offline shows "No connection" for about a second', async ({ page, context }) => {
     await recordNotices(page);
+    // The page's clock stands still from the start offline on: the notice's time is counted
+    // out by the test, not by a busy machine.
+    await page.clock.install({ time: A_DAY });
     await openApp(page);
     await context.setOffline(true);
+    await page.clock.pauseAt(A_DAY + 60_000);
     await page.reload();
     // The page's clock starts afresh with the reload: every notice recorded is of this start.
-    const seen = await expectNoticeSeen(page, 'No connection');
+    // The app starts as the test moves the clock on, a frame at a time, until the notice shows.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(16);
+        return (await seenNotices(page)).some((n) => n.text === 'No connection');
+      })
+      .toBe(true);
+    const seen = (await seenNotices(page)).find((n) => n.text === 'No connection')!;
     expect(seen.centered).toBe(true);
-    await expect(notice(page)).toBeHidden({ timeout: 2500 });
+    await page.clock.runFor(700);
+    expect((await seenNotices(page)).find((n) => n.text === 'No connection')!.hiddenAt).toBeNull();
+    await page.clock.runFor(1300);
+    await expect(notice(page)).toBeHidden();
     const shown = (await seenNotices(page)).find((n) => n.text === 'No connection')!;
     expect(shown.hiddenAt! - shown.shownAt).toBeGreaterThan(700);
-    expect(shown.hiddenAt! - shown.shownAt).toBeLessThan(2000);
+    expect(shown.hiddenAt! - shown.shownAt).toBeLessThanOrEqual(2000);
     await context.setOffline(false);
   });
 });

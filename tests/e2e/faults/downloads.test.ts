@@ -33,6 +33,9 @@ async function startSlowDownload(page: Page, faults: FaultProxy): Promise<void> 
   await expect.poll(async () => (await keptFiles(page)).filter((f) => f.done).length).toBeGreaterThan(4);
 }
 
+// Each test has a worker, a faults build and a proxy to itself: they need not take turns.
+test.describe.configure({ mode: 'parallel' });
+
 test.describe('a download that meets a lost connection', () => {
   test('cut midway, it says so; taken up again, it completes without fetching a kept file again', async ({
     page,

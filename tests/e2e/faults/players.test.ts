@@ -46,19 +46,48 @@ const silent = async (page: Page, path: string) => {
     .toBe(false);
 };
 
-/** An element of the file really sounds: no error, and its time moves on. */
+/** An element of the file really sounds: no error, and its time moves on from where it was first seen. */
 const sounds = async (page: Page, path: string) => {
+  const times = () =>
+    page.evaluate(
+      (p) =>
+        (window.__media ?? []).map((m) =>
+          new URL(m.currentSrc || m.src, location.href).pathname === p && !m.paused && !m.error
+            ? m.currentTime
+            : null,
+        ),
+      path,
+    );
+  // Each element's time when first seen sounding, to see it move on from there.
+  const first = new Map<number, number>();
+  await expect
+    .poll(
+      async () =>
+        (await times()).some((t, i) => {
+          if (t === null) return false;
+          if (!first.has(i)) first.set(i, t);
+          return t > first.get(i)! + 0.2;
+        }),
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+};
+
+/**
+ * The file's load has failed: an element of it reports an error. Until then the first tap is
+ * still under way, however quiet, and healing the host then would let it play after all.
+ */
+const loadFailed = async (page: Page, path: string) => {
   await expect
     .poll(
       () =>
-        page.evaluate(async (p) => {
-          const live = (window.__media ?? []).filter(
-            (m) => new URL(m.currentSrc || m.src, location.href).pathname === p && !m.paused && !m.error,
-          );
-          const before = live.map((m) => m.currentTime);
-          await new Promise((resolve) => setTimeout(resolve, 400));
-          return live.some((m, i) => !m.paused && !m.error && m.currentTime > before[i]);
-        }, path),
+        page.evaluate(
+          (p) =>
+            (window.__media ?? []).some(
+              (m) => new URL(m.currentSrc || m.src, location.href).pathname === p && m.error !== null,
+            ),
+          path,
+        ),
       { timeout: 20_000 },
     )
     .toBe(true);
@@ -69,6 +98,7 @@ const scorePlayer = (path: string, open: (page: Page) => Promise<void>, score: s
   open,
   tap: (page) => page.getByTestId(score).click(),
   failed: async (page, p) => {
+    await loadFailed(page, p);
     await expect(page.getByTestId('playButton')).toBeVisible({ timeout: 20_000 });
     await silent(page, p);
   },
@@ -163,6 +193,9 @@ async function expectNothingBroken(page: Page, faults: FaultProxy, path: string)
   }
 }
 
+// Each test has a worker, a faults build and a proxy to itself: they need not take turns.
+test.describe.configure({ mode: 'parallel' });
+
 for (const [playerName, player] of PLAYERS) {
   test.describe(`${playerName} when the host fails`, () => {
     for (const [faultName, fault] of FAULTS) {
@@ -185,8 +218,10 @@ for (const [playerName, player] of PLAYERS) {
         await player.failed(page, player.path);
         await expectNothingBroken(page, faults, player.path);
 
-        // The host heals a moment later, as signal comes back.
-        await page.waitForTimeout(1000);
+        // The host heals once the app is done with the failed file: nothing of it is under way.
+        await expect
+          .poll(() => faults.requests.filter((r) => r.path === player.path).every((r) => r.settled))
+          .toBe(true);
         faults.setFault(null);
         await player.tap(page);
         await player.works(page, player.path);
