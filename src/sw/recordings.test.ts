@@ -147,7 +147,7 @@ describe('the caching source of recordings', () => {
       { headers: { range: 'bytes=500-' } },
       0,
     ],
-  ])('tells the pages the host answered for %s: %i time(s)', async (_, answer, init, times) => {
+  ])('tells the pages whether the host answered, for %s', async (_, answer, init, times) => {
     const t = setup(answer);
     const onHostAnswered = vi.fn();
     const response = await answerRecording(new Request(nextLink(), init), { ...t.deps, onHostAnswered });
@@ -314,6 +314,22 @@ describe('the caching source of recordings', () => {
       prepareRecording(link, t.deps);
       await t.done();
       expect(t.fetched).toHaveLength(0);
+    });
+
+    it("whichever of the tap's start and the player's own request comes first, the file is fetched once", async () => {
+      for (const order of ['request first', 'tap first'] as const) {
+        const link = nextLink();
+        const t = tapped(link, () => full());
+        // The one comes while the other is still looking in the cache.
+        const request = () =>
+          answerRecording(new Request(link, { headers: { range: 'bytes=0-' } }), t.deps);
+        const answer = order === 'request first' ? request() : (prepareRecording(link, t.deps), request());
+        if (order === 'request first') prepareRecording(link, t.deps);
+        expect(await bytesOf(await answer)).toEqual(BYTES);
+        await t.done();
+        expect({ order, fetched: t.fetched.length }).toEqual({ order, fetched: 1 });
+        expect(t.cache.entries.has(link)).toBe(true);
+      }
     });
 
     it('left before the host answered, is dropped as soon as it answers and never kept', async () => {

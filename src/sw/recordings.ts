@@ -82,7 +82,24 @@ export async function answerRecording(request: Request, deps: RecordingDeps): Pr
     // the network answers this one as it stands.
     return passOn(request, key, deps);
   }
-  const started = await startDownload(key, cache, deps, registry);
+  // The tap's early start may have begun while this request looked in the cache: it is
+  // shared, not fetched a second time (two downloads of one file, the first never dropped).
+  const sharing = registry.starting(key);
+  if (sharing || registry.get(key)) {
+    await sharing;
+    return answerRecording(request, deps);
+  }
+  const starting = startDownload(key, cache, deps, registry);
+  // Noted at once, with nothing awaited since the checks, so that a start of the tap's that
+  // comes meanwhile waits for this one.
+  registry.addStart(
+    key,
+    starting.then(
+      () => undefined,
+      () => undefined,
+    ),
+  );
+  const started = await starting;
   if (started === 'refused') return deps.fetch(request);
   return started instanceof RecordingDownload ? started.whole() : started;
 }
@@ -100,9 +117,13 @@ export function prepareRecording(link: string, deps: RecordingDeps): void {
   if (!isRecordingRequest(new URL(link))) return;
   const key = cacheKey(link);
   if (registry.get(key) || registry.starting(key) || !registry.isHeld(key)) return;
+  // This start, as the registry knows it, for the check inside it.
+  const self: { start?: Promise<void> } = {};
   const start = (async () => {
     const cache = await deps.openCache();
     if ((await cache.match(key)) || !registry.isHeld(key)) return;
+    // The player's own request may have started the download while this one looked.
+    if (registry.get(key) || registry.starting(key) !== self.start) return;
     const started = await startDownload(key, cache, deps, registry);
     if (started instanceof RecordingDownload) {
       if (!registry.isHeld(key)) started.abandon();
@@ -111,6 +132,7 @@ export function prepareRecording(link: string, deps: RecordingDeps): void {
       void started.body?.cancel().catch(() => {});
     }
   })().catch(() => {});
+  self.start = start;
   registry.addStart(key, start);
   deps.waitUntil(start);
 }
