@@ -58,10 +58,12 @@ export default tseslint.config(
     files: ['src/dataLink/calendar.ts'],
     rules: { 'no-restricted-syntax': ['error', ...importExtensions, ...feastServices] },
   },
-  // Lower floors never import upper ones: from the bottom, navigation/, dataLink/, sw/ and
-  // platform/; then search/ and widgets/; then pages/; then tabs/; then main/.
+  // Lower floors never import upper ones: from the bottom, observable/ (the emitter every
+  // folder tells its changes with); then navigation/, dataLink/, sw/ and platform/; then
+  // search/ and widgets/; then pages/; then tabs/; then main/.
   ...[
-    [['src/navigation/**'], '^\\.\\./'],
+    [['src/observable/**'], '^\\.\\./'],
+    [['src/navigation/**'], '^\\.\\./(?!observable/)'],
     [['src/dataLink/**'], '^(\\.\\./)+(navigation|sw|platform|search|widgets|pages|tabs|main|testing)/'],
     [['src/sw/**', 'src/platform/**'], '^(\\.\\./)+(navigation|search|widgets|pages|tabs|main)/'],
     [['src/search/**', 'src/widgets/**'], '^(\\.\\./)+(pages|tabs|main)/'],
