@@ -1,6 +1,7 @@
 // Which Pascha the parish keeps, remembered on the phone between runs. A value that is
 // missing, damaged or unreadable is the Western reckoning, the app's default.
 import { DEFAULT_RECKONING, type Reckoning } from './calendar.ts';
+import { Emitter } from '../observable/emitter.ts';
 
 export const PASCHA_SETTING_KEY = 'hymnoria.paschaReckoning';
 
@@ -17,7 +18,7 @@ function isReckoning(value: unknown): value is Reckoning {
 export class PaschaSetting {
   /** The choice made in this run: it holds even when the phone refused to store it. */
   private chosen: Reckoning | null = null;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
 
   constructor(private readonly store: () => SettingStore | null) {}
 
@@ -39,15 +40,12 @@ export class PaschaSetting {
     } catch {
       // Full or refused: the choice still holds until the app closes.
     }
-    for (const listener of this.listeners) listener();
+    this.changes.emit();
   }
 
   /** Tells the home strip, alive under the calendar page, that the parish's Pascha changed. */
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.changes.on(listener);
   }
 }
 

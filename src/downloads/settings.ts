@@ -1,6 +1,7 @@
 // The download settings, kept on the phone: over Wi-Fi only (on in the shells, where mobile data
 // costs; off on the web), and how much room chants heard once may take.
 import { isNative } from '../platform/native.ts';
+import { Emitter } from '../observable/emitter.ts';
 
 const WIFI_ONLY = 'hymnoria.downloads.wifiOnly';
 const HEARD_BOUND = 'hymnoria.downloads.heardBound';
@@ -22,7 +23,7 @@ function write(key: string, value: string | null): void {
   }
 }
 
-const listeners = new Set<() => void>();
+const changes = new Emitter();
 
 export const downloadSettings = {
   get wifiOnly(): boolean {
@@ -31,7 +32,7 @@ export const downloadSettings = {
   },
   set wifiOnly(on: boolean) {
     write(WIFI_ONLY, String(on));
-    for (const fn of [...listeners]) fn();
+    changes.emit();
   },
   /** Bytes, or null for the default share of what the browser allows. */
   get heardBound(): number | null {
@@ -40,10 +41,9 @@ export const downloadSettings = {
   },
   set heardBound(bytes: number | null) {
     write(HEARD_BOUND, bytes === null ? null : String(bytes));
-    for (const fn of [...listeners]) fn();
+    changes.emit();
   },
   onChange(fn: () => void): () => void {
-    listeners.add(fn);
-    return () => listeners.delete(fn);
+    return changes.on(fn);
   },
 };

@@ -2,15 +2,12 @@
 // drawn, so that storing the code of every screen never slows the first one down. A new
 // release waits: the open app goes on with the code it started with, and the cantor
 // chooses when to move to the new one.
+import { Emitter } from '../observable/emitter.ts';
 
 let applyUpdate: ((reloadPage?: boolean) => Promise<void>) | null = null;
 let registering = false;
 let updateReady = false;
-const listeners = new Set<() => void>();
-
-function emit(): void {
-  for (const fn of [...listeners]) fn();
-}
+const changes = new Emitter();
 
 /** Registers the worker; after a failed registration (no signal) a later call tries again. */
 export function registerWorker(): void {
@@ -23,7 +20,7 @@ export function registerWorker(): void {
         immediate: true,
         onNeedRefresh() {
           updateReady = true;
-          emit();
+          changes.emit();
         },
         onRegisterError() {
           registering = false;
@@ -37,10 +34,7 @@ export function registerWorker(): void {
 }
 
 export function subscribeUpdate(fn: () => void): () => void {
-  listeners.add(fn);
-  return () => {
-    listeners.delete(fn);
-  };
+  return changes.on(fn);
 }
 
 export function isUpdateReady(): boolean {
