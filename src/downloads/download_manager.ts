@@ -220,6 +220,8 @@ export class DownloadManager {
       await this.markPresent(entry);
       void this.run(entry);
     }
+    // The list of the last run is loaded and checked against the caches: what was drawn before is stale.
+    this.changed();
   }
 
   private watchConnection(): void {
