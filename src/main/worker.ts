@@ -3,6 +3,7 @@
 // release waits: the open app goes on with the code it started with, and the cantor
 // chooses when to move to the new one.
 import { Emitter } from '../observable/emitter.ts';
+import type { Watchable } from '../platform/stream.ts';
 
 let applyUpdate: ((reloadPage?: boolean) => Promise<void>) | null = null;
 let registering = false;
@@ -33,13 +34,13 @@ export function registerWorker(): void {
   );
 }
 
-export function subscribeUpdate(fn: () => void): () => void {
-  return changes.on(fn);
-}
-
-export function isUpdateReady(): boolean {
-  return updateReady;
-}
+/** Whether a new release waits for the cantor's word. */
+export const updateWaiting: Watchable<boolean> = {
+  get value() {
+    return updateReady;
+  },
+  subscribe: (fn) => changes.on(fn),
+};
 
 /** The cantor chose the new release: the waiting worker takes over and the app reloads into it. */
 export function updateNow(): void {
