@@ -11,6 +11,7 @@
 
 /** The pieces every screen may use: the catalogue, device services, downloads and widgets. */
 const SHARED = [
+  'src/observable',
   'src/navigation',
   'src/dataLink',
   'src/sw',
@@ -23,14 +24,23 @@ const SHARED = [
 
 /** Folder (or file) → the folders it may import, from the bottom floor up. */
 export const IMPORTS = {
-  'src/navigation': [],
-  'src/dataLink': [],
-  'src/sw': ['src/dataLink'],
-  'src/platform': ['src/dataLink', 'src/sw'],
-  'src/downloads': ['src/dataLink', 'src/sw', 'src/platform'],
-  'src/search': ['src/navigation', 'src/dataLink'],
-  'src/widgets': ['src/navigation', 'src/dataLink', 'src/sw', 'src/platform', 'src/downloads'],
-  'src/widgets/practice': ['src/dataLink', 'src/platform', 'src/widgets'],
+  // The emitter every folder tells its changes with.
+  'src/observable': [],
+  'src/navigation': ['src/observable'],
+  'src/dataLink': ['src/observable'],
+  'src/sw': ['src/observable', 'src/dataLink'],
+  'src/platform': ['src/observable', 'src/dataLink', 'src/sw'],
+  'src/downloads': ['src/observable', 'src/dataLink', 'src/sw', 'src/platform'],
+  'src/search': ['src/observable', 'src/navigation', 'src/dataLink'],
+  'src/widgets': [
+    'src/observable',
+    'src/navigation',
+    'src/dataLink',
+    'src/sw',
+    'src/platform',
+    'src/downloads',
+  ],
+  'src/widgets/practice': ['src/observable', 'src/dataLink', 'src/platform', 'src/widgets'],
   'src/pages/book_viewer': SHARED,
   'src/pages/downloads': SHARED,
   'src/pages/media_player': SHARED,

@@ -1,6 +1,7 @@
 // Which Pascha the parish keeps, remembered on the phone between runs. A value that is
 // missing, damaged or unreadable is the Western reckoning, the app's default.
 import { DEFAULT_RECKONING, type Reckoning } from './calendar.ts';
+import { Emitter } from '../observable/emitter.ts';
 
 export const PASCHA_SETTING_KEY = 'paschaReckoning';
 
@@ -20,7 +21,7 @@ function isReckoning(value: unknown): value is Reckoning {
 export class PaschaSetting {
   /** The choice made in this run: it holds even when the phone refused to store it. */
   private chosen: Reckoning | null = null;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
 
   constructor(private readonly store: () => SettingStore) {}
 
@@ -34,14 +35,11 @@ export class PaschaSetting {
     // Even when the phone refuses to keep it, the choice holds until the app closes.
     this.chosen = value;
     this.store().write(PASCHA_SETTING_KEY, value);
-    for (const listener of this.listeners) listener();
+    this.changes.emit();
   }
 
   /** Tells the home strip, alive under the calendar page, that the parish's Pascha changed. */
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.changes.on(listener);
   }
 }

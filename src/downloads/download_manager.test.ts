@@ -305,6 +305,22 @@ describe('download manager', () => {
     expect(new Set(world.gets).size).toBe(request.files.length);
   });
 
+  it('tells a screen open from the start once the list of the last run is loaded', async () => {
+    const request = collection(2);
+    const world = worldServing(request);
+    const first = world.manager();
+    await first.download(request);
+    await settled(first, 'dour');
+    first.dispose();
+
+    const second = world.manager();
+    const seen: (string | undefined)[] = [];
+    second.subscribe(() => seen.push(second.progress('dour')?.status));
+    expect(second.progress('dour')).toBeNull();
+    await second.whenReady();
+    expect(seen).toEqual(['complete']);
+  });
+
   it.each<[string, Served]>([
     ['not found', { bytes: MP3, type: 'audio/mpeg', status: 404 }],
     ['an HTML page', { bytes: [...new TextEncoder().encode('<html></html>')], type: 'text/html' }],

@@ -14,6 +14,7 @@ import type {
 import { announcedLength, pictureType } from '../sw/media_checks.ts';
 import { cacheKey } from '../sw/caches.ts';
 import { joinChunks, readWholeBody } from '../sw/whole_body.ts';
+import { Emitter } from '../observable/emitter.ts';
 
 export type DownloadEvent = { kind: 'complete' | 'failed'; id: string };
 
@@ -42,8 +43,8 @@ export class DownloadManager {
     KeptFile,
     { entry: KeptCollection; abort: AbortController; received: number }
   >();
-  private readonly listeners = new Set<() => void>();
-  private readonly eventListeners = new Set<(event: DownloadEvent) => void>();
+  private readonly changes = new Emitter();
+  private readonly events = new Emitter<DownloadEvent>();
   private readonly ready: Promise<void>;
   private askedToPersist = false;
   /** Downloads still asking the host for their files' sizes: their whole is not known yet. */
@@ -75,14 +76,12 @@ export class DownloadManager {
 
   /** Every change of any download: a screen redraws. */
   subscribe(fn: () => void): () => void {
-    this.listeners.add(fn);
-    return () => this.listeners.delete(fn);
+    return this.changes.on(fn);
   }
 
   /** A download finished or failed: the screen that shows it says so once. */
   onEvent(fn: (event: DownloadEvent) => void): () => void {
-    this.eventListeners.add(fn);
-    return () => this.eventListeners.delete(fn);
+    return this.events.on(fn);
   }
 
   list(): readonly KeptCollection[] {
@@ -212,6 +211,8 @@ export class DownloadManager {
       await this.markPresent(entry);
       void this.run(entry);
     }
+    // The list of the last run is loaded and checked against the caches: what was drawn before is stale.
+    this.changed();
   }
 
   private watchConnection(): void {
@@ -464,10 +465,10 @@ export class DownloadManager {
   }
 
   private changed(): void {
-    for (const fn of [...this.listeners]) fn();
+    this.changes.emit();
   }
 
   private emit(event: DownloadEvent): void {
-    for (const fn of [...this.eventListeners]) fn(event);
+    this.events.emit(event);
   }
 }

@@ -2,6 +2,7 @@
 // costs; off on the web), and how much room chants heard once may take.
 import { isNative } from '../platform/native.ts';
 import { getSettingsStore } from '../platform/storage/index.ts';
+import { Emitter } from '../observable/emitter.ts';
 
 const WIFI_ONLY = 'downloads.wifiOnly';
 const HEARD_BOUND = 'downloads.heardBound';
@@ -15,7 +16,7 @@ function write(key: string, value: string | null): void {
   else getSettingsStore().write(key, value);
 }
 
-const listeners = new Set<() => void>();
+const changes = new Emitter();
 
 export const downloadSettings = {
   get wifiOnly(): boolean {
@@ -24,7 +25,7 @@ export const downloadSettings = {
   },
   set wifiOnly(on: boolean) {
     write(WIFI_ONLY, String(on));
-    for (const fn of [...listeners]) fn();
+    changes.emit();
   },
   /** Bytes, or null for the default share of what the browser allows. */
   get heardBound(): number | null {
@@ -33,10 +34,9 @@ export const downloadSettings = {
   },
   set heardBound(bytes: number | null) {
     write(HEARD_BOUND, bytes === null ? null : String(bytes));
-    for (const fn of [...listeners]) fn();
+    changes.emit();
   },
   onChange(fn: () => void): () => void {
-    listeners.add(fn);
-    return () => listeners.delete(fn);
+    return changes.on(fn);
   },
 };

@@ -1,4 +1,3 @@
-import { useSyncExternalStore } from 'react';
 import { MyApp } from './my_app.tsx';
 import type { MyAppState } from './my_app_state.ts';
 import { pages } from './pages.ts';
@@ -6,15 +5,15 @@ import { pageStack } from '../navigation/page_stack.ts';
 import { PageLayer } from './page_layer.tsx';
 import { UpdateNotice } from './update_notice.tsx';
 import { registerWorker } from './worker.ts';
+import { useValue } from '../widgets/use_value.ts';
 import './page_layer.css';
 
-const NO_PAGES: readonly never[] = [];
 /** The first screen is written at build time with no page open. */
-const noPagesYet = () => NO_PAGES;
+const NO_PAGES: readonly never[] = [];
 
 /** The shell at the bottom, and above it the pages opened from it, each in its own layer. */
 export function App({ shell }: { shell: MyAppState }) {
-  const entries = useSyncExternalStore(pageStack.subscribe, pageStack.snapshot, noPagesYet);
+  const entries = useValue(pageStack, pageStack.snapshot, { asBuilt: NO_PAGES });
 
   return (
     <div className="app-root">

@@ -2,15 +2,13 @@
 // drawn, so that storing the code of every screen never slows the first one down. A new
 // release waits: the open app goes on with the code it started with, and the cantor
 // chooses when to move to the new one.
+import { Emitter } from '../observable/emitter.ts';
+import type { Watchable } from '../platform/stream.ts';
 
 let applyUpdate: ((reloadPage?: boolean) => Promise<void>) | null = null;
 let registering = false;
 let updateReady = false;
-const listeners = new Set<() => void>();
-
-function emit(): void {
-  for (const fn of [...listeners]) fn();
-}
+const changes = new Emitter();
 
 /** Registers the worker; after a failed registration (no signal) a later call tries again. */
 export function registerWorker(): void {
@@ -23,7 +21,7 @@ export function registerWorker(): void {
         immediate: true,
         onNeedRefresh() {
           updateReady = true;
-          emit();
+          changes.emit();
         },
         onRegisterError() {
           registering = false;
@@ -36,16 +34,13 @@ export function registerWorker(): void {
   );
 }
 
-export function subscribeUpdate(fn: () => void): () => void {
-  listeners.add(fn);
-  return () => {
-    listeners.delete(fn);
-  };
-}
-
-export function isUpdateReady(): boolean {
-  return updateReady;
-}
+/** Whether a new release waits for the cantor's word. */
+export const updateWaiting: Watchable<boolean> = {
+  get value() {
+    return updateReady;
+  },
+  subscribe: (fn) => changes.on(fn),
+};
 
 /** The cantor chose the new release: the waiting worker takes over and the app reloads into it. */
 export function updateNow(): void {

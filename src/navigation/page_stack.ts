@@ -3,6 +3,7 @@
 // mounted and unchanged, as a cantor expects when coming back from a player to its menu.
 import type { PageRouter } from './navigation.ts';
 import type { PagePath } from './routes.ts';
+import { Emitter } from '../observable/emitter.ts';
 
 export interface PageEntry {
   readonly id: number;
@@ -12,28 +13,21 @@ export interface PageEntry {
 export class PageStack implements PageRouter {
   private entries: readonly PageEntry[] = [];
   private nextId = 1;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
 
-  readonly subscribe = (fn: () => void): (() => void) => {
-    this.listeners.add(fn);
-    return () => this.listeners.delete(fn);
-  };
+  readonly subscribe = (fn: () => void): (() => void) => this.changes.on(fn);
 
   readonly snapshot = (): readonly PageEntry[] => this.entries;
 
   push(path: PagePath): void {
     this.entries = [...this.entries, { id: this.nextId++, path }];
-    this.emit();
+    this.changes.emit();
   }
 
   goBack(): void {
     if (this.entries.length === 0) return;
     this.entries = this.entries.slice(0, -1);
-    this.emit();
-  }
-
-  private emit(): void {
-    for (const fn of [...this.listeners]) fn();
+    this.changes.emit();
   }
 }
 

@@ -1,11 +1,12 @@
 // Things under way that others wait out: each is ended by its own release, or by a time cap
 // when its end never comes, so that nobody waits on it for good. The link held for a chant
 // that starts and the chant's request still to be sent are both counted this way.
+import { Emitter } from '../observable/emitter.ts';
 
 export class CappedHolds {
   private count = 0;
   private waiting: (() => void)[] = [];
-  private readonly onFirst = new Set<() => void>();
+  private readonly firstHold = new Emitter();
 
   constructor(private readonly capMs: number) {}
 
@@ -17,7 +18,7 @@ export class CappedHolds {
   /** Starts a hold: returns its release. A release called twice, or after the cap, does nothing more. */
   hold(): () => void {
     this.count += 1;
-    if (this.count === 1) for (const fn of [...this.onFirst]) fn();
+    if (this.count === 1) this.firstHold.emit();
     let released = false;
     const release = () => {
       if (released) return;
@@ -38,10 +39,7 @@ export class CappedHolds {
 
   /** Calls `fn` each time a hold starts while none was under way. Returns the unsubscribe. */
   onFirstHold(fn: () => void): () => void {
-    this.onFirst.add(fn);
-    return () => {
-      this.onFirst.delete(fn);
-    };
+    return this.firstHold.on(fn);
   }
 
   private wake(): void {

@@ -1,3 +1,16 @@
+import { Emitter, hear } from '../observable/emitter.ts';
+
+/** Anything a view can watch: it says that it changed. */
+export interface Subscribable {
+  /** Calls `fn` after every change; returns its unsubscribe. */
+  subscribe(fn: () => void): () => void;
+}
+
+/** A changing thing that also tells what it is now, as a screen's state tells its view. */
+export interface Watchable<T> extends Subscribable {
+  readonly value: T;
+}
+
 /** A value that changes over time; a subscriber hears the latest value at once, then every change. */
 export interface ValueStream<T> {
   readonly value: T;
@@ -16,14 +29,10 @@ export function shallowEqual<T>(a: T, b: T): boolean {
   return keysA.every((key) => Object.is(a[key], b[key]));
 }
 
-interface Subscription<T> {
-  fn: (value: T) => void;
-}
-
 /** The writable stream behind a service: `next` publishes, `close` drops every subscriber for good. */
 export class BehaviorStream<T> implements ValueStream<T> {
   private current: T;
-  private readonly subscriptions = new Set<Subscription<T>>();
+  private readonly changes = new Emitter<T>();
   private readonly pending: T[] = [];
   private emitting = false;
   private closed = false;
@@ -45,17 +54,14 @@ export class BehaviorStream<T> implements ValueStream<T> {
 
   /** How many handlers listen, so a test can tell that each load subscribes exactly once. */
   get subscriberCount(): number {
-    return this.subscriptions.size;
+    return this.changes.size;
   }
 
   subscribe(fn: (value: T) => void): () => void {
     if (this.closed) return () => {};
-    const subscription: Subscription<T> = { fn };
-    this.subscriptions.add(subscription);
-    deliver(subscription, this.current);
-    return () => {
-      this.subscriptions.delete(subscription);
-    };
+    const unsubscribe = this.changes.on(fn);
+    hear(fn, this.current);
+    return unsubscribe;
   }
 
   /** Publishes a value unless it equals the current one. */
@@ -68,10 +74,7 @@ export class BehaviorStream<T> implements ValueStream<T> {
     this.emitting = true;
     try {
       while (this.pending.length > 0) {
-        const next = this.pending.shift() as T;
-        for (const subscription of [...this.subscriptions]) {
-          if (this.subscriptions.has(subscription)) deliver(subscription, next);
-        }
+        this.changes.emit(this.pending.shift() as T);
       }
     } finally {
       this.emitting = false;
@@ -80,16 +83,7 @@ export class BehaviorStream<T> implements ValueStream<T> {
 
   close(): void {
     this.closed = true;
-    this.subscriptions.clear();
+    this.changes.clear();
     this.pending.length = 0;
-  }
-}
-
-/** One faulty screen handler must not silence the others nor break the player that reports. */
-function deliver<T>(subscription: Subscription<T>, value: T): void {
-  try {
-    subscription.fn(value);
-  } catch (error) {
-    console.error(error);
   }
 }

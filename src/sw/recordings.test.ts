@@ -321,8 +321,7 @@ describe('the caching source of recordings', () => {
         const link = nextLink();
         const t = tapped(link, () => full());
         // The one comes while the other is still looking in the cache.
-        const request = () =>
-          answerRecording(new Request(link, { headers: { range: 'bytes=0-' } }), t.deps);
+        const request = () => answerRecording(new Request(link, { headers: { range: 'bytes=0-' } }), t.deps);
         const answer = order === 'request first' ? request() : (prepareRecording(link, t.deps), request());
         if (order === 'request first') prepareRecording(link, t.deps);
         expect(await bytesOf(await answer)).toEqual(BYTES);

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { todayOf } from '../dataLink/calendar.ts';
 import { paschaSetting } from '../pages/calendar/parish_pascha.ts';
 import { getShellPlatform } from '../platform/shell_services.ts';
@@ -8,6 +8,7 @@ import { titleOf } from '../pages/calendar/day_title.ts';
 import { PAGE_ERROR_TEXT } from '../widgets/screen_error_text.ts';
 import { CALENDAR_TITLE, COMING_SUNDAY, inDaysText } from '../pages/calendar/calendar_texts.ts';
 import { PAGE } from '../navigation/routes.ts';
+import { useValue } from '../widgets/use_value.ts';
 import './today_strip.css';
 
 /** How often the strip looks at the clock again, so that vespers turns the day while the app is open. */
@@ -31,16 +32,14 @@ export function TodayStrip() {
   // it: the clock of the build would name the wrong Sunday, so the strip shows only once
   // it runs on the phone, reading the phone's own clock.
   const [now, setNow] = useState<Date | null>(null);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const reckoning = useValue(paschaSetting, () => paschaSetting.reckoning, { batched: true });
   useEffect(() => {
     const look = () => setNow(new Date());
     look();
     const timer = setInterval(look, RECHECK_MS);
-    const unsubscribe = paschaSetting.subscribe(redraw);
     document.addEventListener('visibilitychange', look);
     return () => {
       clearInterval(timer);
-      unsubscribe();
       document.removeEventListener('visibilitychange', look);
     };
   }, []);
@@ -48,7 +47,7 @@ export function TodayStrip() {
   // Until then its place is kept, empty, so the cards do not move down under a finger
   // that is just tapping one when the app takes the screen over.
   if (!now) return <KeptPlace />;
-  const today = todayOf(now, paschaSetting.reckoning);
+  const today = todayOf(now, reckoning);
   // A date the app cannot count says nothing, but leaves the place as it was drawn.
   if (!today) return <KeptPlace />;
   const platform = getShellPlatform();

@@ -8,36 +8,12 @@ import { formatPart } from '../downloads/sizes.ts';
 import { cacheKey } from '../sw/caches.ts';
 import { TEXT } from '../downloads/texts.ts';
 import { RETRY_TEXT } from './texts.ts';
+import { useValue } from './use_value.ts';
 import './download_panel.css';
 
-/** The latest progress of one download, or null when nothing of it is kept. */
-export function useDownloadProgress(id: string | null): DownloadProgress | null {
-  const manager = getDownloads();
-  const [snapshot, setSnapshot] = useState<DownloadProgress | null>(() => (id ? manager.progress(id) : null));
-  useEffect(() => {
-    if (!id) return;
-    const update = () =>
-      setSnapshot((old) => {
-        const next = manager.progress(id);
-        return JSON.stringify(old) === JSON.stringify(next) ? old : next;
-      });
-    update();
-    void manager.whenReady().then(update);
-    return manager.subscribe(update);
-  }, [id, manager]);
-  return snapshot;
-}
-
-/** Every change of the manager's list (a collection added, a file kept, one deleted). */
-export function useDownloadsVersion(): number {
-  const manager = getDownloads();
-  const [version, setVersion] = useState(0);
-  useEffect(() => {
-    const bump = () => setVersion((v) => v + 1);
-    void manager.whenReady().then(bump);
-    return manager.subscribe(bump);
-  }, [manager]);
-  return version;
+/** The same progress, told afresh: the panel is not drawn again for it. */
+function sameProgress(a: DownloadProgress | null, b: DownloadProgress | null): boolean {
+  return JSON.stringify(a) === JSON.stringify(b);
 }
 
 function sameSet(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
@@ -47,21 +23,24 @@ function sameSet(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
 }
 
 /**
- * Which of these recordings are on the phone now. Each report of `changes` (the player's
- * control, which turns when a chant ends and the worker may just have kept it) looks again;
- * the screen is drawn again only when the set differs, so a chant starting costs the list nothing.
+ * Which of these recordings are on the phone now. Each change of the downloads, and each
+ * report of `changes` (the player's control, which turns when a chant ends and the worker may
+ * just have kept it), looks again; only the latest look counts, and the screen is drawn again
+ * only when the set differs, so a chant starting costs the list nothing.
  */
 export function useKeptRecordings(
   links: readonly string[],
   changes?: ValueStream<unknown>,
 ): ReadonlySet<string> {
   const [kept, setKept] = useState<ReadonlySet<string>>(new Set());
-  const version = useDownloadsVersion();
+  const manager = getDownloads();
   const joined = links.join('\n');
   useEffect(() => {
     let alive = true;
+    let looks = 0;
     if (typeof caches === 'undefined') return;
     const look = async () => {
+      const mine = ++looks;
       try {
         const cache = await openKeptCache('recording');
         const keys = new Set((await cache.keys()).map((r) => r.url));
@@ -70,18 +49,20 @@ export function useKeptRecordings(
           if (link && keys.has(cacheKey(link))) found.add(link);
         }
         // The same set again draws nothing again.
-        if (alive) setKept((before) => (sameSet(before, found) ? before : found));
+        if (alive && mine === looks) setKept((before) => (sameSet(before, found) ? before : found));
       } catch {
         // No cache, nothing shown as kept.
       }
     };
+    const stopDownloads = manager.subscribe(() => void look());
     // A stream tells its current value at once: that is the first look.
     const stop = changes ? changes.subscribe(() => void look()) : (void look(), undefined);
     return () => {
       alive = false;
+      stopDownloads();
       stop?.();
     };
-  }, [joined, version, changes]);
+  }, [joined, changes, manager]);
   return kept;
 }
 
@@ -148,9 +129,10 @@ interface PanelProps {
 
 /** Shown in a player while its collection is on its way, waiting, or stopped by a failure. */
 export const DownloadPanel = memo(function DownloadPanel({ id, color, track }: PanelProps) {
-  const progress = useDownloadProgress(id);
-  if (!progress || progress.status === 'complete') return null;
   const manager = getDownloads();
+  // Every change of any download is heard; the panel is drawn again only when its own differs.
+  const progress = useValue(manager, () => manager.progress(id), { equals: sameProgress, batched: true });
+  if (!progress || progress.status === 'complete') return null;
   return (
     <section className="download-panel" data-testid="download-panel" data-status={progress.status} dir="rtl">
       <DownloadBar progress={progress} color={color} track={track} />

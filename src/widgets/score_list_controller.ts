@@ -1,6 +1,7 @@
 // The controller behind a score list: the player asks it to bring a chant's score to the
 // top and to flash it, before the list may even be on screen. It knows the list only as a
 // scrolling element whose items carry `data-index`.
+import { Emitter } from '../observable/emitter.ts';
 
 /** What a score player needs of its list. */
 export interface ScrollToIndexController {
@@ -26,7 +27,7 @@ export class ScoreListController implements ScrollToIndexController {
   private disposed = false;
   private highlighted: number | null = null;
   private highlightTimer: ReturnType<typeof setTimeout> | null = null;
-  private readonly listeners = new Set<(index: number | null) => void>();
+  private readonly highlights = new Emitter<number | null>();
   /** Scrolls asked for before the list was attached, or still moving. */
   private waiting: (() => void)[] = [];
   private pendingIndex: number | null = null;
@@ -50,11 +51,9 @@ export class ScoreListController implements ScrollToIndexController {
 
   /** Calls `fn` with the highlighted index (or null) now and on every change. */
   onHighlight(fn: (index: number | null) => void): () => void {
-    this.listeners.add(fn);
+    const unsubscribe = this.highlights.on(fn);
     fn(this.highlighted);
-    return () => {
-      this.listeners.delete(fn);
-    };
+    return unsubscribe;
   }
 
   scrollTo(index: number): Promise<void> {
@@ -84,7 +83,7 @@ export class ScoreListController implements ScrollToIndexController {
     this.stopScrollWatch?.();
     this.stopHold?.();
     this.finish();
-    this.listeners.clear();
+    this.highlights.clear();
     this.element = null;
   }
 
@@ -172,6 +171,6 @@ export class ScoreListController implements ScrollToIndexController {
   private setHighlight(index: number | null): void {
     if (this.highlighted === index) return;
     this.highlighted = index;
-    for (const fn of [...this.listeners]) fn(index);
+    this.highlights.emit(index);
   }
 }

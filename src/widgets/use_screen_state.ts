@@ -8,8 +8,9 @@ interface ScreenState {
 }
 
 /**
- * The one way a screen binds its state: made when the screen opens and disposed when it
+ * The one way a screen makes its state: made when the screen opens and disposed when it
  * closes; the screen draws again whenever the state says so. Null during the very first draw.
+ * A changing value the view reads from anything else goes through `useValue`.
  */
 export function useScreenState<T extends object>(make: () => T & ScreenState): T | null {
   const [state, setState] = useState<T | null>(null);

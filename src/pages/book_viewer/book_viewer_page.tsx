@@ -1,10 +1,11 @@
 // The printed book inside the app, opened at the section's page: one page at a time, fitted to
 // the screen's width, turned right to left, zoomed with two fingers or a double tap.
-import { useEffect, useReducer, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { Page } from '../../widgets/page.tsx';
 import { TextLayer, type PDFPageProxy, type RenderTask } from 'pdfjs-dist';
 import { ValuesClass } from '../../dataLink/values_class.ts';
 import { TitleBar } from '../../widgets/title_bar.tsx';
+import { useScreenState } from '../../widgets/use_screen_state.ts';
 import { BOOK_TEXT } from './book_texts.ts';
 import { BookViewerState } from './book_viewer_state.ts';
 import { takeOpenBook, type OpenBook } from './open_book_state.ts';
@@ -21,20 +22,23 @@ export function BookViewerPage() {
   );
 }
 
-function useViewerState(book: OpenBook): BookViewerState {
-  const [state] = useState(() => new BookViewerState(book.doc.numPages, book.page));
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => state.subscribe(redraw), [state]);
-  return state;
-}
-
 interface Pointer {
   x: number;
   y: number;
 }
 
-function Viewer({ book, background, accent }: { book: OpenBook; background: string; accent: string }) {
-  const state = useViewerState(book);
+interface ViewerProps {
+  book: OpenBook;
+  background: string;
+  accent: string;
+}
+
+function Viewer(props: ViewerProps) {
+  const state = useScreenState(() => new BookViewerState(props.book.doc.numPages, props.book.page));
+  return state && <ViewerBody {...props} state={state} />;
+}
+
+function ViewerBody({ book, background, accent, state }: ViewerProps & { state: BookViewerState }) {
   const stage = useRef<HTMLDivElement>(null);
   const sheet = useRef<HTMLDivElement>(null);
   const [rendered, setRendered] = useState<number | null>(null);

@@ -1,11 +1,13 @@
 // The book viewer's behaviour apart from drawing: which page is shown, how far it is zoomed.
+import { Emitter } from '../../observable/emitter.ts';
+
 export const MIN_ZOOM = 1;
 export const MAX_ZOOM = 4;
 /** A double tap goes to this zoom and back. */
 export const DOUBLE_TAP_ZOOM = 2;
 
 export class BookViewerState {
-  private readonly listeners = new Set<() => void>();
+  private readonly redraws = new Emitter();
   zoom = MIN_ZOOM;
 
   constructor(
@@ -16,8 +18,7 @@ export class BookViewerState {
   }
 
   subscribe(fn: () => void): () => void {
-    this.listeners.add(fn);
-    return () => this.listeners.delete(fn);
+    return this.redraws.on(fn);
   }
 
   next(): void {
@@ -63,6 +64,6 @@ export class BookViewerState {
   }
 
   private changed(): void {
-    for (const fn of [...this.listeners]) fn();
+    this.redraws.emit();
   }
 }

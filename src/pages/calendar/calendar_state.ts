@@ -12,6 +12,7 @@ import {
 } from '../../dataLink/calendar.ts';
 import { dayText, monthText } from './calendar_texts.ts';
 import { openCalendarRow, titleOf, type OpenServiceDeps } from './open_service.ts';
+import { Emitter } from '../../observable/emitter.ts';
 
 export interface CalendarEntry {
   day: DayNumber;
@@ -32,7 +33,7 @@ export interface CalendarDeps extends OpenServiceDeps {
 
 export class CalendarState {
   entries: readonly CalendarEntry[] = [];
-  private readonly listeners = new Set<() => void>();
+  private readonly redraws = new Emitter();
 
   constructor(private readonly deps: CalendarDeps) {}
 
@@ -46,14 +47,11 @@ export class CalendarState {
   }
 
   dispose(): void {
-    this.listeners.clear();
+    this.redraws.clear();
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.redraws.on(listener);
   }
 
   chooseReckoning(reckoning: Reckoning): void {
@@ -89,6 +87,6 @@ export class CalendarState {
   }
 
   private changed(): void {
-    for (const listener of this.listeners) listener();
+    this.redraws.emit();
   }
 }

@@ -3,6 +3,7 @@
 import type { DownloadManager } from '../../downloads/download_manager.ts';
 import type { DownloadProgress } from '../../downloads/definitions.ts';
 import type { DeviceStorage, StorageEstimateResult } from '../../platform/device_storage/definitions.ts';
+import { Emitter } from '../../observable/emitter.ts';
 
 export type KeptState = 'complete' | 'partial' | 'downloading';
 
@@ -23,7 +24,7 @@ export function keptState(progress: DownloadProgress): KeptState {
 
 export class DownloadsState {
   estimate: StorageEstimateResult | null = null;
-  private readonly listeners = new Set<() => void>();
+  private readonly redraws = new Emitter();
   private stop: (() => void) | null = null;
   private disposed = false;
 
@@ -38,8 +39,7 @@ export class DownloadsState {
   }
 
   subscribe(fn: () => void): () => void {
-    this.listeners.add(fn);
-    return () => this.listeners.delete(fn);
+    return this.redraws.on(fn);
   }
 
   rows(): KeptRow[] {
@@ -67,10 +67,10 @@ export class DownloadsState {
   dispose(): void {
     this.disposed = true;
     this.stop?.();
-    this.listeners.clear();
+    this.redraws.clear();
   }
 
   private changed(): void {
-    for (const fn of [...this.listeners]) fn();
+    this.redraws.emit();
   }
 }

@@ -1,5 +1,5 @@
 // pages/media_player/: the playlist media player with its sleep timer.
-import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Page } from '../../widgets/page.tsx';
 import { Icon, pause, play, playSkipBack, playSkipForward } from '../../widgets/icon.tsx';
 import { ValuesClass } from '../../dataLink/values_class.ts';
@@ -7,7 +7,8 @@ import { getPlatform } from '../../platform/index.ts';
 import { SeekBar } from '../../widgets/seek_bar.tsx';
 import { getSettingsStore } from '../../platform/storage/index.ts';
 import { PlaylistSpeed } from '../../widgets/practice/playlist_speed.ts';
-import { SpeedButton, SpeedPanel, useWatched } from '../../widgets/practice/practice_controls.tsx';
+import { SpeedButton, SpeedPanel } from '../../widgets/practice/practice_controls.tsx';
+import { useValue } from '../../widgets/use_value.ts';
 import { TitleBar } from '../../widgets/title_bar.tsx';
 import { mediaCollection } from '../../downloads/collections.ts';
 import { getDownloads } from '../../downloads/index.ts';
@@ -117,11 +118,7 @@ const INITIAL_VIEW: MediaPlayerView = {
 };
 
 function PlayerBody({ state, speed }: { state: MediaPlayerState; speed: PlaylistSpeed }) {
-  const view = useSyncExternalStore(
-    (changed) => state.subscribe(changed),
-    () => state.getView(),
-    () => INITIAL_VIEW,
-  );
+  const view = useValue(state, () => state.getView(), { asBuilt: INITIAL_VIEW });
   return (
     <>
       <TitleList current={view.current} onTap={(i) => state.tapTitle(i)} />
@@ -225,7 +222,7 @@ const SPEED_COLORS = { strong: BLUE_800, light: 'rgba(33, 150, 243, 0.15)' };
 
 /** The speed of the recording being heard, its pitch kept. */
 function MediaSpeed({ speed }: { speed: PlaylistSpeed }) {
-  const rate = useWatched(speed);
+  const rate = useValue(speed);
   const [open, setOpen] = useState(false);
   return (
     <div className="media-player-speed" dir="rtl">

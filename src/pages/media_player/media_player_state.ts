@@ -11,6 +11,7 @@ import type {
   PlaylistItem,
   PlaylistPlayer,
 } from '../../platform/playlist/definitions.ts';
+import { Emitter } from '../../observable/emitter.ts';
 
 export const NO_CONNECTION = 'No connection';
 export const OPEN_FAILED = "Error... Can't play audio";
@@ -85,7 +86,7 @@ export class MediaPlayerState {
 
   private readonly timers: TimerHost;
   private readonly log: (...args: unknown[]) => void;
-  private readonly listeners = new Set<() => void>();
+  private readonly redraws = new Emitter();
   private readonly subscriptions: (() => void)[] = [];
   private lifecycleSubscription: (() => void) | null = null;
   private disposed = false;
@@ -141,15 +142,12 @@ export class MediaPlayerState {
     this.player.onError = null;
     this.player.stop();
     this.player.dispose();
-    this.listeners.clear();
+    this.redraws.clear();
   }
 
   /** The screen redraws through this; returns the unsubscribe. */
   subscribe(fn: () => void): () => void {
-    this.listeners.add(fn);
-    return () => {
-      this.listeners.delete(fn);
-    };
+    return this.redraws.on(fn);
   }
 
   getView(): MediaPlayerView {
@@ -297,6 +295,6 @@ export class MediaPlayerState {
     );
     if (same) return;
     this.view = next;
-    for (const fn of [...this.listeners]) fn();
+    this.redraws.emit();
   }
 }

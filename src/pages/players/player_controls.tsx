@@ -3,7 +3,6 @@
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ValuesClass } from '../../dataLink/values_class.ts';
 import { navigation } from '../../navigation/navigation.ts';
-import type { ValueStream } from '../../platform/stream.ts';
 import { CachedImage } from '../../widgets/cached_image.tsx';
 import { Icon, ellipsisVertical } from '../../widgets/icon.tsx';
 import { ScoreList } from '../../widgets/score_list.tsx';
@@ -11,7 +10,7 @@ import { ScoreListController } from '../../widgets/score_list_controller.ts';
 import { SeekBar } from '../../widgets/seek_bar.tsx';
 import { useDialogFocus } from '../../widgets/dialog_focus.ts';
 import { NO_MARKS } from '../../widgets/practice/passage.ts';
-import { useWatched } from '../../widgets/practice/practice_controls.tsx';
+import { useValue } from '../../widgets/use_value.ts';
 import type { ScorePractice } from '../../widgets/practice/score_practice.ts';
 import { ButtonState, ProgressBarState } from './progress.ts';
 import { KeptSign, DownloadPanel, useKeptRecordings } from '../../widgets/download_panel.tsx';
@@ -28,19 +27,6 @@ import './player_controls.css';
 
 /** Score pages of the content host are A4-like portraits; the frame keeps that shape until one arrives. */
 const SCORE_ASPECT = 800 / 1120;
-
-/**
- * The latest value of a player's stream. A report is drawn in a task of its own, not inside the
- * audio element's event that brought it: a chant that is starting reports its length, what it
- * has loaded and its readiness one after the other, and the element says it sounds only once
- * every handler of them has run.
- */
-function useStream<T>(stream: ValueStream<T> | undefined, fallback: T): T {
-  const [value, setValue] = useState(() => (stream ? stream.value : fallback));
-  // The stream tells its current value at once: one reported since the render is drawn too.
-  useEffect(() => stream?.subscribe((next) => setValue(() => next)), [stream]);
-  return stream ? value : fallback;
-}
 
 /**
  * The score images of `ValuesClass.imageLink`; a tap on one goes to the player's state. The
@@ -142,8 +128,6 @@ const ScoreButton = memo(function ScoreButton({
   );
 });
 
-const NO_PRACTICE = { value: { marks: NO_MARKS }, subscribe: () => () => {} };
-
 /**
  * The foot's card: the play control and the progress bar, left to right whatever the language;
  * the bar shows the passage on loop, whose marks can be dragged.
@@ -158,9 +142,13 @@ export function PlayerControls({
   practice?: ScorePractice | null;
 }) {
   const [strong, veryLight, , light] = ValuesClass.colorService.map((c) => c.toCss());
-  const button = useStream(state?.buttonNotifier, ButtonState.paused);
-  const progress = useStream(state?.progressNotifier, ProgressBarState.zero);
-  const { marks } = useWatched(practice ?? NO_PRACTICE);
+  // A player's report is drawn in a task of its own, not inside the audio element's event that
+  // brought it: a chant that is starting reports its length, what it has loaded and its
+  // readiness one after the other, and the element says it sounds only once every handler
+  // of them has run.
+  const button = useValue(state?.buttonNotifier, { fallback: ButtonState.paused, batched: true });
+  const progress = useValue(state?.progressNotifier, { fallback: ProgressBarState.zero, batched: true });
+  const marks = useValue(practice, () => practice?.value.marks ?? NO_MARKS);
   const keptId = state?.keptCollection().id ?? null;
   return (
     <>

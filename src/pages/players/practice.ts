@@ -1,13 +1,12 @@
 // Both score players with the practice tools on them: the screen's state and its tools are made,
 // started and released together, and every player the state makes carries the tools.
-import { useSyncExternalStore } from 'react';
 import { ValuesClass } from '../../dataLink/values_class.ts';
 import { createDrone } from '../../platform/drone/index.ts';
 import { getPlatform } from '../../platform/index.ts';
 import { getSettingsStore } from '../../platform/storage/index.ts';
 import { toneOfRecordings } from '../../widgets/practice/collection_tone.ts';
 import { ScorePractice, type ScorePracticeDeps } from '../../widgets/practice/score_practice.ts';
-import { useScreenState } from '../../widgets/use_screen_state.ts';
+import { useValue } from '../../widgets/use_value.ts';
 import { AudioDoxoState } from './audio_doxo_state.ts';
 import { AudioPageState } from './audio_state.ts';
 import { partAt } from './doxology_parts.ts';
@@ -90,21 +89,9 @@ export function makeDoxologyPlayer(): PracticedPlayer<AudioDoxoState> {
   return new PracticedPlayer(state, practice);
 }
 
-/** The screen's player and tools, started when the screen mounts and released when it goes; null before. */
-export function usePracticedPlayer<S extends ScorePlayerState>(
-  make: () => PracticedPlayer<S>,
-): PracticedPlayer<S> | null {
-  return useScreenState(() => {
-    const made = make();
-    made.state.initState();
-    return made;
-  });
-}
-
 /** The page of the doxology being sung, redrawn only when it changes. */
 export function useDoxologyPage(state: ScorePlayerState | null): number | null {
-  return useSyncExternalStore(
-    (changed) => state?.progressNotifier.subscribe(() => changed()) ?? (() => {}),
-    () => (state ? partAt(ValuesClass.tagSelected, state.progressNotifier.value.current) : null),
+  return useValue(state?.progressNotifier, () =>
+    state ? partAt(ValuesClass.tagSelected, state.progressNotifier.value.current) : null,
   );
 }

@@ -10,7 +10,8 @@ import { TitleBar } from '../../widgets/title_bar.tsx';
 import { ScorePracticeBar } from '../../widgets/practice/practice_controls.tsx';
 import { PullToRefresh } from '../../widgets/pull_to_refresh.tsx';
 import { PlayerControls, PlayerMenu, ScorePages } from './player_controls.tsx';
-import { usePracticedPlayer, type PracticedPlayer } from './practice.ts';
+import type { PracticedPlayer } from './practice.ts';
+import { useScreenState } from '../../widgets/use_screen_state.ts';
 import type { ScorePlayerState } from './score_player_state.ts';
 import './score_player_page.css';
 
@@ -70,7 +71,12 @@ function ScorePlayerBody<S extends ScorePlayerState>({
   scoreLabel,
   onRefresh,
 }: ScorePlayerPageProps<S> & { onRefresh: () => void }) {
-  const screen = usePracticedPlayer(make);
+  // The screen's player and tools, started when the screen mounts and released when it goes.
+  const screen = useScreenState(() => {
+    const made = make();
+    made.state.initState();
+    return made;
+  });
   const state = screen?.state ?? null;
   const current = useCurrentScore(state);
   const content = useRef<HTMLElement>(null);

@@ -12,6 +12,7 @@ import type { ScrollToIndexController } from '../../widgets/score_list_controlle
 import { playlistCollection } from '../../downloads/collections.ts';
 import type { CollectionRequest } from '../../downloads/definitions.ts';
 import { ButtonState, ProgressBarState } from './progress.ts';
+import { Emitter } from '../../observable/emitter.ts';
 
 export interface NoticeOptions {
   centered: boolean;
@@ -68,16 +69,13 @@ export abstract class ScorePlayerState<D extends ScorePlayerDeps = ScorePlayerDe
   private progress = ProgressBarState.zero;
   /** The app is in the background: nothing is drawn until it comes back. */
   private hidden = false;
-  private readonly changeListeners = new Set<() => void>();
+  private readonly redraws = new Emitter();
 
   constructor(protected readonly deps: D) {}
 
   /** The toggles or the flags changed: the screen must redraw. */
   subscribe(fn: () => void): Unsubscribe {
-    this.changeListeners.add(fn);
-    return () => {
-      this.changeListeners.delete(fn);
-    };
+    return this.redraws.on(fn);
   }
 
   /** The screen opened: the player, the list's controller, the lifecycle, keep-awake off. */
@@ -167,7 +165,7 @@ export abstract class ScorePlayerState<D extends ScorePlayerDeps = ScorePlayerDe
     this.failureSubscription = null;
     this._audioPlayer?.dispose();
     this.controller?.dispose();
-    this.changeListeners.clear();
+    this.redraws.clear();
     this.progressNotifier.close();
     this.buttonNotifier.close();
   }
@@ -236,7 +234,7 @@ export abstract class ScorePlayerState<D extends ScorePlayerDeps = ScorePlayerDe
   /** The screen draws the change once a chant just tapped has been asked of the host (see asked.ts). */
   protected changed(): void {
     afterRecordingAsked(() => {
-      for (const fn of [...this.changeListeners]) fn();
+      this.redraws.emit();
     });
   }
 

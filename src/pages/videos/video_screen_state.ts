@@ -1,5 +1,6 @@
 // What the course screen and the video list share: the players appear only after a
 // short wait, so the screen is drawn and usable before the embedding pages start loading.
+import { Emitter } from '../../observable/emitter.ts';
 
 /** How long a video screen waits after its first build while connected before it shows its players. */
 export const PLAYER_WAIT_MS = 3000;
@@ -11,12 +12,11 @@ export class VideoScreenState {
   private wait: Promise<boolean> | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private finishWait: (() => void) | null = null;
-  private readonly listeners = new Set<() => void>();
+  private readonly redraws = new Emitter();
 
   /** Calls `fn` whenever the screen must be drawn again; returns its unsubscribe. */
   subscribe(fn: () => void): () => void {
-    this.listeners.add(fn);
-    return () => this.listeners.delete(fn);
+    return this.redraws.on(fn);
   }
 
   /**
@@ -47,10 +47,10 @@ export class VideoScreenState {
     this.timer = null;
     this.finishWait?.();
     this.finishWait = null;
-    this.listeners.clear();
+    this.redraws.clear();
   }
 
   protected changed(): void {
-    for (const fn of [...this.listeners]) fn();
+    this.redraws.emit();
   }
 }

@@ -1,4 +1,5 @@
 import { BehaviorStream, shallowEqual } from '../stream.ts';
+import { Emitter } from '../../observable/emitter.ts';
 import { INITIAL_PLAYER_STATE } from './definitions.ts';
 import type { AudioLoopMode, AudioPlayer, PlayerState, ProcessingState } from './definitions.ts';
 import { PlayerInterruptedError } from './errors.ts';
@@ -26,7 +27,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   private loop: AudioLoopMode = 'off';
   private rate = 1;
   private pending: { resolve: () => void; reject: (error: Error) => void }[] = [];
-  private readonly errorListeners = new Set<(error: Error) => void>();
+  private readonly errors = new Emitter<Error>();
 
   constructor() {
     bindMethods(this);
@@ -85,10 +86,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   }
 
   onError(fn: (error: Error) => void): () => void {
-    this.errorListeners.add(fn);
-    return () => {
-      this.errorListeners.delete(fn);
-    };
+    return this.errors.on(fn);
   }
 
   dispose(): void {
@@ -96,7 +94,7 @@ export class FakeAudioPlayer implements AudioPlayer {
     if (this.disposed) return;
     this.disposed = true;
     this.interrupt('Player released');
-    this.errorListeners.clear();
+    this.errors.clear();
     for (const stream of [this.playerState, this.position, this.bufferedPosition, this.duration])
       stream.close();
   }
@@ -142,7 +140,7 @@ export class FakeAudioPlayer implements AudioPlayer {
     const pending = this.pending;
     this.pending = [];
     for (const play of pending) play.reject(error);
-    for (const listener of [...this.errorListeners]) listener(error);
+    this.errors.emit(error);
   }
 
   private load(call: string, source: string): Promise<number | null> {

@@ -1,4 +1,5 @@
 import { BehaviorStream, shallowEqual } from '../stream.ts';
+import { Emitter } from '../../observable/emitter.ts';
 import { assetUrl } from '../asset_url.ts';
 import { INITIAL_PLAYER_STATE } from './definitions.ts';
 import type { AudioLoopMode, AudioPlayer, PlayerState, ProcessingState } from './definitions.ts';
@@ -123,7 +124,7 @@ export class WebAudioPlayer implements AudioPlayer {
   private loop: AudioLoopMode = 'off';
   private rate = 1;
   private disposed = false;
-  private readonly errorListeners = new Set<(error: Error) => void>();
+  private readonly errors = new Emitter<Error>();
   private readonly createElement: () => MediaElementLike;
   private readonly forgetKept: (url: string) => Promise<boolean>;
   /** The kept copy of this source was dropped once already after it failed to decode. */
@@ -245,10 +246,7 @@ export class WebAudioPlayer implements AudioPlayer {
 
   onError(fn: (error: Error) => void): () => void {
     if (this.disposed) return () => {};
-    this.errorListeners.add(fn);
-    return () => {
-      this.errorListeners.delete(fn);
-    };
+    return this.errors.on(fn);
   }
 
   dispose(): void {
@@ -268,7 +266,7 @@ export class WebAudioPlayer implements AudioPlayer {
       countElements(-1);
     }
     this.listening.hold(null);
-    this.errorListeners.clear();
+    this.errors.clear();
     for (const stream of [this.playerState, this.position, this.bufferedPosition, this.duration])
       stream.close();
   }
@@ -502,13 +500,7 @@ export class WebAudioPlayer implements AudioPlayer {
     this.wantsToPlay = false;
     this.setState({ playing: false, processingState: 'idle' });
     this.rejectPending(failure);
-    for (const listener of [...this.errorListeners]) {
-      try {
-        listener(failure);
-      } catch (error) {
-        console.error(error);
-      }
-    }
+    this.errors.emit(failure);
   }
 
   private onTimeUpdate(): void {

@@ -1,30 +1,23 @@
 import type { AppLifecycle, LifecycleState } from './definitions.ts';
 import { bindMethods } from '../bind.ts';
+import { Emitter } from '../../observable/emitter.ts';
 
 /** `emit` sends a notification, `pressBack` the back key; `exits` counts exitApp calls. */
 export class FakeLifecycle implements AppLifecycle {
   exits = 0;
-  private readonly listeners = new Set<(state: LifecycleState) => void>();
-  private readonly backListeners = new Set<() => void>();
+  private readonly states = new Emitter<LifecycleState>();
+  private readonly backPresses = new Emitter();
 
   constructor() {
     bindMethods(this);
   }
 
   onLifecycle(fn: (state: LifecycleState) => void): () => void {
-    const listener = (state: LifecycleState) => fn(state);
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.states.on(fn);
   }
 
   onBackButton(fn: () => void): () => void {
-    const listener = () => fn();
-    this.backListeners.add(listener);
-    return () => {
-      this.backListeners.delete(listener);
-    };
+    return this.backPresses.on(fn);
   }
 
   exitApp(): void {
@@ -32,14 +25,14 @@ export class FakeLifecycle implements AppLifecycle {
   }
 
   emit(state: LifecycleState): void {
-    for (const listener of [...this.listeners]) listener(state);
+    this.states.emit(state);
   }
 
   pressBack(): void {
-    for (const listener of [...this.backListeners]) listener();
+    this.backPresses.emit();
   }
 
   get subscriberCount(): number {
-    return this.listeners.size;
+    return this.states.size;
   }
 }

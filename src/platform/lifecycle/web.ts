@@ -1,5 +1,6 @@
 import type { AppLifecycle, LifecycleState } from './definitions.ts';
 import { bindMethods } from '../bind.ts';
+import { Emitter } from '../../observable/emitter.ts';
 
 export interface WebLifecycleDeps {
   document: Pick<Document, 'visibilityState' | 'addEventListener' | 'removeEventListener'>;
@@ -11,29 +12,25 @@ export interface WebLifecycleDeps {
  * phone reports it, and 'resumed' when it is shown again.
  */
 export class WebLifecycle implements AppLifecycle {
-  private readonly listeners = new Set<(state: LifecycleState) => void>();
   private readonly onVisibility = () => {
     if (this.deps.document.visibilityState === 'hidden') {
-      this.notify('inactive');
-      this.notify('paused');
+      this.states.emit('inactive');
+      this.states.emit('paused');
     } else {
-      this.notify('resumed');
+      this.states.emit('resumed');
     }
   };
+  private readonly states = new Emitter<LifecycleState>({
+    start: () => this.deps.document.addEventListener('visibilitychange', this.onVisibility),
+    stop: () => this.deps.document.removeEventListener('visibilitychange', this.onVisibility),
+  });
 
   constructor(private readonly deps: WebLifecycleDeps) {
     bindMethods(this);
   }
 
   onLifecycle(fn: (state: LifecycleState) => void): () => void {
-    const listener = (state: LifecycleState) => fn(state);
-    this.listeners.add(listener);
-    if (this.listeners.size === 1) this.deps.document.addEventListener('visibilitychange', this.onVisibility);
-    return () => {
-      if (!this.listeners.delete(listener)) return;
-      if (this.listeners.size === 0)
-        this.deps.document.removeEventListener('visibilitychange', this.onVisibility);
-    };
+    return this.states.on(fn);
   }
 
   onBackButton(_fn: () => void): () => void {
@@ -52,15 +49,5 @@ export class WebLifecycle implements AppLifecycle {
       // Not allowed here; fall back below.
     }
     if (!win.closed) win.history.back();
-  }
-
-  private notify(state: LifecycleState): void {
-    for (const listener of [...this.listeners]) {
-      try {
-        listener(state);
-      } catch (error) {
-        console.error(error);
-      }
-    }
   }
 }

@@ -1,5 +1,6 @@
 import type { ConnectionKind, ConnectivityMonitor, StatusOptions } from './definitions.ts';
 import type { HostReachability } from './reachability.ts';
+import { Emitter } from '../../observable/emitter.ts';
 
 /**
  * How long the watch waits before it asks a silent host again, one step further at each
@@ -21,8 +22,14 @@ type Host = Pick<HostReachability, 'check' | 'invalidate' | 'onAnswer'>;
  * when a church's uplink comes back no longer leaves the app offline until the next tab.
  */
 export class ConfirmedConnectivityMonitor implements ConnectivityMonitor {
-  private readonly listeners = new Set<(kind: ConnectionKind) => void>();
   private detach: (() => void) | null = null;
+  private readonly changes = new Emitter<ConnectionKind>({
+    start: () => this.attach(),
+    stop: () => {
+      this.detach?.();
+      this.detach = null;
+    },
+  });
   /** The platform's last word, from a status asked or a change reported; null before any. */
   private platformKind: ConnectionKind | null = null;
   private latest = 0;
@@ -44,16 +51,7 @@ export class ConfirmedConnectivityMonitor implements ConnectivityMonitor {
   }
 
   onChange(fn: (kind: ConnectionKind) => void): () => void {
-    const listener = (kind: ConnectionKind) => fn(kind);
-    this.listeners.add(listener);
-    if (this.listeners.size === 1) this.attach();
-    return () => {
-      if (!this.listeners.delete(listener)) return;
-      if (this.listeners.size === 0) {
-        this.detach?.();
-        this.detach = null;
-      }
-    };
+    return this.changes.on(fn);
   }
 
   private attach(): void {
@@ -82,14 +80,7 @@ export class ConfirmedConnectivityMonitor implements ConnectivityMonitor {
   private report(confirmed: Promise<ConnectionKind>): void {
     const report = ++this.latest;
     void confirmed.then((kind) => {
-      if (report !== this.latest) return;
-      for (const listener of [...this.listeners]) {
-        try {
-          listener(kind);
-        } catch (error) {
-          console.error(error);
-        }
-      }
+      if (report === this.latest) this.changes.emit(kind);
     });
   }
 
@@ -102,7 +93,7 @@ export class ConfirmedConnectivityMonitor implements ConnectivityMonitor {
   }
 
   private scheduleRecheck(): void {
-    if (this.recheckTimer !== null || this.listeners.size === 0) return;
+    if (this.recheckTimer !== null || this.changes.size === 0) return;
     const delay = RECHECK_DELAYS_MS[Math.min(this.silentInARow, RECHECK_DELAYS_MS.length - 1)];
     this.silentInARow += 1;
     this.recheckTimer = setTimeout(() => {
@@ -114,7 +105,7 @@ export class ConfirmedConnectivityMonitor implements ConnectivityMonitor {
   private async recheck(): Promise<void> {
     // A platform that says "no network" tells of its own return; a closed tab wants no answer.
     const kind = this.platformKind;
-    if (this.listeners.size === 0 || kind === null || kind === 'none') return;
+    if (this.changes.size === 0 || kind === null || kind === 'none') return;
     // A host that answers now is told to the listeners through onAnswer.
     if (!(await this.host.check({ fresh: true }))) this.scheduleRecheck();
   }

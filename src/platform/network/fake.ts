@@ -1,12 +1,13 @@
 import { PlatformError } from '../errors.ts';
 import type { ConnectionKind, ConnectivityMonitor } from './definitions.ts';
 import { bindMethods } from '../bind.ts';
+import { Emitter } from '../../observable/emitter.ts';
 
 /** `current` answers getStatus (or `failure` rejects it); `emit` sends a change report to every subscriber. */
 export class FakeConnectivityMonitor implements ConnectivityMonitor {
   current: ConnectionKind = 'wifi';
   failure: Error | null = null;
-  private readonly listeners = new Set<(kind: ConnectionKind) => void>();
+  private readonly changes = new Emitter<ConnectionKind>();
 
   constructor() {
     bindMethods(this);
@@ -18,16 +19,12 @@ export class FakeConnectivityMonitor implements ConnectivityMonitor {
   }
 
   onChange(fn: (kind: ConnectionKind) => void): () => void {
-    const listener = (kind: ConnectionKind) => fn(kind);
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.changes.on(fn);
   }
 
   emit(kind: ConnectionKind): void {
     this.current = kind;
-    for (const listener of [...this.listeners]) listener(kind);
+    this.changes.emit(kind);
   }
 
   /** Makes the next getStatus calls fail the way the device reports a platform error. */
@@ -36,6 +33,6 @@ export class FakeConnectivityMonitor implements ConnectivityMonitor {
   }
 
   get subscriberCount(): number {
-    return this.listeners.size;
+    return this.changes.size;
   }
 }

@@ -1,6 +1,7 @@
 // Whether the content host really answers. A church's Wi-Fi without an uplink, or a
 // captive portal, reads as "connected" to the phone; only a real answer of the host
 // tells the tabs that a chant can be fetched.
+import { Emitter } from '../../observable/emitter.ts';
 
 export interface ReachabilityOptions {
   /** The small file of the content host that is asked for (a HEAD request, no body). */
@@ -42,7 +43,7 @@ export class HostReachability {
   private generation = 0;
   /** The last answer heard, kept through invalidations: whether the host came back is told against it. */
   private known: boolean | null = null;
-  private readonly listeners = new Set<(reachable: boolean) => void>();
+  private readonly turns = new Emitter<boolean>();
 
   constructor(private readonly options: ReachabilityOptions) {
     this.fetchFn = options.fetch ?? ((url, init) => fetch(url, init));
@@ -91,24 +92,14 @@ export class HostReachability {
 
   /** Calls `fn` each time the host's answer turns (reachable after not, or the reverse); returns the unsubscribe. */
   onAnswer(fn: (reachable: boolean) => void): () => void {
-    const listener = (reachable: boolean) => fn(reachable);
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.turns.on(fn);
   }
 
   private record(reachable: boolean): void {
     this.answer = { reachable, at: this.now() };
     if (this.known === reachable) return;
     this.known = reachable;
-    for (const listener of [...this.listeners]) {
-      try {
-        listener(reachable);
-      } catch (error) {
-        console.error(error);
-      }
-    }
+    this.turns.emit(reachable);
   }
 
   private async probe(): Promise<boolean> {

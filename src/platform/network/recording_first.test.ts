@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { holdLinkForRecording, MAX_HOLD_MS, whenLinkFree } from './recording_first.ts';
+import { holdLinkForRecording, MAX_HOLD_MS, onLinkWanted, whenLinkFree } from './recording_first.ts';
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe('the link held for a starting recording', () => {
@@ -32,5 +33,24 @@ describe('the link held for a starting recording', () => {
     next();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(free).toBe(true);
+  });
+
+  it('a picture whose stop fails neither keeps the chant from starting nor the others from stopping', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const stopped = vi.fn();
+    const stops = [
+      onLinkWanted(() => {
+        throw new Error('picture gone');
+      }),
+      onLinkWanted(stopped),
+    ];
+    const release = holdLinkForRecording();
+    expect(stopped).toHaveBeenCalledTimes(1);
+    expect(errors).toHaveBeenCalledTimes(1);
+    release();
+    let free = false;
+    await whenLinkFree().then(() => (free = true));
+    expect(free).toBe(true);
+    for (const stop of stops) stop();
   });
 });

@@ -2,6 +2,7 @@ import type { ConnectionStatus, NetworkPlugin } from '@capacitor/network';
 import { PlatformError } from '../errors.ts';
 import type { ConnectionKind, ConnectivityMonitor } from './definitions.ts';
 import { bindMethods } from '../bind.ts';
+import { Emitter } from '../../observable/emitter.ts';
 
 export type NetworkLike = Pick<NetworkPlugin, 'getStatus' | 'addListener'>;
 
@@ -18,8 +19,12 @@ function messageOf(error: unknown): string {
 
 /** Works on the web and in the shells alike: the Network plugin carries both implementations. */
 export class CapacitorConnectivityMonitor implements ConnectivityMonitor {
-  private readonly listeners = new Set<(kind: ConnectionKind) => void>();
   private removeHandle: (() => void) | null = null;
+  /** One plugin listener serves every tab; it is added with the first subscriber and removed with the last. */
+  private readonly changes = new Emitter<ConnectionKind>({
+    start: () => this.attach(),
+    stop: () => this.detach(),
+  });
 
   /**
    * `whenOnline(fn)` calls `fn` once the signal is back: on the web the plugin's own code comes
@@ -41,16 +46,9 @@ export class CapacitorConnectivityMonitor implements ConnectivityMonitor {
   }
 
   onChange(fn: (kind: ConnectionKind) => void): () => void {
-    const listener = (kind: ConnectionKind) => fn(kind);
-    this.listeners.add(listener);
-    if (this.listeners.size === 1) this.attach();
-    return () => {
-      if (!this.listeners.delete(listener)) return;
-      if (this.listeners.size === 0) this.detach();
-    };
+    return this.changes.on(fn);
   }
 
-  /** One plugin listener serves every tab; it is added with the first subscriber and removed with the last. */
   private attach(): void {
     let removed = false;
     let handle: { remove(): Promise<void> } | null = null;
@@ -60,15 +58,7 @@ export class CapacitorConnectivityMonitor implements ConnectivityMonitor {
     };
     this.network
       .addListener('networkStatusChange', (status) => {
-        if (removed) return;
-        const kind = connectionKind(status);
-        for (const listener of [...this.listeners]) {
-          try {
-            listener(kind);
-          } catch (error) {
-            console.error(error);
-          }
-        }
+        if (!removed) this.changes.emit(connectionKind(status));
       })
       .then(
         (h) => {

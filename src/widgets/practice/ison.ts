@@ -6,6 +6,7 @@ import type { Drone } from '../../platform/drone/definitions.ts';
 import type { SettingsStore } from '../../platform/storage/definitions.ts';
 import { readJson, writeJson } from '../../platform/storage/json.ts';
 import { finiteNumber, isRecord, keys } from './saved.ts';
+import { Emitter } from '../../observable/emitter.ts';
 
 export const ISON_PITCH_MIN = -6;
 export const ISON_PITCH_MAX = 6;
@@ -74,7 +75,7 @@ export class IsonControl {
   private settings: IsonSettings;
   private drone: Drone | null = null;
   private disposed = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly redraws = new Emitter();
   private view: IsonView;
 
   constructor(private readonly deps: IsonDeps) {
@@ -87,10 +88,7 @@ export class IsonControl {
   }
 
   subscribe(fn: () => void): () => void {
-    this.listeners.add(fn);
-    return () => {
-      this.listeners.delete(fn);
-    };
+    return this.redraws.on(fn);
   }
 
   /** The ison button: on sounds it at once, whether or not the recording plays. */
@@ -130,7 +128,7 @@ export class IsonControl {
     this.disposed = true;
     this.drone?.dispose();
     this.drone = null;
-    this.listeners.clear();
+    this.redraws.clear();
   }
 
   private tone(): number | null {
@@ -169,6 +167,6 @@ export class IsonControl {
 
   private redraw(): void {
     this.view = this.makeView();
-    for (const fn of [...this.listeners]) fn();
+    this.redraws.emit();
   }
 }

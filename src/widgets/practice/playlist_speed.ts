@@ -3,11 +3,12 @@
 import type { PlaylistPlayer } from '../../platform/playlist/definitions.ts';
 import type { SettingsStore } from '../../platform/storage/definitions.ts';
 import { clampSpeed, NORMAL_SPEED, SpeedMemory } from './speed.ts';
+import { Emitter } from '../../observable/emitter.ts';
 
 export class PlaylistSpeed {
   private speed = NORMAL_SPEED;
   private readonly memory: SpeedMemory;
-  private readonly listeners = new Set<() => void>();
+  private readonly redraws = new Emitter();
   private readonly unsubscribe: () => void;
 
   constructor(
@@ -29,10 +30,7 @@ export class PlaylistSpeed {
   }
 
   subscribe(fn: () => void): () => void {
-    this.listeners.add(fn);
-    return () => {
-      this.listeners.delete(fn);
-    };
+    return this.redraws.on(fn);
   }
 
   /** The speed control: for the recording being heard, kept for it. */
@@ -47,12 +45,12 @@ export class PlaylistSpeed {
 
   dispose(): void {
     this.unsubscribe();
-    this.listeners.clear();
+    this.redraws.clear();
   }
 
   private apply(rate: number): void {
     this.speed = rate;
     if (!this.player.isDisposed) this.player.setSpeed(rate);
-    for (const fn of [...this.listeners]) fn();
+    this.redraws.emit();
   }
 }

@@ -1,6 +1,6 @@
 // The practice tools as the cantor sees them: the speed, the passage on loop and the ison,
 // in a row above a player's foot, each opening its few settings beneath the row.
-import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { DataLink } from '../../dataLink/data_link.ts';
 import { formatTime } from '../seek_bar.tsx';
 import type { IsonControl } from './ison.ts';
@@ -9,19 +9,8 @@ import type { PassageMarks } from './passage.ts';
 import type { ScorePractice } from './score_practice.ts';
 import { droneAvailable } from '../../platform/drone/index.ts';
 import { formatSpeed, QUICK_SPEEDS, SPEED_MAX, SPEED_MIN, SPEED_STEP, stepSpeed } from './speed.ts';
+import { useValue } from '../use_value.ts';
 import './practice_controls.css';
-
-interface Watchable<T> {
-  readonly value: T;
-  subscribe(fn: () => void): () => void;
-}
-
-export function useWatched<T>(source: Watchable<T>): T {
-  return useSyncExternalStore(
-    (changed) => source.subscribe(changed),
-    () => source.value,
-  );
-}
 
 /** The scheme's strong colour for what is lit, and its light one for the panels. */
 export interface PracticeColors {
@@ -33,7 +22,7 @@ type Panel = 'speed' | 'loop' | null;
 
 /** The row of a score player: speed, passage on loop, ison; and the offer to go on where the cantor stopped. */
 export function ScorePracticeBar({ practice, colors }: { practice: ScorePractice; colors: PracticeColors }) {
-  const view = useWatched(practice);
+  const view = useValue(practice);
   const [panel, setPanel] = useState<Panel>(null);
   const toggle = (which: Panel) => setPanel((open) => (open === which ? null : which));
   const looping = view.marks.start !== null && view.marks.end !== null;
@@ -205,7 +194,7 @@ function LoopPanel({
 
 /** Where the phone's browser has no synthesiser, there is no ison to offer. */
 export function IsonButton({ ison, colors }: { ison: IsonControl; colors: PracticeColors }) {
-  const view = useWatched(ison);
+  const view = useValue(ison);
   if (!droneAvailable()) return null;
   return (
     <button
@@ -224,7 +213,7 @@ export function IsonButton({ ison, colors }: { ison: IsonControl; colors: Practi
 
 /** The ison's settings, shown while it is on: its tone where the cantor picks it, its volume and pitch. */
 export function IsonPanel({ ison, colors }: { ison: IsonControl; colors: PracticeColors }) {
-  const view = useWatched(ison);
+  const view = useValue(ison);
   if (!view.on) return null;
   const pitch = `${view.pitch > 0 ? '+' : ''}${view.pitch.toFixed(1)}`;
   return (

@@ -13,6 +13,7 @@ import { ResumeMemory, worthOffering, type ResumePoint } from './resume.ts';
 import { collectionKey, keys } from './saved.ts';
 import { clampSpeed, NORMAL_SPEED, SpeedMemory } from './speed.ts';
 import { browserTimers, type TimerHost } from './timers.ts';
+import { Emitter } from '../../observable/emitter.ts';
 
 /** What is open, as the screen's opener described it. */
 export interface PracticeCollection {
@@ -66,7 +67,7 @@ export class ScorePractice {
   private holdTimer: unknown = null;
   private lastWritten: { chant: number; position: number } | null = null;
   private disposed = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly redraws = new Emitter();
   private view: PracticeView;
 
   constructor(
@@ -109,10 +110,7 @@ export class ScorePractice {
   }
 
   subscribe(fn: () => void): () => void {
-    this.listeners.add(fn);
-    return () => {
-      this.listeners.delete(fn);
-    };
+    return this.redraws.on(fn);
   }
 
   /** The speed control: for this recording, kept for it, and for the recordings after it. */
@@ -154,7 +152,7 @@ export class ScorePractice {
     this.dropSubscriptions();
     if (this.holdTimer !== null) this.timers.clearTimeout(this.holdTimer);
     this.ison.dispose();
-    this.listeners.clear();
+    this.redraws.clear();
   }
 
   private adopt(player: PracticePlayer): void {
@@ -265,6 +263,6 @@ export class ScorePractice {
   private redraw(): void {
     if (this.disposed) return;
     this.view = this.makeView();
-    for (const fn of [...this.listeners]) fn();
+    this.redraws.emit();
   }
 }
