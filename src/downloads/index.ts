@@ -1,8 +1,7 @@
 // The app's one download manager and the keeping rules around it, made on first use and alive
 // for the whole run: the players, the downloads page and the start-up all reach the same one.
 import type { AudioPlayer } from '../platform/audio/definitions.ts';
-import { getConnectivityMonitor } from '../platform/network/index.ts';
-import { getDeviceStorage } from '../platform/device_storage/index.ts';
+import { platform } from '../platform/index.ts';
 import { DOWNLOAD_FRAGMENT } from '../sw/caches.ts';
 import { CACHE_OF, RECORDINGS_CACHE } from './caches.ts';
 import { ContentCheck } from './checks.ts';
@@ -29,7 +28,7 @@ export function openKeptCache(kind: FileKind): Promise<Cache> {
 
 export function getDownloads(): DownloadManager {
   if (manager) return manager;
-  const monitor = getConnectivityMonitor();
+  const monitor = platform.connectivity;
   manager = new DownloadManager({
     fetch: (url, { method, signal }) =>
       fetch(cacheKey(url) + DOWNLOAD_FRAGMENT, { method, signal, mode: 'cors', credentials: 'omit' }),
@@ -39,7 +38,7 @@ export function getDownloads(): DownloadManager {
     connection: () => monitor.getStatus(),
     onConnectionChange: (fn) => monitor.onChange(fn),
     wifiOnly: () => downloadSettings.wifiOnly,
-    askToPersist: () => void getDeviceStorage().persist(),
+    askToPersist: () => void platform.deviceStorage.persist(),
     makeRoom: async () => void (await evictHeardNow(0)),
   });
   return manager;
@@ -53,7 +52,7 @@ export async function evictHeardNow(bound?: number): Promise<string[]> {
   if (typeof caches === 'undefined') return [];
   const downloads = getDownloads();
   await downloads.whenReady();
-  const estimate = await getDeviceStorage().estimate();
+  const estimate = await platform.deviceStorage.estimate();
   return evictHeard({
     cache: await caches.open(RECORDINGS_CACHE),
     pinned: downloads.pinnedKeys(),

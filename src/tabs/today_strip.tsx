@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useState } from 'react';
 import { todayOf } from '../dataLink/calendar.ts';
 import { paschaSetting } from '../dataLink/pascha_setting.ts';
-import { getShellPlatform } from '../platform/shell_services.ts';
+import { platform } from '../platform/index.ts';
 import { openPage } from '../navigation/navigation.ts';
 import { tonesExercisesMenuList } from '../dataLink/data_link_tones.ts';
 import { titleOf } from '../pages/calendar/day_title.ts';
@@ -51,7 +51,6 @@ export function TodayStrip() {
   const today = todayOf(now, paschaSetting.reckoning);
   // A date the app cannot count says nothing, but leaves the place as it was drawn.
   if (!today) return <KeptPlace />;
-  const platform = getShellPlatform();
   const deps = {
     openPage,
     linkOpener: platform.links,

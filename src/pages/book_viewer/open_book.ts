@@ -4,7 +4,7 @@ import { ValuesClass } from '../../dataLink/values_class.ts';
 import { absoluteLink } from '../../downloads/collections.ts';
 import { openPage } from '../../navigation/navigation.ts';
 import { PAGE } from '../../navigation/routes.ts';
-import { getPlatform } from '../../platform/index.ts';
+import { platform } from '../../platform/index.ts';
 import { bookPageOffset } from './book_pages.ts';
 import { BOOK_TEXT } from './book_texts.ts';
 import { setOpenBook } from './open_book_state.ts';
@@ -20,7 +20,7 @@ let opening = false;
 export async function openBookInApp(): Promise<void> {
   if (opening) return;
   opening = true;
-  const notices = getPlatform().notices;
+  const notices = platform.notices;
   const url = absoluteLink(ValuesClass.pdfUrl);
   const printed = ValuesClass.showBookPage === true ? printedPageOf(ValuesClass.bookPage) : null;
   const page = printed === null ? 1 : printed + bookPageOffset(url);

@@ -2,9 +2,7 @@
 // started and released together, and every player the state makes carries the tools.
 import { useSyncExternalStore } from 'react';
 import { ValuesClass } from '../../dataLink/values_class.ts';
-import { createDrone } from '../../platform/drone/index.ts';
-import { getPlatform } from '../../platform/index.ts';
-import { getSettingsStore } from '../../platform/storage/index.ts';
+import { platform } from '../../platform/index.ts';
 import { toneOfRecordings } from '../../widgets/practice/collection_tone.ts';
 import { ScorePractice, type ScorePracticeDeps } from '../../widgets/practice/score_practice.ts';
 import { useScreenState } from '../../widgets/use_screen_state.ts';
@@ -32,7 +30,7 @@ export class PracticedPlayer<S extends ScorePlayerState> {
 }
 
 function practiceDeps(): ScorePracticeDeps {
-  return { store: getSettingsStore(), makeDrone: createDrone };
+  return { store: platform.settings, makeDrone: () => platform.createDrone() };
 }
 
 /** The playlist player: the chant to go on with is opened, and played from the second it was left at. */
@@ -46,7 +44,7 @@ export function makePlaylistPlayer(): PracticedPlayer<AudioPageState> {
   const state = new AudioPageState({
     ...base,
     createAudioPlayer: practice.playerMaker(base.createAudioPlayer),
-    cancelToast: () => getPlatform().notices.hideToast(),
+    cancelToast: () => platform.notices.hideToast(),
   });
   practice.attach({
     currentChant: () => state.selectedIndex,
