@@ -7,7 +7,6 @@ import { PAGE } from '../../navigation/routes.ts';
 import { platform } from '../../platform/index.ts';
 import { bookPageOffset } from './book_pages.ts';
 import { BOOK_TEXT } from './book_texts.ts';
-import { setOpenBook } from './open_book_state.ts';
 
 /** The printed page in a label such as "صفحة 35"; null when there is none. */
 export function printedPageOf(label: string): number | null {
@@ -42,7 +41,7 @@ export async function openBookInApp(): Promise<void> {
       return;
     }
     notices.hideCurrentNotice();
-    setOpenBook({ doc, page, title: ValuesClass.appBarTitle });
+    ValuesClass.handOverBook({ doc, page, title: ValuesClass.appBarTitle });
     openPage(PAGE.book);
   } catch (error) {
     console.error(error);
