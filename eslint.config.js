@@ -59,21 +59,36 @@ export default tseslint.config(
     rules: { 'no-restricted-syntax': ['error', ...importExtensions, ...feastServices] },
   },
   // Lower floors never import upper ones: from the bottom, navigation/, dataLink/, sw/ and
-  // platform/; then search/ and widgets/; then pages/; then tabs/; then main/.
+  // platform/; then search/ and widgets/; then pages/; then tabs/; then main/. Above platform/,
+  // a device service is reached through platform/index.ts alone, never its folder's own
+  // making (index.ts) or implementations; its types, errors and fakes are imported as they are.
   ...[
     [['src/navigation/**'], '^\\.\\./'],
     [['src/dataLink/**'], '^(\\.\\./)+(navigation|sw|platform|search|widgets|pages|tabs|main|testing)/'],
     [['src/sw/**', 'src/platform/**'], '^(\\.\\./)+(navigation|search|widgets|pages|tabs|main)/'],
-    [['src/search/**', 'src/widgets/**'], '^(\\.\\./)+(pages|tabs|main)/'],
-    [['src/pages/**'], '^(\\.\\./)+(tabs|main)/'],
-    [['src/tabs/**'], '^(\\.\\./)+main/'],
-  ].map(([files, regex]) => ({
+    [['src/search/**', 'src/widgets/**'], '^(\\.\\./)+(pages|tabs|main)/', true],
+    [['src/pages/**'], '^(\\.\\./)+(tabs|main)/', true],
+    [['src/tabs/**'], '^(\\.\\./)+main/', true],
+    [['src/main/**', 'src/main.tsx', 'src/downloads/**'], null, true],
+  ].map(([files, regex, aboveServices]) => ({
     files,
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ regex, message: 'A lower folder imports no upper one.' }] },
+        {
+          patterns: [
+            ...(regex ? [{ regex, message: 'A lower folder imports no upper one.' }] : []),
+            ...(aboveServices
+              ? [
+                  {
+                    regex: '(^|/)platform/[a-z_]+/(index|web|native)\\.ts$',
+                    message: 'Reach a device service through platform/index.ts.',
+                  },
+                ]
+              : []),
+          ],
+        },
       ],
     },
   })),
