@@ -11,7 +11,7 @@ import type { PlaylistPlayer } from './playlist/definitions.ts';
 import type { ShareSheet } from './share/definitions.ts';
 import type { SettingsStore } from './storage/definitions.ts';
 
-/** The services the first screen uses, which come with it. */
+/** The services that come with the first screen: those it uses, and a few too small to fetch apart. */
 export interface FirstScreenServices {
   /** Whether this phone's browser can sound the ison at all. */
   droneAvailable(): boolean;
