@@ -127,4 +127,32 @@ export default tseslint.config(
     plugins: { folders: { rules: { 'import-table': importTable } } },
     rules: { 'folders/import-table': 'error' },
   },
+  // Above platform/, a device service is reached through platform/index.ts alone, never its
+  // folder's own making (index.ts) or implementations; its types, errors and fakes are
+  // imported as they are.
+  {
+    files: [
+      'src/search/**',
+      'src/widgets/**',
+      'src/pages/**',
+      'src/tabs/**',
+      'src/main/**',
+      'src/main.tsx',
+      'src/downloads/**',
+    ],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)platform/[a-z_]+/(index|web|native)\\.ts$',
+              message: 'Reach a device service through platform/index.ts.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

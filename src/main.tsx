@@ -12,14 +12,13 @@ import { App } from './main/app_root.tsx';
 import { MyAppState } from './main/my_app_state.ts';
 import { navigation } from './navigation/navigation.ts';
 import { pageStack } from './navigation/page_stack.ts';
-import { getShellPlatform } from './platform/shell_services.ts';
+import { loadPlatform, platform, withPlatform } from './platform/index.ts';
 import { replayFirstTap, takeFirstTap } from './main/first_tap.ts';
 import { appSamplePlayer } from './main/sample_player.ts';
 import { whenFirstScreenDone } from './main/first_screen_done.ts';
 import { registerWorker } from './main/worker.ts';
 import { loadDayActions } from './tabs/today_strip.tsx';
 
-const platform = getShellPlatform();
 // The shell's state lives as long as the app, and so does its sample player.
 const samples = appSamplePlayer();
 const shell = new MyAppState(samples, platform.notices, platform.noticeStandardMs);
@@ -44,10 +43,10 @@ function loadInTime<T>(load: () => Promise<T>, start: (module: T) => void = () =
 // when the app last closed.
 void whenFirstScreenDone(live).then(async () => {
   loadInTime(() => import('./main/late_styles.ts'));
-  await Promise.allSettled([import('./platform/index.ts'), samples.warm(), loadDayActions()]);
+  await Promise.allSettled([loadPlatform(), samples.warm(), loadDayActions()]);
   registerWorker();
   loadInTime(
-    () => import('./downloads/start.ts'),
+    withPlatform(() => import('./downloads/start.ts')),
     (m) => m.startKeeping(),
   );
 });

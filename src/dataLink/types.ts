@@ -1,3 +1,13 @@
+import type { PDFDocumentProxy } from 'pdfjs-dist';
+
+/** The book handed from the player to the viewer, already read and checked. */
+export interface OpenBook {
+  readonly doc: PDFDocumentProxy;
+  /** The page of the file the viewer opens at, from 1. */
+  readonly page: number;
+  readonly title: string;
+}
+
 /** One recording of the more-chants playlists, as the media player shows it. */
 export interface PlaylistItem {
   /** The recording on the content host. */

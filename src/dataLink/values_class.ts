@@ -2,7 +2,7 @@
 // writes these fields, then opens the screen, which reads them. They start from their
 // defaults at every start of the app and keep the last value written.
 import { colorFromHex, type Color } from './colors.ts';
-import type { PlaylistItem } from './types.ts';
+import type { OpenBook, PlaylistItem } from './types.ts';
 import { opaque, PALETTE } from './palette.ts';
 
 /** A colour scheme as the program writes it: slot 0 strong, 1 very light, 2 dark, 3 light. */
@@ -52,6 +52,19 @@ export class ValuesClass {
   static pdfUrl: string = '';
   /** The media player's playlist (a catalogue list itself). */
   static audios: readonly PlaylistItem[] = [];
+  private static handedBook: OpenBook | null = null;
+
+  /** The book the player read and checked for the viewer it opens; null before the first. */
+  static get openBook(): OpenBook | null {
+    return ValuesClass.handedBook;
+  }
+
+  /** Hands a book to the viewer; the one handed before is closed, so that its renderer lets go of it. */
+  static handOverBook(book: OpenBook): void {
+    const before = ValuesClass.handedBook;
+    if (before && before.doc !== book.doc) void before.doc.destroy();
+    ValuesClass.handedBook = book;
+  }
 
   /** Writes a scheme into `colorService`, slot 0 to 3, keeping the list itself. */
   static writeScheme(scheme: ColorScheme): void {

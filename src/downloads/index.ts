@@ -1,9 +1,7 @@
 // The app's one download manager and the keeping rules around it, made on first use and alive
 // for the whole run: the players, the downloads page and the start-up all reach the same one.
 import type { AudioPlayer } from '../platform/audio/definitions.ts';
-import { getConnectivityMonitor } from '../platform/network/index.ts';
-import { getDeviceStorage } from '../platform/device_storage/index.ts';
-import { getSettingsStore } from '../platform/storage/index.ts';
+import { platform } from '../platform/index.ts';
 import { cacheKey, DOWNLOAD_FRAGMENT } from '../sw/caches.ts';
 import { CACHE_OF, RECORDINGS_CACHE } from './caches.ts';
 import { ContentCheck } from './checks.ts';
@@ -22,23 +20,23 @@ export function openKeptCache(kind: FileKind): Promise<Cache> {
 
 export function getDownloads(): DownloadManager {
   if (manager) return manager;
-  const monitor = getConnectivityMonitor();
+  const monitor = platform.connectivity;
   manager = new DownloadManager({
     fetch: (url, { method, signal }) =>
       fetch(cacheKey(url) + DOWNLOAD_FRAGMENT, { method, signal, mode: 'cors', credentials: 'omit' }),
     openCache: openKeptCache,
     check: new ContentCheck(),
-    store: new LocalManifestStore(getSettingsStore()),
+    store: new LocalManifestStore(platform.settings),
     connection: () => monitor.getStatus(),
     onConnectionChange: (fn) => monitor.onChange(fn),
     wifiOnly: () => downloadSettings.wifiOnly,
-    askToPersist: () => void getDeviceStorage().persist(),
+    askToPersist: () => void platform.deviceStorage.persist(),
     makeRoom: async () => void (await evictHeardNow(0)),
   });
   return manager;
 }
 
-const history = new PlayHistory(getSettingsStore());
+const history = new PlayHistory(platform.settings);
 let evictionTimer: ReturnType<typeof setTimeout> | null = null;
 
 /** Drops what was only heard past the bound; what the cantor downloaded stays. */
@@ -46,7 +44,7 @@ export async function evictHeardNow(bound?: number): Promise<string[]> {
   if (typeof caches === 'undefined') return [];
   const downloads = getDownloads();
   await downloads.whenReady();
-  const estimate = await getDeviceStorage().estimate();
+  const estimate = await platform.deviceStorage.estimate();
   return evictHeard({
     cache: await caches.open(RECORDINGS_CACHE),
     pinned: downloads.pinnedKeys(),

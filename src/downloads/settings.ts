@@ -1,19 +1,19 @@
 // The download settings, kept on the phone: over Wi-Fi only (on in the shells, where mobile data
 // costs; off on the web), and how much room chants heard once may take.
 import { isNative } from '../platform/native.ts';
-import { getSettingsStore } from '../platform/storage/index.ts';
+import { platform } from '../platform/index.ts';
 import { Emitter } from '../observable/emitter.ts';
 
 const WIFI_ONLY = 'downloads.wifiOnly';
 const HEARD_BOUND = 'downloads.heardBound';
 
 function read(key: string): string | null {
-  return getSettingsStore().read(key);
+  return platform.settings.read(key);
 }
 
 function write(key: string, value: string | null): void {
-  if (value === null) getSettingsStore().remove(key);
-  else getSettingsStore().write(key, value);
+  if (value === null) platform.settings.remove(key);
+  else platform.settings.write(key, value);
 }
 
 const changes = new Emitter();

@@ -5,10 +5,9 @@ import { renderToString } from 'react-dom/server';
 import { App } from './app_root.tsx';
 import { MyAppState } from './my_app_state.ts';
 import { appSamplePlayer } from './sample_player.ts';
-import { getShellPlatform } from '../platform/shell_services.ts';
+import { platform } from '../platform/index.ts';
 
 export function renderFirstScreen(): string {
-  const platform = getShellPlatform();
   const shell = new MyAppState(appSamplePlayer(), platform.notices, platform.noticeStandardMs);
   return renderToString(
     <StrictMode>

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PlayerError, PlayerInterruptedError } from '../platform/audio/index.ts';
+import { PlayerError, PlayerInterruptedError } from '../platform/audio/errors.ts';
 import { FakeAudioPlayer } from '../platform/audio/fake.ts';
 import { DataLink } from '../dataLink/data_link.ts';
 import { LEAVE_NOTICE, MyAppState, sampleFailureText } from './my_app_state.ts';

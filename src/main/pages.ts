@@ -1,6 +1,10 @@
-import { screen } from './screen_loader.ts';
+import { screen as loadedScreen } from './screen_loader.ts';
 import type { ComponentType } from 'react';
 import { PAGE, type PagePath } from '../navigation/routes.ts';
+import { withPlatform } from '../platform/index.ts';
+
+/** A page reaches any device service from its first draw: it is drawn once their code is there too. */
+const screen = (load: () => Promise<{ default: ComponentType }>) => loadedScreen(withPlatform(load));
 
 // The pages opened above the shell, by path. Each loads when it is first opened, so the
 // first screen carries only the shell and the home tab; one that failed loads afresh on retry.

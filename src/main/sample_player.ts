@@ -3,6 +3,7 @@
 // first use of the ring if that comes sooner. What the shell asks of it in the meantime
 // is done, in the same order, as soon as it is there.
 import { PlayerInterruptedError } from '../platform/audio/errors.ts';
+import { loadPlatform, platform } from '../platform/index.ts';
 import type { SamplePlayer } from './my_app_state.ts';
 
 export class SamplePlayerOnFirstUse implements SamplePlayer {
@@ -62,7 +63,5 @@ export class SamplePlayerOnFirstUse implements SamplePlayer {
 
 /** The shell's sample player, on the app's own audio player. */
 export function appSamplePlayer(): SamplePlayerOnFirstUse {
-  return new SamplePlayerOnFirstUse(() =>
-    import('../platform/audio/index.ts').then((audio) => audio.createAudioPlayer()),
-  );
+  return new SamplePlayerOnFirstUse(() => loadPlatform().then(() => platform.createAudioPlayer()));
 }

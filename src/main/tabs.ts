@@ -1,5 +1,10 @@
-import { screen } from './screen_loader.ts';
+import { screen as loadedScreen } from './screen_loader.ts';
+import type { ComponentType } from 'react';
 import { HomePage } from '../tabs/home_page.tsx';
+import { withPlatform } from '../platform/index.ts';
+
+/** A tab reaches any device service from its first draw: it is drawn once their code is there too. */
+const screen = (load: () => Promise<{ default: ComponentType }>) => loadedScreen(withPlatform(load));
 
 // The home tab is part of the first screen; the other tabs load when first shown.
 const SearchPage = screen(() => import('../tabs/search_page.tsx').then((m) => ({ default: m.SearchPage })));

@@ -1,49 +1,71 @@
-// platform/: the device services behind small interfaces, one folder each, with web and native implementations and fakes.
-import { createAudioPlayer } from './audio/index.ts';
-import type { Platform } from './definitions.ts';
-import { createKeepAwake } from './keep_awake/index.ts';
-import { createOrientation } from './orientation/index.ts';
-import { getPlaylistPlayer } from './playlist/index.ts';
-import { createShareSheet } from './share/index.ts';
-import { getShellPlatform, lazy } from './shell_services.ts';
-import type { KeepAwake } from './keep_awake/definitions.ts';
-import type { Orientation } from './orientation/definitions.ts';
-import type { ShareSheet } from './share/definitions.ts';
+// platform/: the device services behind small interfaces, one folder each, with web and native
+// implementations and fakes. This file is the one way in: every screen, feature and the shell
+// reach a service through `platform`, which makes each one on first use. The services of the
+// first screen come with it; the code of the others (screen_services.ts) is fetched apart by
+// loadPlatform, and every screen but the first is loaded with it (withPlatform).
+import type { FirstScreenServices, Platform } from './definitions.ts';
+import type { AppLifecycle } from './lifecycle/definitions.ts';
+import type { LinkOpener } from './links/definitions.ts';
+import type { Notices } from './notices/definitions.ts';
+import { createLifecycle } from './lifecycle/index.ts';
+import { createLinkOpener } from './links/index.ts';
+import { getConnectivityMonitor, reportHostAnswered, reportMediaFailure } from './network/index.ts';
+import { createNotices, NOTICE_STANDARD_MS } from './notices/index.ts';
+import { getSettingsStore } from './storage/index.ts';
 
-const keepAwake = lazy<KeepAwake>(createKeepAwake);
-const share = lazy<ShareSheet>(createShareSheet);
-const orientation = lazy<Orientation>(createOrientation);
-const shell = getShellPlatform();
+// Each made on first use, so that a screen that never opens a link pays nothing for it.
+let links: LinkOpener | undefined;
+let lifecycle: AppLifecycle | undefined;
+let notices: Notices | undefined;
 
-/** The web/Capacitor platform of the running app: the shell's services and the screens' own. */
-export const platform: Platform = {
-  createAudioPlayer,
-  playlistPlayer: getPlaylistPlayer,
+const firstScreen: FirstScreenServices = {
+  droneAvailable: () => typeof AudioContext !== 'undefined',
   get connectivity() {
-    return shell.connectivity;
+    return getConnectivityMonitor();
   },
+  reportMediaFailure,
+  reportHostAnswered,
   get links() {
-    return shell.links;
-  },
-  get keepAwake() {
-    return keepAwake();
+    return (links ??= createLinkOpener());
   },
   get lifecycle() {
-    return shell.lifecycle;
+    return (lifecycle ??= createLifecycle());
   },
   get notices() {
-    return shell.notices;
+    return (notices ??= createNotices());
   },
-  get share() {
-    return share();
+  noticeStandardMs: NOTICE_STANDARD_MS,
+  get settings() {
+    return getSettingsStore();
   },
-  get orientation() {
-    return orientation();
-  },
-  noticeStandardMs: shell.noticeStandardMs,
 };
 
-/** What screens and their state classes ask for the device services. */
-export function getPlatform(): Platform {
-  return platform;
+/**
+ * The web/Capacitor platform of the running app; state classes get its services handed in.
+ * The screens' services (ScreenServices) are on it once loadPlatform has resolved.
+ */
+export const platform = firstScreen as Platform;
+
+let loading: Promise<void> | null = null;
+
+/**
+ * Fetches the code of the services the first screen does without and puts them on `platform`;
+ * resolves at once when they are there. A fetch cut by poor signal is made afresh at the next call.
+ */
+export function loadPlatform(): Promise<void> {
+  loading ??= import('./screen_services.ts').then(
+    ({ screenServices }) => {
+      Object.defineProperties(platform, Object.getOwnPropertyDescriptors(screenServices));
+    },
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** `load`, resolved once the screens' services are on `platform` too. */
+export function withPlatform<T>(load: () => Promise<T>): () => Promise<T> {
+  return () => Promise.all([load(), loadPlatform()]).then(([loaded]) => loaded);
 }

@@ -1,5 +1,5 @@
 import { Icon, channel, share, social, store, web, type IconShape } from '../widgets/icon.tsx';
-import { getPlatform } from '../platform/index.ts';
+import { platform } from '../platform/index.ts';
 import { assetUrl } from '../platform/asset_url.ts';
 import { useScreenState } from '../widgets/use_screen_state.ts';
 import { AboutAppState, type AboutIcon } from './about_state.ts';
@@ -30,7 +30,6 @@ const contributors = [
 /** The fourth tab: who made the app and why, and the ways to reach the maker. */
 export function AboutAppPage() {
   const state = useScreenState(() => {
-    const platform = getPlatform();
     return new AboutAppState({ links: platform.links, share: platform.share });
   });
 

@@ -1,7 +1,7 @@
 // The About tab's buttons: four pages of the maker outside the app and the share sheet.
 import { openOutside } from '../platform/links/open_outside.ts';
-import type { LinkOpener } from '../platform/links/index.ts';
-import type { ShareSheet } from '../platform/share/index.ts';
+import type { LinkOpener } from '../platform/links/definitions.ts';
+import type { ShareSheet } from '../platform/share/definitions.ts';
 import { aboutSettings, channelUrl, shareText, storePageUrl, type AboutSettings } from './about_settings.ts';
 
 export type AboutIcon = 'store' | 'social' | 'channel' | 'web' | 'share';

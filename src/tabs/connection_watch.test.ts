@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ValuesClass } from '../dataLink/values_class.ts';
-import { PlatformError, type ConnectionKind } from '../platform/network/index.ts';
+import { PlatformError } from '../platform/errors.ts';
+import type { ConnectionKind } from '../platform/network/definitions.ts';
 import { ConfirmedConnectivityMonitor, RECHECK_DELAYS_MS } from '../platform/network/confirmed.ts';
 import { FakeConnectivityMonitor } from '../platform/network/fake.ts';
 import { HostReachability } from '../platform/network/reachability.ts';

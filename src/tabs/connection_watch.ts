@@ -1,7 +1,8 @@
 // The watch that the home, search and more-chants tabs run while they are shown: it keeps
 // ValuesClass.connectionStatus current and tells the cantor when the phone has no network.
 import { ValuesClass } from '../dataLink/values_class.ts';
-import { PlatformError, type ConnectionKind, type ConnectivityMonitor } from '../platform/network/index.ts';
+import { PlatformError } from '../platform/errors.ts';
+import type { ConnectionKind, ConnectivityMonitor } from '../platform/network/definitions.ts';
 
 export interface WatchDeps {
   monitor: Pick<ConnectivityMonitor, 'getStatus' | 'onChange'>;

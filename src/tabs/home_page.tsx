@@ -1,6 +1,6 @@
 // tabs/: the four tabs of the shell (home, search, more chants, about) and the connection watch.
 import * as home from '../dataLink/data_link_home.ts';
-import { getShellPlatform } from '../platform/shell_services.ts';
+import { platform } from '../platform/index.ts';
 import { openPage } from '../navigation/navigation.ts';
 import { useConnectionWatch } from './use_connection_watch.ts';
 import { connectedNow } from '../widgets/connected_now.ts';
@@ -12,7 +12,6 @@ import './home_page.css';
 /** The first tab: the catalogue's eight categories as large cards. */
 export function HomePage() {
   useConnectionWatch();
-  const platform = getShellPlatform();
   const deps = {
     openPage,
     showNotice: platform.notices.showNotice,

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { todayOf } from '../dataLink/calendar.ts';
 import { paschaSetting } from '../pages/calendar/parish_pascha.ts';
-import { getShellPlatform } from '../platform/shell_services.ts';
+import { platform } from '../platform/index.ts';
 import { openPage } from '../navigation/navigation.ts';
 import { tonesExercisesMenuList } from '../dataLink/data_link_tones.ts';
 import { titleOf } from '../pages/calendar/day_title.ts';
@@ -50,7 +50,6 @@ export function TodayStrip() {
   const today = todayOf(now, reckoning);
   // A date the app cannot count says nothing, but leaves the place as it was drawn.
   if (!today) return <KeptPlace />;
-  const platform = getShellPlatform();
   const deps = {
     openPage,
     linkOpener: platform.links,

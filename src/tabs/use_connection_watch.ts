@@ -1,11 +1,10 @@
 import { useEffect } from 'react';
-import { getShellPlatform } from '../platform/shell_services.ts';
+import { platform } from '../platform/index.ts';
 import { ConnectionWatch } from './connection_watch.ts';
 
 /** Runs the connection watch for as long as the tab that calls it is shown. */
 export function useConnectionWatch(): void {
   useEffect(() => {
-    const platform = getShellPlatform();
     const watch = new ConnectionWatch({
       monitor: platform.connectivity,
       showNotice: platform.notices.showNotice,

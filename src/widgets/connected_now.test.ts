@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ValuesClass } from '../dataLink/values_class.ts';
-import { PlatformError, type ConnectionKind } from '../platform/network/index.ts';
+import { PlatformError } from '../platform/errors.ts';
+import type { ConnectionKind } from '../platform/network/definitions.ts';
 import { ASK_AGAIN_TIMEOUT_MS, connectedNow } from './connected_now.ts';
 
 describe('a screen about to refuse for want of a connection', () => {

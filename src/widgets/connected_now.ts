@@ -2,8 +2,8 @@
 // host again before it refuses: the watch of the tabs may not yet have seen the host come back.
 import { useEffect, useState } from 'react';
 import { ValuesClass } from '../dataLink/values_class.ts';
-import type { ConnectionKind, ConnectivityMonitor } from '../platform/network/index.ts';
-import { getShellPlatform } from '../platform/shell_services.ts';
+import type { ConnectionKind, ConnectivityMonitor } from '../platform/network/definitions.ts';
+import { platform } from '../platform/index.ts';
 
 /** How long a screen about to refuse for want of a connection waits for the host's fresh answer. */
 export const ASK_AGAIN_TIMEOUT_MS = 2000;
@@ -39,7 +39,7 @@ export function useAskingConnectionOnOpen(): boolean {
   useEffect(() => {
     if (!asking) return;
     let shown = true;
-    void connectedNow(getShellPlatform().connectivity).then(() => {
+    void connectedNow(platform.connectivity).then(() => {
       if (shown) setAsking(false);
     });
     return () => {

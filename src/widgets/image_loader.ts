@@ -1,12 +1,8 @@
 // Score pages, covers and lesson pages: fetched with progress the first time, kept in
 // Cache Storage, and read from there on every later visit, offline too. Only a picture that
 // decodes is kept (see sw/media_checks.ts), so a bad answer is shown broken once, never for good.
-import {
-  onLinkWanted,
-  reportHostAnswered,
-  reportMediaFailure,
-  whenLinkFree,
-} from '../platform/network/index.ts';
+import { platform } from '../platform/index.ts';
+import { onLinkWanted, whenLinkFree } from '../platform/network/recording_first.ts';
 import { IMAGES_CACHE } from '../sw/caches.ts';
 import { announcedLength, pictureRefusal, pictureType } from '../sw/media_checks.ts';
 import { readWholeBody, type WholeBody } from '../sw/whole_body.ts';
@@ -37,7 +33,7 @@ export function loadImage(url: string, onProgress: (p: Progress) => void, fresh 
   const work = fetchImage(url, onProgress, fresh)
     .catch((error: unknown) => {
       // A picture that could not be had may mean the host is gone: the next check asks it afresh.
-      reportMediaFailure();
+      platform.reportMediaFailure();
       throw error;
     })
     .finally(() => inFlight.delete(url));
@@ -68,7 +64,7 @@ async function fetchImage(url: string, onProgress: (p: Progress) => void, fresh:
   const refusal = await pictureRefusal(blob, total);
   if (refusal !== null) throw new Error(`Picture refused: ${refusal}`);
   // A whole picture from the host: a connection check that found it silent is out of date.
-  reportHostAnswered(url);
+  platform.reportHostAnswered(url);
   if (cache) {
     const headers = { 'content-type': type, 'content-length': String(blob.size) };
     await cache.put(url, new Response(blob, { headers })).catch(() => {});

@@ -4,15 +4,15 @@ import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } f
 import { Page } from '../../widgets/page.tsx';
 import { TextLayer, type PDFPageProxy, type RenderTask } from 'pdfjs-dist';
 import { ValuesClass } from '../../dataLink/values_class.ts';
+import type { OpenBook } from '../../dataLink/types.ts';
 import { TitleBar } from '../../widgets/title_bar.tsx';
 import { useScreenState } from '../../widgets/use_screen_state.ts';
 import { BOOK_TEXT } from './book_texts.ts';
 import { BookViewerState } from './book_viewer_state.ts';
-import { takeOpenBook, type OpenBook } from './open_book_state.ts';
 import './book_viewer_page.css';
 
 export function BookViewerPage() {
-  const [book] = useState<OpenBook | null>(() => takeOpenBook());
+  const [book] = useState<OpenBook | null>(() => ValuesClass.openBook);
   const [strong, veryLight] = ValuesClass.colorService.map((c) => c.toCss());
   return (
     <Page className="book-viewer-page">

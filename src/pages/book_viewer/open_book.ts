@@ -4,10 +4,9 @@ import { ValuesClass } from '../../dataLink/values_class.ts';
 import { absoluteLink } from '../../downloads/collections.ts';
 import { openPage } from '../../navigation/navigation.ts';
 import { PAGE } from '../../navigation/routes.ts';
-import { getPlatform } from '../../platform/index.ts';
+import { platform } from '../../platform/index.ts';
 import { bookPageOffset } from './book_pages.ts';
 import { BOOK_TEXT } from './book_texts.ts';
-import { setOpenBook } from './open_book_state.ts';
 
 /** The printed page in a label such as "صفحة 35"; null when there is none. */
 export function printedPageOf(label: string): number | null {
@@ -20,7 +19,7 @@ let opening = false;
 export async function openBookInApp(): Promise<void> {
   if (opening) return;
   opening = true;
-  const notices = getPlatform().notices;
+  const notices = platform.notices;
   const url = absoluteLink(ValuesClass.pdfUrl);
   const printed = ValuesClass.showBookPage === true ? printedPageOf(ValuesClass.bookPage) : null;
   const page = printed === null ? 1 : printed + bookPageOffset(url);
@@ -42,7 +41,7 @@ export async function openBookInApp(): Promise<void> {
       return;
     }
     notices.hideCurrentNotice();
-    setOpenBook({ doc, page, title: ValuesClass.appBarTitle });
+    ValuesClass.handOverBook({ doc, page, title: ValuesClass.appBarTitle });
     openPage(PAGE.book);
   } catch (error) {
     console.error(error);

@@ -7,7 +7,7 @@ import { paschaSetting } from './parish_pascha.ts';
 import type { Reckoning } from '../../dataLink/calendar.ts';
 import { TitleBar } from '../../widgets/title_bar.tsx';
 import { openPage } from '../../navigation/navigation.ts';
-import { getPlatform } from '../../platform/index.ts';
+import { platform } from '../../platform/index.ts';
 import { useScreenState } from '../../widgets/use_screen_state.ts';
 import { CalendarState } from './calendar_state.ts';
 import { CALENDAR_TITLE, RECKONING_LABELS } from './calendar_texts.ts';
@@ -22,7 +22,7 @@ export function CalendarPage() {
       now: () => new Date(),
       setting: paschaSetting,
       openPage,
-      linkOpener: getPlatform().links,
+      linkOpener: platform.links,
       logError: (error) => console.error(error),
     });
     made.initState();

@@ -6,7 +6,7 @@ import { getDownloads } from '../../downloads/index.ts';
 import { downloadSettings } from '../../downloads/settings.ts';
 import { formatSize } from '../../downloads/sizes.ts';
 import { TEXT } from '../../downloads/texts.ts';
-import { getDeviceStorage } from '../../platform/device_storage/index.ts';
+import { platform } from '../../platform/index.ts';
 import { useScreenState } from '../../widgets/use_screen_state.ts';
 import { DownloadBar, downloadLine } from '../../widgets/download_panel.tsx';
 import { TitleBar } from '../../widgets/title_bar.tsx';
@@ -20,7 +20,7 @@ const BOUNDS = [null, 100 * MB, 200 * MB, 300 * MB, 500 * MB];
 
 export function DownloadsPage() {
   const state = useScreenState(() => {
-    const made = new DownloadsState(getDownloads(), getDeviceStorage());
+    const made = new DownloadsState(getDownloads(), platform.deviceStorage);
     made.initState();
     return made;
   });

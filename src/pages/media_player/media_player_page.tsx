@@ -3,9 +3,8 @@ import { useState, type ReactNode } from 'react';
 import { Page } from '../../widgets/page.tsx';
 import { Icon, pause, play, playSkipBack, playSkipForward } from '../../widgets/icon.tsx';
 import { ValuesClass } from '../../dataLink/values_class.ts';
-import { getPlatform } from '../../platform/index.ts';
+import { platform } from '../../platform/index.ts';
 import { SeekBar } from '../../widgets/seek_bar.tsx';
-import { getSettingsStore } from '../../platform/storage/index.ts';
 import { PlaylistSpeed } from '../../widgets/practice/playlist_speed.ts';
 import { SpeedButton, SpeedPanel } from '../../widgets/practice/practice_controls.tsx';
 import { useValue } from '../../widgets/use_value.ts';
@@ -71,7 +70,6 @@ function KeepButton({ onPress }: { onPress: () => void }) {
 function MediaPlayerBody({ listId }: { listId: string }) {
   const [dialog, pickDuration] = useDurationPicker();
   const screen = useScreenState(() => {
-    const platform = getPlatform();
     const state = new MediaPlayerState({
       player: platform.playlistPlayer(),
       showNotice: (text, options) => platform.notices.showNotice(text, options),
@@ -80,7 +78,7 @@ function MediaPlayerBody({ listId }: { listId: string }) {
       isListKept: () => getDownloads().get(listId)?.status === 'complete',
     });
     state.initState();
-    const speed = new PlaylistSpeed(state.player, (i) => ValuesClass.audios[i]?.link, getSettingsStore());
+    const speed = new PlaylistSpeed(state.player, (i) => ValuesClass.audios[i]?.link, platform.settings);
     // The body below draws from the state's own view, so the screen itself never redraws.
     return {
       state,

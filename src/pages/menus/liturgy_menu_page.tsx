@@ -7,7 +7,7 @@ import { ValuesClass } from '../../dataLink/values_class.ts';
 import { CachedImage } from '../../widgets/cached_image.tsx';
 import { useDialogFocus } from '../../widgets/dialog_focus.ts';
 import { navigation, openPage } from '../../navigation/navigation.ts';
-import { getPlatform } from '../../platform/index.ts';
+import { platform } from '../../platform/index.ts';
 import { useScreenState } from '../../widgets/use_screen_state.ts';
 import { LiturgyMenuState, type SelectionSheetContent } from './liturgy_menu_state.ts';
 import './liturgy_menu_page.css';
@@ -38,7 +38,7 @@ function LiturgyMenuBody({ onRefresh }: { onRefresh: () => void }) {
   const state = useScreenState(() => {
     const made = new LiturgyMenuState({
       openPage,
-      linkOpener: getPlatform().links,
+      linkOpener: platform.links,
       showSheet: (content) => {
         setSheet({
           ...content,

@@ -4,8 +4,7 @@ import { DataLink } from '../../dataLink/data_link.ts';
 import { ValuesClass } from '../../dataLink/values_class.ts';
 import { TitleBar } from '../../widgets/title_bar.tsx';
 import { openPage } from '../../navigation/navigation.ts';
-import { createDrone } from '../../platform/drone/index.ts';
-import { getSettingsStore } from '../../platform/storage/index.ts';
+import { platform } from '../../platform/index.ts';
 import { IsonControl } from '../../widgets/practice/ison.ts';
 import { IsonButton, IsonPanel } from '../../widgets/practice/practice_controls.tsx';
 import { useScreenState } from '../../widgets/use_screen_state.ts';
@@ -23,8 +22,8 @@ export function TonesMenuPage() {
   const ison = useScreenState(
     () =>
       new IsonControl({
-        store: getSettingsStore(),
-        makeDrone: createDrone,
+        store: platform.settings,
+        makeDrone: () => platform.createDrone(),
         collection: 'tones-menu',
         tone: null,
       }),

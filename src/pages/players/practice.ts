@@ -1,9 +1,7 @@
 // Both score players with the practice tools on them: the screen's state and its tools are made,
 // started and released together, and every player the state makes carries the tools.
 import { ValuesClass } from '../../dataLink/values_class.ts';
-import { createDrone } from '../../platform/drone/index.ts';
-import { getPlatform } from '../../platform/index.ts';
-import { getSettingsStore } from '../../platform/storage/index.ts';
+import { platform } from '../../platform/index.ts';
 import { toneOfRecordings } from '../../widgets/practice/collection_tone.ts';
 import { ScorePractice, type ScorePracticeDeps } from '../../widgets/practice/score_practice.ts';
 import { useValue } from '../../widgets/use_value.ts';
@@ -31,7 +29,7 @@ export class PracticedPlayer<S extends ScorePlayerState> {
 }
 
 function practiceDeps(): ScorePracticeDeps {
-  return { store: getSettingsStore(), makeDrone: createDrone };
+  return { store: platform.settings, makeDrone: () => platform.createDrone() };
 }
 
 /** The playlist player: the chant to go on with is opened, and played from the second it was left at. */
@@ -45,7 +43,7 @@ export function makePlaylistPlayer(): PracticedPlayer<AudioPageState> {
   const state = new AudioPageState({
     ...base,
     createAudioPlayer: practice.playerMaker(base.createAudioPlayer),
-    cancelToast: () => getPlatform().notices.hideToast(),
+    cancelToast: () => platform.notices.hideToast(),
   });
   practice.attach({
     currentChant: () => state.selectedIndex,

@@ -1,13 +1,12 @@
 // The app's own platform pieces for a score player; the tests hand in fakes instead.
 import { ValuesClass } from '../../dataLink/values_class.ts';
-import { getPlatform } from '../../platform/index.ts';
+import { platform } from '../../platform/index.ts';
 import { ScoreListController } from '../../widgets/score_list_controller.ts';
 import { getDownloads, notingPlays } from '../../downloads/index.ts';
 import { openBookInApp } from '../book_viewer/open_book.ts';
 import type { ScorePlayerDeps } from './score_player_state.ts';
 
 export function scorePlayerDeps(): ScorePlayerDeps {
-  const platform = getPlatform();
   return {
     createAudioPlayer: () => notingPlays(platform.createAudioPlayer()),
     createController: () => new ScoreListController(),

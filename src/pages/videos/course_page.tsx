@@ -5,7 +5,7 @@ import { Spinner } from '../../widgets/spinner.tsx';
 import { Icon, film, library } from '../../widgets/icon.tsx';
 import { ValuesClass } from '../../dataLink/values_class.ts';
 import { openPage } from '../../navigation/navigation.ts';
-import { getPlatform } from '../../platform/index.ts';
+import { platform } from '../../platform/index.ts';
 import { TitleBar } from '../../widgets/title_bar.tsx';
 import { WifiOff } from '../../widgets/cached_image.tsx';
 import { CoursePageState } from './course_state.ts';
@@ -15,7 +15,6 @@ import { useAskingConnectionOnOpen } from '../../widgets/connected_now.ts';
 import './video_screens.css';
 
 function makeState(): CoursePageState {
-  const platform = getPlatform();
   const state = new CoursePageState({
     links: platform.links,
     orientation: platform.orientation,

@@ -1,8 +1,8 @@
 // The course screen: one player holding the whole video course as its playlist, the
 // printed lessons beside it and the first video outside the app.
 import { DataLink } from '../../dataLink/data_link.ts';
-import type { LinkOpener } from '../../platform/links/index.ts';
-import type { Orientation } from '../../platform/orientation/index.ts';
+import type { LinkOpener } from '../../platform/links/definitions.ts';
+import type { Orientation } from '../../platform/orientation/definitions.ts';
 import { watchUrl } from './embed.ts';
 import { openOutside } from '../../platform/links/open_outside.ts';
 import { VideoScreenState } from './video_screen_state.ts';

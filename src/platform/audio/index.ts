@@ -2,7 +2,6 @@ import type { AudioPlayer } from './definitions.ts';
 import { WebAudioPlayer } from './web.ts';
 
 export type { AudioPlayer } from './definitions.ts';
-export { PlayerError, PlayerInterruptedError } from './errors.ts';
 
 /** A fresh player; the element behind it is made at the first source, so an unused player costs nothing. */
 export function createAudioPlayer(): AudioPlayer {

@@ -6,9 +6,7 @@ import { HostReachability } from './reachability.ts';
 import { CapacitorConnectivityMonitor } from './web.ts';
 import { HOST_ANSWERED } from '../../sw/messages.ts';
 
-export type { ConnectionKind, ConnectivityMonitor } from './definitions.ts';
-export { PlatformError } from '../errors.ts';
-export { onLinkWanted, whenLinkFree } from './recording_first.ts';
+export type { ConnectivityMonitor } from './definitions.ts';
 
 let shared: ConnectivityMonitor | null = null;
 let reachability: HostReachability | null = null;

@@ -7,7 +7,7 @@ import type { IsonControl } from './ison.ts';
 import { ISON_PITCH_MAX, ISON_PITCH_MIN, ISON_PITCH_STEP } from './ison.ts';
 import type { PassageMarks } from './passage.ts';
 import type { ScorePractice } from './score_practice.ts';
-import { droneAvailable } from '../../platform/drone/index.ts';
+import { platform } from '../../platform/index.ts';
 import { formatSpeed, QUICK_SPEEDS, SPEED_MAX, SPEED_MIN, SPEED_STEP, stepSpeed } from './speed.ts';
 import { useValue } from '../use_value.ts';
 import './practice_controls.css';
@@ -195,7 +195,7 @@ function LoopPanel({
 /** Where the phone's browser has no synthesiser, there is no ison to offer. */
 export function IsonButton({ ison, colors }: { ison: IsonControl; colors: PracticeColors }) {
   const view = useValue(ison);
-  if (!droneAvailable()) return null;
+  if (!platform.droneAvailable()) return null;
   return (
     <button
       type="button"
