@@ -297,16 +297,20 @@ describe('making demo media', () => {
     const host = await startHost();
     const made = '/wp-content/uploads/2021/07/liturgy8a5.jpg';
     expect((await send(host, made)).status).toBe(200);
-    const start = performance.now();
+    // The order the answers end in, not their times: the machine may be busy.
+    const ended: string[] = [];
     const timed = (link: string) =>
-      send(host, link).then((reply) => ({ ...reply, ms: performance.now() - start }));
+      send(host, link).then((reply) => {
+        ended.push(link);
+        return reply;
+      });
     const fresh = [2, 3, 4, 6].map((i) => timed(`/wp-content/uploads/2021/07/liturgy8a${i}.jpg`));
     await new Promise((resolve) => setTimeout(resolve, 20));
     const again = await timed(made);
     const drawn = await Promise.all(fresh);
     expect([again, ...drawn].map((r) => r.status)).toEqual([200, 200, 200, 200, 200]);
     // Drawing a page takes a good part of a second: the page on disk does not wait behind it.
-    expect(again.ms * 4).toBeLessThan(Math.min(...drawn.map((r) => r.ms)));
+    expect(ended[0]).toBe(made);
   }, 30_000);
 
   it('answers 500 when making fails, leaves nothing behind and tries again next time', async () => {
