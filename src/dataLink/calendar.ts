@@ -230,6 +230,11 @@ export const calendarRows: readonly CalendarRow[] = [
   movable('corpus-domini', 60, 'corpus-domini'),
 ];
 
+/** The calendar's days that a service serves: its feasts and seasons, read from the one table. */
+export function feastsOf(service: ServiceId): readonly CalendarRow[] {
+  return calendarRows.filter((row) => row.service === service);
+}
+
 export interface CatalogueDay {
   day: DayNumber;
   row: CalendarRow;

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { BOOKS } from './books.ts';
-import { calendarRows } from './calendar.ts';
+import { calendarRows, feastsOf } from './calendar.ts';
 import { catalogueFiles } from './catalogue_files.ts';
 import { TRANSFIGURATION_PATH } from './content.ts';
 import { DataLink } from './data_link.ts';
@@ -104,6 +104,15 @@ describe('the records', () => {
       expect(ids, row.id).toContain(row.service);
       expect(SERVICE_MENU, row.id).toContain(row.service);
     }
+  });
+
+  it.each([
+    ['dormition', ['dormition']],
+    ['paraklisis', ['paraklisis']],
+    ['pascha', ['pascha']],
+    ['selections', []],
+  ] as const)('tells the days %s serves', (id, rows) => {
+    expect(feastsOf(id).map((row) => row.id)).toEqual(rows);
   });
 });
 
