@@ -134,7 +134,7 @@ test.describe('the first screen', () => {
       await page.goto('/', { waitUntil: 'commit' });
       await page.getByTestId(`home-card-${card}`).click();
       await expect.poll(() => asked).toBe(true);
-      await page.waitForTimeout(300);
+      // The app's script is held: nothing but the app could open the screen.
       await expect(page.getByTestId(opened)).toHaveCount(0);
       release();
       await expect(page.getByTestId(opened)).toBeVisible();

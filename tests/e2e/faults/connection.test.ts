@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type FaultProxy } from '../fault_proxy.ts';
 import { PROBE_PATH } from '../../../src/platform/network/probe.ts';
+import { PROBE_REUSE_MS, PROBE_TIMEOUT_MS } from '../../../src/platform/network/reachability.ts';
 import {
   expectNoticeSeen,
   expectPlaying,
@@ -185,12 +186,20 @@ test.describe('the connection watch asks the content host', () => {
     page,
     faults,
   }) => {
+    await page.clock.install();
     await openApp(page);
     faults.setFault({ kind: 'slow', delayMs: 20_000 });
-    await page.waitForTimeout(5500);
+    // Past the time an answer of the host is reused, on the page's own clock.
+    await page.clock.fastForward(PROBE_REUSE_MS + 500);
+    const asked = faults.requests.length;
     const before = await pageNow(page);
     await page.getByTestId('tab-1').click();
-    const seen = await expectNoticeSeen(page, 'No connection', before);
-    expect(seen.shownAt - before).toBeLessThan(4500);
+    await expect(page.getByTestId('tab-1')).toHaveAttribute('aria-selected', 'true');
+    // The search tab asks the host, which stalls; the app gives it up at its time limit.
+    await expect
+      .poll(() => faults.requests.slice(asked).some((r) => r.method === 'HEAD' && r.fault === 'slow'))
+      .toBe(true);
+    await page.clock.fastForward(PROBE_TIMEOUT_MS);
+    await expectNoticeSeen(page, 'No connection', before);
   });
 });
