@@ -19,7 +19,7 @@ const SHARED = [
   'src/downloads',
   'src/search',
   'src/widgets',
-  'src/widgets/practice',
+  'src/practice',
 ];
 
 /** Folder (or file) → the folders it may import, from the bottom floor up. */
@@ -40,7 +40,7 @@ export const IMPORTS = {
     'src/platform',
     'src/downloads',
   ],
-  'src/widgets/practice': ['src/observable', 'src/dataLink', 'src/platform', 'src/widgets'],
+  'src/practice': ['src/observable', 'src/dataLink', 'src/platform', 'src/widgets'],
   'src/pages/book_viewer': SHARED,
   'src/pages/downloads': SHARED,
   'src/pages/media_player': SHARED,
