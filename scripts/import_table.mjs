@@ -16,10 +16,10 @@ const SHARED = [
   'src/dataLink',
   'src/sw',
   'src/platform',
-  'src/downloads',
   'src/search',
   'src/widgets',
   'src/practice',
+  'src/downloads',
 ];
 
 /** Folder (or file) → the folders it may import, from the bottom floor up. */
@@ -30,17 +30,18 @@ export const IMPORTS = {
   'src/dataLink': ['src/observable'],
   'src/sw': ['src/observable', 'src/dataLink'],
   'src/platform': ['src/observable', 'src/dataLink', 'src/sw'],
-  'src/downloads': ['src/observable', 'src/dataLink', 'src/sw', 'src/platform'],
   'src/search': ['src/observable', 'src/navigation', 'src/dataLink'],
-  'src/widgets': [
+  'src/widgets': ['src/observable', 'src/navigation', 'src/dataLink', 'src/sw', 'src/platform'],
+  'src/practice': ['src/observable', 'src/dataLink', 'src/platform', 'src/widgets'],
+  // The download manager with the views bound to it: the panel, the bar, the title bar's button.
+  'src/downloads': [
     'src/observable',
     'src/navigation',
     'src/dataLink',
     'src/sw',
     'src/platform',
-    'src/downloads',
+    'src/widgets',
   ],
-  'src/practice': ['src/observable', 'src/dataLink', 'src/platform', 'src/widgets'],
   'src/pages/book_viewer': SHARED,
   'src/pages/downloads': SHARED,
   'src/pages/media_player': SHARED,

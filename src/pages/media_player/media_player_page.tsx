@@ -12,7 +12,7 @@ import { TitleBar } from '../../widgets/title_bar.tsx';
 import { mediaCollection } from '../../downloads/collections.ts';
 import { getDownloads } from '../../downloads/index.ts';
 import { TEXT } from '../../downloads/texts.ts';
-import { DownloadPanel } from '../../widgets/download_panel.tsx';
+import { DownloadPanel } from '../../downloads/download_panel.tsx';
 import { useDurationPicker } from './duration_picker.tsx';
 import { FaintBackground } from '../../widgets/faint_background.tsx';
 import { useScreenState } from '../../widgets/use_screen_state.ts';

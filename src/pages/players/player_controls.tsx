@@ -13,7 +13,7 @@ import { NO_MARKS } from '../../practice/passage.ts';
 import { useValue } from '../../widgets/use_value.ts';
 import type { ScorePractice } from '../../practice/score_practice.ts';
 import { ButtonState, ProgressBarState } from './progress.ts';
-import { KeptSign, DownloadPanel, useKeptRecordings } from '../../widgets/download_panel.tsx';
+import { KeptSign, DownloadPanel, useKeptRecordings } from '../../downloads/download_panel.tsx';
 import { TEXT } from '../../downloads/texts.ts';
 import {
   MENU_BOOK_IN_APP,

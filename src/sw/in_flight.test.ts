@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 vi.hoisted(() => {
   (globalThis as { self?: unknown }).self ??= globalThis;
 });
-import { RecordingDownload, RecordingDownloads } from './downloads.ts';
+import { RecordingDownload, RecordingDownloads } from './in_flight.ts';
 import { DOWNLOAD_FRAGMENT } from './caches.ts';
 import { parseRecordingNote } from './messages.ts';
 import { answerRecording, hearRecordingNote, type RecordingDeps } from './recordings.ts';
