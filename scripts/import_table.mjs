@@ -14,7 +14,7 @@ const SHARED = [
   'src/observable',
   'src/navigation',
   'src/dataLink',
-  'src/sw',
+  'src/worker_and_page',
   'src/platform',
   'src/search',
   'src/widgets',
@@ -28,17 +28,20 @@ export const IMPORTS = {
   'src/observable': [],
   'src/navigation': ['src/observable'],
   'src/dataLink': ['src/observable'],
-  'src/sw': ['src/observable', 'src/dataLink'],
-  'src/platform': ['src/observable', 'src/dataLink', 'src/sw'],
+  // The pure rules the worker and the page share: cache names, messages, what may be kept.
+  'src/worker_and_page': [],
+  // The worker itself; no page code imports it.
+  'src/sw': ['src/observable', 'src/dataLink', 'src/worker_and_page'],
+  'src/platform': ['src/observable', 'src/dataLink', 'src/worker_and_page'],
   'src/search': ['src/observable', 'src/navigation', 'src/dataLink'],
-  'src/widgets': ['src/observable', 'src/navigation', 'src/dataLink', 'src/sw', 'src/platform'],
+  'src/widgets': ['src/observable', 'src/navigation', 'src/dataLink', 'src/worker_and_page', 'src/platform'],
   'src/practice': ['src/observable', 'src/dataLink', 'src/platform', 'src/widgets'],
   // The download manager with the views bound to it: the panel, the bar, the title bar's button.
   'src/downloads': [
     'src/observable',
     'src/navigation',
     'src/dataLink',
-    'src/sw',
+    'src/worker_and_page',
     'src/platform',
     'src/widgets',
   ],
@@ -74,7 +77,7 @@ export const IMPORTS = {
   'scripts/assets': ['scripts', 'server/demo', 'src/dataLink', 'src/widgets'],
   // The benchmark's search peer builds the search tab's list alone, with the app's theme.
   'scripts/bench': ['server', 'src', 'src/dataLink', 'src/search'],
-  'scripts/host_check': ['server', 'src/sw'],
+  'scripts/host_check': ['server', 'src/worker_and_page'],
   tests: ['*'],
 };
 

@@ -5,7 +5,7 @@ import type { DownloadProgress } from './definitions.ts';
 import type { ValueStream } from '../platform/stream.ts';
 import { getDownloads, openKeptCache } from './index.ts';
 import { formatPart } from './sizes.ts';
-import { cacheKey } from '../sw/caches.ts';
+import { cacheKey } from '../worker_and_page/caches.ts';
 import { TEXT } from './texts.ts';
 import { RETRY_TEXT } from '../widgets/texts.ts';
 import { useValue } from '../widgets/use_value.ts';
