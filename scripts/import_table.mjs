@@ -62,9 +62,11 @@ export const IMPORTS = {
   src: [],
   // The tests' helpers; the inline scripts' page runs them as the build writes them.
   'src/testing': ['src/*', 'scripts'],
+  // The drawing code the demo media and the app's own assets are both drawn with.
+  drawing: ['src/dataLink'],
   // The servers read the catalogue only, never a screen or its state.
   server: ['server/demo', 'src/dataLink'],
-  'server/demo': ['src/dataLink'],
+  'server/demo': ['drawing', 'src/dataLink'],
   scripts: [
     'scripts/assets',
     'scripts/bench',
@@ -74,7 +76,7 @@ export const IMPORTS = {
     'src/dataLink',
     'src/main',
   ],
-  'scripts/assets': ['scripts', 'server/demo', 'src/dataLink', 'src/widgets'],
+  'scripts/assets': ['scripts', 'drawing', 'src/dataLink', 'src/widgets'],
   // The benchmark's search peer builds the search tab's list alone, with the app's theme.
   'scripts/bench': ['server', 'src', 'src/dataLink', 'src/search'],
   'scripts/host_check': ['server', 'src/worker_and_page'],
