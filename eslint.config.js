@@ -33,7 +33,7 @@ const feastServices = [
 // must be one the file's row may import.
 const ROOT = path.dirname(fileURLToPath(import.meta.url));
 const TABLE = 'scripts/import_table.mjs';
-const CHECKED = /^(src|server|scripts|tests)\//;
+const CHECKED = /^(src|drawing|server|scripts|tests)\//;
 const importTable = {
   meta: {
     type: 'problem',

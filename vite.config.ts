@@ -6,7 +6,7 @@ import { contentHostFromEnv } from './scripts/content_host_setting.mjs';
 import { chunkLoading } from './scripts/chunk_loading.ts';
 import { appFonts } from './scripts/fonts.ts';
 import { prerenderFirstScreen } from './scripts/prerender.ts';
-import { contentPolicyPlugin } from './server/content_policy.ts';
+import { contentPolicyPlugin } from './scripts/content_policy_plugin.ts';
 import { EMBED_HOST } from './src/dataLink/hosts.ts';
 import { PALETTE } from './src/dataLink/palette.ts';
 

@@ -8,7 +8,12 @@ export default defineConfig({
     environment: 'happy-dom',
     // The demo media makers encode real audio; a busy machine must not fail them on time alone.
     testTimeout: 30_000,
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'drawing/**/*.test.ts',
+      'server/**/*.test.ts',
+      'scripts/**/*.test.ts',
+    ],
     setupFiles: ['src/testing/setup.ts'],
   },
 });

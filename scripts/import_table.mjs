@@ -14,12 +14,12 @@ const SHARED = [
   'src/observable',
   'src/navigation',
   'src/dataLink',
-  'src/sw',
+  'src/worker_and_page',
   'src/platform',
-  'src/downloads',
   'src/search',
   'src/widgets',
-  'src/widgets/practice',
+  'src/practice',
+  'src/downloads',
 ];
 
 /** Folder (or file) → the folders it may import, from the bottom floor up. */
@@ -28,19 +28,23 @@ export const IMPORTS = {
   'src/observable': [],
   'src/navigation': ['src/observable'],
   'src/dataLink': ['src/observable'],
-  'src/sw': ['src/observable', 'src/dataLink'],
-  'src/platform': ['src/observable', 'src/dataLink', 'src/sw'],
-  'src/downloads': ['src/observable', 'src/dataLink', 'src/sw', 'src/platform'],
+  // The pure rules the worker and the page share: cache names, messages, what may be kept.
+  'src/worker_and_page': [],
+  // The worker itself; no page code imports it.
+  'src/sw': ['src/observable', 'src/dataLink', 'src/worker_and_page'],
+  'src/platform': ['src/observable', 'src/dataLink', 'src/worker_and_page'],
   'src/search': ['src/observable', 'src/navigation', 'src/dataLink'],
-  'src/widgets': [
+  'src/widgets': ['src/observable', 'src/navigation', 'src/dataLink', 'src/worker_and_page', 'src/platform'],
+  'src/practice': ['src/observable', 'src/dataLink', 'src/platform', 'src/widgets'],
+  // The download manager with the views bound to it: the panel, the bar, the title bar's button.
+  'src/downloads': [
     'src/observable',
     'src/navigation',
     'src/dataLink',
-    'src/sw',
+    'src/worker_and_page',
     'src/platform',
-    'src/downloads',
+    'src/widgets',
   ],
-  'src/widgets/practice': ['src/observable', 'src/dataLink', 'src/platform', 'src/widgets'],
   'src/pages/book_viewer': SHARED,
   'src/pages/downloads': SHARED,
   'src/pages/media_player': SHARED,
@@ -58,9 +62,11 @@ export const IMPORTS = {
   src: [],
   // The tests' helpers; the inline scripts' page runs them as the build writes them.
   'src/testing': ['src/*', 'scripts'],
+  // The drawing code the demo media and the app's own assets are both drawn with.
+  drawing: ['src/dataLink'],
   // The servers read the catalogue only, never a screen or its state.
   server: ['server/demo', 'src/dataLink'],
-  'server/demo': ['src/dataLink'],
+  'server/demo': ['drawing', 'src/dataLink'],
   scripts: [
     'scripts/assets',
     'scripts/bench',
@@ -70,10 +76,10 @@ export const IMPORTS = {
     'src/dataLink',
     'src/main',
   ],
-  'scripts/assets': ['scripts', 'server/demo', 'src/dataLink', 'src/widgets'],
+  'scripts/assets': ['scripts', 'drawing', 'src/dataLink', 'src/widgets'],
   // The benchmark's search peer builds the search tab's list alone, with the app's theme.
-  'scripts/bench': ['server', 'src', 'src/dataLink', 'src/search'],
-  'scripts/host_check': ['server', 'src/sw'],
+  'scripts/bench': ['server', 'src', 'src/dataLink', 'src/search', 'src/tabs'],
+  'scripts/host_check': ['server', 'src/worker_and_page'],
   tests: ['*'],
 };
 

@@ -1,8 +1,8 @@
 // The page's content security policy, written into the built index.html as a meta tag so
 // that any static host (and the shells' web views) applies it; the app server sends the
-// same policy as a header, with what only a header can say.
+// same policy as a header, with what only a header can say. The build writes it in through
+// scripts/content_policy_plugin.ts.
 import { createHash } from 'node:crypto';
-import type { Plugin } from 'vite';
 
 export interface PolicyOptions {
   /** The content host's origin; empty when the app's own origin serves the media. */
@@ -58,24 +58,4 @@ export function withPolicy(html: string, options: Omit<PolicyOptions, 'scriptHas
   const charset = /<meta\s+charset=[^>]*>/i;
   if (charset.test(html)) return html.replace(charset, (meta) => `${meta}\n    ${tag}`);
   return html.replace(/<head[^>]*>/i, (head) => `${head}\n    ${tag}`);
-}
-
-/**
- * Writes the policy into the built page once every other plugin has changed it (the first
- * screen drawn into it, with its inline script), so that the hashes cover whatever inline
- * script the build put there. Only for builds: the dev server injects scripts of its own.
- */
-export function contentPolicyPlugin(options: Omit<PolicyOptions, 'scriptHashes'>): Plugin {
-  return {
-    name: 'my-hymnoria-content-policy',
-    apply: 'build',
-    enforce: 'post',
-    generateBundle: {
-      order: 'post',
-      handler(_, bundle) {
-        const page = bundle['index.html'];
-        if (page?.type === 'asset') page.source = withPolicy(String(page.source), options);
-      },
-    },
-  };
 }

@@ -9,7 +9,7 @@ import { PICTURES, encodePicture } from './pictures.ts';
 import { FAVICON, VECTORS } from './vectors.ts';
 import { HOME_PICTURES, drawnFiles, encodeFallback, shrink, webpSize } from './drawn.ts';
 import { drawnVariants } from '../../src/widgets/drawn_sizes.ts';
-import { Raster } from '../../server/demo/raster.ts';
+import { Raster } from '../../drawing/raster.ts';
 
 const PUBLIC = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'public');
 

@@ -1,7 +1,7 @@
 // The home cards' pictures at the size the screen draws them (see src/widgets/drawn_sizes.ts):
 // the 512-pixel originals shrunk by averaging, written as WebP by the browser's own encoder
 // and, for the fallback, in the original's format here.
-import { Raster } from '../../server/demo/raster.ts';
+import { Raster } from '../../drawing/raster.ts';
 import { drawnVariants } from '../../src/widgets/drawn_sizes.ts';
 import { PICTURES } from './pictures.ts';
 

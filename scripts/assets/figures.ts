@@ -9,7 +9,7 @@ import {
   rect,
   ring,
   union,
-} from '../../server/demo/raster.ts';
+} from '../../drawing/raster.ts';
 
 // The palette of the app's pictures: icon gold, deep red and violet, with the earth colours
 // of faces and the white of garments.

@@ -1,4 +1,4 @@
-import { apostrophos, gorgon, isson, kentemata, oligon, petasti } from '../../server/demo/neumes.ts';
+import { apostrophos, gorgon, isson, kentemata, oligon, petasti } from '../../drawing/neumes.ts';
 import { PALETTE } from '../../src/dataLink/palette.ts';
 import {
   Raster,
@@ -18,7 +18,7 @@ import {
   seededRandom,
   subtract,
   union,
-} from '../../server/demo/raster.ts';
+} from '../../drawing/raster.ts';
 import { C, bust, cross, head, standing, stars } from './figures.ts';
 
 // The app's pictures. The cards show them as small circles, so each composition keeps its

@@ -2,7 +2,7 @@
 // for its tests has one. Each picture is handed to it as raw pixels and comes back encoded.
 import { chromium } from '@playwright/test';
 import { findChromium, INSTALL_HINT } from '../find_chromium.mjs';
-import type { Raster } from '../../server/demo/raster.ts';
+import type { Raster } from '../../drawing/raster.ts';
 
 const QUALITY = 0.85;
 

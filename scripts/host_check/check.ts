@@ -1,12 +1,22 @@
 // The checks of one content-host file, as the app will meet it: it is there, a range
 // request gets exactly the asked bytes, the app's origin may read it, the type and the
 // bytes are those of its kind, and it is not empty. What an MP3 or a picture is, is the
-// app's own rule (src/sw/media_checks.ts): a recording is read at its start and its end by
-// ranges, with the very reader the phone reads the whole file with before keeping it.
+// app's own rule (src/worker_and_page/media_checks.ts): a recording is read at its start and
+// its end by ranges, with the very reader the phone reads the whole file with before keeping it.
 import type { CatalogueLink, LinkKind } from '../../server/catalogue_links.ts';
-import { RecordingCheck, announcedLength, pictureKind, type Refusal } from '../../src/sw/media_checks.ts';
-import { MAX_FRAME_LENGTH, SEARCH_WINDOW, TRAILER_LIMIT, endsAsMp3 } from '../../src/sw/mp3_frames.ts';
-import { joinChunks } from '../../src/sw/whole_body.ts';
+import {
+  RecordingCheck,
+  announcedLength,
+  pictureKind,
+  type Refusal,
+} from '../../src/worker_and_page/media_checks.ts';
+import {
+  MAX_FRAME_LENGTH,
+  SEARCH_WINDOW,
+  TRAILER_LIMIT,
+  endsAsMp3,
+} from '../../src/worker_and_page/mp3_frames.ts';
+import { joinChunks } from '../../src/worker_and_page/whole_body.ts';
 
 export type ProblemCode =
   | 'missing'

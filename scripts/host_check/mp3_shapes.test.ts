@@ -11,7 +11,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { createContentHost } from '../../server/content_host.ts';
-import { RecordingCheck } from '../../src/sw/media_checks.ts';
+import { RecordingCheck } from '../../src/worker_and_page/media_checks.ts';
 import { mp3Shapes } from '../../src/testing/mp3_shapes.ts';
 import { checkLink } from './check.ts';
 

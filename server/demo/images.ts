@@ -1,4 +1,4 @@
-import { apostrophos, gorgon, isson, kentemata, oligon, petasti } from './neumes.ts';
+import { apostrophos, gorgon, isson, kentemata, oligon, petasti } from '../../drawing/neumes.ts';
 import { PALETTE } from '../../src/dataLink/palette.ts';
 import {
   type RGB,
@@ -15,7 +15,7 @@ import {
   seededRandom,
   subtract,
   union,
-} from './raster.ts';
+} from '../../drawing/raster.ts';
 
 /** What a picture of the content host shows, judged from its path. */
 export type DemoImageKind = 'score' | 'cover' | 'lesson' | 'background';

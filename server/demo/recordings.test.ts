@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 
 import { encodeMp3, synthChant } from './audio.ts';
 import { encodeMp3Parallel, makeDemoMp3, splitMp3Frames } from './recordings.ts';
-import { recordingRefusal } from '../../src/sw/media_checks.ts';
+import { recordingRefusal } from '../../src/worker_and_page/media_checks.ts';
 
 describe('encoding a long recording on several threads', () => {
   it('gives the same run of frames as one pass, none lost or doubled at the joins', async () => {

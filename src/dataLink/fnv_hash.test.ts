@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fnv1a } from './fnv_hash.ts';
 import { idOf } from '../downloads/collections.ts';
 import { releaseName } from '../sw/first_screen.ts';
-import { collectionKey } from '../widgets/practice/saved.ts';
+import { collectionKey } from '../practice/saved.ts';
 
 // The values each caller made before the hash was written once: download ids and practice
 // keys are kept on phones, and the demo media are drawn from the hash of their paths.

@@ -8,7 +8,7 @@ import {
   pictureType,
   recordingRefusal,
   type PictureDecoder,
-} from '../sw/media_checks.ts';
+} from '../worker_and_page/media_checks.ts';
 import type { FileCheck, FileKind } from './definitions.ts';
 
 /** A PDF names itself within its first kilobyte. */

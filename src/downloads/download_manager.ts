@@ -11,9 +11,9 @@ import type {
   KeptCollection,
   KeptFile,
 } from './definitions.ts';
-import { announcedLength, pictureType } from '../sw/media_checks.ts';
-import { cacheKey } from '../sw/caches.ts';
-import { joinChunks, readWholeBody } from '../sw/whole_body.ts';
+import { announcedLength, pictureType } from '../worker_and_page/media_checks.ts';
+import { cacheKey } from '../worker_and_page/caches.ts';
+import { joinChunks, readWholeBody } from '../worker_and_page/whole_body.ts';
 import { Emitter } from '../observable/emitter.ts';
 
 export type DownloadEvent = { kind: 'complete' | 'failed'; id: string };

@@ -2,7 +2,7 @@
 // can be dropped oldest first once they pass their bound.
 import type { SettingsStore } from '../platform/storage/definitions.ts';
 import { readJson, writeJson } from '../platform/storage/json.ts';
-import { announcedLength } from '../sw/media_checks.ts';
+import { announcedLength } from '../worker_and_page/media_checks.ts';
 import { evictionPlan, type HeardRecording } from './eviction.ts';
 
 const KEY = 'heard.v1';

@@ -1,7 +1,7 @@
 // main/: the shell (MyApp): tab bar, back-twice rule, quick-listen menu; the page and tab tables, the first screen.
 import { useEffect, useState } from 'react';
 import { CircularMenu } from '../widgets/circular_menu.tsx';
-import { DownloadsButton } from '../widgets/downloads_button.tsx';
+import { DownloadsButton } from '../downloads/downloads_button.tsx';
 import { Page } from '../widgets/page.tsx';
 import type { MyAppState } from './my_app_state.ts';
 import { quickListenEntries, tabPages } from './tabs.ts';

@@ -1,4 +1,4 @@
-// search/: the search index and the search tab's list.
+// search/: the search index and the logic of the search tab's list (its view is in tabs/).
 // The search tab's list: what it shows for the typed text, and what a tapped entry
 // hands to the player. Plain logic; the screen draws `results` and forwards its field's
 // text and its taps.

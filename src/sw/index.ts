@@ -1,14 +1,15 @@
 /// <reference lib="webworker" />
-// sw/: the service worker: its wiring, the cache names, the recordings' caching source, what may be kept.
+// sw/: the service worker itself: its wiring, the recordings' answers, the first screen, the
+// recordings in flight; the rules it shares with the page are in worker_and_page/.
 // The service worker, all its wiring in one place: the shell opens offline on a repeat
 // visit, recordings are kept once heard (recordings.ts, told by the pages which chants they
-// hold: messages.ts), and the caches of older versions go when a new worker takes over
-// (caches.ts). Score images, covers and lesson pages are
-// kept by the page's image downloader, in a cache named in caches.ts too.
+// hold: worker_and_page/messages.ts), and the caches of older versions go when a new worker
+// takes over (worker_and_page/caches.ts). Score images, covers and lesson pages are
+// kept by the page's image downloader, in a cache named in worker_and_page/caches.ts too.
 import { cacheNames, clientsClaim } from 'workbox-core';
 import { cleanupOutdatedCaches, PrecacheController, PrecacheRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
-import { deleteOutdatedCaches, RECORDINGS_CACHE } from './caches.ts';
+import { deleteOutdatedCaches, RECORDINGS_CACHE } from '../worker_and_page/caches.ts';
 import {
   deleteOtherReleases,
   firstScreenRoutes,
@@ -16,7 +17,7 @@ import {
   releaseName,
   type StaticRoute,
 } from './first_screen.ts';
-import { HOST_ANSWERED, parseRecordingNote } from './messages.ts';
+import { HOST_ANSWERED, parseRecordingNote } from '../worker_and_page/messages.ts';
 import {
   answerRecording,
   hearRecordingNote,

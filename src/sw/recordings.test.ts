@@ -5,7 +5,7 @@ vi.hoisted(() => {
   (globalThis as { self?: unknown }).self ??= globalThis;
 });
 import { answerRecording, isRecordingRequest, prepareRecording, type RecordingDeps } from './recordings.ts';
-import { RecordingDownloads } from './downloads.ts';
+import { RecordingDownloads } from './in_flight.ts';
 import { FakeCache } from '../testing/fake_cache.ts';
 import { concat, mp3OfLength, noSyncNoise } from '../testing/mp3_shapes.ts';
 

@@ -5,10 +5,10 @@
 // a cantor who taps through chants to find one does not pay for the whole of each: a
 // download is dropped when its chant is left before it was heard long enough.
 import { createPartialResponse } from 'workbox-range-requests/createPartialResponse.js';
-import { RecordingDownload, RecordingDownloads } from './downloads.ts';
-import { isPageType, looksLikeHtml, recordingRefusal } from './media_checks.ts';
-import { cacheKey, isAppDownload } from './caches.ts';
-import type { RecordingNote } from './messages.ts';
+import { RecordingDownload, RecordingDownloads } from './in_flight.ts';
+import { isPageType, looksLikeHtml, recordingRefusal } from '../worker_and_page/media_checks.ts';
+import { cacheKey, isAppDownload } from '../worker_and_page/caches.ts';
+import type { RecordingNote } from '../worker_and_page/messages.ts';
 import { UPLOADS } from '../dataLink/hosts.ts';
 
 export interface RecordingDeps {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { forgetImage, loadImage, PAGES_AT_ONCE, type Progress } from './image_loader.ts';
-import { IMAGES_CACHE } from '../sw/caches.ts';
+import { IMAGES_CACHE } from '../worker_and_page/caches.ts';
 import { FakeCache } from '../testing/fake_cache.ts';
 import { holdLinkForRecording } from '../platform/network/recording_first.ts';
 import { reportHostAnswered } from '../platform/network/index.ts';

@@ -1,11 +1,11 @@
 // Score pages, covers and lesson pages: fetched with progress the first time, kept in
 // Cache Storage, and read from there on every later visit, offline too. Only a picture that
-// decodes is kept (see sw/media_checks.ts), so a bad answer is shown broken once, never for good.
+// decodes is kept (see worker_and_page/media_checks.ts), so a bad answer is shown broken once, never for good.
 import { platform } from '../platform/index.ts';
 import { onLinkWanted, whenLinkFree } from '../platform/network/recording_first.ts';
-import { IMAGES_CACHE } from '../sw/caches.ts';
-import { announcedLength, pictureRefusal, pictureType } from '../sw/media_checks.ts';
-import { readWholeBody, type WholeBody } from '../sw/whole_body.ts';
+import { IMAGES_CACHE } from '../worker_and_page/caches.ts';
+import { announcedLength, pictureRefusal, pictureType } from '../worker_and_page/media_checks.ts';
+import { readWholeBody, type WholeBody } from '../worker_and_page/whole_body.ts';
 
 export interface Progress {
   received: number;

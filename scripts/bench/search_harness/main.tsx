@@ -2,7 +2,7 @@
 // index a hundred times over (`?times=100`), so that a keystroke's cost can be compared
 // as the catalogue grows.
 import { createRoot } from 'react-dom/client';
-import { ListSearch } from '../../../src/search/list_search_view.tsx';
+import { ListSearch } from '../../../src/tabs/list_search_view.tsx';
 import { ListSearchState } from '../../../src/search/list_search.ts';
 import { SearchItemList } from '../../../src/search/search_item.ts';
 import '../../../src/theme.css';

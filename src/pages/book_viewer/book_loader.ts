@@ -4,9 +4,9 @@
 import { getDocument, GlobalWorkerOptions, type PDFDocumentProxy } from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { looksLikePdf } from '../../downloads/checks.ts';
-import { announcedLength } from '../../sw/media_checks.ts';
+import { announcedLength } from '../../worker_and_page/media_checks.ts';
 import { BOOKS_CACHE } from '../../downloads/caches.ts';
-import { cacheKey } from '../../sw/caches.ts';
+import { cacheKey } from '../../worker_and_page/caches.ts';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
 

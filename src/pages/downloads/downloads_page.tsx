@@ -8,7 +8,7 @@ import { formatSize } from '../../downloads/sizes.ts';
 import { TEXT } from '../../downloads/texts.ts';
 import { platform } from '../../platform/index.ts';
 import { useScreenState } from '../../widgets/use_screen_state.ts';
-import { DownloadBar, downloadLine } from '../../widgets/download_panel.tsx';
+import { DownloadBar, downloadLine } from '../../downloads/download_panel.tsx';
 import { TitleBar } from '../../widgets/title_bar.tsx';
 import { DownloadsState, type KeptRow } from './downloads_state.ts';
 import './downloads_page.css';

@@ -5,14 +5,14 @@ import { Icon, pause, play, playSkipBack, playSkipForward } from '../../widgets/
 import { ValuesClass } from '../../dataLink/values_class.ts';
 import { platform } from '../../platform/index.ts';
 import { SeekBar } from '../../widgets/seek_bar.tsx';
-import { PlaylistSpeed } from '../../widgets/practice/playlist_speed.ts';
-import { SpeedButton, SpeedPanel } from '../../widgets/practice/practice_controls.tsx';
+import { PlaylistSpeed } from '../../practice/playlist_speed.ts';
+import { SpeedButton, SpeedPanel } from '../../practice/practice_controls.tsx';
 import { useValue } from '../../widgets/use_value.ts';
 import { TitleBar } from '../../widgets/title_bar.tsx';
 import { mediaCollection } from '../../downloads/collections.ts';
 import { getDownloads } from '../../downloads/index.ts';
 import { TEXT } from '../../downloads/texts.ts';
-import { DownloadPanel } from '../../widgets/download_panel.tsx';
+import { DownloadPanel } from '../../downloads/download_panel.tsx';
 import { useDurationPicker } from './duration_picker.tsx';
 import { FaintBackground } from '../../widgets/faint_background.tsx';
 import { useScreenState } from '../../widgets/use_screen_state.ts';

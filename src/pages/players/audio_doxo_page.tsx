@@ -1,5 +1,5 @@
 import { ScorePlayerPage } from './score_player_page.tsx';
-import { makeDoxologyPlayer, useDoxologyPage } from './practice.ts';
+import { makeDoxologyPlayer, useDoxologyPage } from './practiced_players.ts';
 
 /** The doxology player: the score under way follows the singing; pulled down only when it scrolls. */
 export function AudioDoxoPage() {

@@ -1,5 +1,5 @@
 import { ScorePlayerPage } from './score_player_page.tsx';
-import { makePlaylistPlayer } from './practice.ts';
+import { makePlaylistPlayer } from './practiced_players.ts';
 import type { AudioPageState } from './audio_state.ts';
 
 const selectedScore = (state: AudioPageState | null) => state?.selectedIndex ?? null;

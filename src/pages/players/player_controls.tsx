@@ -9,11 +9,11 @@ import { ScoreList } from '../../widgets/score_list.tsx';
 import { ScoreListController } from '../../widgets/score_list_controller.ts';
 import { SeekBar } from '../../widgets/seek_bar.tsx';
 import { useDialogFocus } from '../../widgets/dialog_focus.ts';
-import { NO_MARKS } from '../../widgets/practice/passage.ts';
+import { NO_MARKS } from '../../practice/passage.ts';
 import { useValue } from '../../widgets/use_value.ts';
-import type { ScorePractice } from '../../widgets/practice/score_practice.ts';
+import type { ScorePractice } from '../../practice/score_practice.ts';
 import { ButtonState, ProgressBarState } from './progress.ts';
-import { KeptSign, DownloadPanel, useKeptRecordings } from '../../widgets/download_panel.tsx';
+import { KeptSign, DownloadPanel, useKeptRecordings } from '../../downloads/download_panel.tsx';
 import { TEXT } from '../../downloads/texts.ts';
 import {
   MENU_BOOK_IN_APP,

@@ -7,10 +7,10 @@ import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 
 import { Content, Page } from '../../widgets/page.tsx';
 import { ValuesClass } from '../../dataLink/values_class.ts';
 import { TitleBar } from '../../widgets/title_bar.tsx';
-import { ScorePracticeBar } from '../../widgets/practice/practice_controls.tsx';
+import { ScorePracticeBar } from '../../practice/practice_controls.tsx';
 import { PullToRefresh } from '../../widgets/pull_to_refresh.tsx';
 import { PlayerControls, PlayerMenu, ScorePages } from './player_controls.tsx';
-import type { PracticedPlayer } from './practice.ts';
+import type { PracticedPlayer } from './practiced_players.ts';
 import { useScreenState } from '../../widgets/use_screen_state.ts';
 import type { ScorePlayerState } from './score_player_state.ts';
 import './score_player_page.css';

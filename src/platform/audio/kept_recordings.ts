@@ -1,6 +1,6 @@
 // The recordings the worker keeps once heard. The player reaches into that cache only to
 // drop a kept copy that will not decode, so that the next load fetches it afresh.
-import { cacheKey, RECORDINGS_CACHE } from '../../sw/caches.ts';
+import { cacheKey, RECORDINGS_CACHE } from '../../worker_and_page/caches.ts';
 
 /** Drops the kept copy of a recording; true when there was one. */
 export async function forgetKeptRecording(url: string): Promise<boolean> {

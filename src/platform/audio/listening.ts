@@ -1,7 +1,7 @@
 // The players tell the service worker which recording each holds and when one was heard
 // long enough to keep: the worker then drops the download of a chant the cantor only
-// passed by (see sw/messages.ts). Where no worker controls the page, nothing is said.
-import { HEARD_ENOUGH_SECONDS, type RecordingNote } from '../../sw/messages.ts';
+// passed by (see worker_and_page/messages.ts). Where no worker controls the page, nothing is said.
+import { HEARD_ENOUGH_SECONDS, type RecordingNote } from '../../worker_and_page/messages.ts';
 
 export type ListeningReport = (note: RecordingNote) => void;
 

@@ -5,7 +5,7 @@ import { TestMediaElement } from '../../testing/test_media_element.ts';
 import { liveAudioElementCount, WebAudioPlayer } from './web.ts';
 import { afterRecordingAsked } from './asked.ts';
 import { whenLinkFree } from '../network/recording_first.ts';
-import type { RecordingNote } from '../../sw/messages.ts';
+import type { RecordingNote } from '../../worker_and_page/messages.ts';
 
 const URL_A = 'https://content.test/wp-content/uploads/2021/05/a.mp3';
 const URL_B = 'https://content.test/wp-content/uploads/2021/05/b.mp3';

@@ -4,7 +4,7 @@ import type { ConnectivityMonitor } from './definitions.ts';
 import { probeUrl } from './probe.ts';
 import { HostReachability } from './reachability.ts';
 import { CapacitorConnectivityMonitor } from './web.ts';
-import { HOST_ANSWERED } from '../../sw/messages.ts';
+import { HOST_ANSWERED } from '../../worker_and_page/messages.ts';
 
 export type { ConnectivityMonitor } from './definitions.ts';
 

@@ -1,12 +1,12 @@
 // The ison of what is open: the held base note of its tone, which the cantor sings over.
 // It follows the recording (silent while it is paused, back when it plays) and may also
 // sound alone; its volume, its pitch and a tone picked by hand are kept per collection.
-import { isonHz, TONES } from '../../dataLink/tones.ts';
-import type { Drone } from '../../platform/drone/definitions.ts';
-import type { SettingsStore } from '../../platform/storage/definitions.ts';
-import { readJson, writeJson } from '../../platform/storage/json.ts';
+import { isonHz, TONES } from '../dataLink/tones.ts';
+import type { Drone } from '../platform/drone/definitions.ts';
+import type { SettingsStore } from '../platform/storage/definitions.ts';
+import { readJson, writeJson } from '../platform/storage/json.ts';
 import { finiteNumber, isRecord, keys } from './saved.ts';
-import { Emitter } from '../../observable/emitter.ts';
+import { Emitter } from '../observable/emitter.ts';
 
 export const ISON_PITCH_MIN = -6;
 export const ISON_PITCH_MAX = 6;

@@ -1,14 +1,14 @@
 // What a screen shows of a download: the bar in bytes, the file it is at, and the way out
 // (cancel) or on (try again). The download itself belongs to the app's manager.
 import { memo, useEffect, useState } from 'react';
-import type { DownloadProgress } from '../downloads/definitions.ts';
+import type { DownloadProgress } from './definitions.ts';
 import type { ValueStream } from '../platform/stream.ts';
-import { getDownloads, openKeptCache } from '../downloads/index.ts';
-import { formatPart } from '../downloads/sizes.ts';
-import { cacheKey } from '../sw/caches.ts';
-import { TEXT } from '../downloads/texts.ts';
-import { RETRY_TEXT } from './texts.ts';
-import { useValue } from './use_value.ts';
+import { getDownloads, openKeptCache } from './index.ts';
+import { formatPart } from './sizes.ts';
+import { cacheKey } from '../worker_and_page/caches.ts';
+import { TEXT } from './texts.ts';
+import { RETRY_TEXT } from '../widgets/texts.ts';
+import { useValue } from '../widgets/use_value.ts';
 import './download_panel.css';
 
 /** The same progress, told afresh: the panel is not drawn again for it. */

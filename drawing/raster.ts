@@ -1,6 +1,6 @@
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
-import { fnv1a } from '../../src/dataLink/fnv_hash.ts';
+import { fnv1a } from '../src/dataLink/fnv_hash.ts';
 import { GLYPH_ADVANCE, GLYPH_HEIGHT, glyph } from './font5x7.ts';
 
 /** A colour as red, green, blue, 0–255 each. */

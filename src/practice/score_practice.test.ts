@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { FakeAudioPlayer } from '../../platform/audio/fake.ts';
-import { FakeDrone } from '../../platform/drone/fake.ts';
-import { FakeSettingsStore } from '../../platform/storage/fake.ts';
-import { isonHz } from '../../dataLink/tones.ts';
+import { FakeAudioPlayer } from '../platform/audio/fake.ts';
+import { FakeDrone } from '../platform/drone/fake.ts';
+import { FakeSettingsStore } from '../platform/storage/fake.ts';
+import { isonHz } from '../dataLink/tones.ts';
 import type { PracticePlayer } from './practice_player.ts';
 import { collectionKey } from './saved.ts';
 import { ScorePractice } from './score_practice.ts';

@@ -3,9 +3,9 @@ import { describe, expect, it, vi } from 'vitest';
 vi.hoisted(() => {
   (globalThis as { self?: unknown }).self ??= globalThis;
 });
-import { RecordingDownload, RecordingDownloads } from './downloads.ts';
-import { DOWNLOAD_FRAGMENT } from './caches.ts';
-import { parseRecordingNote } from './messages.ts';
+import { RecordingDownload, RecordingDownloads } from './in_flight.ts';
+import { DOWNLOAD_FRAGMENT } from '../worker_and_page/caches.ts';
+import { parseRecordingNote } from '../worker_and_page/messages.ts';
 import { answerRecording, hearRecordingNote, type RecordingDeps } from './recordings.ts';
 import { FakeCache } from '../testing/fake_cache.ts';
 import { concat, mp3OfLength, noSyncNoise } from '../testing/mp3_shapes.ts';

@@ -1,8 +1,8 @@
 // A score player's recording with the practice tools on it. The screen's state drives it as
 // it drives any player; underneath, it keeps the chant's passage on loop: it turns back at the
 // passage's end, and an end of the recording inside the passage is not the end of the chant.
-import type { AudioLoopMode, AudioPlayer, PlayerState } from '../../platform/audio/definitions.ts';
-import { BehaviorStream, shallowEqual, type ValueStream } from '../../platform/stream.ts';
+import type { AudioLoopMode, AudioPlayer, PlayerState } from '../platform/audio/definitions.ts';
+import { BehaviorStream, shallowEqual, type ValueStream } from '../platform/stream.ts';
 import {
   loopsAtEnd,
   loopTarget,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DataLink } from '../../dataLink/data_link.ts';
+import { DataLink } from '../dataLink/data_link.ts';
 import { toneOfRecordings } from './collection_tone.ts';
 
 describe('the tone of a collection', () => {

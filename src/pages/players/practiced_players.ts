@@ -2,8 +2,8 @@
 // started and released together, and every player the state makes carries the tools.
 import { ValuesClass } from '../../dataLink/values_class.ts';
 import { platform } from '../../platform/index.ts';
-import { toneOfRecordings } from '../../widgets/practice/collection_tone.ts';
-import { ScorePractice, type ScorePracticeDeps } from '../../widgets/practice/score_practice.ts';
+import { toneOfRecordings } from '../../practice/collection_tone.ts';
+import { ScorePractice, type ScorePracticeDeps } from '../../practice/score_practice.ts';
 import { useValue } from '../../widgets/use_value.ts';
 import { AudioDoxoState } from './audio_doxo_state.ts';
 import { AudioPageState } from './audio_state.ts';

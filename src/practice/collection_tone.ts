@@ -1,7 +1,7 @@
 // Which tone a collection is sung in, read from the catalogue itself: a tone's resurrection
 // service, its exercises and its great doxology are in that tone; any other collection
 // (a feast, the liturgy, the rhythm exercises) moves through several, and has none.
-import { collectionOf, links, SERVICES, type Service } from '../../dataLink/services.ts';
+import { collectionOf, links, SERVICES, type Service } from '../dataLink/services.ts';
 import { pathOf } from './saved.ts';
 
 /** The recordings of a record sung in one tone: its collection's, or its doxology's one recording. */

@@ -1,15 +1,15 @@
 // The practice tools as the cantor sees them: the speed, the passage on loop and the ison,
 // in a row above a player's foot, each opening its few settings beneath the row.
 import { useState, type ReactNode } from 'react';
-import { DataLink } from '../../dataLink/data_link.ts';
-import { formatTime } from '../seek_bar.tsx';
+import { DataLink } from '../dataLink/data_link.ts';
+import { formatTime } from '../widgets/seek_bar.tsx';
 import type { IsonControl } from './ison.ts';
 import { ISON_PITCH_MAX, ISON_PITCH_MIN, ISON_PITCH_STEP } from './ison.ts';
 import type { PassageMarks } from './passage.ts';
 import type { ScorePractice } from './score_practice.ts';
-import { platform } from '../../platform/index.ts';
+import { platform } from '../platform/index.ts';
 import { formatSpeed, QUICK_SPEEDS, SPEED_MAX, SPEED_MIN, SPEED_STEP, stepSpeed } from './speed.ts';
-import { useValue } from '../use_value.ts';
+import { useValue } from '../widgets/use_value.ts';
 import './practice_controls.css';
 
 /** The scheme's strong colour for what is lit, and its light one for the panels. */

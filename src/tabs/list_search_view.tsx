@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { openPage as openAbovePage } from '../navigation/navigation.ts';
-import { ListSearchState, type ListSearchDeps } from './list_search.ts';
-import { ResultList } from './result_list.ts';
+import { ListSearchState, type ListSearchDeps } from '../search/list_search.ts';
+import { ResultList } from '../search/result_list.ts';
 import './list_search_view.css';
 
 interface Props {

@@ -1,11 +1,11 @@
-// widgets/practice/: the cantor's practice tools: speed, a passage on loop, the ison, where a collection was left.
+// practice/: the cantor's practice tools: speed, a passage on loop, the ison, where a collection was left.
 // The practice tools of a score player, apart from drawing: the speed of each recording, a
 // passage of the chant on loop, the ison of the collection's tone, and where the cantor left
 // off. The player's state knows nothing of them: every player it makes comes through here.
-import type { AudioPlayer, PlayerState } from '../../platform/audio/definitions.ts';
-import type { Drone } from '../../platform/drone/definitions.ts';
-import type { SettingsStore } from '../../platform/storage/definitions.ts';
-import { readJson, writeJson } from '../../platform/storage/json.ts';
+import type { AudioPlayer, PlayerState } from '../platform/audio/definitions.ts';
+import type { Drone } from '../platform/drone/definitions.ts';
+import type { SettingsStore } from '../platform/storage/definitions.ts';
+import { readJson, writeJson } from '../platform/storage/json.ts';
 import { IsonControl } from './ison.ts';
 import { NO_MARKS, parseSavedPassage, type PassageMarks } from './passage.ts';
 import { PracticePlayer } from './practice_player.ts';
@@ -13,7 +13,7 @@ import { ResumeMemory, worthOffering, type ResumePoint } from './resume.ts';
 import { collectionKey, keys } from './saved.ts';
 import { clampSpeed, NORMAL_SPEED, SpeedMemory } from './speed.ts';
 import { browserTimers, type TimerHost } from './timers.ts';
-import { Emitter } from '../../observable/emitter.ts';
+import { Emitter } from '../observable/emitter.ts';
 
 /** What is open, as the screen's opener described it. */
 export interface PracticeCollection {

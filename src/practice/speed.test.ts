@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeSettingsStore } from '../../platform/storage/fake.ts';
+import { FakeSettingsStore } from '../platform/storage/fake.ts';
 import { clampSpeed, formatSpeed, SpeedMemory, stepSpeed } from './speed.ts';
 
 describe('speed', () => {

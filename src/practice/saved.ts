@@ -1,6 +1,6 @@
 // What the practice tools keep on the phone, and the keys they keep it under. Everything
 // read back is checked by its reader: a damaged or out-of-range value is never applied.
-import { fnv1a } from '../../dataLink/fnv_hash.ts';
+import { fnv1a } from '../dataLink/fnv_hash.ts';
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -1,7 +1,7 @@
 // Where a cantor left a collection: the chant and the second last heard, kept per collection,
 // so that reopening it can offer to go on from there.
-import type { SettingsStore } from '../../platform/storage/definitions.ts';
-import { readJson, writeJson } from '../../platform/storage/json.ts';
+import type { SettingsStore } from '../platform/storage/definitions.ts';
+import { readJson, writeJson } from '../platform/storage/json.ts';
 import { finiteNumber, isRecord, keys } from './saved.ts';
 
 export interface ResumePoint {

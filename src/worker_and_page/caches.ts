@@ -1,3 +1,5 @@
+// worker_and_page/: the pure rules both the worker and the page import: cache names and keys,
+// the messages between them, the whole-body reader, and what may be kept.
 // The names of the caches that the worker and the page share, written once. A name carries
 // its version: a new version of a name starts an empty cache, and the worker deletes the
 // older versions of our caches when it takes over.

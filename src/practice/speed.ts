@@ -1,7 +1,7 @@
 // The speed a cantor practises a recording at: slower to learn it, a little faster to
 // check it, always at the pitch it was sung in.
-import type { SettingsStore } from '../../platform/storage/definitions.ts';
-import { readJson, writeJson } from '../../platform/storage/json.ts';
+import type { SettingsStore } from '../platform/storage/definitions.ts';
+import { readJson, writeJson } from '../platform/storage/json.ts';
 import { finiteNumber, keys } from './saved.ts';
 
 export const SPEED_MIN = 0.5;

@@ -2,8 +2,8 @@
 // link while it runs, and dropped when the cantor moves on before the chant was worth
 // keeping. The bytes live in memory until the whole file is there; only then is it stored.
 
-import { announcedLength, RecordingCheck } from './media_checks.ts';
-import { readWholeBody } from './whole_body.ts';
+import { announcedLength, RecordingCheck } from '../worker_and_page/media_checks.ts';
+import { readWholeBody } from '../worker_and_page/whole_body.ts';
 
 /**
  * A request that starts this far ahead of the bytes received waits for the download rather

@@ -1,6 +1,6 @@
 import { openPage } from '../navigation/navigation.ts';
 import { PAGE } from '../navigation/routes.ts';
-import { TEXT } from '../downloads/texts.ts';
+import { TEXT } from './texts.ts';
 import './downloads_button.css';
 
 /** The home tab's way to the collections kept on the phone. */

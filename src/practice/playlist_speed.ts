@@ -1,9 +1,9 @@
 // The speed of the media player: each recording of the playlist comes back at the speed it
 // was last heard at, and one without its own plays on at the speed of the one before.
-import type { PlaylistPlayer } from '../../platform/playlist/definitions.ts';
-import type { SettingsStore } from '../../platform/storage/definitions.ts';
+import type { PlaylistPlayer } from '../platform/playlist/definitions.ts';
+import type { SettingsStore } from '../platform/storage/definitions.ts';
 import { clampSpeed, NORMAL_SPEED, SpeedMemory } from './speed.ts';
-import { Emitter } from '../../observable/emitter.ts';
+import { Emitter } from '../observable/emitter.ts';
 
 export class PlaylistSpeed {
   private speed = NORMAL_SPEED;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeSettingsStore } from '../../platform/storage/fake.ts';
+import { FakeSettingsStore } from '../platform/storage/fake.ts';
 import { ResumeMemory, worthOffering } from './resume.ts';
 
 describe('where a collection was left off', () => {
