@@ -55,7 +55,10 @@ export interface ManifestStore {
 }
 
 export interface DownloadDeps {
-  fetch(url: string, init: { method: 'GET' | 'HEAD'; signal?: AbortSignal }): Promise<Response>;
+  fetch(
+    url: string,
+    init: { method: 'GET' | 'HEAD'; signal?: AbortSignal; headers?: Record<string, string> },
+  ): Promise<Response>;
   openCache(kind: FileKind): Promise<CacheLike>;
   check: FileCheck;
   store: ManifestStore;
@@ -88,4 +91,6 @@ export interface DownloadProgress {
   bytesDone: number;
   /** The sum of the files' sizes, as far as they are known; 0 while the host is being asked. */
   bytesTotal: number;
+  /** The host is still being asked the sizes: the bar does not count anything yet. */
+  sizing?: boolean;
 }

@@ -13,7 +13,13 @@ import type {
 } from './definitions.ts';
 import { announcedLength, pictureType } from '../worker_and_page/media_checks.ts';
 import { cacheKey } from '../worker_and_page/caches.ts';
-import { joinChunks, readWholeBody } from '../worker_and_page/whole_body.ts';
+import {
+  joinChunks,
+  readWholeBody,
+  SILENCE_LIMIT_MS,
+  Stalled,
+  withinSilence,
+} from '../worker_and_page/whole_body.ts';
 import { Emitter } from '../observable/emitter.ts';
 
 export type DownloadEvent = { kind: 'complete' | 'failed'; id: string };
@@ -34,6 +40,12 @@ function isQuotaError(error: unknown): boolean {
 
 function isAbort(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'AbortError';
+}
+
+/** The whole length in "bytes 0-0/12345", or null when the host did not say it. */
+function rangeTotal(contentRange: string | null): number | null {
+  const total = /\/(\d+)\s*$/.exec(contentRange ?? '')?.[1];
+  return total === undefined ? null : Number(total);
 }
 
 export class DownloadManager {
@@ -58,6 +70,8 @@ export class DownloadManager {
    * it was, so that it only goes once the phone holds nothing of them.
    */
   private readonly leaving = new Map<string, { progress: DownloadProgress | null; done: Promise<void> }>();
+  /** Files that stalled once in this run: they come again after the others, and fail the second time. */
+  private readonly stalled = new Set<KeptFile>();
   private stopWatch: (() => void) | null = null;
   private recheck: ReturnType<typeof setTimeout> | null = null;
 
@@ -107,7 +121,9 @@ export class DownloadManager {
         bytesDone += this.running.get(file)?.received ?? 0;
       }
     }
-    const known = !this.sizing.has(entry);
+    const sizing = this.sizing.has(entry);
+    // One file still to come whose size nobody told makes the whole unknown: the bar counts files then.
+    const known = !sizing && entry.files.every((f) => f.done || f.size !== null);
     return {
       id: entry.id,
       title: entry.title,
@@ -117,6 +133,7 @@ export class DownloadManager {
       filesTotal: entry.files.length,
       bytesDone: known ? bytesDone : 0,
       bytesTotal: known ? bytesTotal : 0,
+      sizing,
     };
   }
 
@@ -252,6 +269,7 @@ export class DownloadManager {
     if (kind === 'none') return this.waitForNetwork(entry);
     if (kind === 'cellular' && this.deps.wifiOnly()) return this.setStatus(entry, 'waiting-wifi');
     entry.reason = undefined;
+    for (const file of entry.files) this.stalled.delete(file);
     this.sizing.add(entry);
     this.setStatus(entry, 'downloading');
     await this.learnSizes(entry);
@@ -271,12 +289,7 @@ export class DownloadManager {
     const lane = async () => {
       while (next < unknown.length && entry.status === 'downloading') {
         const file = unknown[next++];
-        try {
-          const answer = await this.deps.fetch(file.url, { method: 'HEAD' });
-          if (answer.ok) file.size = announcedLength(answer.headers);
-        } catch {
-          // The GET learns it then.
-        }
+        file.size = await this.askSize(file.url);
       }
     };
     try {
@@ -288,6 +301,39 @@ export class DownloadManager {
       void this.save();
       this.changed();
     }
+  }
+
+  /**
+   * The size of one file, or null (the GET learns it then). Some hosts refuse HEAD or leave it
+   * unanswered: the first byte alone is asked then, and its Content-Range tells the whole.
+   */
+  private async askSize(url: string): Promise<number | null> {
+    const ask = async (init: { method: 'GET' | 'HEAD'; headers?: Record<string, string> }) => {
+      const abort = new AbortController();
+      const answer = await withinSilence(
+        this.deps.fetch(url, { ...init, signal: abort.signal }),
+        SILENCE_LIMIT_MS,
+        () => abort.abort(),
+      );
+      // Only the head is wanted: a host that ignored the range would send the whole file.
+      void answer.body?.cancel().catch(() => {});
+      return answer;
+    };
+    try {
+      const head = await ask({ method: 'HEAD' });
+      const size = head.ok ? announcedLength(head.headers) : null;
+      if (size !== null) return size;
+    } catch {
+      // Refused or silent: the ranged GET below.
+    }
+    try {
+      const first = await ask({ method: 'GET', headers: { range: 'bytes=0-0' } });
+      if (first.status === 206) return rangeTotal(first.headers.get('content-range'));
+      if (first.status === 200) return announcedLength(first.headers);
+    } catch {
+      // The GET of the file learns it then.
+    }
+    return null;
   }
 
   private pump(): void {
@@ -305,7 +351,12 @@ export class DownloadManager {
     const slot = { entry, abort, received: 0 };
     this.running.set(file, slot);
     try {
-      const response = await this.deps.fetch(file.url, { method: 'GET', signal: abort.signal });
+      // A host that never answers, or answers and then sends nothing, is given up after the limit.
+      const response = await withinSilence(
+        this.deps.fetch(file.url, { method: 'GET', signal: abort.signal }),
+        SILENCE_LIMIT_MS,
+        () => abort.abort(),
+      );
       if (response.status !== 200) throw new FileRejected(`HTTP ${response.status}`);
       const announced = announcedLength(response.headers);
       if (announced !== null) file.size = announced;
@@ -331,7 +382,19 @@ export class DownloadManager {
       this.finishIfDone(entry);
     } catch (error) {
       this.running.delete(file);
-      if (abort.signal.aborted || isAbort(error) || !this.entries.includes(entry)) return;
+      if (!this.entries.includes(entry) || entry.status !== 'downloading') return;
+      if (error instanceof Stalled) {
+        // The host may only have lost this one answer: the file comes again after the others.
+        if (!this.stalled.has(file)) {
+          this.stalled.add(file);
+          slot.received = 0;
+          this.queue.push({ entry, file });
+          return;
+        }
+        await this.failed(entry, error);
+        return;
+      }
+      if (abort.signal.aborted || isAbort(error)) return;
       await this.failed(entry, error);
     } finally {
       this.running.delete(file);
@@ -342,10 +405,14 @@ export class DownloadManager {
 
   private async readAll(response: Response, slot: { received: number }): Promise<Uint8Array> {
     if (!response.body) return new Uint8Array(await response.arrayBuffer());
-    const { chunks } = await readWholeBody(response.body, (chunk) => {
-      slot.received += chunk.byteLength;
-      this.changed();
-    });
+    const { chunks } = await readWholeBody(
+      response.body,
+      (chunk) => {
+        slot.received += chunk.byteLength;
+        this.changed();
+      },
+      SILENCE_LIMIT_MS,
+    );
     return joinChunks(chunks);
   }
 

@@ -84,7 +84,14 @@ export function DownloadBar({
   color: string;
   track: string;
 }) {
-  const fraction = progress.bytesTotal > 0 ? Math.min(1, progress.bytesDone / progress.bytesTotal) : 0;
+  // Until the host has told the sizes the bar only says that something is on its way; a host
+  // that tells none still shows the way: the bar counts the files then.
+  const [done, total] = progress.sizing
+    ? [0, 0]
+    : progress.bytesTotal > 0
+      ? [progress.bytesDone, progress.bytesTotal]
+      : [progress.filesDone, progress.filesTotal];
+  const fraction = total > 0 ? Math.min(1, done / total) : 0;
   return (
     <div
       className="download-bar"
@@ -95,9 +102,8 @@ export function DownloadBar({
         progress.filesTotal,
       )}
       aria-valuemin={0}
-      // Until the host has told the sizes the bar only says that something is on its way.
-      aria-valuemax={progress.bytesTotal > 0 ? progress.bytesTotal : undefined}
-      aria-valuenow={progress.bytesTotal > 0 ? progress.bytesDone : undefined}
+      aria-valuemax={total > 0 ? total : undefined}
+      aria-valuenow={total > 0 ? done : undefined}
       style={{ background: track }}
     >
       <div style={{ background: color, width: `${fraction * 100}%` }} />
@@ -139,7 +145,7 @@ export const DownloadPanel = memo(function DownloadPanel({ id, color, track }: P
       <div className="download-panel-line">
         <span data-testid="download-line">{downloadLine(progress)}</span>
         <span className="download-panel-bytes" data-testid="download-bytes">
-          {formatPart(progress.bytesDone, progress.bytesTotal)}
+          {progress.bytesTotal > 0 ? formatPart(progress.bytesDone, progress.bytesTotal) : ''}
         </span>
       </div>
       <div className="download-panel-actions">

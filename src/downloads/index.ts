@@ -22,8 +22,14 @@ export function getDownloads(): DownloadManager {
   if (manager) return manager;
   const monitor = platform.connectivity;
   manager = new DownloadManager({
-    fetch: (url, { method, signal }) =>
-      fetch(cacheKey(url) + DOWNLOAD_FRAGMENT, { method, signal, mode: 'cors', credentials: 'omit' }),
+    fetch: (url, { method, signal, headers }) =>
+      fetch(cacheKey(url) + DOWNLOAD_FRAGMENT, {
+        method,
+        signal,
+        headers,
+        mode: 'cors',
+        credentials: 'omit',
+      }),
     openCache: openKeptCache,
     check: new ContentCheck(),
     store: new LocalManifestStore(platform.settings),
