@@ -19,7 +19,9 @@ export type Fault =
   /** No answer at all: the socket is closed at once. */
   | { kind: 'down' }
   /** The answer starts only after this delay. */
-  | { kind: 'slow'; delayMs: number };
+  | { kind: 'slow'; delayMs: number }
+  /** The head of the answer is sent, then not one byte of its body: the connection stays open. */
+  | { kind: 'stall' };
 
 export interface ProxiedRequest {
   method: string;
@@ -114,6 +116,13 @@ export async function startFaultProxy(port: number, targetPort = TARGET_PORT): P
       return;
     }
     res.writeHead(answer.statusCode!, headers);
+    if (fault.kind === 'stall') {
+      answer.resume();
+      // A HEAD has no body to hold back: its answer is whole with its head.
+      if (res.req.method === 'HEAD') res.end();
+      else res.flushHeaders();
+      return;
+    }
     let sent = 0;
     answer.on('data', (chunk: Buffer) => {
       if (fault.kind === 'corrupt') {
