@@ -3,7 +3,7 @@
 // keeping. The bytes live in memory until the whole file is there; only then is it stored.
 
 import { announcedLength, RecordingCheck } from '../worker_and_page/media_checks.ts';
-import { readWholeBody } from '../worker_and_page/whole_body.ts';
+import { readWholeBody, SILENCE_LIMIT_MS } from '../worker_and_page/whole_body.ts';
 
 /**
  * A request that starts this far ahead of the bytes received waits for the download rather
@@ -120,20 +120,28 @@ export class RecordingDownload {
 
   private async read(): Promise<readonly Uint8Array[] | null> {
     try {
-      await readWholeBody(this.response.body!, (chunk) => {
-        // A dropped download reads no further.
-        if (this.state !== 'running') throw new Error('The download was dropped');
-        this.starts.push(this.received);
-        this.chunks.push(chunk);
-        this.received += chunk.byteLength;
-        this.check.push(chunk);
-        this.wake();
-        // Garbage or a portal's page under any label is stopped as soon as its first bytes
-        // show it: it would never be kept, and no later request may be answered from it.
-        if (this.check.earlyRefusal !== null) this.abandon();
-      });
+      // A host silent for the limit fails the download: the player's element gets its error.
+      await readWholeBody(
+        this.response.body!,
+        (chunk) => {
+          // A dropped download reads no further.
+          if (this.state !== 'running') throw new Error('The download was dropped');
+          this.starts.push(this.received);
+          this.chunks.push(chunk);
+          this.received += chunk.byteLength;
+          this.check.push(chunk);
+          this.wake();
+          // Garbage or a portal's page under any label is stopped as soon as its first bytes
+          // show it: it would never be kept, and no later request may be answered from it.
+          if (this.check.earlyRefusal !== null) this.abandon();
+        },
+        SILENCE_LIMIT_MS,
+      );
     } catch {
-      if (this.state === 'running') this.state = 'failed';
+      if (this.state === 'running') {
+        this.state = 'failed';
+        this.abort.abort();
+      }
       this.wake();
       return null;
     }

@@ -10,6 +10,7 @@ import { isPageType, looksLikeHtml, recordingRefusal } from '../worker_and_page/
 import { cacheKey, isAppDownload } from '../worker_and_page/caches.ts';
 import type { RecordingNote } from '../worker_and_page/messages.ts';
 import { UPLOADS } from '../dataLink/hosts.ts';
+import { SILENCE_LIMIT_MS, Stalled, withinSilence } from '../worker_and_page/whole_body.ts';
 
 export interface RecordingDeps {
   openCache: () => Promise<Cache>;
@@ -151,11 +152,17 @@ async function startDownload(
   const abort = new AbortController();
   let response: Response;
   try {
-    response = await deps.fetch(
-      // Past the browser's own cache: a broken copy it kept must not come back as the file.
-      new Request(key, { mode: 'cors', credentials: 'omit', cache: 'no-store', signal: abort.signal }),
+    response = await withinSilence(
+      deps.fetch(
+        // Past the browser's own cache: a broken copy it kept must not come back as the file.
+        new Request(key, { mode: 'cors', credentials: 'omit', cache: 'no-store', signal: abort.signal }),
+      ),
+      SILENCE_LIMIT_MS,
+      () => abort.abort(),
     );
-  } catch {
+  } catch (error) {
+    // A host silent for the limit is a failed host: the player gives the chant up and says so.
+    if (error instanceof Stalled) return new Response(null, { status: 504, statusText: 'Gateway Timeout' });
     return 'refused';
   }
   // An error page or a page labelled as one is handed on as it is, and nothing is kept of it.
@@ -212,8 +219,9 @@ async function passOn(request: Request, key: string, deps: RecordingDeps): Promi
   const reader = response.body.getReader();
   let first: ReadableStreamReadResult<Uint8Array>;
   try {
-    first = await reader.read();
+    first = await withinSilence(reader.read());
   } catch {
+    void reader.cancel().catch(() => {});
     return new Response(null, { status: 502, statusText: 'Bad Gateway' });
   }
   // A portal's page is no sign that the content host is back; the first bytes of a recording are.
@@ -225,9 +233,16 @@ async function passOn(request: Request, key: string, deps: RecordingDeps): Promi
       else controller.enqueue(first.value);
     },
     async pull(controller) {
-      const { done, value } = await reader.read();
-      if (done) controller.close();
-      else controller.enqueue(value);
+      let next: ReadableStreamReadResult<Uint8Array>;
+      try {
+        next = await withinSilence(reader.read());
+      } catch (error) {
+        void reader.cancel().catch(() => {});
+        controller.error(error);
+        return;
+      }
+      if (next.done) controller.close();
+      else controller.enqueue(next.value);
     },
     cancel: (reason) => reader.cancel(reason),
   });
