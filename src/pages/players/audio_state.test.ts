@@ -157,8 +157,18 @@ describe('AudioPageState taps on a score', () => {
   });
 
   it.each([
-    ['online, a tap on the failed chant', true, (t: ReturnType<typeof setup>) => t.state.tapScore(1), []],
-    ['online, the play control', true, (t: ReturnType<typeof setup>) => t.state.play(), []],
+    [
+      'online, a tap on the failed chant',
+      true,
+      (t: ReturnType<typeof setup>) => t.state.tapScore(1),
+      [['تعذّر تحميل التسجيل. تحقّق من الاتصال ثم أعد المحاولة.', 3000]],
+    ],
+    [
+      'online, the play control',
+      true,
+      (t: ReturnType<typeof setup>) => t.state.play(),
+      [['تعذّر تحميل التسجيل. تحقّق من الاتصال ثم أعد المحاولة.', 3000]],
+    ],
     [
       'offline, a tap on the failed chant',
       false,

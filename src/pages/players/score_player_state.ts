@@ -48,6 +48,8 @@ export type Unsubscribe = () => void;
 
 /** Offline, a chant that failed to load was never kept on the phone. */
 export const NOT_KEPT_NOTICE = 'هذه الترنيمة غير محفوظة على الجهاز بعد';
+/** Online, the host failed the chant (an error, or silent past the worker's limit). */
+export const LOAD_FAILED_NOTICE = 'تعذّر تحميل التسجيل. تحقّق من الاتصال ثم أعد المحاولة.';
 
 export abstract class ScorePlayerState<D extends ScorePlayerDeps = ScorePlayerDeps> {
   _audioPlayer: AudioPlayer | null = null;
@@ -207,8 +209,8 @@ export abstract class ScorePlayerState<D extends ScorePlayerDeps = ScorePlayerDe
 
   /**
    * A failed load leaves the player silent: the screen stops counting it as playing, so that
-   * one tap on the chant (or the play control) loads it afresh. Offline, the cantor is told
-   * why. Watched from the moment the player is made, since a refused link fails at once.
+   * one tap on the chant (or the play control) loads it afresh. The cantor is told why: offline,
+   * that the chant is not on the phone; online, that it could not be loaded. Watched from the moment the player is made, since a refused link fails at once.
    */
   protected watchFailures(player: AudioPlayer): void {
     this.failureSubscription?.();
@@ -217,6 +219,7 @@ export abstract class ScorePlayerState<D extends ScorePlayerDeps = ScorePlayerDe
       this.isPlaying = false;
       if (ValuesClass.connectionStatus !== true)
         this.deps.showNotice(NOT_KEPT_NOTICE, { centered: true, durationMs: 2000 });
+      else this.deps.showNotice(LOAD_FAILED_NOTICE, { centered: true, durationMs: 3000 });
       this.changed();
     });
   }
