@@ -1,7 +1,15 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from '../fault_proxy.ts';
 import { openApp } from '../helpers.ts';
 
 const SILENCE_LIMIT_MS = 15_000;
+
+async function openFirstService(page: Page): Promise<void> {
+  await openApp(page);
+  await page.getByTestId('home-card-3').click();
+  await page.getByTestId('tone-0').click();
+  await expect(page.getByTestId('score-0')).toBeVisible();
+}
 
 test.describe('a download whose host goes silent', () => {
   test('stuck at its last file, it gives the file up after the limit, says so, and "try again" completes it', async ({
@@ -11,10 +19,7 @@ test.describe('a download whose host goes silent', () => {
     test.setTimeout(120_000);
     // The download manager's timers are the page's: the clock is moved past the limit, not waited out.
     await page.clock.install();
-    await openApp(page);
-    await page.getByTestId('home-card-3').click();
-    await page.getByTestId('tone-0').click();
-    await expect(page.getByTestId('score-0')).toBeVisible();
+    await openFirstService(page);
 
     // The book comes last: its host sends the head of the answer, then nothing.
     const isBook = (path: string) => path.endsWith('.pdf');
@@ -42,7 +47,9 @@ test.describe('a download whose host goes silent', () => {
     faults.setFault(null);
     await page.getByTestId('download-retry').click();
     await expect(page.getByTestId('download-panel')).toBeHidden({ timeout: 30_000 });
+    // Asked again on "try again", the book came whole this time.
     const book = faults.requests.filter((r) => r.method === 'GET' && isBook(r.path));
-    expect(book.length).toBe(3);
+    expect(book.filter((r) => r.fault === 'stall')).toHaveLength(2);
+    expect(book.filter((r) => !r.fault && r.settled).length).toBeGreaterThan(0);
   });
 });
