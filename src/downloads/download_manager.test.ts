@@ -574,9 +574,10 @@ describe('two tabs of the app on one phone', () => {
       await Promise.all([a.download(one), b.download(two)]);
       await Promise.all([settled(a, 'one'), settled(b, 'two')]);
 
-      await until(() => a.list().length === 2 && b.list().length === 2);
-      expect(a.get('two')?.status).toBe('complete');
-      expect(b.get('one')?.status).toBe('complete');
+      // Each tab hears the other's download through to its end.
+      await until(() => a.get('two')?.status === 'complete' && b.get('one')?.status === 'complete');
+      expect(a.list()).toHaveLength(2);
+      expect(b.list()).toHaveLength(2);
       // Reopened, either tab finds both kept.
       const again = world.manager(2, shared.tab('c'));
       await again.whenReady();

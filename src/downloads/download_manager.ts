@@ -271,6 +271,13 @@ export class DownloadManager {
     }
   }
 
+  /** Whether the caches hold the file; its body is let go at once, so a later delete frees its room. */
+  private async holds(file: KeptFile): Promise<boolean> {
+    const stored = await this.match(file);
+    await stored?.body?.cancel().catch(() => {});
+    return !!stored;
+  }
+
   private async match(file: KeptFile): Promise<Response | undefined> {
     try {
       return await (await this.deps.openCache(file.kind)).match(cacheKey(file.url));
@@ -461,7 +468,7 @@ export class DownloadManager {
     this.finishing.add(entry);
     try {
       const missing: KeptFile[] = [];
-      for (const file of entry.files) if (!(await this.match(file))) missing.push(file);
+      for (const file of entry.files) if (!(await this.holds(file))) missing.push(file);
       if (entry.status !== 'downloading' || !this.entries.includes(entry)) return;
       if (missing.length > 0) {
         for (const file of missing) {
