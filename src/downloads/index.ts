@@ -9,24 +9,10 @@ import type { FileKind } from './definitions.ts';
 import { DownloadManager } from './download_manager.ts';
 import { defaultBound } from './eviction.ts';
 import { evictHeard, PlayHistory } from './heard.ts';
-import { LocalManifestStore, MANIFEST_KEY, type LocksLike } from './manifest_store.ts';
+import { LocalManifestStore } from './manifest_store.ts';
 import { downloadSettings } from './settings.ts';
 
 let manager: DownloadManager | null = null;
-
-/** The browser's Web Locks, where it has them: one tab of the app writes the shared lists at a time. */
-const locks: LocksLike | null =
-  typeof navigator !== 'undefined' && 'locks' in navigator && navigator.locks ? navigator.locks : null;
-
-/** Another tab wrote the list of kept collections (or cleared the storage). */
-function watchManifest(fn: () => void): () => void {
-  if (typeof window === 'undefined') return () => {};
-  const heard = (e: StorageEvent) => {
-    if (e.key === null || e.key.endsWith('.' + MANIFEST_KEY)) fn();
-  };
-  window.addEventListener('storage', heard);
-  return () => window.removeEventListener('storage', heard);
-}
 
 export function openKeptCache(kind: FileKind): Promise<Cache> {
   return caches.open(CACHE_OF[kind]);
@@ -46,7 +32,7 @@ export function getDownloads(): DownloadManager {
       }),
     openCache: openKeptCache,
     check: new ContentCheck(),
-    store: new LocalManifestStore(platform.settings, { locks, watch: watchManifest }),
+    store: new LocalManifestStore(platform.settings),
     connection: () => monitor.getStatus(),
     onConnectionChange: (fn) => monitor.onChange(fn),
     wifiOnly: () => downloadSettings.wifiOnly,
@@ -56,7 +42,7 @@ export function getDownloads(): DownloadManager {
   return manager;
 }
 
-const history = new PlayHistory(platform.settings, locks);
+const history = new PlayHistory(platform.settings);
 let evictionTimer: ReturnType<typeof setTimeout> | null = null;
 
 /** Drops what was only heard past the bound; what the cantor downloaded stays. */
