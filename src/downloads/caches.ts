@@ -7,5 +7,3 @@ export const CACHE_OF: Record<FileKind, string> = {
   picture: IMAGES_CACHE,
   book: BOOKS_CACHE,
 };
-
-export { BOOKS_CACHE, IMAGES_CACHE, RECORDINGS_CACHE };

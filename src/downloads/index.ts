@@ -2,8 +2,8 @@
 // for the whole run: the players, the downloads page and the start-up all reach the same one.
 import type { AudioPlayer } from '../platform/audio/definitions.ts';
 import { platform } from '../platform/index.ts';
-import { cacheKey, DOWNLOAD_FRAGMENT } from '../worker_and_page/caches.ts';
-import { CACHE_OF, RECORDINGS_CACHE } from './caches.ts';
+import { cacheKey, DOWNLOAD_FRAGMENT, RECORDINGS_CACHE } from '../worker_and_page/caches.ts';
+import { CACHE_OF } from './caches.ts';
 import { ContentCheck } from './checks.ts';
 import type { FileKind } from './definitions.ts';
 import { DownloadManager } from './download_manager.ts';

@@ -5,8 +5,7 @@ import { getDocument, GlobalWorkerOptions, type PDFDocumentProxy } from 'pdfjs-d
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { looksLikePdf } from '../../downloads/checks.ts';
 import { announcedLength } from '../../worker_and_page/media_checks.ts';
-import { BOOKS_CACHE } from '../../downloads/caches.ts';
-import { cacheKey } from '../../worker_and_page/caches.ts';
+import { BOOKS_CACHE, cacheKey } from '../../worker_and_page/caches.ts';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
 
