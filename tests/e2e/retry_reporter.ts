@@ -1,7 +1,10 @@
 // Names every test that needed the retry CI allows, so that a flaky test is seen and mended
 // rather than carried along by the retry; the list reporter's summary still counts it as flaky.
-import { relative } from 'node:path';
-import type { Reporter, Suite, TestCase, TestResult } from '@playwright/test/reporter';
+// It also leaves the run's counts for the one closing line of `npm test` (scripts/test_summary.mjs).
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, relative } from 'node:path';
+import type { FullConfig, Reporter, Suite, TestCase, TestResult } from '@playwright/test/reporter';
+import { BROWSER_COUNTS } from '../../scripts/test_summary.mjs';
 
 /** The test's describe titles and its own, outermost first. */
 function titles(test: TestCase): string[] {
@@ -13,6 +16,11 @@ function titles(test: TestCase): string[] {
 
 export default class RetryReporter implements Reporter {
   private readonly retried = new Map<TestCase, TestResult>();
+  private root: Suite | undefined;
+
+  onBegin(_config: FullConfig, suite: Suite): void {
+    this.root = suite;
+  }
 
   onTestEnd(test: TestCase, result: TestResult): void {
     if (result.retry > 0) this.retried.set(test, result);
@@ -25,6 +33,16 @@ export default class RetryReporter implements Reporter {
       const outcome = result.status === 'passed' ? 'needed its retry' : 'failed at its retry too';
       console.log(`warning: ${outcome}: ${where} [${project}] ${titles(test).join(' › ')}`);
     }
+    // A flaky test passed in the end, as the list reporter's summary counts it.
+    const counts = { passed: 0, failed: 0, skipped: 0 };
+    for (const test of this.root?.allTests() ?? []) {
+      const outcome = test.outcome();
+      if (outcome === 'skipped') counts.skipped++;
+      else if (outcome === 'unexpected') counts.failed++;
+      else counts.passed++;
+    }
+    mkdirSync(dirname(BROWSER_COUNTS), { recursive: true });
+    writeFileSync(BROWSER_COUNTS, JSON.stringify(counts));
   }
 
   printsToStdio(): boolean {
