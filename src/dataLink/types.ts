@@ -6,6 +6,8 @@ export interface OpenBook {
   /** The page of the file the viewer opens at, from 1. */
   readonly page: number;
   readonly title: string;
+  /** Its link on the content host: a copy that fails to draw is fetched again from there. */
+  readonly url: string;
 }
 
 /** One recording of the more-chants playlists, as the media player shows it. */

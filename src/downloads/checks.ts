@@ -1,28 +1,23 @@
 // What may be kept is what the worker and the image loader would keep: a recording only as a
-// whole MP3, a picture only when it decodes, whatever the host calls them, a book only when
-// it opens as a PDF; never an HTML page of a captive portal.
+// whole MP3, a picture only when it decodes, a book only when it opens and its pages load
+// (worker_and_page/book_check.ts), whatever the host calls them; never an HTML page of a
+// captive portal.
 import {
   defaultPictureDecoder,
-  looksLikeHtml,
   pictureRefusal,
   pictureType,
   recordingRefusal,
   type PictureDecoder,
 } from '../worker_and_page/media_checks.ts';
+import { bookRefusal, type PdfDocumentLike, type PdfOpener } from '../worker_and_page/book_check.ts';
 import type { FileCheck, FileKind } from './definitions.ts';
-
-/** A PDF names itself within its first kilobyte. */
-export function looksLikePdf(bytes: Uint8Array): boolean {
-  const head = new TextDecoder('latin1').decode(bytes.subarray(0, 1024));
-  return head.includes('%PDF-');
-}
-
-function baseType(contentType: string | null): string {
-  return (contentType ?? '').split(';')[0].trim().toLowerCase();
-}
+import { openPdf } from './pdf_library.ts';
 
 export class ContentCheck implements FileCheck {
-  constructor(private readonly decode: PictureDecoder | null = defaultPictureDecoder()) {}
+  constructor(
+    private readonly decode: PictureDecoder | null = defaultPictureDecoder(),
+    private readonly openBook: PdfOpener<PdfDocumentLike> = openPdf,
+  ) {}
 
   async accept(kind: FileKind, bytes: Uint8Array, contentType: string | null): Promise<boolean> {
     // The manager has already matched the bytes against the announced length.
@@ -39,11 +34,11 @@ export class ContentCheck implements FileCheck {
             this.decode,
           )) === null
         );
-      case 'book': {
-        const type = baseType(contentType);
-        const pdfType = type === 'application/pdf' || type === 'application/octet-stream' || type === '';
-        return pdfType && !looksLikeHtml(bytes.subarray(0, 16)) && looksLikePdf(bytes);
-      }
+      case 'book':
+        return (
+          (await bookRefusal(bytes, { contentType, announced: bytes.byteLength, open: this.openBook })) ===
+          null
+        );
     }
   }
 }

@@ -82,9 +82,17 @@ class World {
       parallel,
       makeRoom: this.makeRoom,
       recheckMs: 5,
-      check: new ContentCheck(async (blob) => {
-        if (new Uint8Array(await blob.arrayBuffer())[0] !== 0xff) throw new Error('does not decode');
-      }),
+      check: new ContentCheck(
+        async (blob) => {
+          if (new Uint8Array(await blob.arrayBuffer())[0] !== 0xff) throw new Error('does not decode');
+        },
+        // The book check has its own tests: here a book of one page opens.
+        async () => ({
+          numPages: 1,
+          getPage: async () => ({ getOperatorList: async () => [], cleanup: () => {} }),
+          destroy: async () => {},
+        }),
+      ),
       store: this.store,
       openCache: async (kind) => this.caches[kind],
       connection: async () => this.kind,

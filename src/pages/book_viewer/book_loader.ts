@@ -1,13 +1,13 @@
 // A printed book read inside the app: the file comes from the phone when it was opened or
-// kept before, else from the content host, and is kept once it proved to be a readable PDF.
-// The renderer's worker is bundled with the app, so nothing is fetched from anywhere else.
-import { getDocument, GlobalWorkerOptions, type PDFDocumentProxy } from 'pdfjs-dist';
-import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
-import { looksLikePdf } from '../../downloads/checks.ts';
+// kept before, else from the content host, and is kept once it proved whole (see
+// worker_and_page/book_check.ts). A kept copy that fails that check, or a page of it that the
+// viewer cannot draw, is dropped and the book fetched again, once: a copy kept broken would
+// otherwise stay broken for good, even after the host was mended.
+import type { PDFDocumentProxy } from 'pdfjs-dist';
+import { openPdf } from '../../downloads/pdf_library.ts';
+import { examineBook } from '../../worker_and_page/book_check.ts';
 import { announcedLength } from '../../worker_and_page/media_checks.ts';
 import { BOOKS_CACHE, cacheKey } from '../../worker_and_page/caches.ts';
-
-GlobalWorkerOptions.workerSrc = workerUrl;
 
 /** The host could not be reached and the phone does not hold the book. */
 export class BookUnavailableError extends Error {}
@@ -22,40 +22,57 @@ async function openCache(): Promise<Cache | null> {
   }
 }
 
-async function bytesOf(url: string): Promise<{ bytes: Uint8Array; fromCache: boolean; type: string | null }> {
-  const cache = await openCache();
-  const kept = await cache?.match(cacheKey(url));
-  if (kept) return { bytes: new Uint8Array(await kept.arrayBuffer()), fromCache: true, type: null };
+async function fromHost(
+  url: string,
+): Promise<{ bytes: Uint8Array; type: string | null; announced: number | null }> {
   let response: Response;
   try {
-    response = await fetch(url, { mode: 'cors', credentials: 'omit' });
+    // The app keeps its own copy: the browser's cache would only hand back a broken one again.
+    response = await fetch(url, { mode: 'cors', credentials: 'omit', cache: 'no-store' });
   } catch (error) {
     throw new BookUnavailableError(String(error), { cause: error });
   }
   if (!response.ok) throw new BookUnavailableError(`HTTP ${response.status}`);
-  const bytes = new Uint8Array(await response.arrayBuffer());
-  const announced = announcedLength(response.headers);
-  if (announced !== null && announced !== bytes.byteLength) throw new BookUnavailableError('cut short');
-  return { bytes, fromCache: false, type: response.headers.get('content-type') };
+  let bytes: Uint8Array;
+  try {
+    bytes = new Uint8Array(await response.arrayBuffer());
+  } catch (error) {
+    throw new BookUnavailableError(String(error), { cause: error });
+  }
+  return { bytes, type: response.headers.get('content-type'), announced: announcedLength(response.headers) };
+}
+
+/** The copy on the phone, when it proves whole; a broken one is dropped. */
+async function fromPhone(url: string): Promise<PDFDocumentProxy | null> {
+  const cache = await openCache();
+  const kept = await cache?.match(cacheKey(url));
+  if (!cache || !kept) return null;
+  const bytes = new Uint8Array(await kept.arrayBuffer());
+  const { doc } = await examineBook(bytes, { contentType: null, announced: null, open: openPdf });
+  if (doc) return doc;
+  await dropKeptBook(url);
+  return null;
+}
+
+/** Removes the copy of the book kept on the phone, if any. */
+export async function dropKeptBook(url: string): Promise<void> {
+  const cache = await openCache();
+  await cache?.delete(cacheKey(url)).catch(() => false);
+}
+
+/** Fetches the book from the host and keeps it when it proves whole; rejects with one of the errors above. */
+export async function fetchBook(url: string): Promise<PDFDocumentProxy> {
+  const { bytes, type, announced } = await fromHost(url);
+  const { refusal, doc } = await examineBook(bytes, { contentType: type, announced, open: openPdf });
+  if (refusal === 'cut-short') throw new BookUnavailableError('cut short');
+  if (!doc) throw new NotABookError(refusal ?? 'not a book');
+  const cache = await openCache();
+  const headers = { 'content-type': 'application/pdf', 'content-length': String(bytes.byteLength) };
+  await cache?.put(cacheKey(url), new Response(bytes as BlobPart, { headers })).catch(() => {});
+  return doc;
 }
 
 /** Opens the book at `url`; rejects with one of the two errors above. */
 export async function loadBook(url: string): Promise<PDFDocumentProxy> {
-  const { bytes, fromCache, type } = await bytesOf(url);
-  if ((type ?? '').toLowerCase().startsWith('text/html') || !looksLikePdf(bytes)) {
-    throw new NotABookError('not a PDF');
-  }
-  let doc: PDFDocumentProxy;
-  try {
-    // The renderer takes the buffer over; the copy kept on the phone stays whole.
-    doc = await getDocument({ data: bytes.slice(), useSystemFonts: true, isEvalSupported: false }).promise;
-  } catch (error) {
-    throw new NotABookError(String(error), { cause: error });
-  }
-  if (!fromCache) {
-    const cache = await openCache();
-    const headers = { 'content-type': 'application/pdf', 'content-length': String(bytes.byteLength) };
-    await cache?.put(cacheKey(url), new Response(bytes as BlobPart, { headers })).catch(() => {});
-  }
-  return doc;
+  return (await fromPhone(url)) ?? fetchBook(url);
 }

@@ -1,13 +1,15 @@
 // The printed book inside the app, opened at the section's page: one page at a time, fitted to
 // the screen's width, turned right to left, zoomed with two fingers or a double tap.
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { Page } from '../../widgets/page.tsx';
 import { TextLayer, type PDFPageProxy, type RenderTask } from 'pdfjs-dist';
 import { ValuesClass } from '../../dataLink/values_class.ts';
 import type { OpenBook } from '../../dataLink/types.ts';
 import { TitleBar } from '../../widgets/title_bar.tsx';
 import { useScreenState } from '../../widgets/use_screen_state.ts';
+import { platform } from '../../platform/index.ts';
 import { BOOK_TEXT } from './book_texts.ts';
+import { BookUnavailableError, dropKeptBook, fetchBook } from './book_loader.ts';
 import { BookViewerState } from './book_viewer_state.ts';
 import './book_viewer_page.css';
 
@@ -42,6 +44,9 @@ function ViewerBody({ book, background, accent, state }: ViewerProps & { state: 
   const stage = useRef<HTMLDivElement>(null);
   const sheet = useRef<HTMLDivElement>(null);
   const [rendered, setRendered] = useState<number | null>(null);
+  const [doc, setDoc] = useState(book.doc);
+  /** A page that fails to draw has the book fetched again, once for this opening. */
+  const repair = useRef<'none' | 'fetching' | 'done'>('none');
   const [width, setWidth] = useState(0);
   const pointers = useRef(new Map<number, Pointer>());
   const gesture = useRef<{ startX: number; startDist: number | null; startZoom: number; lastTap: number }>({
@@ -50,6 +55,35 @@ function ViewerBody({ book, background, accent, state }: ViewerProps & { state: 
     startZoom: 1,
     lastTap: 0,
   });
+
+  const pageFailed = useCallback(() => {
+    const notices = platform.notices;
+    if (repair.current === 'fetching') return;
+    if (repair.current === 'done') {
+      // The copy fetched again fails too: it is not kept, and the viewer says so.
+      void dropKeptBook(book.url);
+      notices.showNotice(BOOK_TEXT.notABook, { durationMs: 3000 });
+      return;
+    }
+    repair.current = 'fetching';
+    void (async () => {
+      await dropKeptBook(book.url);
+      try {
+        const fresh = await fetchBook(book.url);
+        ValuesClass.handOverBook({ ...book, doc: fresh });
+        setDoc(fresh);
+      } catch (error) {
+        notices.showNotice(
+          error instanceof BookUnavailableError ? BOOK_TEXT.unavailable : BOOK_TEXT.notABook,
+          {
+            durationMs: 3000,
+          },
+        );
+      } finally {
+        repair.current = 'done';
+      }
+    })();
+  }, [book]);
 
   useEffect(() => {
     const el = stage.current;
@@ -81,7 +115,7 @@ function ViewerBody({ book, background, accent, state }: ViewerProps & { state: 
     let textLayer: TextLayer | null = null;
     void (async () => {
       try {
-        pdfPage = await book.doc.getPage(page);
+        pdfPage = await doc.getPage(page);
         if (cancelled) return;
         const base = pdfPage.getViewport({ scale: 1 });
         const scale = ((width - 16) / base.width) * zoom;
@@ -114,7 +148,9 @@ function ViewerBody({ book, background, accent, state }: ViewerProps & { state: 
         await textLayer.render();
         if (!cancelled) setRendered(page);
       } catch (error) {
-        if (!cancelled) console.error(error);
+        if (cancelled) return;
+        console.error(error);
+        pageFailed();
       }
     })();
     return () => {
@@ -123,7 +159,7 @@ function ViewerBody({ book, background, accent, state }: ViewerProps & { state: 
       textLayer?.cancel();
       pdfPage?.cleanup();
     };
-  }, [book, page, zoom, width]);
+  }, [doc, page, zoom, width, pageFailed]);
 
   useEffect(() => {
     // A new page is read from its top.

@@ -41,7 +41,7 @@ export async function openBookInApp(): Promise<void> {
       return;
     }
     notices.hideCurrentNotice();
-    ValuesClass.handOverBook({ doc, page, title: ValuesClass.appBarTitle });
+    ValuesClass.handOverBook({ doc, page, title: ValuesClass.appBarTitle, url });
     openPage(PAGE.book);
   } catch (error) {
     console.error(error);
