@@ -29,6 +29,9 @@ export function getDownloads(): DownloadManager {
         headers,
         mode: 'cors',
         credentials: 'omit',
+        // The manager keeps its own checked copy: the browser's cache would hand a file it
+        // refused (a garbage answer, say) to every "try again".
+        cache: 'no-store',
       }),
     openCache: openKeptCache,
     check: new ContentCheck(),

@@ -205,3 +205,78 @@ test.describe('a collection kept on the phone', () => {
     expect((await recordings()).sort()).toEqual(kept.sort());
   });
 });
+
+test.describe('a file kept outside any collection', () => {
+  test('a book read in the app and a chant heard once are listed, removed one by one, and brought back by "undo"', async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(90_000);
+    await trackMedia(page);
+    await openApp(page);
+    const kept = (name: string) =>
+      page.evaluate(
+        async (cache) => (await (await caches.open(cache)).keys()).map((r) => new URL(r.url).pathname),
+        name,
+      );
+    // A chant heard once…
+    await page.getByTestId('home-card-4').click();
+    await page.getByTestId('score-0').click();
+    const heard = new URL((await mediaStates(page))[0].src).pathname;
+    await expectPlaying(page, heard);
+    await expect.poll(() => kept('recordings-v1'), { timeout: 20_000 }).toEqual([heard]);
+    await page.getByTestId('pauseButton').click();
+    await page.evaluate(() => history.back());
+    // …and a book read in the app.
+    await page.getByTestId('home-card-2').click();
+    await page.getByTestId('cover-0').click();
+    await page.getByTestId('section-5').click();
+    await page.getByTestId('player-menu').click();
+    await page.getByTestId('book-in-app').click();
+    await expect(page.getByTestId('book-viewer')).toHaveAttribute('data-rendered', '35');
+    const book = '/wp-content/uploads/2020/12/050-Mukhtarat.pdf';
+    expect(await kept('books-v1')).toEqual([book]);
+
+    await page.goto('/');
+    await page.getByTestId('downloads').click();
+    const bookRow = page.locator('[data-testid^="lone-"][data-kind="book"]');
+    await expect(bookRow).toContainText('050-Mukhtarat.pdf');
+    await expect(bookRow).toContainText('محفوظ على الجهاز');
+    await expect(page.locator('[data-testid^="lone-"][data-kind="recording"]')).toContainText(
+      heard.slice(heard.lastIndexOf('/') + 1),
+    );
+
+    await bookRow.getByRole('button', { name: 'حذف من الجهاز' }).click();
+    await expect(page.getByTestId('removed-bar')).toContainText('تمّ الحذف');
+    await expect(bookRow).toHaveCount(0);
+    expect(await kept('books-v1')).toEqual([]);
+    await page.getByTestId('removed-undo').click();
+    await expect(bookRow).toBeVisible();
+    await expect(page.getByTestId('removed-bar')).toHaveCount(0);
+    expect(await kept('books-v1')).toEqual([book]);
+
+    await bookRow.getByRole('button', { name: 'حذف من الجهاز' }).click();
+    await expect(bookRow).toHaveCount(0);
+    const chantRow = page.locator('[data-testid^="lone-"][data-kind="recording"]');
+    await chantRow.getByRole('button', { name: 'حذف من الجهاز' }).click();
+    await expect(chantRow).toHaveCount(0);
+    await expect(page.getByText('لا توجد تنزيلات بعد')).toBeVisible();
+
+    // Gone for good: after a reload nothing is listed, and offline the book cannot open.
+    await page.goto('/');
+    await page.getByTestId('downloads').click();
+    await expect(page.getByText('لا توجد تنزيلات بعد')).toBeVisible();
+    expect(await kept('books-v1')).toEqual([]);
+    expect(await kept('recordings-v1')).toEqual([]);
+    await page.evaluate(() => history.back());
+    await expect(page.getByTestId('home-card-0')).toBeVisible();
+    await context.setOffline(true);
+    await page.getByTestId('home-card-2').click();
+    await page.getByTestId('cover-0').click();
+    await page.getByTestId('section-5').click();
+    await page.getByTestId('player-menu').click();
+    await page.getByTestId('book-in-app').click();
+    await expect(notice(page)).toHaveText('تعذّر تنزيل الكتاب. تحقّق من الاتصال ثم أعد المحاولة.');
+    await context.setOffline(false);
+  });
+});

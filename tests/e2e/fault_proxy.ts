@@ -21,7 +21,14 @@ export type Fault =
   /** The answer starts only after this delay. */
   | { kind: 'slow'; delayMs: number }
   /** The head of the answer is sent, then not one byte of its body: the connection stays open. */
-  | { kind: 'stall' };
+  | { kind: 'stall' }
+  /** A book's first line (its `%PDF-` header) over garbage of the file's length. */
+  | { kind: 'pdf-over-garbage' }
+  /**
+   * A book whose pages `from` to `to` were damaged on the way: bytes inside their deflated
+   * drawings changed, every length kept, so the file still opens.
+   */
+  | { kind: 'damaged-pages'; from: number; to: number };
 
 export interface ProxiedRequest {
   method: string;
@@ -74,6 +81,27 @@ function portalPage(length?: number): Buffer {
   return Buffer.concat([Buffer.from(page), Buffer.alloc(length - page.length, 0x20)]);
 }
 
+/**
+ * Spoils the drawings of pages `from` to `to` of a book whose pages each have one deflated
+ * content stream, in page order (as the demo books are written): the stream's data past its
+ * first bytes turns to garbage of the same length.
+ */
+function damagePages(book: Buffer, from: number, to: number): Buffer {
+  const out = Buffer.from(book);
+  let page = 0;
+  for (let at = out.indexOf('stream\n'); at !== -1; at = out.indexOf('stream\n', at + 7)) {
+    if (out.toString('latin1', at - 3, at) === 'end') continue;
+    const dict = out.toString('latin1', Math.max(0, at - 200), at);
+    // Object and cross-reference streams carry a /Type; a page's drawing does not.
+    if (/\/Type\s*\//.test(dict.slice(dict.lastIndexOf('obj')))) continue;
+    page += 1;
+    const start = at + 7;
+    const end = out.indexOf('endstream', start);
+    if (page >= from && page <= to && end > start + 8) out.fill(0x5a, start + 4, end - 4);
+  }
+  return out;
+}
+
 export async function startFaultProxy(port: number, targetPort = TARGET_PORT): Promise<FaultProxy> {
   if (!port || !targetPort) throw new Error('E2E_PROXY_PORTS and E2E_PORT are set by scripts/run_e2e.mjs');
   let rule: { fault: Fault; match: (path: string) => boolean } | null = null;
@@ -123,8 +151,20 @@ export async function startFaultProxy(port: number, targetPort = TARGET_PORT): P
       else res.flushHeaders();
       return;
     }
+    if (fault.kind === 'damaged-pages') {
+      const chunks: Buffer[] = [];
+      answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+      answer.on('end', () => res.end(damagePages(Buffer.concat(chunks), fault.from, fault.to)));
+      return;
+    }
     let sent = 0;
     answer.on('data', (chunk: Buffer) => {
+      if (fault.kind === 'pdf-over-garbage') {
+        const header = sent === 0 ? Math.max(0, chunk.indexOf(0x0a) + 1) : 0;
+        sent += chunk.length;
+        res.write(Buffer.concat([chunk.subarray(0, header), Buffer.alloc(chunk.length - header, 0x5a)]));
+        return;
+      }
       if (fault.kind === 'corrupt') {
         // Same length, no frame header, no picture: what a broken proxy or disk gives.
         res.write(Buffer.alloc(chunk.length, 0x5a));

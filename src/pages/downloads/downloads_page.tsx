@@ -1,8 +1,8 @@
-// "التنزيلات": every collection kept on the phone, with its size and state, the room it takes,
-// and the settings of keeping.
+// "التنزيلات": every collection kept on the phone, with its size and state, every book and
+// recording kept outside them, each removable, the room they take, and the settings of keeping.
 import { useState, type CSSProperties } from 'react';
 import { Content, Page } from '../../widgets/page.tsx';
-import { getDownloads } from '../../downloads/index.ts';
+import { getDownloads, openKeptCache } from '../../downloads/index.ts';
 import { downloadSettings } from '../../downloads/settings.ts';
 import { formatSize } from '../../downloads/sizes.ts';
 import { TEXT } from '../../downloads/texts.ts';
@@ -10,7 +10,8 @@ import { platform } from '../../platform/index.ts';
 import { useScreenState } from '../../widgets/use_screen_state.ts';
 import { DownloadBar, downloadLine } from '../../downloads/download_panel.tsx';
 import { TitleBar } from '../../widgets/title_bar.tsx';
-import { DownloadsState, type KeptRow } from './downloads_state.ts';
+import { DownloadsState, type KeptRow, type LoneFile } from './downloads_state.ts';
+import { LONE_TEXT } from './lone_texts.ts';
 import './downloads_page.css';
 
 const STRONG = '#932c25';
@@ -20,11 +21,12 @@ const BOUNDS = [null, 100 * MB, 200 * MB, 300 * MB, 500 * MB];
 
 export function DownloadsPage() {
   const state = useScreenState(() => {
-    const made = new DownloadsState(getDownloads(), platform.deviceStorage);
+    const made = new DownloadsState(getDownloads(), platform.deviceStorage, openKeptCache);
     made.initState();
     return made;
   });
   const rows = state?.rows() ?? [];
+  const lone = state?.lone ?? [];
   return (
     <Page className="downloads-page">
       <TitleBar title={TEXT.pageTitle} background={STRONG} />
@@ -38,12 +40,30 @@ export function DownloadsPage() {
                 )
               : ''}
           </p>
-          {state && rows.length === 0 && <p className="downloads-empty">{TEXT.nothingYet}</p>}
+          {state && rows.length === 0 && lone.length === 0 && (
+            <p className="downloads-empty">{TEXT.nothingYet}</p>
+          )}
           <ul className="downloads-list">
             {rows.map((row, i) => (
               <Row key={row.id} row={row} index={i} onDelete={() => void state?.deleteRow(row.id)} />
             ))}
+            {lone.map((file, i) => (
+              <LoneRow
+                key={file.key}
+                file={file}
+                index={i}
+                onDelete={() => void state?.deleteLone(file.key)}
+              />
+            ))}
           </ul>
+          {state?.removed && (
+            <div className="downloads-removed" data-testid="removed-bar" role="status">
+              <span>{LONE_TEXT.removed}</span>
+              <button type="button" data-testid="removed-undo" onClick={() => void state.undoDelete()}>
+                {LONE_TEXT.undo}
+              </button>
+            </div>
+          )}
           <Settings />
         </div>
       </Content>
@@ -81,6 +101,26 @@ function Row({ row, index, onDelete }: { row: KeptRow; index: number; onDelete: 
           </button>
         )}
         <button type="button" data-testid={`kept-delete-${index}`} className="delete" onClick={onDelete}>
+          {TEXT.delete}
+        </button>
+      </div>
+    </li>
+  );
+}
+
+/** A book or a recording kept on its own: read in the app, or heard once. */
+function LoneRow({ file, index, onDelete }: { file: LoneFile; index: number; onDelete: () => void }) {
+  return (
+    <li className="downloads-row" data-testid={`lone-${index}`} data-kind={file.kind} data-size={file.size}>
+      <div className="downloads-row-head">
+        <span className="downloads-row-title" dir="ltr">
+          {file.name}
+        </span>
+        <span className="downloads-row-size">{formatSize(file.size)}</span>
+      </div>
+      <div className="downloads-row-state">{TEXT.kept}</div>
+      <div className="downloads-row-actions">
+        <button type="button" data-testid={`lone-delete-${index}`} className="delete" onClick={onDelete}>
           {TEXT.delete}
         </button>
       </div>

@@ -2,7 +2,23 @@ import { describe, expect, it } from 'vitest';
 import type { DownloadManager } from '../../downloads/download_manager.ts';
 import type { DownloadProgress, DownloadStatus } from '../../downloads/definitions.ts';
 import type { DeviceStorage } from '../../platform/device_storage/definitions.ts';
-import { DownloadsState, keptState } from './downloads_state.ts';
+import { DownloadsState, keptState, type KeptCache, type LoneKind } from './downloads_state.ts';
+
+class FakeCache implements KeptCache {
+  readonly entries = new Map<string, Response>();
+  async keys() {
+    return [...this.entries.keys()].map((url) => ({ url }) as Request);
+  }
+  async match(key: string) {
+    return this.entries.get(key)?.clone();
+  }
+  async put(key: string, response: Response) {
+    this.entries.set(key, response);
+  }
+  async delete(key: string) {
+    return this.entries.delete(key);
+  }
+}
 
 const progress = (status: DownloadStatus): DownloadProgress => ({
   id: 'a',
@@ -31,6 +47,7 @@ describe('the downloads page', () => {
     const manager = {
       list: () => entries,
       progress: () => progress('complete'),
+      pinnedKeys: () => new Set(),
       subscribe: () => () => {},
       whenReady: async () => {},
       delete: async (id: string) => {
@@ -43,7 +60,7 @@ describe('the downloads page', () => {
       estimate: async () => ({ usage, quota: 1000 }),
       persist: async () => true,
     };
-    const state = new DownloadsState(manager, storage);
+    const state = new DownloadsState(manager, storage, async () => new FakeCache());
     state.initState();
     await state.refreshEstimate();
     expect(state.rows()).toMatchObject([{ id: 'a', size: 12, state: 'complete' }]);
@@ -54,5 +71,46 @@ describe('the downloads page', () => {
     expect(deleted).toEqual(['a']);
     expect(state.rows()).toEqual([]);
     expect(state.estimate!.usage).toBe(40);
+  });
+
+  it('lists each book and recording kept outside the collections, removes one, and brings it back on "undo"', async () => {
+    const HOST = 'https://content.test/wp-content/uploads/2020/12/';
+    const book = HOST + '050-Mukhtarat.pdf';
+    const heard = HOST + 'tone%201.mp3';
+    const inCollection = HOST + 'kept.mp3';
+    const caches: Record<LoneKind, FakeCache> = { book: new FakeCache(), recording: new FakeCache() };
+    const sized = (length: number, announce = true) =>
+      new Response(new Uint8Array(length), announce ? { headers: { 'content-length': String(length) } } : {});
+    await caches.book.put(book, sized(300));
+    await caches.recording.put(heard, sized(40, false));
+    await caches.recording.put(inCollection, sized(50));
+    const pinned = new Set([inCollection]);
+    const manager = {
+      list: () => [],
+      subscribe: () => () => {},
+      whenReady: async () => {},
+      pinnedKeys: () => pinned,
+      delete: async () => pinned.clear(),
+    } as unknown as DownloadManager;
+    const storage: DeviceStorage = { estimate: async () => null, persist: async () => true };
+    const state = new DownloadsState(manager, storage, async (kind) => caches[kind]);
+    await state.refreshLone();
+    expect(state.lone).toEqual([
+      { key: book, kind: 'book', name: '050-Mukhtarat.pdf', size: 300 },
+      { key: heard, kind: 'recording', name: 'tone 1.mp3', size: 40 },
+    ]);
+
+    await state.deleteLone(book);
+    expect(caches.book.entries.has(book)).toBe(false);
+    expect(state.lone.map((f) => f.key)).toEqual([heard]);
+    expect(state.removed?.file.key).toBe(book);
+    await state.undoDelete();
+    expect(state.removed).toBeNull();
+    expect(new Uint8Array(await (await caches.book.match(book))!.arrayBuffer())).toHaveLength(300);
+    expect(state.lone.map((f) => f.key)).toEqual([book, heard]);
+
+    // A collection removed leaves what the phone held apart from it: here its recording, once pinned.
+    await state.deleteRow('a');
+    expect(state.lone.map((f) => f.key)).toEqual([book, heard, inCollection]);
   });
 });

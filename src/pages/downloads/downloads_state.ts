@@ -1,7 +1,9 @@
 // The downloads page's behaviour apart from drawing: the kept collections with their sizes and
-// states, the room used on the phone, and the settings of keeping.
+// states, the files kept outside any collection (a book read in the app, a chant heard once),
+// each of which can be removed and brought back at once, the room used on the phone, and the
+// settings of keeping.
 import type { DownloadManager } from '../../downloads/download_manager.ts';
-import type { DownloadProgress } from '../../downloads/definitions.ts';
+import type { DownloadProgress, FileKind } from '../../downloads/definitions.ts';
 import type { DeviceStorage, StorageEstimateResult } from '../../platform/device_storage/definitions.ts';
 import { Emitter } from '../../observable/emitter.ts';
 
@@ -16,6 +18,38 @@ export interface KeptRow {
   progress: DownloadProgress;
 }
 
+/** A file kept on the phone outside every kept collection. */
+export interface LoneFile {
+  /** Its key in the cache: its whole link. */
+  key: string;
+  kind: LoneKind;
+  /** Its file name, as the host names it. */
+  name: string;
+  size: number;
+}
+
+/** The kinds a screen lists one by one: score pictures come and go with their chants. */
+export type LoneKind = Extract<FileKind, 'book' | 'recording'>;
+const LONE_KINDS: readonly LoneKind[] = ['book', 'recording'];
+
+/** The part of a cache the page reads and writes. */
+export interface KeptCache {
+  keys(): Promise<readonly Request[]>;
+  match(key: string): Promise<Response | undefined>;
+  put(key: string, response: Response): Promise<void>;
+  delete(key: string): Promise<boolean>;
+}
+
+function fileName(key: string): string {
+  const path = new URL(key).pathname;
+  const last = path.slice(path.lastIndexOf('/') + 1);
+  try {
+    return decodeURIComponent(last);
+  } catch {
+    return last;
+  }
+}
+
 export function keptState(progress: DownloadProgress): KeptState {
   if (progress.status === 'complete') return 'complete';
   if (progress.status === 'downloading') return 'downloading';
@@ -24,6 +58,9 @@ export function keptState(progress: DownloadProgress): KeptState {
 
 export class DownloadsState {
   estimate: StorageEstimateResult | null = null;
+  lone: LoneFile[] = [];
+  /** The file removed last, until "undo" or the next removal: its copy is held to put it back. */
+  removed: { file: LoneFile; copy: Response } | null = null;
   private readonly redraws = new Emitter();
   private stop: (() => void) | null = null;
   private disposed = false;
@@ -31,11 +68,12 @@ export class DownloadsState {
   constructor(
     private readonly manager: DownloadManager,
     private readonly storage: DeviceStorage,
+    private readonly openCache: (kind: LoneKind) => Promise<KeptCache>,
   ) {}
 
   initState(): void {
     this.stop = this.manager.subscribe(() => this.changed());
-    void this.manager.whenReady().then(() => this.refreshEstimate());
+    void this.manager.whenReady().then(() => Promise.all([this.refreshEstimate(), this.refreshLone()]));
   }
 
   subscribe(fn: () => void): () => void {
@@ -54,7 +92,57 @@ export class DownloadsState {
 
   async deleteRow(id: string): Promise<void> {
     await this.manager.delete(id);
+    // What the collection held that was on the phone before it stays, now on its own.
+    await Promise.all([this.refreshEstimate(), this.refreshLone()]);
+  }
+
+  /** Reads the books and recordings kept outside the kept collections, with their sizes. */
+  async refreshLone(): Promise<void> {
+    const pinned = this.manager.pinnedKeys();
+    const found: LoneFile[] = [];
+    for (const kind of LONE_KINDS) {
+      try {
+        const cache = await this.openCache(kind);
+        for (const request of await cache.keys()) {
+          if (pinned.has(request.url)) continue;
+          const kept = await cache.match(request.url);
+          if (!kept) continue;
+          const size = Number(kept.headers.get('content-length') ?? NaN);
+          found.push({
+            key: request.url,
+            kind,
+            name: fileName(request.url),
+            size: Number.isFinite(size) ? size : (await kept.blob()).size,
+          });
+        }
+      } catch {
+        // A cache that cannot be opened holds nothing to list.
+      }
+    }
+    if (this.disposed) return;
+    this.lone = found;
+    this.changed();
+  }
+
+  /** Removes one lone file from the phone; "undo" puts it back. */
+  async deleteLone(key: string): Promise<void> {
+    const file = this.lone.find((f) => f.key === key);
+    if (!file) return;
+    const cache = await this.openCache(file.kind);
+    const copy = await cache.match(key);
+    await cache.delete(key);
+    this.removed = copy ? { file, copy } : null;
+    this.lone = this.lone.filter((f) => f.key !== key);
+    this.changed();
     await this.refreshEstimate();
+  }
+
+  async undoDelete(): Promise<void> {
+    const removed = this.removed;
+    if (!removed) return;
+    this.removed = null;
+    await (await this.openCache(removed.file.kind)).put(removed.file.key, removed.copy);
+    await Promise.all([this.refreshEstimate(), this.refreshLone()]);
   }
 
   async refreshEstimate(): Promise<void> {
@@ -66,6 +154,7 @@ export class DownloadsState {
 
   dispose(): void {
     this.disposed = true;
+    this.removed = null;
     this.stop?.();
     this.redraws.clear();
   }
