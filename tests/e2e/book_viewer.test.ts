@@ -1,5 +1,29 @@
 import { expect, test, type Page } from '@playwright/test';
-import { notice, openApp } from './helpers.ts';
+import { PDFDocument, PDFName, StandardFonts } from 'pdf-lib';
+import { expectNoticeSeen, notice, openApp, recordNotices } from './helpers.ts';
+
+/**
+ * A book of 40 numbered pages. With `unreadable`, that page's drawing is plain text the
+ * library cannot parse: the book opens, its first and last pages read, that page fails to draw.
+ */
+async function numberedBook(unreadable?: number): Promise<Buffer> {
+  const doc = await PDFDocument.create();
+  const font = await doc.embedFont(StandardFonts.Helvetica);
+  for (let n = 1; n <= 40; n++) {
+    const page = doc.addPage([300, 400]);
+    page.drawText(String(n), { x: 130, y: 200, size: 40, font });
+    if (n === unreadable) {
+      const garbage = doc.context.stream(`q ${'A'.repeat(400)} Q`);
+      page.node.set(PDFName.of('Contents'), doc.context.register(garbage));
+    }
+  }
+  return Buffer.from(await doc.save());
+}
+
+const keptBooks = (page: Page) =>
+  page.evaluate(async () =>
+    (await (await caches.open('books-v1')).keys()).map((r) => new URL(r.url).pathname),
+  );
 
 async function openSelectionsSection(page: Page): Promise<void> {
   await page.getByTestId('home-card-2').click();
@@ -128,5 +152,53 @@ test.describe('the book read in the app', () => {
       (await (await caches.open('books-v1')).keys()).map((r) => r.url),
     );
     expect(kept.filter((url) => url.includes('Mukhtarat'))).toEqual([]);
+  });
+
+  test('a kept book whose page fails to draw is dropped and fetched again once: a good copy then shows, a bad one is not kept', async ({
+    page,
+    context,
+  }) => {
+    await recordNotices(page);
+    const bad = await numberedBook(35);
+    const good = await numberedBook();
+    let serving = bad;
+    let asked = 0;
+    await context.route('**/*Mukhtarat.pdf', (route) => {
+      asked += 1;
+      return route.fulfill({ status: 200, contentType: 'application/pdf', body: serving });
+    });
+    await openApp(page);
+    // A copy kept as an earlier version of the app kept it.
+    const keepBad = () =>
+      page.evaluate(async () => {
+        const link = new URL('/wp-content/uploads/2020/12/050-Mukhtarat.pdf', location.href).href;
+        await (await caches.open('books-v1')).put(link, await fetch(link));
+      });
+    await keepBad();
+    await openSelectionsSection(page);
+    asked = 0;
+    // Opened at page 35, the kept copy fails there; fetched again once, the host sends the same.
+    await readInApp(page);
+    await expectNoticeSeen(page, 'تعذّر فتح الكتاب: الملف ليس كتابًا صالحًا');
+    await expect.poll(() => keptBooks(page)).toEqual([]);
+    expect(asked).toBe(1);
+    // The copy passed the quick checks on opening: it is the viewer that found the page broken.
+    await expect(page.getByTestId('book-viewer')).toHaveAttribute('data-page', '35');
+    await expect(page.getByTestId('book-viewer')).not.toHaveAttribute('data-rendered', '35');
+
+    // The host mended, the same kept copy is dropped at its failing page and the good one shown and kept.
+    await page.goBack();
+    await keepBad();
+    serving = good;
+    asked = 0;
+    await readInApp(page);
+    await expect(page.getByTestId('book-viewer')).toHaveAttribute('data-rendered', '35');
+    await expectPrinted(page, 35);
+    expect(asked).toBe(1);
+    await page.goBack();
+    await context.setOffline(true);
+    await readInApp(page);
+    await expect(page.getByTestId('book-viewer')).toHaveAttribute('data-rendered', '35');
+    await context.setOffline(false);
   });
 });
