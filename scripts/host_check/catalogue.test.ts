@@ -62,7 +62,7 @@ describe('npm run check-host', () => {
       const { code, stdout } = await run([`http://127.0.0.1:${(server.address() as AddressInfo).port}`]);
       expect(code).toBe(1);
       expect(stdout).toContain('رابط مفقود');
-      expect(stdout).toContain(`${catalogueLinks().length} links checked, 0 fine`);
+      expect(stdout).toContain(`${catalogueLinks().length} links checked: 0 fine`);
     } finally {
       server.close();
     }
