@@ -11,7 +11,7 @@ const USAGE = `Usage: npm run check-host -- <origin> [--concurrency N] [--app-or
   --concurrency    requests under way at once (default 8)
   --app-origin     an origin the app runs from, sent as Origin (repeatable;
                    default the Android and iOS shells' https://localhost and capacitor://localhost)
-  --timeout        seconds to wait for each answer (default 20)
+  --timeout        seconds a request may stay silent before it is given up (default 20)
   --whole          read every recording through, as the app does before keeping it
                    (by default only its start and end are read, by ranges)
   --all            list every file with its size, not only the problems

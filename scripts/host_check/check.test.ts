@@ -128,10 +128,19 @@ describe('checkLink', () => {
     if (expected.length === 0) expect(report.size).toBe(FILES[target.path.slice(20)].length);
   });
 
-  it('reports a host that does not answer in time, and one that is not there', async () => {
+  it('reports a host that does not answer in time, one that stalls after its headers, and one that is not there', async () => {
     const silent = await serve(() => undefined);
     expect((await checkLink(silent, MP3, { timeoutMs: 200 })).problems).toEqual([
       { code: 'unreachable', level: 'fault', detail: 'no answer in time' },
+    ]);
+    // Headers, then silence: the body is given up as the app gives up a stalled download.
+    const stalled = await serve((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'audio/mpeg', 'Access-Control-Allow-Origin': '*' });
+      res.flushHeaders();
+    });
+    expect((await checkLink(stalled, MP3, { timeoutMs: 200, whole: true })).problems).toEqual([
+      { code: 'no-length', level: 'note', detail: 'chunked, no Content-Length' },
+      { code: 'unreachable', level: 'fault', detail: 'the host stopped sending its body' },
     ]);
     const gone = await serve(sound);
     await new Promise((resolve) => servers.pop()!.close(resolve));

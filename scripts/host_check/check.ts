@@ -131,9 +131,38 @@ interface Answer {
   readonly sentOrigin: string;
   /** A redirect that did not give the app leave to follow it. */
   readonly hopCors?: string;
+  readonly silence: Silence;
 }
 
 class TooManyRedirects extends Error {}
+
+/**
+ * Gives a request up once the host is silent for the time allowed: no answer, or no byte of
+ * its body for that long, as the app gives up a stalled download; a slow host that keeps
+ * sending is read through, however long the file.
+ */
+class Silence {
+  readonly controller = new AbortController();
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly ms: number) {
+    this.heard();
+  }
+
+  heard(): void {
+    clearTimeout(this.timer);
+    this.timer = setTimeout(
+      () => this.controller.abort(new DOMException('no answer in time', 'TimeoutError')),
+      this.ms,
+    );
+    // A timer left behind never holds the run open.
+    this.timer.unref?.();
+  }
+
+  stop(): void {
+    clearTimeout(this.timer);
+  }
+}
 
 /**
  * One request as a browser makes it for the app: redirects followed one by one, each checked
@@ -146,7 +175,8 @@ async function ask(
   settings: Settings,
 ): Promise<Answer> {
   const hops: { status: number; to: string }[] = [];
-  const signal = AbortSignal.timeout(settings.timeoutMs);
+  const silence = new Silence(settings.timeoutMs);
+  const signal = silence.controller.signal;
   let current = url;
   let sentOrigin = appOrigin;
   let hopCors: string | undefined;
@@ -158,8 +188,10 @@ async function ask(
       signal,
     });
     const location = response.headers.get('location');
-    if (!REDIRECTS.has(response.status) || location === null)
-      return { response, hops, sentOrigin, ...(hopCors ? { hopCors } : {}) };
+    if (!REDIRECTS.has(response.status) || location === null) {
+      silence.heard();
+      return { response, hops, sentOrigin, silence, ...(hopCors ? { hopCors } : {}) };
+    }
     void response.body?.cancel().catch(() => undefined);
     if (hops.length === MAX_HOPS) throw new TooManyRedirects(`more than ${MAX_HOPS} redirects`);
     const refused = corsDetail(response.headers, sentOrigin);
@@ -187,11 +219,14 @@ function corsDetail(headers: Headers, origin: string): string | undefined {
  * which may stop it sooner; the rest is dropped, so a whole recording is never pulled in unasked.
  */
 async function readBody(
-  response: Response,
+  { response, silence }: Answer,
   limit: number,
   onChunk: (chunk: Uint8Array) => boolean | void = () => false,
 ): Promise<{ bytes: Uint8Array; received: number; ended: boolean }> {
-  if (!response.body) return { bytes: new Uint8Array(), received: 0, ended: true };
+  if (!response.body) {
+    silence.stop();
+    return { bytes: new Uint8Array(), received: 0, ended: true };
+  }
   const reader = response.body.getReader();
   const chunks: Uint8Array[] = [];
   let received = 0;
@@ -206,9 +241,11 @@ async function readBody(
       // Only the first bytes are looked at again; a file read through is not held.
       if (received < READ_LIMIT) chunks.push(value);
       received += value.length;
+      silence.heard();
       if (onChunk(value) === true) break;
     }
   } finally {
+    silence.stop();
     if (!ended) await reader.cancel().catch(() => undefined);
   }
   return { bytes: joinChunks(chunks), received, ended };
@@ -242,16 +279,17 @@ async function askRange(
   settings: Settings,
   onWhole?: (chunk: Uint8Array) => boolean,
 ): Promise<RangeAnswer> {
-  const { response, sentOrigin } = await ask(
+  const answered = await ask(
     url,
     { headers: { ...RANGED, Range: `bytes=${range.from}-${range.to}` } },
     origin,
     settings,
   );
+  const { response, sentOrigin } = answered;
   const wanted = range.to - range.from + 1;
   const whole = response.status === 200 && onWhole !== undefined;
   const { bytes: body, ended } = await readBody(
-    response,
+    answered,
     response.status === 206 ? READ_LIMIT : whole ? START_READ_LIMIT : wanted,
     whole ? onWhole : undefined,
   );
@@ -289,17 +327,19 @@ async function readPart(
   settings: Settings,
   enough?: (chunk: Uint8Array) => boolean,
 ): Promise<Uint8Array | Problem> {
-  const { response } = await ask(
+  const answered = await ask(
     url,
     { headers: { ...RANGED, Range: `bytes=${range.from}-${range.to}` } },
     origin,
     settings,
   );
+  const { response } = answered;
   if (response.status !== 206) {
+    answered.silence.stop();
     void response.body?.cancel().catch(() => undefined);
     return WRONG_RANGE(`HTTP ${response.status} to bytes ${range.from}-${range.to}`);
   }
-  return (await readBody(response, range.to - range.from + 1, enough)).bytes;
+  return (await readBody(answered, range.to - range.from + 1, enough)).bytes;
 }
 
 const refusalProblem = (refusal: Refusal): Problem | undefined =>
@@ -476,6 +516,7 @@ export async function checkLink(
     else add({ code: 'redirect', level: 'note', detail: how, shared: `HTTP ${plain.hops[0].status}` });
   }
   if (response.status !== 200) {
+    plain.silence.stop();
     void response.body?.cancel().catch(() => undefined);
     const status = `HTTP ${response.status}`;
     if (response.status === 404 || response.status === 410)
@@ -509,9 +550,12 @@ export async function checkLink(
   const check = link.kind === 'recording' ? new RecordingCheck() : undefined;
   let body: Awaited<ReturnType<typeof readBody>>;
   try {
-    body = await readBody(response, options.whole ? Infinity : HEAD.to + 1, (chunk) => check?.push(chunk));
+    body = await readBody(plain, options.whole ? Infinity : HEAD.to + 1, (chunk) => check?.push(chunk));
   } catch (err) {
-    add({ code: 'unreachable', level: 'fault', detail: `the body broke off: ${describeError(err)}` });
+    const why = describeError(err);
+    const detail =
+      why === 'no answer in time' ? 'the host stopped sending its body' : `the body broke off: ${why}`;
+    add({ code: 'unreachable', level: 'fault', detail });
     return report();
   }
   let decided = false;
@@ -544,6 +588,7 @@ export async function checkLink(
   // A HEAD, for the size of a collection: the app asks a range instead when it is refused.
   try {
     const head = await ask(url, { method: 'HEAD' }, appOrigins[0], settings);
+    head.silence.stop();
     if (!head.response.ok)
       add({
         code: 'head-refused',
