@@ -214,6 +214,14 @@ function corsDetail(headers: Headers, origin: string): string | undefined {
     : `Access-Control-Allow-Origin is "${allowed}", not ${sent}`;
 }
 
+/** Whether a page of another origin may read this header of the answer. */
+function exposes(headers: Headers, name: string): boolean {
+  const listed = (headers.get('access-control-expose-headers') ?? '')
+    .split(',')
+    .map((h) => h.trim().toLowerCase());
+  return listed.includes('*') || listed.includes(name);
+}
+
 /**
  * Reads a body up to `limit` bytes (all of it for Infinity), handing each chunk to `onChunk`,
  * which may stop it sooner; the rest is dropped, so a whole recording is never pulled in unasked.
@@ -630,6 +638,12 @@ export async function checkLink(
     return report();
   }
   if (first.total !== undefined) size = first.total;
+  const headless = problems.findIndex((p) => p.code === 'head-refused');
+  if (headless >= 0 && first.status === 206 && !exposes(first.headers, 'content-range')) {
+    // The range the app asks for a size instead tells it nothing when its page may not read it.
+    const shared = `${problems[headless].shared}; Content-Range not exposed`;
+    problems[headless] = { ...problems[headless], shared, detail: shared };
+  }
   if (first.status === 200) {
     add({
       code: 'range-ignored',

@@ -78,6 +78,15 @@ const cases: Case[] = [
     unusable: false,
   },
   {
+    name: 'HEAD refused, and Content-Range hidden from the app',
+    manner: { headRefused: true, hideRange: true },
+    found: { 'head-refused': 'note' },
+    line:
+      'NOTE   HEAD refused (HTTP 405; Content-Range not exposed): every file (3). ' +
+      'Fix: works, but the app learns no size before a download: add `Access-Control-Expose-Headers: Content-Range`',
+    unusable: false,
+  },
+  {
     name: 'uploads moved on the same host',
     manner: { redirect: 'same-origin' },
     found: { redirect: 'note' },

@@ -149,7 +149,9 @@ export function fixFor(group: Group): string {
     case 'redirect':
       return 'works: each request takes one more round trip';
     case 'head-refused':
-      return 'works: the app asks a one-byte range for the size instead';
+      return group.shared?.endsWith('not exposed')
+        ? 'works, but the app learns no size before a download: add `Access-Control-Expose-Headers: Content-Range` to /wp-content/uploads, or answer HEAD'
+        : 'works: the app asks a one-byte range for the size instead';
     case 'no-length':
       return 'works: a size is known once its file has arrived';
     case 'range-ignored':

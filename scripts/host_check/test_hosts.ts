@@ -23,6 +23,8 @@ export interface HostManner {
   recordingType?: string;
   /** Access-Control-Allow-Origin left out. */
   noCors?: boolean;
+  /** Access-Control-Expose-Headers left out: a page of another origin cannot read Content-Range. */
+  hideRange?: boolean;
   /** Paths answered with this status and a short page. */
   errors?: Record<string, number>;
 }
@@ -57,7 +59,14 @@ function handler(files: ReadonlyMap<string, Uint8Array>, manner: HostManner, oth
       return;
     }
     if (path.startsWith(MOVED)) path = path.replace(MOVED, UPLOADS);
-    const cors: Record<string, string> = manner.noCors ? {} : { 'Access-Control-Allow-Origin': '*' };
+    const cors: Record<string, string> = manner.noCors
+      ? {}
+      : manner.hideRange
+        ? { 'Access-Control-Allow-Origin': '*' }
+        : {
+            'Access-Control-Allow-Origin': '*',
+            'Access-Control-Expose-Headers': 'Content-Length, Content-Range',
+          };
     const page = (status: number, text: string) => {
       // nginx adds its headers to good answers only, not to its error pages.
       const body = `<html><head><title>${status} ${text}</title></head><body><h1>${text}</h1></body></html>`;
