@@ -70,6 +70,7 @@ describe('npm run check-host', () => {
     }
   });
 
+  // Some thousand requests of the whole catalogue: on a machine under load this takes a while.
   it('passes a host the app uses, with its warnings and notes said once each', async () => {
     const mp3 = concat(id3v2({ major: 3 }), frames({}, 10), id3v1());
     const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, ...new TextEncoder().encode('a small picture')]);
@@ -81,7 +82,7 @@ describe('npm run check-host', () => {
       headRefused: true,
     });
     try {
-      const { code, stdout } = await run([host.origin]);
+      const { code, stdout } = await run([host.origin, '--concurrency', '32']);
       expect(code).toBe(0);
       const recordings = links.filter((l) => l.kind === 'recording').length;
       expect(stdout).toContain(
@@ -95,7 +96,7 @@ describe('npm run check-host', () => {
     } finally {
       await host.close();
     }
-  });
+  }, 120_000);
 
   it.each([
     [[]],
