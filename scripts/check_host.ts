@@ -1,17 +1,22 @@
 // `npm run check-host -- <origin>`: before a release, checks that the content host serves
-// every recording, score, cover and book of the catalogue as the app needs it.
+// every recording, score, cover and book of the catalogue as the app needs it, asked as the
+// app asks and judged by the rule the app keeps files by.
 import { parseArgs } from 'node:util';
 
 import { contentHostFromEnv } from './content_host_setting.mjs';
 
-const USAGE = `Usage: npm run check-host -- <origin> [--concurrency N] [--app-origin ORIGIN]... [--timeout SECONDS] [--all]
+const USAGE = `Usage: npm run check-host -- <origin> [--concurrency N] [--app-origin ORIGIN]... [--timeout SECONDS] [--whole] [--all]
 
   <origin>         the content host, e.g. https://media.example.org
   --concurrency    requests under way at once (default 8)
   --app-origin     an origin the app runs from, sent as Origin (repeatable;
                    default the Android and iOS shells' https://localhost and capacitor://localhost)
-  --timeout        seconds to wait for each answer (default 20)
-  --all            list every file with its size, not only the problems`;
+  --timeout        seconds a request may stay silent before it is given up (default 20)
+  --whole          read every recording through, as the app does before keeping it
+                   (by default only its start and end are read, by ranges)
+  --all            list every file with its size, not only the problems
+
+The exit status is 1 when the app cannot use some file; warnings and notes leave it 0.`;
 
 function fail(message: string): never {
   console.error(`${message}\n\n${USAGE}`);
@@ -26,6 +31,7 @@ const { values, positionals } = (() => {
         concurrency: { type: 'string', default: '8' },
         'app-origin': { type: 'string', multiple: true },
         timeout: { type: 'string', default: '20' },
+        whole: { type: 'boolean', default: false },
         all: { type: 'boolean', default: false },
         help: { type: 'boolean', short: 'h', default: false },
       },
@@ -56,7 +62,7 @@ if (!(timeout > 0)) fail('--timeout must be a number of seconds.');
 // The catalogue makes its links from the build setting; here only their paths are used.
 (globalThis as { __CONTENT_HOST__?: string }).__CONTENT_HOST__ = '';
 const { catalogueLinks } = await import('../server/catalogue_links.ts');
-const { checkHost } = await import('./host_check/check.ts');
+const { checkHost, faults } = await import('./host_check/check.ts');
 const { formatSummary, progressLine } = await import('./host_check/report.ts');
 
 const links = catalogueLinks();
@@ -66,8 +72,9 @@ const reports = await checkHost(origin, links, {
   concurrency,
   timeoutMs: timeout * 1000,
   appOrigins: values['app-origin'],
+  whole: values.whole,
   onProgress: tty ? (done, total) => process.stderr.write(progressLine(done, total)) : undefined,
 });
 if (tty) process.stderr.write('\n');
 console.log(formatSummary(origin, reports, { all: values.all }));
-process.exitCode = reports.some((r) => r.problems.length > 0) ? 1 : 0;
+process.exitCode = reports.some((r) => faults(r).length > 0) ? 1 : 0;

@@ -9,6 +9,8 @@ import { describe, expect, it } from 'vitest';
 
 import { parseContentPath } from '../../server/content_host.ts';
 import { catalogueLinks } from '../../server/catalogue_links.ts';
+import { concat, frames, id3v1, id3v2 } from '../../src/testing/mp3_shapes.ts';
+import { startHost } from './test_hosts.ts';
 
 const root = path.resolve(import.meta.dirname, '../..');
 
@@ -62,11 +64,39 @@ describe('npm run check-host', () => {
       const { code, stdout } = await run([`http://127.0.0.1:${(server.address() as AddressInfo).port}`]);
       expect(code).toBe(1);
       expect(stdout).toContain('رابط مفقود');
-      expect(stdout).toContain(`${catalogueLinks().length} links checked, 0 fine`);
+      expect(stdout).toContain(`${catalogueLinks().length} links checked: 0 fine`);
     } finally {
       server.close();
     }
   });
+
+  // Some thousand requests of the whole catalogue: on a machine under load this takes a while.
+  it('passes a host the app uses, with its warnings and notes said once each', async () => {
+    const mp3 = concat(id3v2({ major: 3 }), frames({}, 10), id3v1());
+    const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, ...new TextEncoder().encode('a small picture')]);
+    const pdf = new TextEncoder().encode('%PDF-1.4\n% a small book\n');
+    const bytes = { recording: mp3, picture: jpeg, book: pdf };
+    const links = catalogueLinks();
+    const host = await startHost(Object.fromEntries(links.map((l) => [l.path, bytes[l.kind]])), {
+      recordingType: 'application/octet-stream',
+      headRefused: true,
+    });
+    try {
+      const { code, stdout } = await run([host.origin, '--concurrency', '32']);
+      expect(code).toBe(0);
+      const recordings = links.filter((l) => l.kind === 'recording').length;
+      expect(stdout).toContain(
+        `WARN   content type (recording: application/octet-stream): every recording (${recordings}). Fix: serve .mp3 as audio/mpeg`,
+      );
+      expect(stdout).toContain(`NOTE   HEAD refused (HTTP 405): every file (${links.length})`);
+      expect(stdout).toContain(
+        `${links.length} links checked: ${links.length - recordings} fine, ${recordings} usable with warnings, 0 the app cannot use.`,
+      );
+      expect(stdout.split('\n').length).toBeLessThan(20);
+    } finally {
+      await host.close();
+    }
+  }, 120_000);
 
   it.each([
     [[]],

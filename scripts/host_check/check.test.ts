@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { createContentHost } from '../../server/content_host.ts';
 import type { CatalogueLink } from '../../server/catalogue_links.ts';
-import { checkHost, checkLink, type ProblemCode } from './check.ts';
+import { checkHost, checkLink, faults, type ProblemCode } from './check.ts';
 import { concat, frames, id3v1, id3v2 } from '../../src/testing/mp3_shapes.ts';
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
@@ -76,7 +76,11 @@ const rewriting =
 /** A host that claims the asked range but always sends the file from its start. */
 const fromTheStart: Handler = (req, res) => {
   const body = FILES['2021/06/a1.mp3'];
-  const [from, to] = (req.headers.range ?? 'bytes=0-15').slice(6).split('-').map(Number);
+  if (!req.headers.range) {
+    res.writeHead(200, { 'Content-Type': 'audio/mpeg', 'Access-Control-Allow-Origin': '*' });
+    return void res.end(body);
+  }
+  const [from, to] = req.headers.range.slice(6).split('-').map(Number);
   res.writeHead(206, {
     'Content-Type': 'audio/mpeg',
     'Content-Range': `bytes ${from}-${to}/${body.length}`,
@@ -91,7 +95,7 @@ describe('checkLink', () => {
     ['a sound picture', 'sound', link('2021/06/a1.jpg'), []],
     ['a sound book', 'sound', link('2020/12/book.pdf'), []],
     ['a missing file', 'sound', link('2021/06/a2.mp3'), ['missing']],
-    ['no range support', (req, res) => (delete req.headers.range, sound(req, res)), MP3, ['no-range']],
+    ['no range support', (req, res) => (delete req.headers.range, sound(req, res)), MP3, ['range-ignored']],
     ['a wrong type', rewriting('content-type', () => 'application/octet-stream'), MP3, ['wrong-type']],
     [
       'a picture labelled application/octet-stream, as object stores send it',
@@ -106,12 +110,12 @@ describe('checkLink', () => {
       MP3,
       ['no-cors'],
     ],
-    ['a range that ignores its start', fromTheStart, MP3, ['wrong-range']],
+    ['a range that ignores its start', fromTheStart, MP3, ['no-length', 'wrong-range']],
     [
       'an HTML page for every path',
       (_req, res) => res.writeHead(200, { 'Content-Type': 'text/html' }).end('<!doctype html><p>Welcome</p>'),
       MP3,
-      ['wrong-type', 'wrong-content', 'no-range', 'no-cors'].sort() as ProblemCode[],
+      ['no-cors', 'no-length', 'range-ignored', 'wrong-content', 'wrong-type'],
     ],
     ['a server error', (_req, res) => res.writeHead(500).end(), MP3, ['http-error']],
   ];
@@ -124,10 +128,19 @@ describe('checkLink', () => {
     if (expected.length === 0) expect(report.size).toBe(FILES[target.path.slice(20)].length);
   });
 
-  it('reports a host that does not answer in time, and one that is not there', async () => {
+  it('reports a host that does not answer in time, one that stalls after its headers, and one that is not there', async () => {
     const silent = await serve(() => undefined);
     expect((await checkLink(silent, MP3, { timeoutMs: 200 })).problems).toEqual([
-      { code: 'unreachable', detail: 'no answer in time' },
+      { code: 'unreachable', level: 'fault', detail: 'no answer in time' },
+    ]);
+    // Headers, then silence: the body is given up as the app gives up a stalled download.
+    const stalled = await serve((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'audio/mpeg', 'Access-Control-Allow-Origin': '*' });
+      res.flushHeaders();
+    });
+    expect((await checkLink(stalled, MP3, { timeoutMs: 200, whole: true })).problems).toEqual([
+      { code: 'no-length', level: 'note', detail: 'chunked, no Content-Length' },
+      { code: 'unreachable', level: 'fault', detail: 'the host stopped sending its body' },
     ]);
     const gone = await serve(sound);
     await new Promise((resolve) => servers.pop()!.close(resolve));
@@ -135,39 +148,53 @@ describe('checkLink', () => {
   });
 
   it('never reads a whole file from a host without ranges', async () => {
-    let sent = 0;
+    const sent: number[] = [];
     const big = Buffer.concat([Buffer.from('ID3'), Buffer.alloc(8 * 1024 * 1024)]);
-    const origin = await serve((_req, res) => {
-      res.writeHead(200, { 'Content-Type': 'audio/mpeg', 'Content-Length': big.length });
+    const origin = await serve((req, res) => {
+      res.writeHead(200, {
+        'Content-Type': 'audio/mpeg',
+        'Content-Length': big.length,
+        'Access-Control-Allow-Origin': '*',
+      });
+      if (req.method === 'HEAD') return void res.end();
+      const answer = sent.push(0) - 1;
       const chunk = 64 * 1024;
       const push = () => {
-        while (sent < big.length && res.write(big.subarray(sent, (sent += chunk))));
-        if (sent < big.length) res.once('drain', push);
+        while (sent[answer] < big.length && res.write(big.subarray(sent[answer], (sent[answer] += chunk))));
+        if (sent[answer] < big.length) res.once('drain', push);
         else res.end();
       };
       res.on('close', () => res.removeAllListeners('drain'));
       push();
     });
     const report = await checkLink(origin, MP3);
-    expect(report.problems.map((p) => p.code)).toContain('no-range');
+    expect(report.problems.map((p) => p.code).sort()).toEqual(['range-ignored', 'wrong-content']);
     expect(report.size).toBe(big.length);
-    expect(sent).toBeLessThan(big.length);
+    expect(sent.length).toBeGreaterThan(0);
+    for (const bytes of sent) expect(bytes).toBeLessThan(big.length);
   });
 
-  it('reads a few kilobytes of a long recording, its tag passed over', async () => {
-    let sent = 0;
+  it('reads a few kilobytes of a long recording by ranges, its tag passed over', async () => {
+    let ranged = 0;
+    let plainDropped = false;
     const origin = await serve((req, res) => {
-      const write = res.write.bind(res) as (chunk: Buffer, ...rest: unknown[]) => boolean;
-      res.write = ((chunk: Buffer, ...rest: unknown[]) => {
-        sent += chunk.length;
-        return write(chunk, ...rest);
-      }) as typeof res.write;
+      if (req.method === 'GET' && !req.headers.range) {
+        // The plain GET shows what the worker is sent, and is dropped after its first bytes.
+        res.on('close', () => (plainDropped = !res.writableFinished));
+      } else {
+        const write = res.write.bind(res) as (chunk: Buffer, ...rest: unknown[]) => boolean;
+        res.write = ((chunk: Buffer, ...rest: unknown[]) => {
+          ranged += chunk.length;
+          return write(chunk, ...rest);
+        }) as typeof res.write;
+      }
       sound(req, res);
     });
     const long = link('2021/06/long.mp3');
     expect((await checkLink(origin, long)).problems).toEqual([]);
-    expect(sent).toBeGreaterThan(0);
-    expect(sent).toBeLessThan(64 * 1024);
+    expect(plainDropped).toBe(true);
+    expect(ranged).toBeGreaterThan(0);
+    expect(ranged).toBeLessThan(64 * 1024);
     expect(FILES['2021/06/long.mp3'].length).toBeGreaterThan(1_000_000);
   });
 });
@@ -188,7 +215,7 @@ describe('checkHost', () => {
       concurrency: 3,
       onProgress: (done) => progress.push(done),
     });
-    expect(reports.map((r) => r.problems.length > 0)).toEqual(links.map((_, i) => i % 3 === 0));
+    expect(reports.map((r) => faults(r).length > 0)).toEqual(links.map((_, i) => i % 3 === 0));
     expect(most).toBeLessThanOrEqual(3);
     expect(progress).toEqual(Array.from({ length: 12 }, (_, i) => i + 1));
   });
