@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
+import { deflateSync } from 'node:zlib';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
@@ -24,7 +25,20 @@ const FILES: Record<string, Buffer> = {
     Buffer.from('0123456789abcdefghij'),
   ]),
   '2020/12/book.pdf': Buffer.from('%PDF-1.4\n% a small book with enough bytes\n'),
+  // What a scanner's software may write before the header: the app still reads it as a book.
+  '2020/12/late.pdf': Buffer.from(`${'\0'.repeat(300)}%PDF-1.4\n% a book named late\n`),
+  '2020/12/inflates.pdf': pdfWithStream(deflateSync(Buffer.from('BT /F1 12 Tf (Page) Tj ET'))),
+  '2020/12/damaged.pdf': pdfWithStream(Buffer.from('x\x9c damaged page drawing')),
 };
+
+/** A book with one compressed page drawing of the given bytes. */
+function pdfWithStream(data: Buffer): Buffer {
+  return Buffer.concat([
+    Buffer.from(`%PDF-1.4\n4 0 obj\n<< /Length ${data.length} /Filter /FlateDecode >>\nstream\n`),
+    data,
+    Buffer.from('\nendstream\nendobj\n%%EOF\n'),
+  ]);
+}
 const link = (relPath: string): CatalogueLink => {
   const kind = relPath.endsWith('.mp3') ? 'recording' : relPath.endsWith('.pdf') ? 'book' : 'picture';
   return { path: `/wp-content/uploads/${relPath}`, kind, where: 'test' };
@@ -94,6 +108,7 @@ describe('checkLink', () => {
     ['a sound recording', 'sound', MP3, []],
     ['a sound picture', 'sound', link('2021/06/a1.jpg'), []],
     ['a sound book', 'sound', link('2020/12/book.pdf'), []],
+    ['a book whose header comes after some bytes', 'sound', link('2020/12/late.pdf'), []],
     ['a missing file', 'sound', link('2021/06/a2.mp3'), ['missing']],
     ['no range support', (req, res) => (delete req.headers.range, sound(req, res)), MP3, ['range-ignored']],
     ['a wrong type', rewriting('content-type', () => 'application/octet-stream'), MP3, ['wrong-type']],
@@ -126,6 +141,15 @@ describe('checkLink', () => {
     expect(report.problems.map((p) => p.code).sort()).toEqual(expected);
     expect(report.url).toBe(origin + target.path);
     if (expected.length === 0) expect(report.size).toBe(FILES[target.path.slice(20)].length);
+  });
+
+  it('reads a book through, when asked, as the app keeps it: by whether its compressed parts unpack', async () => {
+    const origin = await serve(sound);
+    const codes = async (rel: string) =>
+      (await checkLink(origin, link(rel), { whole: true })).problems.map((p) => p.code);
+    expect(await codes('2020/12/inflates.pdf')).toEqual([]);
+    expect(await codes('2020/12/damaged.pdf')).toEqual(['wrong-content']);
+    expect(await codes('2020/12/late.pdf')).toEqual([]);
   });
 
   it('reports a host that does not answer in time, one that stalls after its headers, and one that is not there', async () => {

@@ -24,6 +24,7 @@ import {
   endsAsMp3,
 } from '../../src/worker_and_page/mp3_frames.ts';
 import { joinChunks } from '../../src/worker_and_page/whole_body.ts';
+import { looksLikePdf, streamsWhole } from '../../src/worker_and_page/book_check.ts';
 
 export type Level = 'fault' | 'warning' | 'note';
 
@@ -114,6 +115,9 @@ const BAD_END = 'does not end like an MP3: cut short inside a frame, or bytes th
 
 /** The head asked first (signature and length), then a part inside it from another offset. */
 const HEAD = { from: 0, to: 15 };
+/** How much of a book is read for its header, when it is not read through. */
+const BOOK_HEAD = 1024;
+const DAMAGED_BOOK = 'a compressed part of the book does not unpack whole (pages the app would draw blank)';
 const INNER = { from: 8, to: 15 };
 /** A host that ignores the range end is not read past this. */
 const READ_LIMIT = 64 * 1024;
@@ -230,6 +234,7 @@ async function readBody(
   { response, silence }: Answer,
   limit: number,
   onChunk: (chunk: Uint8Array) => boolean | void = () => false,
+  hold = READ_LIMIT,
 ): Promise<{ bytes: Uint8Array; received: number; ended: boolean }> {
   if (!response.body) {
     silence.stop();
@@ -246,8 +251,8 @@ async function readBody(
         ended = true;
         break;
       }
-      // Only the first bytes are looked at again; a file read through is not held.
-      if (received < READ_LIMIT) chunks.push(value);
+      // Only the first bytes are looked at again; a file read through is not held, but a book.
+      if (received < hold) chunks.push(value);
       received += value.length;
       silence.heard();
       if (onChunk(value) === true) break;
@@ -467,15 +472,11 @@ function otherContentProblem(
   const name = kind === 'picture' ? 'a picture (JPEG, PNG, GIF or WebP)' : 'a PDF';
   let detail: string | undefined;
   if (looksLikeHtml(head)) detail = `is an HTML page, not ${name}`;
-  else if (kind === 'picture' ? pictureKind(head) === null : !isText(head, '%PDF'))
+  else if (kind === 'picture' ? pictureKind(head) === null : !looksLikePdf(head))
     detail = `does not start like ${name}`;
   else if (ended && announced !== null && received !== announced)
     detail = `${received} bytes arrived of the ${announced} announced`;
   return detail === undefined ? undefined : { code: 'wrong-content', level: 'fault', detail, shared: detail };
-}
-
-function isText(bytes: Uint8Array, text: string): boolean {
-  return [...text].every((c, i) => bytes[i] === c.charCodeAt(0));
 }
 
 function describeError(err: unknown): string {
@@ -558,7 +559,10 @@ export async function checkLink(
   const check = link.kind === 'recording' ? new RecordingCheck() : undefined;
   let body: Awaited<ReturnType<typeof readBody>>;
   try {
-    body = await readBody(plain, options.whole ? Infinity : HEAD.to + 1, (chunk) => check?.push(chunk));
+    // A book may name itself anywhere in its first kilobyte, as the app reads it.
+    const first = link.kind === 'book' ? BOOK_HEAD : HEAD.to + 1;
+    const hold = link.kind === 'book' && options.whole ? Infinity : READ_LIMIT;
+    body = await readBody(plain, options.whole ? Infinity : first, (chunk) => check?.push(chunk), hold);
   } catch (err) {
     const why = describeError(err);
     const detail =
@@ -581,15 +585,18 @@ export async function checkLink(
       decided = true;
     }
   } else {
-    add(
-      otherContentProblem(
-        link.kind as Exclude<LinkKind, 'recording'>,
-        body.bytes,
-        body.received,
-        body.ended,
-        compressed ? null : announced,
-      ),
+    const kind = link.kind as Exclude<LinkKind, 'recording'>;
+    const problem = otherContentProblem(
+      kind,
+      body.bytes,
+      body.received,
+      body.ended,
+      compressed ? null : announced,
     );
+    add(problem);
+    // Read through, a book is kept by the app only when every compressed stream of it inflates.
+    if (!problem && kind === 'book' && body.ended && !(await streamsWhole(body.bytes)))
+      add({ code: 'wrong-content', level: 'fault', detail: DAMAGED_BOOK, shared: DAMAGED_BOOK });
     decided = true;
   }
 
