@@ -9,6 +9,7 @@ import { prerenderFirstScreen } from './scripts/prerender.ts';
 import { contentPolicyPlugin } from './scripts/content_policy_plugin.ts';
 import { EMBED_HOST } from './src/dataLink/hosts.ts';
 import { PALETTE } from './src/dataLink/palette.ts';
+import { RENDERER_FILES } from './src/worker_and_page/renderer_files.ts';
 
 // Every catalogue link is made from this origin; "" means the app's own origin,
 // which is where `npm start` serves the local content host.
@@ -42,7 +43,9 @@ export default defineConfig({
           'icons/*',
         ],
         // The full font's files are only for a character the cut fonts lack: fetched when one shows.
-        globIgnores: ['**/noto-naskh-arabic-*'],
+        // The book renderer and its worker come with the first book opened (most cantors never
+        // open one) and are kept by the worker from then on (sw/renderer_files.ts).
+        globIgnores: ['**/noto-naskh-arabic-*', ...RENDERER_FILES.map((name) => `bundle/${name}-*`)],
         maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
       },
       manifest: {
@@ -69,5 +72,13 @@ export default defineConfig({
   build: {
     // Vite's default "assets/" would collide with the app's own assets/ paths.
     assetsDir: 'bundle',
+    // The oldest engines the store apps run on: the WebKit of iOS 15, and the Android WebView
+    // of Android 7 (API 24), whose updates stopped at Chromium 119. The built-ins they lack
+    // are in src/polyfills.ts.
+    target: ['safari15', 'ios15', 'chrome119'],
+  },
+  worker: {
+    // The book renderer starts its worker as a module.
+    format: 'es',
   },
 });

@@ -45,7 +45,8 @@ export const IMPORTS = {
     'src/platform',
     'src/widgets',
   ],
-  'src/pages/book_viewer': SHARED,
+  // The book renderer's worker takes the built-ins the older engines lack, as the page does.
+  'src/pages/book_viewer': [...SHARED, 'src/polyfills.ts'],
   'src/pages/downloads': SHARED,
   'src/pages/media_player': SHARED,
   'src/pages/menus': SHARED,
@@ -57,7 +58,17 @@ export const IMPORTS = {
   // The home tab's strip of the day shows the calendar's title of the day.
   'src/tabs': [...SHARED, 'src/pages/calendar'],
   'src/main': [...SHARED, 'src/pages/*', 'src/tabs'],
-  'src/main.tsx': ['src', 'src/navigation', 'src/platform', 'src/downloads', 'src/tabs', 'src/main'],
+  // The built-ins the oldest engines of the store apps lack; it imports nothing.
+  'src/polyfills.ts': [],
+  'src/main.tsx': [
+    'src',
+    'src/polyfills.ts',
+    'src/navigation',
+    'src/platform',
+    'src/downloads',
+    'src/tabs',
+    'src/main',
+  ],
   'src/sw.ts': ['src/sw'],
   src: [],
   // The tests' helpers; the inline scripts' page runs them as the build writes them.

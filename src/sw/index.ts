@@ -9,7 +9,9 @@
 import { cacheNames, clientsClaim } from 'workbox-core';
 import { cleanupOutdatedCaches, PrecacheController, PrecacheRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
-import { deleteOutdatedCaches, RECORDINGS_CACHE } from '../worker_and_page/caches.ts';
+import { deleteOutdatedCaches, RECORDINGS_CACHE, RENDERER_CACHE } from '../worker_and_page/caches.ts';
+import { rendererStem } from '../worker_and_page/renderer_files.ts';
+import { answerRendererFile } from './renderer_files.ts';
 import {
   deleteOtherReleases,
   firstScreenRoutes,
@@ -70,6 +72,18 @@ export function startWorker(): void {
     new NavigationRoute(precache.createHandlerBoundToURL('index.html'), {
       denylist: [new RegExp(`^${CONTENT_ROOT}/`)],
     }),
+  );
+
+  // The book renderer, not stored at install: kept once the first book is opened.
+  registerRoute(
+    ({ url }) => rendererStem(url, self.registration.scope) !== null,
+    ({ request, event }) =>
+      answerRendererFile(request, {
+        openCache: () => caches.open(RENDERER_CACHE),
+        fetch: (r) => fetch(r),
+        waitUntil: (work) => (event as ExtendableEvent).waitUntil(work),
+        scope: self.registration.scope,
+      }),
   );
 
   registerRoute(

@@ -1,8 +1,12 @@
 // A printed book read inside the app: the file comes from the phone when it was opened or
 // kept before, else from the content host, and is kept once it proved to be a readable PDF.
 // The renderer's worker is bundled with the app, so nothing is fetched from anywhere else.
-import { getDocument, GlobalWorkerOptions, type PDFDocumentProxy } from 'pdfjs-dist';
-import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+// The renderer is its build for older engines (the store apps run on the WebKit of iOS 15 and
+// the WebView of Android 7), and its worker is built with the app's own target and polyfills.
+// Neither is stored when the app installs: they come with the first book opened, and the
+// service worker keeps them from then on.
+import { getDocument, GlobalWorkerOptions, type PDFDocumentProxy } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import workerUrl from './pdf_worker.ts?worker&url';
 import { looksLikePdf } from '../../downloads/checks.ts';
 import { announcedLength } from '../../worker_and_page/media_checks.ts';
 import { BOOKS_CACHE, cacheKey } from '../../worker_and_page/caches.ts';
