@@ -3,6 +3,7 @@
 // release waits: the open app goes on with the code it started with, and the cantor
 // chooses when to move to the new one.
 import { Emitter } from '../observable/emitter.ts';
+import { isNative } from '../platform/native.ts';
 import type { Watchable } from '../platform/stream.ts';
 
 let applyUpdate: ((reloadPage?: boolean) => Promise<void>) | null = null;
@@ -10,9 +11,14 @@ let registering = false;
 let updateReady = false;
 const changes = new Emitter();
 
-/** Registers the worker; after a failed registration (no signal) a later call tries again. */
+/**
+ * Registers the worker; after a failed registration (no signal) a later call tries again.
+ * The store apps register none: their files are on the phone already, and a store update must
+ * take effect at the next launch, not wait behind a release the worker keeps.
+ */
 export function registerWorker(): void {
   if (registering || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  if (isNative()) return;
   registering = true;
   // Loaded only here: the first screen, also as the build draws it, carries none of it.
   import('virtual:pwa-register').then(
