@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { contentHostFromEnv } from './scripts/content_host_setting.mjs';
 import { chunkLoading } from './scripts/chunk_loading.ts';
 import { appFonts } from './scripts/fonts.ts';
+import { appLicences } from './scripts/licences.ts';
 import { prerenderFirstScreen } from './scripts/prerender.ts';
 import { contentPolicyPlugin } from './scripts/content_policy_plugin.ts';
 import { EMBED_HOST } from './src/dataLink/hosts.ts';
@@ -21,6 +22,7 @@ export default defineConfig({
   define,
   plugins: [
     appFonts(root),
+    appLicences(root),
     chunkLoading(root),
     react(),
     prerenderFirstScreen(root, define),
