@@ -57,14 +57,17 @@ export function productionLicences(root: string): LicenceList {
 }
 
 const ID = 'virtual:app-licences';
+/** The module's own id: a plain file name, so that its built file is named "app_licences-…". */
+const RESOLVED = 'app_licences.js';
 
 /** `import('virtual:app-licences')` gives the list, made from the lockfile as the build starts. */
 export function appLicences(root: string): Plugin {
+  const resolved = join(root, RESOLVED);
   return {
     name: 'app:licences',
-    resolveId: (source) => (source === ID ? `\0${ID}` : null),
+    resolveId: (source) => (source === ID ? resolved : null),
     load(id) {
-      if (id !== `\0${ID}`) return null;
+      if (id !== resolved) return null;
       this.addWatchFile(join(root, 'package-lock.json'));
       return `export default ${JSON.stringify(productionLicences(root))};`;
     },
