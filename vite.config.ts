@@ -10,7 +10,6 @@ import { prerenderFirstScreen } from './scripts/prerender.ts';
 import { contentPolicyPlugin } from './scripts/content_policy_plugin.ts';
 import { EMBED_HOST } from './src/dataLink/hosts.ts';
 import { PALETTE } from './src/dataLink/palette.ts';
-import { RENDERER_FILES } from './src/worker_and_page/renderer_files.ts';
 
 // Every catalogue link is made from this origin; "" means the app's own origin,
 // which is where `npm start` serves the local content host.
@@ -45,9 +44,9 @@ export default defineConfig({
           'icons/*',
         ],
         // The full font's files are only for a character the cut fonts lack: fetched when one shows.
-        // The book renderer and its worker come with the first book opened (most cantors never
-        // open one) and are kept by the worker from then on (sw/renderer_files.ts).
-        globIgnores: ['**/noto-naskh-arabic-*', ...RENDERER_FILES.map((name) => `bundle/${name}-*`)],
+        // (The book renderer and its worker are listed but not stored at install: the worker
+        // keeps them once a book is opened or kept, sw/renderer_files.ts.)
+        globIgnores: ['**/noto-naskh-arabic-*'],
         maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
       },
       manifest: {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { answerRendererFile } from './renderer_files.ts';
+import { answerRendererFile, isBookRequest, keepRenderer } from './renderer_files.ts';
 import { rendererStem } from '../worker_and_page/renderer_files.ts';
 import { FakeCache } from '../testing/fake_cache.ts';
 
@@ -61,5 +61,41 @@ describe('the book renderer files', () => {
     await Promise.all(work);
     expect(answer.status).toBe(404);
     expect(cache.entries.size).toBe(0);
+  });
+
+  it('are stored when a book is asked for, once, and a lost signal leaves them for the next book', async () => {
+    const cache = new FakeCache();
+    const work: Promise<unknown>[] = [];
+    let online = false;
+    const fetched: string[] = [];
+    const deps = {
+      openCache: async () => cache as unknown as Cache,
+      fetch: async (request: Request) => {
+        if (!online) throw new TypeError('Failed to fetch');
+        fetched.push(request.url);
+        return new Response('code', { status: 200 });
+      },
+      waitUntil: (w: Promise<unknown>) => void work.push(w),
+      scope: SCOPE,
+    };
+    const files = [`${SCOPE}bundle/pdf-AAAA1111.js`, `${SCOPE}bundle/pdf_worker-BBBB2222.js`];
+    await keepRenderer(files, deps);
+    expect(cache.entries.size).toBe(0);
+    online = true;
+    await keepRenderer(files, deps);
+    await Promise.all(work);
+    await keepRenderer(files, deps);
+    await Promise.all(work);
+    expect(fetched).toEqual(files);
+    expect([...cache.entries.keys()].sort()).toEqual(files);
+  });
+
+  it.each([
+    ['https://content.test/wp-content/uploads/2021/07/Mukhtarat.pdf#kept-by-app', true],
+    ['https://content.test/wp-content/uploads/2021/07/BOOK.PDF', true],
+    ['https://content.test/wp-content/uploads/2021/07/chant.mp3', false],
+    ['https://content.test/pdf/page.jpg', false],
+  ])('%s asks for a book: %s', (url, book) => {
+    expect(isBookRequest(new URL(url))).toBe(book);
   });
 });

@@ -1,6 +1,7 @@
-// The book renderer's files, answered from the phone once a book was opened: the app does not
-// store them when it installs, yet a book kept for offline must open offline. A new release
-// brings renderer files of new names; the older copy of each goes once the new one is stored.
+// The book renderer's files, answered from the phone once a book was opened or kept: the app
+// does not store them when it installs, yet a book kept for offline must open offline. A new
+// release brings renderer files of new names; the older copy of each goes once the new one is
+// stored.
 import { rendererStem } from '../worker_and_page/renderer_files.ts';
 
 export interface RendererDeps {
@@ -30,5 +31,24 @@ async function keep(cache: Cache, url: string, response: Response, stem: string 
     }
   } catch {
     // A phone without room fetches the renderer again with the next book.
+  }
+}
+
+/** A printed book's link, as the catalogue names them: the renderer will be wanted for it. */
+export function isBookRequest(url: URL): boolean {
+  return /\.pdf$/i.test(url.pathname);
+}
+
+/**
+ * Stores the renderer's files of this release when a book is opened or kept with its
+ * collection, so that the book opens offline later, even if it was never opened before.
+ */
+export async function keepRenderer(urls: readonly string[], deps: RendererDeps): Promise<void> {
+  const cache = await deps.openCache().catch(() => null);
+  for (const url of urls) {
+    if (await cache?.match(url).catch(() => undefined)) continue;
+    await answerRendererFile(new Request(url), deps).catch(() => {
+      // No signal: the next book tries again.
+    });
   }
 }

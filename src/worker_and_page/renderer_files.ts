@@ -1,6 +1,6 @@
 // The book renderer's files (its code and its worker's): left out of what the app stores when
 // it installs, kept by the worker once a book was opened. The build names them by these stems
-// (bundle/<stem>-<hash>.js); the precache leaves them out by the same names.
+// (bundle/<stem>-<hash>.js); the worker leaves them out of its precache by the same names.
 export const RENDERER_FILES: readonly string[] = ['pdf', 'pdf_worker'];
 
 /** The stem ("pdf" of ".../bundle/pdf-C0ffee12.js") when `url` is a renderer file under `scope`, else null. */
