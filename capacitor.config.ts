@@ -23,6 +23,9 @@ const config: CapacitorConfig = {
     Browser: {},
     ScreenOrientation: {},
     KeepAwake: {},
+    // The media player's notification and lock-screen controls in the Android shell; its
+    // foreground service runs only while the media player holds a chant (the plugin's default).
+    MediaSession: {},
   },
 };
 

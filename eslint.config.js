@@ -6,14 +6,15 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { IMPORTS, TEST_FILE, mayImport, rowOf } from './scripts/import_table.mjs';
 
-// One import style: a relative import names its file with the file's own extension.
+// One import style: a relative import names its file with the file's own extension (a query
+// for the bundler, such as "?worker&url", may follow it).
 const importExtensions = [
   'ImportDeclaration',
   'ExportNamedDeclaration',
   'ExportAllDeclaration',
   'ImportExpression',
 ].map((node) => ({
-  selector: `${node}[source.value=/^\\.\\.?\\//]:not([source.value=/\\.(ts|tsx|mjs|js|css|json)$/])`,
+  selector: `${node}[source.value=/^\\.\\.?\\//]:not([source.value=/\\.(ts|tsx|mjs|js|css|json)(\\?[a-z&]+)?$/])`,
   message: 'Name the imported file with its extension.',
 }));
 

@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { contentHostFromEnv } from './scripts/content_host_setting.mjs';
 import { chunkLoading } from './scripts/chunk_loading.ts';
 import { appFonts } from './scripts/fonts.ts';
+import { appLicences } from './scripts/licences.ts';
 import { prerenderFirstScreen } from './scripts/prerender.ts';
 import { contentPolicyPlugin } from './scripts/content_policy_plugin.ts';
 import { EMBED_HOST } from './src/dataLink/hosts.ts';
@@ -20,6 +21,7 @@ export default defineConfig({
   define,
   plugins: [
     appFonts(root),
+    appLicences(root),
     chunkLoading(root),
     react(),
     prerenderFirstScreen(root, define),
@@ -42,6 +44,8 @@ export default defineConfig({
           'icons/*',
         ],
         // The full font's files are only for a character the cut fonts lack: fetched when one shows.
+        // (The book renderer and its worker are listed but not stored at install: the worker
+        // keeps them once a book is opened or kept, sw/renderer_files.ts.)
         globIgnores: ['**/noto-naskh-arabic-*'],
         maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
       },
@@ -69,5 +73,13 @@ export default defineConfig({
   build: {
     // Vite's default "assets/" would collide with the app's own assets/ paths.
     assetsDir: 'bundle',
+    // The oldest engines the store apps run on: the WebKit of iOS 15, and the Android WebView
+    // of Android 7 (API 24), whose updates stopped at Chromium 119. The built-ins they lack
+    // are in src/polyfills.ts.
+    target: ['safari15', 'ios15', 'chrome119'],
+  },
+  worker: {
+    // The book renderer starts its worker as a module.
+    format: 'es',
   },
 });

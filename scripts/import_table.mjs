@@ -36,7 +36,9 @@ export const IMPORTS = {
   'src/search': ['src/observable', 'src/navigation', 'src/dataLink'],
   'src/widgets': ['src/observable', 'src/navigation', 'src/dataLink', 'src/worker_and_page', 'src/platform'],
   'src/practice': ['src/observable', 'src/dataLink', 'src/platform', 'src/widgets'],
-  // The download manager with the views bound to it: the panel, the bar, the title bar's button.
+  // The download manager with the views bound to it: the panel, the bar, the title bar's button;
+  // and the PDF library it checks books with, whose worker takes the built-ins the older
+  // engines lack, as the page does.
   'src/downloads': [
     'src/observable',
     'src/navigation',
@@ -44,6 +46,7 @@ export const IMPORTS = {
     'src/worker_and_page',
     'src/platform',
     'src/widgets',
+    'src/polyfills.ts',
   ],
   'src/pages/book_viewer': SHARED,
   'src/pages/downloads': SHARED,
@@ -57,7 +60,17 @@ export const IMPORTS = {
   // The home tab's strip of the day shows the calendar's title of the day.
   'src/tabs': [...SHARED, 'src/pages/calendar'],
   'src/main': [...SHARED, 'src/pages/*', 'src/tabs'],
-  'src/main.tsx': ['src', 'src/navigation', 'src/platform', 'src/downloads', 'src/tabs', 'src/main'],
+  // The built-ins the oldest engines of the store apps lack; it imports nothing.
+  'src/polyfills.ts': [],
+  'src/main.tsx': [
+    'src',
+    'src/polyfills.ts',
+    'src/navigation',
+    'src/platform',
+    'src/downloads',
+    'src/tabs',
+    'src/main',
+  ],
   'src/sw.ts': ['src/sw'],
   src: [],
   // The tests' helpers; the inline scripts' page runs them as the build writes them.

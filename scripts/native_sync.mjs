@@ -8,6 +8,8 @@ import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { contentHostFromEnv, isLoopback } from './content_host_setting.mjs';
+import { checkShells } from './check_shells.mjs';
+import { applyShellSettings } from './shell_settings.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 /** The shells' own build folder (capacitor.config.ts's webDir): never the one `npm start` serves. */
@@ -76,6 +78,13 @@ for (const shell of missing) run('npx', [...cap, 'add', shell]);
 // A new project comes with its template's pictures: the app's own icon and splash replace them.
 if (missing.length > 0) run('npx', ['tsx', 'scripts/shell_images.ts']);
 for (const shell of SHELLS) run('npx', [...cap, 'sync', shell]);
+
+// What the stores read of the app, from package.json and the app's own settings; a project
+// made afresh gets them all again.
+const { name: versionName, code: versionCode } = applyShellSettings(root, pkg.version);
+console.log(`\nThe shells say version ${versionName} (build ${versionCode}).`);
+const problems = checkShells(root);
+if (problems.length > 0) refuse(`the shells are not ready for the stores:\n  ${problems.join('\n  ')}`);
 
 console.log(
   `\nThe shells carry the build of ${contentHost}. Open android/ in Android Studio, ios/ in Xcode.`,

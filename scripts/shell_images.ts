@@ -3,7 +3,7 @@
 import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { shellIcon, shellSplash } from './assets/pictures.ts';
+import { shellIcon, shellRoundIcon, shellSplash } from './assets/pictures.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -28,11 +28,19 @@ function sizeOf(file: string): [number, number] {
 const made = new Map<string, Buffer>();
 function picture(name: string, width: number, height: number): Buffer {
   // Launchers cut the adaptive foreground to a shape of their own: the signs keep to its middle.
-  const kind = name.includes('splash') ? 'splash' : name.includes('foreground') ? 'foreground' : 'icon';
+  // The round launcher icon is drawn round: a launcher shows it as it is, corners and all.
+  const kind = name.includes('splash')
+    ? 'splash'
+    : name.includes('foreground')
+      ? 'foreground'
+      : name.includes('round')
+        ? 'round'
+        : 'icon';
   const key = `${kind} ${width}x${height}`;
   let bytes = made.get(key);
   if (!bytes) {
     if (kind === 'splash') bytes = shellSplash(width, height);
+    else if (kind === 'round') bytes = shellRoundIcon(width);
     else bytes = shellIcon(width, kind === 'foreground' ? 0.45 : 0.8);
     made.set(key, bytes);
   }

@@ -1,6 +1,8 @@
 // The one start-up file: the app's styles, its service worker, the shell's state, and the
 // wiring of the history, the browser's back, the phone's back button and leaving the app.
 // No other module does anything when it is imported, and nothing is wired during a draw.
+// First of all: the built-ins that the oldest engines of the store apps lack.
+import './polyfills.ts';
 import { StrictMode, useEffect, type ReactNode } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 

@@ -20,6 +20,7 @@ import {
   union,
 } from '../../drawing/raster.ts';
 import { C, bust, cross, head, standing, stars } from './figures.ts';
+import { PNG } from 'pngjs';
 
 // The app's pictures. The cards show them as small circles, so each composition keeps its
 // subject inside the central circle and reads by its shapes and colours alone.
@@ -579,6 +580,25 @@ function appSigns(r: Raster, cx: number, cy: number, k: number): void {
 /** The store shells' launcher icon, `safe` as for the app icon. */
 export function shellIcon(size: number, safe: number): Buffer {
   return appIcon(size, safe).toPng(4);
+}
+
+/**
+ * The launcher's round icon (Android launchers before adaptive icons): the same artwork cut to
+ * a circle, the corners see-through, the signs kept inside the circle.
+ */
+export function shellRoundIcon(size: number): Buffer {
+  const data = Buffer.from(appIcon(size, 0.68).data);
+  const c = size / 2;
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      // Coverage of the pixel by the circle, smoothed over one pixel at its edge.
+      const inside = Math.min(1, Math.max(0, c - Math.hypot(x + 0.5 - c, y + 0.5 - c) + 0.5));
+      data[(y * size + x) * 4 + 3] = Math.round(inside * 255);
+    }
+  }
+  const png = new PNG({ width: size, height: size });
+  png.data = data;
+  return PNG.sync.write(png, { colorType: 6 });
 }
 
 /** The store shells' splash: the icon in a rounded square on the app's light background. */

@@ -10,7 +10,11 @@ let registering = false;
 let updateReady = false;
 const changes = new Emitter();
 
-/** Registers the worker; after a failed registration (no signal) a later call tries again. */
+/**
+ * Registers the worker; after a failed registration (no signal) a later call tries again.
+ * The Android shell registers it too, for now: it is what plays a kept recording offline there
+ * until the shells keep recordings in the phone's own files.
+ */
 export function registerWorker(): void {
   if (registering || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   registering = true;

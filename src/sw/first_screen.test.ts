@@ -43,13 +43,18 @@ describe('the release’s own first-screen cache', () => {
 
   it('routes only the page without a query, the pictures and the code, on its own origin', () => {
     const routes = firstScreenRoutes('first-screen-1', 'precache', SCOPE);
-    expect(routes.map((r) => [r.condition.urlPattern, r.source.cacheName])).toEqual([
+    expect(
+      routes.map((r) => [r.condition.urlPattern, r.source === 'fetch-event' ? r.source : r.source.cacheName]),
+    ).toEqual([
+      // The book renderer's files, kept by the worker itself, come before the code's route.
+      [{ pathname: '/bundle/pdf-*', baseURL: 'https://app.test' }, 'fetch-event'],
+      [{ pathname: '/bundle/pdf_worker-*', baseURL: 'https://app.test' }, 'fetch-event'],
       [{ pathname: '/', search: '', baseURL: 'https://app.test' }, 'first-screen-1'],
       [{ pathname: '/assets/icons/drawn/*', baseURL: 'https://app.test' }, 'first-screen-1'],
       [{ pathname: '/assets/vectors/*', baseURL: 'https://app.test' }, 'first-screen-1'],
       [{ pathname: '/bundle/*', baseURL: 'https://app.test' }, 'precache'],
     ]);
-    expect(routes[0].condition.requestMode).toBe('navigate');
+    expect(routes[2].condition.requestMode).toBe('navigate');
   });
 
   function storage(precached: Record<string, string>) {

@@ -9,6 +9,7 @@
 // its file list: a release waiting for the cantor's "تحديث" never touches the one in use.
 
 import { FNV_START, fnv1a } from '../dataLink/fnv_hash.ts';
+import { RENDERER_FILES } from '../worker_and_page/renderer_files.ts';
 
 /** An entry of the build's file list, as the precache takes it. */
 export interface ReleaseFile {
@@ -61,7 +62,7 @@ export interface StaticRoute {
     requestMode?: 'navigate';
     requestMethod?: 'GET';
   };
-  source: { cacheName: string };
+  source: { cacheName: string } | 'fetch-event';
 }
 
 /**
@@ -74,6 +75,12 @@ export function firstScreenRoutes(releaseCache: string, precacheCache: string, s
   const { origin, pathname: base } = new URL(scope);
   const at = (path: string) => ({ pathname: base + path, baseURL: origin });
   return [
+    // The book renderer is no part of the precache: the worker keeps it once a book opens,
+    // so its files go to the worker before the code's route below would send them to the network.
+    ...RENDERER_FILES.map((stem) => ({
+      condition: { urlPattern: at(`bundle/${stem}-*`), requestMethod: 'GET' as const },
+      source: 'fetch-event' as const,
+    })),
     {
       condition: { urlPattern: { ...at(''), search: '' }, requestMode: 'navigate' },
       source: { cacheName: releaseCache },

@@ -9,7 +9,9 @@
 import { cacheNames, clientsClaim } from 'workbox-core';
 import { cleanupOutdatedCaches, PrecacheController, PrecacheRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
-import { deleteOutdatedCaches, RECORDINGS_CACHE } from '../worker_and_page/caches.ts';
+import { deleteOutdatedCaches, RECORDINGS_CACHE, RENDERER_CACHE } from '../worker_and_page/caches.ts';
+import { rendererStem } from '../worker_and_page/renderer_files.ts';
+import { answerRendererFile, isBookRequest, keepRenderer, type RendererDeps } from './renderer_files.ts';
 import {
   deleteOtherReleases,
   firstScreenRoutes,
@@ -41,7 +43,14 @@ export function startWorker(): void {
   });
   clientsClaim();
   cleanupOutdatedCaches();
-  const manifest = self.__WB_MANIFEST;
+  // The book renderer's files are listed with the release but not stored at install (see below).
+  const scope = self.registration.scope;
+  const releaseFiles = self.__WB_MANIFEST;
+  const addressOf = (entry: string | { url: string }) =>
+    new URL(typeof entry === 'string' ? entry : entry.url, scope);
+  const isRenderer = (entry: string | { url: string }) => rendererStem(addressOf(entry), scope) !== null;
+  const renderer = releaseFiles.filter(isRenderer).map((entry) => addressOf(entry).href);
+  const manifest = releaseFiles.filter((entry) => !isRenderer(entry));
   const precache = new PrecacheController();
   precache.addToCacheList(manifest);
   const files = manifest.map((entry) => (typeof entry === 'string' ? { url: entry } : entry));
@@ -70,6 +79,23 @@ export function startWorker(): void {
     new NavigationRoute(precache.createHandlerBoundToURL('index.html'), {
       denylist: [new RegExp(`^${CONTENT_ROOT}/`)],
     }),
+  );
+
+  // The book renderer, not stored at install: kept once a book is opened or kept on the phone
+  // (a book asked for is the sign; nothing is answered here, the request goes on as it would).
+  const rendererDeps = (event: ExtendableEvent): RendererDeps => ({
+    openCache: () => caches.open(RENDERER_CACHE),
+    fetch: (r) => fetch(r),
+    waitUntil: (work) => event.waitUntil(work),
+    scope,
+  });
+  self.addEventListener('fetch', (event) => {
+    if (isBookRequest(new URL(event.request.url)))
+      event.waitUntil(keepRenderer(renderer, rendererDeps(event)));
+  });
+  registerRoute(
+    ({ url }) => rendererStem(url, scope) !== null,
+    ({ request, event }) => answerRendererFile(request, rendererDeps(event as ExtendableEvent)),
   );
 
   registerRoute(

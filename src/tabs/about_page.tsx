@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Icon, channel, share, social, store, web, type IconShape } from '../widgets/icon.tsx';
 import { platform } from '../platform/index.ts';
 import { assetUrl } from '../platform/asset_url.ts';
@@ -74,6 +75,47 @@ export function AboutAppPage() {
           <p className="about-caption">دير الرهبانيّة الأرزيّة</p>
         </div>
       </section>
+      <Licences />
     </div>
+  );
+}
+
+type LicenceList = (typeof import('virtual:app-licences'))['default'];
+
+/**
+ * The open-source licences of the code the app is made of, listed by the build from its
+ * production dependencies; their text is fetched only when the entry is opened.
+ */
+function Licences() {
+  const [list, setList] = useState<LicenceList | null>(null);
+  const [failed, setFailed] = useState(false);
+  const load = (open: boolean) => {
+    if (!open || list) return;
+    setFailed(false);
+    import('virtual:app-licences').then(
+      (m) => setList(m.default),
+      () => setFailed(true),
+    );
+  };
+  return (
+    <details
+      className="about-licences"
+      data-testid="about-licences"
+      onToggle={(e) => load((e.currentTarget as HTMLDetailsElement).open)}
+    >
+      <summary>تراخيص البرمجيات المفتوحة المصدر</summary>
+      {failed && (
+        <p className="about-licences-failed">تعذّر فتح هذه الصفحة. تحقّق من الاتصال ثم أعد المحاولة.</p>
+      )}
+      {list?.packages.map((p) => (
+        <section key={p.name} className="about-licence" data-testid="about-licence" dir="ltr" lang="en">
+          <h3>
+            {p.name} {p.version}
+          </h3>
+          <p className="about-licence-name">{p.licence}</p>
+          {p.text !== null && <pre>{list.texts[p.text]}</pre>}
+        </section>
+      ))}
+    </details>
   );
 }

@@ -7,6 +7,9 @@ export class FakeCache {
   async put(key: string, response: Response): Promise<void> {
     this.entries.set(key, response);
   }
+  async keys(): Promise<Request[]> {
+    return [...this.entries.keys()].map((key) => new Request(key));
+  }
   async delete(key: string): Promise<boolean> {
     return this.entries.delete(key);
   }

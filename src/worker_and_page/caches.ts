@@ -7,8 +7,10 @@ export const RECORDINGS_CACHE = 'recordings-v1';
 export const IMAGES_CACHE = 'images-v1';
 /** The printed books, once read in the app or kept with their collection. */
 export const BOOKS_CACHE = 'books-v1';
+/** The book renderer's code, kept by the worker once a book was opened. */
+export const RENDERER_CACHE = 'renderer-v1';
 
-const CURRENT: readonly string[] = [RECORDINGS_CACHE, IMAGES_CACHE, BOOKS_CACHE];
+const CURRENT: readonly string[] = [RECORDINGS_CACHE, IMAGES_CACHE, BOOKS_CACHE, RENDERER_CACHE];
 
 /** "images" of "images-v1"; null for a name that is not one of ours. */
 function familyOf(name: string): string | null {

@@ -196,6 +196,26 @@ test.describe('the About tab', () => {
       .toEqual([expect.stringMatching(/^https:\/\/play\.google\.com\/store\/apps\/developer\?id=.+&hl=ar$/)]);
   });
 
+  test('the open-source licences entry lists the production dependencies with their licence texts, offline too', async ({
+    page,
+    context,
+  }) => {
+    await openApp(page);
+    await context.setOffline(true);
+    await page.getByTestId('tab-3').click();
+    const entry = page.getByTestId('about-licences');
+    await entry.getByText('تراخيص البرمجيات المفتوحة المصدر').click();
+    const renderer = entry.getByTestId('about-licence').filter({ hasText: /^pdfjs-dist / });
+    await expect(renderer).toContainText('Apache-2.0');
+    await expect(renderer.locator('pre')).toContainText('Apache License');
+    const font = entry.getByTestId('about-licence').filter({ hasText: /^@fontsource\/noto-naskh-arabic / });
+    await expect(font).toContainText('OFL-1.1');
+    await expect(font.locator('pre')).toContainText('SIL OPEN FONT LICENSE');
+    // The build's own tools are no part of the app.
+    await expect(entry.getByTestId('about-licence').filter({ hasText: /^vite / })).toHaveCount(0);
+    await context.setOffline(false);
+  });
+
   test('the share button hands the share text to the share sheet', async ({ page }) => {
     await page.addInitScript(() => {
       window.__shared = [];

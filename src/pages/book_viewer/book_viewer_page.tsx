@@ -2,7 +2,7 @@
 // the screen's width, turned right to left, zoomed with two fingers or a double tap.
 import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { Page } from '../../widgets/page.tsx';
-import { TextLayer, type PDFPageProxy, type RenderTask } from 'pdfjs-dist';
+import { TextLayer, type PDFPageProxy, type RenderTask } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { ValuesClass } from '../../dataLink/values_class.ts';
 import type { OpenBook } from '../../dataLink/types.ts';
 import { TitleBar } from '../../widgets/title_bar.tsx';

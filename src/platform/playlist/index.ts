@@ -1,15 +1,13 @@
 import { WebAudioPlayer } from '../audio/web.ts';
+import { systemMediaSession } from '../media_session/index.ts';
 import type { PlaylistPlayer } from './definitions.ts';
-import { MediaSessionBinding, type MediaSessionLike } from './media_session.ts';
+import { MediaSessionBinding } from './media_session.ts';
 import { AudioPlaylistPlayer } from './player.ts';
 
 export type { PlaylistPlayer } from './definitions.ts';
 
 export function createPlaylistPlayer(): PlaylistPlayer {
-  const session: MediaSessionLike | undefined =
-    typeof navigator !== 'undefined' && 'mediaSession' in navigator ? navigator.mediaSession : undefined;
-  const makeMetadata =
-    typeof MediaMetadata === 'function' ? (init: MediaMetadataInit) => new MediaMetadata(init) : undefined;
+  const { session, makeMetadata } = systemMediaSession();
   return new AudioPlaylistPlayer(new WebAudioPlayer(), new MediaSessionBinding(session, makeMetadata));
 }
 

@@ -1,0 +1,22 @@
+export const ARABIC_NAME: string;
+export const MEDIA_SERVICE: string;
+export const FILES: Readonly<
+  Record<
+    | 'gradle'
+    | 'manifest'
+    | 'arabicStrings'
+    | 'roundIcon'
+    | 'infoPlist'
+    | 'arabicInfoPlist'
+    | 'privacy'
+    | 'project'
+    | 'appDelegate',
+    string
+  >
+>;
+export interface StoreVersion {
+  name: string;
+  code: number;
+}
+export function storeVersion(version: string): StoreVersion;
+export function applyShellSettings(root: string, packageVersion: string): StoreVersion;
