@@ -1,0 +1,155 @@
+// pages/plans/: "خطط الخدمة": the plans kept on the phone, one plan open for editing, a plan
+// proposed or received by a link to look at before keeping it, and its QR code for the choir.
+import { Emitter } from '../../observable/emitter.ts';
+import { moveItem, type Plan, type PlanItem } from '../../plans/plan.ts';
+import type { PlanStore } from '../../plans/plan_store.ts';
+import { planLink, readPlanLink } from '../../plans/plan_link.ts';
+import type { HandedPlan } from '../../plans/handover.ts';
+import { PLAN_TEXT } from '../../plans/texts.ts';
+
+export interface PlansDeps {
+  store: PlanStore;
+  showNotice: (text: string) => void;
+  /** A sheet that back closes first; returns what closes it from within. */
+  openOverlay: (close: () => void) => () => void;
+  share: (text: string, title: string) => Promise<void>;
+  origin: string;
+}
+
+/** The plan on screen: one kept (with its id), or one proposed or received and not kept yet. */
+export interface OpenPlan {
+  plan: Omit<Plan, 'id'> & { id?: string };
+  kept: boolean;
+}
+
+export class PlansState {
+  plans: Plan[] = [];
+  open: OpenPlan | null = null;
+  /** The item removed last from the open plan, until "undo" or the next removal. */
+  removed: { item: PlanItem; index: number } | null = null;
+  /** The link of the open plan while its QR code is shown. */
+  sharing: string | null = null;
+  /** A link that could not be read: the page says so, and keeps nothing. */
+  refused = false;
+  private readonly changed = new Emitter();
+  private closeOpen: (() => void) | null = null;
+  private closeShare: (() => void) | null = null;
+
+  constructor(private readonly deps: PlansDeps) {}
+
+  subscribe(fn: () => void): () => void {
+    return this.changed.on(fn);
+  }
+
+  initState(handed: HandedPlan | null): void {
+    this.reload(true);
+    if (handed?.kind === 'proposed') this.show({ plan: handed.plan, kept: false });
+    if (handed?.kind === 'link') {
+      const read = readPlanLink(handed.link, this.deps.origin);
+      if (read.ok) this.show({ plan: read.plan, kept: false });
+      else {
+        this.refused = true;
+        this.deps.showNotice(PLAN_TEXT.refused);
+      }
+    }
+    this.changed.emit();
+  }
+
+  dispose(): void {
+    this.closeShare?.();
+    this.closeOpen?.();
+  }
+
+  openPlan(index: number): void {
+    const plan = this.plans[index];
+    if (plan) this.show({ plan, kept: true });
+  }
+
+  /** The open plan's own back arrow: the same as the phone's back. */
+  closePlan(): void {
+    this.closeOpen?.();
+  }
+
+  /** Keeps the plan on screen (a proposed or received one); it stays open, now as a kept plan. */
+  savePlan(): void {
+    if (!this.open || this.open.kept) return;
+    const kept = this.deps.store.save(this.open.plan);
+    this.open = { plan: kept, kept: true };
+    this.refused = false;
+    this.reload(false);
+  }
+
+  moveItem(from: number, to: number): void {
+    if (!this.open) return;
+    const plan = { ...this.open.plan, id: this.open.plan.id ?? '' };
+    const moved = moveItem(plan, from, to);
+    if (moved === plan) return;
+    this.edit(moved.items);
+  }
+
+  removeItem(index: number): void {
+    const item = this.open?.plan.items[index];
+    if (!this.open || !item) return;
+    this.removed = { item, index };
+    this.edit(this.open.plan.items.filter((_, i) => i !== index));
+  }
+
+  undoRemove(): void {
+    const removed = this.removed;
+    if (!this.open || !removed) return;
+    const items = [...this.open.plan.items];
+    items.splice(Math.min(removed.index, items.length), 0, removed.item);
+    this.removed = null;
+    this.edit(items);
+  }
+
+  share(): void {
+    if (!this.open || this.sharing !== null) return;
+    this.sharing = planLink(this.open.plan, this.deps.origin);
+    this.closeShare = this.deps.openOverlay(() => {
+      this.sharing = null;
+      this.closeShare = null;
+      this.changed.emit();
+    });
+    this.changed.emit();
+  }
+
+  stopSharing(): void {
+    this.closeShare?.();
+  }
+
+  /** The system's share sheet, with the same link as the QR code. */
+  sendLink(): void {
+    if (this.sharing !== null && this.open) void this.deps.share(this.sharing, this.open.plan.title);
+  }
+
+  private show(open: OpenPlan): void {
+    this.closeShare?.();
+    this.closeOpen?.();
+    this.open = open;
+    this.removed = null;
+    this.closeOpen = this.deps.openOverlay(() => {
+      this.open = null;
+      this.removed = null;
+      this.closeOpen = null;
+      this.reload(false);
+    });
+    this.changed.emit();
+  }
+
+  /** A kept plan is kept again at each change; one not kept yet changes on screen only. */
+  private edit(items: readonly PlanItem[]): void {
+    if (!this.open) return;
+    const plan = { ...this.open.plan, items };
+    if (this.open.kept) this.deps.store.save(plan);
+    this.open = { ...this.open, plan };
+    this.reload(false);
+  }
+
+  private reload(first: boolean): void {
+    const { plans, damaged } = this.deps.store.read();
+    this.plans = plans;
+    if (first && damaged > 0) this.deps.showNotice(PLAN_TEXT.damaged);
+    this.changed.emit();
+  }
+}
