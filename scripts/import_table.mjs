@@ -58,9 +58,9 @@ export const IMPORTS = {
   // The plans page names its days as the calendar does.
   'src/pages/plans': [...SHARED, 'src/plans', 'src/pages/calendar'],
   // A day of the calendar opens its service through the service menus' own rules.
-  'src/pages/calendar': [...SHARED, 'src/pages/menus'],
+  'src/pages/calendar': [...SHARED, 'src/pages/menus', 'src/plans'],
   // A score opens its printed book at the section's page.
-  'src/pages/players': [...SHARED, 'src/pages/book_viewer'],
+  'src/pages/players': [...SHARED, 'src/pages/book_viewer', 'src/plans'],
   // The home tab's strip of the day shows the calendar's title of the day.
   'src/tabs': [...SHARED, 'src/pages/calendar', 'src/plans'],
   'src/main': [...SHARED, 'src/pages/*', 'src/tabs', 'src/plans'],

@@ -1,8 +1,9 @@
 import { describe, expect, test } from 'vitest';
 import { dayNumber } from '../dataLink/calendar.ts';
-import { SERVICES, type ServiceId } from '../dataLink/services.ts';
+import { links, SERVICES, service, type ServiceId } from '../dataLink/services.ts';
 import { FakeSettingsStore } from '../platform/storage/fake.ts';
-import { chantCount, moveItem, type Plan, type PlanItem } from './plan.ts';
+import { chantCount, collectionsOf, moveItem, type Plan, type PlanItem } from './plan.ts';
+import { addItem, itemInPlayer } from './add.ts';
 import { PlanStore } from './plan_store.ts';
 import { LINK_CODES, planLink, readPlanLink } from './plan_link.ts';
 import { feastToPrepare, proposeComingSunday, proposeFor } from './proposal.ts';
@@ -162,3 +163,53 @@ describe('the plan the calendar proposes', () => {
     expect(proposeFor(d(1800, 1, 5), 'gregorian')).toBeNull();
   });
 });
+
+describe('adding what a player shows', () => {
+  const recordingsOf = (id: ServiceId) => collectionsOf(id).map((c) => links(c.recordings));
+  test.each([
+    [
+      'a chant of a collection',
+      { recordings: recordingsOf('pascha')[0], scores: [], index: 4 },
+      { kind: 'chant', service: 'pascha', position: 4 },
+    ],
+    // A copy of the list, as a player may hold it: the links name the collection, not the object.
+    [
+      'a chant of a second section, counted after the first',
+      { recordings: [...recordingsOf('selections')[1]], scores: [], index: 0 },
+      { kind: 'chant', service: 'selections', position: recordingsOf('selections')[0].length },
+    ],
+    [
+      'the doxology of its player',
+      { recordings: [''], scores: links(doxologyScores('doxology-3')), index: null },
+      { kind: 'doxology', service: 'doxology-3' },
+    ],
+    ['links the catalogue does not hold', { recordings: ['x.mp3'], scores: [], index: 0 }, null],
+    ['a chant past the end', { recordings: recordingsOf('pascha')[0], scores: [], index: 9999 }, null],
+  ])('%s', (_, view, expected) => {
+    expect(itemInPlayer(view)).toEqual(expected);
+  });
+
+  test('into the newest plan, else into a new plan of the coming Sunday', () => {
+    let n = 0;
+    const store = new PlanStore(new FakeSettingsStore(), () => `p${n++}`);
+    const friday = dayNumber(2027, 1, 1);
+    expect(addItem(store, { kind: 'collection', service: 'pascha' }, friday)).toBe(service('pascha').title);
+    expect(store.read().plans).toEqual([
+      {
+        id: 'p0',
+        title: service('pascha').title,
+        day: DAY,
+        items: [{ kind: 'collection', service: 'pascha' }],
+      },
+    ]);
+    store.save(sunday);
+    addItem(store, { kind: 'doxology', service: 'doxology-1' }, friday);
+    expect(store.read().plans.map((p) => p.items.length)).toEqual([5, 1]);
+  });
+});
+
+function doxologyScores(id: ServiceId) {
+  const record = service(id);
+  if (record.kind !== 'doxology') throw new Error(id);
+  return record.scores;
+}

@@ -16,6 +16,8 @@ export const PLAN_TEXT = {
   undo: 'تراجع',
   // Not in the list of texts yet: written in its register, to be reviewed.
   remove: 'حذف',
+  prepareService: 'تحضير الخدمة',
+  added: (title: string) => `أُضيفت إلى الخطّة: ${title}`,
   damaged: 'تعذّر قراءة إحدى الخطط المحفوظة',
   none: 'لا توجد خطط بعد',
   sendLink: 'إرسال الرابط',

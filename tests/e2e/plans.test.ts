@@ -98,6 +98,51 @@ test.describe('plans of a service', () => {
     }
   });
 
+  test('on the eve of a feast the strip prepares the feast; the calendar prepares any of its days', async ({
+    page,
+  }) => {
+    // Thursday 5 August 2027, the eve of the Transfiguration.
+    await page.clock.setFixedTime(new Date('2027-08-05T10:00:00Z'));
+    await page.goto('/');
+    await page.getByTestId('prepare-feast').click();
+    await expect(page.getByTestId('plan-save')).toBeVisible();
+    expect(await items(page)).toEqual(['collection transfiguration']);
+    await page.goBack();
+    await page.goBack();
+    await page.getByTestId('today-calendar').click();
+    const dormition = page.locator('.calendar-entry', { hasText: 'رقاد والدة الإله' });
+    await dormition.getByRole('button', { name: 'تحضير العيد' }).click();
+    // 15 August 2027 is a Sunday: its tone's service and doxology come first.
+    await expect(topTitle(page)).toHaveText('اللحن الرابع، رقاد والدة الإله');
+    expect(await items(page)).toEqual([
+      'collection resurrection-4',
+      'doxology doxology-4',
+      'collection dormition',
+    ]);
+    await expect(page.getByTestId('plan-view')).toContainText('15 آب 2027');
+  });
+
+  test("the chant in view goes into the plan from the player's menu", async ({ page }) => {
+    await recordNotices(page);
+    await preparedAndKept(page);
+    await page.goBack();
+    await page.goBack();
+    await page.getByTestId('today-tone').click();
+    await page.getByTestId('score-2').click();
+    await page.getByTestId('player-menu').click();
+    await page.getByTestId('plan-add').click();
+    await expectNoticeSeen(page, 'أُضيفت إلى الخطّة: اللحن السابع');
+    await page.goBack();
+    await page.getByTestId('plans').click();
+    await page.getByTestId('plan-0').click();
+    expect(await items(page)).toEqual([
+      'collection resurrection-7',
+      'doxology doxology-7',
+      'chant resurrection-7',
+    ]);
+    await expect(page.getByTestId('plan-item-2')).toContainText('الترنيمة 3');
+  });
+
   test('shared with the choir: the QR code reads back as the link, which opens the same plan in a fresh phone', async ({
     page,
     browser,
