@@ -45,7 +45,12 @@ if (place) {
 // while a still copy of the screen stays in view until the reload.
 onUpdateTaken(() => {
   const store = sessionStore();
-  if (store) savePlace(store, shell.selectedTab, pageStack.snapshot().map((entry) => entry.path));
+  if (store)
+    savePlace(
+      store,
+      shell.selectedTab,
+      pageStack.snapshot().map((entry) => entry.path),
+    );
   const still = [...root.cloneNode(true).childNodes];
   reactRoot.unmount();
   root.replaceChildren(...still);

@@ -180,7 +180,7 @@ export function savePlace(store: Store, tab: number, pages: readonly PagePath[])
 
 /** Reads the place written before the reload, once: a later start of the tab begins afresh. */
 export function takePlace(store: Store, tabCount: number): SavedPlace | null {
-  let raw: string | null = null;
+  let raw: string | null;
   try {
     raw = store.getItem(PLACE_KEY);
     store.removeItem(PLACE_KEY);

@@ -168,7 +168,7 @@ function markPending(): void {
  * while it loaded).
  */
 function followPendingRelease(found: ServiceWorkerRegistration): void {
-  let pending = false;
+  let pending: boolean;
   try {
     pending = sessionStorage.getItem(PENDING_KEY) !== null;
     sessionStorage.removeItem(PENDING_KEY);

@@ -68,7 +68,10 @@ async function recordUpdate(page: Page): Promise<void> {
         );
         store.setItem('__tappedAt', absolute(event.timeStamp));
         store.setItem('__tappedPosition', String(playing?.currentTime ?? -1));
-        store.setItem('__tappedShown', document.querySelector('[data-testid="time-elapsed"]')?.textContent ?? '');
+        store.setItem(
+          '__tappedShown',
+          document.querySelector('[data-testid="time-elapsed"]')?.textContent ?? '',
+        );
       },
       true,
     );
@@ -182,81 +185,117 @@ async function waitForWorker(page: Page): Promise<void> {
   });
 }
 
-test('a new build served while a chant plays: "تحديث" brings it within 3 s, the same chant open where it stood, paused', async ({
-  page,
-}) => {
-  await trackMedia(page);
-  await recordUpdate(page);
-  const door = await nextBuildDoor();
-  const link = await lingeringLink(door.origin);
-  try {
-    await page
-      .context()
-      .route('**/wp-content/uploads/**/*.mp3', (route) =>
-        route.continue({ url: link.origin + new URL(route.request().url()).pathname }),
-      );
-    await page.goto(door.origin + '/');
-    await waitForWorker(page);
-    await page.getByTestId('home-card-4').click();
-    await expect(page.locator('.title-bar-title')).toHaveText(TITLE);
-    await page.getByTestId('score-2').click();
-    await expectPlaying(page, THIRD);
-    await page.evaluate(() => (window.__stillTheOldPage = true));
+interface PlayerCase {
+  name: string;
+  /** Opens the player from the home tab. */
+  open(page: Page): Promise<void>;
+  title: string;
+  /** The score tapped to start, the one the list shows after the reload. */
+  score: number;
+  list: string;
+  recording: string;
+}
 
-    // The next build is out; the app finds it when it comes back to the front, where the
-    // cantor sets the chant going again (the background silenced it).
-    door.release();
-    await setHidden(page, true);
-    await setHidden(page, false);
-    await expect(page.getByTestId('update-ready')).toBeVisible({ timeout: 20_000 });
-    await page.getByTestId('playButton').click();
-    await expectPlaying(page, THIRD);
-    await expectClear(page.getByTestId('update-notice'), [
-      page.locator('.title-bar'),
-      page.getByTestId('score-2'),
-      page.getByTestId('pauseButton'),
-      page.getByTestId('seek-bar'),
-    ]);
+const players: PlayerCase[] = [
+  {
+    name: 'the playlist player',
+    open: (page) => page.getByTestId('home-card-4').click(),
+    title: TITLE,
+    score: 2,
+    list: '.audio-page-list',
+    recording: THIRD,
+  },
+  {
+    name: 'the doxology player',
+    open: async (page) => {
+      await page.getByTestId('home-card-5').click();
+      await page.getByTestId('tone-0').click();
+    },
+    title: 'المجدلة الكبرى باللحن الأوّل',
+    score: 0,
+    list: '.doxo-page-list',
+    recording: '01-Grande-Doxologie-Mode-1.mp3',
+  },
+];
 
-    // The chant goes on meanwhile; the cantor is at 0:20 when he taps.
-    await page.evaluate((name) => {
-      window.__media!.find((m) => m.src.endsWith(name))!.currentTime = 20;
-    }, THIRD);
-    await expect(page.getByTestId('time-elapsed')).toHaveText('0:20');
-    await expectPlaying(page, THIRD);
-    const reloaded = page.waitForEvent('load');
-    await page.getByTestId('update-ready').click();
-    await reloaded;
+for (const player of players) {
+  test(`a new build served while ${player.name} sings: "تحديث" brings it within 3 s, the same chant open where it stood, paused`, async ({
+    page,
+  }) => {
+    await trackMedia(page);
+    await recordUpdate(page);
+    const door = await nextBuildDoor();
+    const link = await lingeringLink(door.origin);
+    const title = page.locator('.page-layer:not(.covered) .title-bar-title');
+    try {
+      await page
+        .context()
+        .route('**/wp-content/uploads/**/*.mp3', (route) =>
+          route.continue({ url: link.origin + new URL(route.request().url()).pathname }),
+        );
+      await page.goto(door.origin + '/');
+      await waitForWorker(page);
+      await player.open(page);
+      await expect(title).toHaveText(player.title);
+      await page.getByTestId(`score-${player.score}`).click();
+      await expectPlaying(page, player.recording);
+      await page.evaluate(() => (window.__stillTheOldPage = true));
 
-    await expect.poll(() => releaseMark(page)).toBe('next');
-    expect(await page.evaluate(() => window.__stillTheOldPage ?? false)).toBe(false);
-    await expect(page.locator('.title-bar-title')).toHaveText(TITLE);
-    const tapped = await updateMoments(page);
-    expect(tapped.busySeen).toBe(true);
-    // One reload, straight into the new release.
-    expect(tapped.starts).toBe(2);
-    expect(tapped.tappedPosition).toBeGreaterThanOrEqual(20);
-    expect(tapped.tappedShown).toBe('0:20');
-    await expect(page.getByTestId('time-elapsed')).toHaveText('0:20');
-    await expect(page.getByTestId('playButton')).toBeVisible();
-    const { restoredAt, tappedAt } = await updateMoments(page);
-    expect(restoredAt! - tappedAt!).toBeLessThan(3000);
-    // The same chant, standing there and silent: nothing was asked to play.
-    await expect(page.locator('.audio-page-list [data-index="2"]')).toBeInViewport();
-    expect(await playCalls(page)).toBe(0);
-    expect((await mediaStates(page)).filter((m) => !m.paused)).toEqual([]);
-    await expect(page.getByTestId('update-ready')).toHaveCount(0);
+      // The next build is out; the app finds it when it comes back to the front, where the
+      // cantor sets the chant going again (the background silenced it).
+      door.release();
+      await setHidden(page, true);
+      await setHidden(page, false);
+      await expect(page.getByTestId('update-ready')).toBeVisible({ timeout: 20_000 });
+      await page.getByTestId('playButton').click();
+      await expectPlaying(page, player.recording);
+      await expectClear(page.getByTestId('update-notice'), [
+        page.locator('.page-layer:not(.covered) .title-bar'),
+        page.getByTestId(`score-${player.score}`),
+        page.getByTestId('pauseButton'),
+        page.getByTestId('seek-bar'),
+      ]);
 
-    // Play goes on from there.
-    await page.getByTestId('playButton').click();
-    await expectPlaying(page, THIRD);
-    const [playing] = (await mediaStates(page)).filter((m) => !m.paused);
-    expect(playing.currentTime).toBeGreaterThanOrEqual(20);
-  } finally {
-    await link.close();
-    await door.close();
-  }
-});
+      // The chant goes on meanwhile; the cantor is at 0:20 when he taps.
+      await page.evaluate((name) => {
+        window.__media!.find((m) => m.src.endsWith(name))!.currentTime = 20;
+      }, player.recording);
+      await expect(page.getByTestId('time-elapsed')).toHaveText('0:20');
+      await expectPlaying(page, player.recording);
+      const reloaded = page.waitForEvent('load');
+      await page.getByTestId('update-ready').click();
+      await reloaded;
+
+      await expect.poll(() => releaseMark(page)).toBe('next');
+      expect(await page.evaluate(() => window.__stillTheOldPage ?? false)).toBe(false);
+      await expect(title).toHaveText(player.title);
+      const tapped = await updateMoments(page);
+      expect(tapped.busySeen).toBe(true);
+      // One reload, straight into the new release.
+      expect(tapped.starts).toBe(2);
+      expect(tapped.tappedPosition).toBeGreaterThanOrEqual(20);
+      expect(tapped.tappedShown).toBe('0:20');
+      await expect(page.getByTestId('time-elapsed')).toHaveText('0:20');
+      await expect(page.getByTestId('playButton')).toBeVisible();
+      const { restoredAt, tappedAt } = await updateMoments(page);
+      expect(restoredAt! - tappedAt!).toBeLessThan(3000);
+      // The same chant, standing there and silent: nothing was asked to play.
+      await expect(page.locator(`${player.list} [data-index="${player.score}"]`)).toBeInViewport();
+      expect(await playCalls(page)).toBe(0);
+      expect((await mediaStates(page)).filter((m) => !m.paused)).toEqual([]);
+      await expect(page.getByTestId('update-ready')).toHaveCount(0);
+
+      // Play goes on from there.
+      await page.getByTestId('playButton').click();
+      await expectPlaying(page, player.recording);
+      const [playing] = (await mediaStates(page)).filter((m) => !m.paused);
+      expect(playing.currentTime).toBeGreaterThanOrEqual(20);
+    } finally {
+      await link.close();
+      await door.close();
+    }
+  });
+}
 
 /** The notice lies in the flow: it overlaps none of the controls named. */
 async function expectClear(notice: Locator, controls: Locator[]): Promise<void> {
