@@ -37,7 +37,8 @@ export function registerWorker(): void {
       registration = found;
       followPendingRelease(found);
       watchRegistration(found);
-      startChecks();
+      // A worker installing now has just been fetched: the first look waits for the next hour.
+      startChecks(found.installing === null);
     },
     () => {
       registering = false;
@@ -52,10 +53,10 @@ export function checkForUpdate(): void {
   registration.update().catch(() => {});
 }
 
-function startChecks(): void {
+function startChecks(lookNow: boolean): void {
   if (checksStarted) return;
   checksStarted = true;
-  checkForUpdate();
+  if (lookNow) checkForUpdate();
   setInterval(checkForUpdate, UPDATE_CHECK_MS);
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') checkForUpdate();

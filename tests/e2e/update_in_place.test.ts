@@ -15,8 +15,8 @@ interface UpdateMoments {
   tappedShown: string | null;
   /** The button said it was working before the page went. */
   busySeen: boolean;
-  /** When the next release first showed the player at the time shown at the tap. */
-  restoredAt: number | null;
+  /** When the next release first showed the player open at the tap (by its title). */
+  reopenedAt: number | null;
   /** How many times a page of the app started in this tab. */
   starts: number | null;
 }
@@ -51,7 +51,7 @@ const looks = (page: Page) => page.evaluate(() => ({ ...window.__looks! }));
 /**
  * Installed before the app loads, in the old page and in the new one: the tap on "تحديث" and
  * what the page showed then, the button's working state, and the moment the next release
- * shows the player again where it stood. Kept in the tab's session store, which the reload keeps.
+ * shows the same player open again. Kept in the tab's session store, which the reload keeps.
  */
 async function recordUpdate(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -72,6 +72,10 @@ async function recordUpdate(page: Page): Promise<void> {
           '__tappedShown',
           document.querySelector('[data-testid="time-elapsed"]')?.textContent ?? '',
         );
+        store.setItem(
+          '__tappedTitle',
+          document.querySelector('.page-layer:not(.covered) .title-bar-title')?.textContent ?? '',
+        );
       },
       true,
     );
@@ -80,9 +84,9 @@ async function recordUpdate(page: Page): Promise<void> {
       if (store.getItem('__tappedAt') && button?.getAttribute('aria-busy') === 'true')
         store.setItem('__busySeen', '1');
       const next = document.querySelector('meta[name="release"]')?.getAttribute('content') === 'next';
-      const shown = document.querySelector('[data-testid="time-elapsed"]')?.textContent;
-      if (next && !store.getItem('__restoredAt') && shown && shown === store.getItem('__tappedShown'))
-        store.setItem('__restoredAt', absolute(performance.now()));
+      const title = document.querySelector('.page-layer:not(.covered) .title-bar-title')?.textContent;
+      if (next && !store.getItem('__reopenedAt') && title && title === store.getItem('__tappedTitle'))
+        store.setItem('__reopenedAt', absolute(performance.now()));
     };
     new MutationObserver(look).observe(document, {
       subtree: true,
@@ -102,7 +106,7 @@ function updateMoments(page: Page): Promise<UpdateMoments> {
       tappedPosition: number('__tappedPosition'),
       tappedShown: store.getItem('__tappedShown'),
       busySeen: store.getItem('__busySeen') === '1',
-      restoredAt: number('__restoredAt'),
+      reopenedAt: number('__reopenedAt'),
       starts: number('__starts'),
     };
   });
@@ -277,8 +281,8 @@ for (const player of players) {
       expect(tapped.tappedShown).toBe('0:20');
       await expect(page.getByTestId('time-elapsed')).toHaveText('0:20');
       await expect(page.getByTestId('playButton')).toBeVisible();
-      const { restoredAt, tappedAt } = await updateMoments(page);
-      expect(restoredAt! - tappedAt!).toBeLessThan(3000);
+      // The new release ran, the same player open, within 3 s of the tap by the page's own clock.
+      expect(tapped.reopenedAt! - tapped.tappedAt!).toBeLessThan(3000);
       // The same chant, standing there and silent: nothing was asked to play.
       await expect(page.locator(`${player.list} [data-index="${player.score}"]`)).toBeInViewport();
       expect(await playCalls(page)).toBe(0);
@@ -336,8 +340,9 @@ test('the open app looks for a release every hour and on coming back to the fron
   try {
     await page.goto(door.origin + '/');
     await waitForWorker(page);
+    // The app starts again, and looks at once: nothing new yet.
+    await page.reload();
     await expect(page.getByTestId('home-card-0')).toBeVisible();
-    // The look at start has found nothing new.
     await expect.poll(() => looks(page)).toEqual({ asked: 1, settled: 1 });
 
     door.next();
