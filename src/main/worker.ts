@@ -21,7 +21,7 @@ let waiting: ServiceWorker | null = null;
 let dismissed: ServiceWorker | null = null;
 let applying = false;
 let checksStarted = false;
-/** Runs just before the page reloads into the new release: the app writes down where the cantor is. */
+/** Runs as the cantor takes the new release: the app writes down where he is and lets go of its screens. */
 let beforeReload: () => void = () => {};
 const changes = new Emitter();
 
