@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { forgetImage, loadImage, PAGES_AT_ONCE, type Progress } from './image_loader.ts';
 import { IMAGES_CACHE } from '../worker_and_page/caches.ts';
 import { FakeCache } from '../testing/fake_cache.ts';
+import { SILENCE_LIMIT_MS } from '../worker_and_page/whole_body.ts';
 import { holdLinkForRecording } from '../platform/network/recording_first.ts';
 import { reportHostAnswered } from '../platform/network/index.ts';
 
@@ -107,6 +108,22 @@ describe('loadImage', () => {
     await expect(loadImage(link, () => {})).rejects.toThrow();
     expect(t.cache.entries.size).toBe(0);
     expect(reportHostAnswered).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['before its answer', () => new Promise<Response>(() => {})],
+    ['after its head', () => new Response(new ReadableStream(), { status: 200 })],
+  ])('a host silent %s is given up after the limit, and nothing is kept', async (_n, network) => {
+    vi.useFakeTimers();
+    try {
+      const t = setup(network);
+      const failed = expect(loadImage(nextLink(), () => {})).rejects.toThrow('The host stopped sending');
+      await vi.advanceTimersByTimeAsync(SILENCE_LIMIT_MS);
+      await failed;
+      expect(t.cache.entries.size).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a kept copy that the screen cannot draw is dropped and fetched afresh', async () => {

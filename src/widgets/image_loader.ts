@@ -5,7 +5,12 @@ import { platform } from '../platform/index.ts';
 import { onLinkWanted, whenLinkFree } from '../platform/network/recording_first.ts';
 import { IMAGES_CACHE } from '../worker_and_page/caches.ts';
 import { announcedLength, pictureRefusal, pictureType } from '../worker_and_page/media_checks.ts';
-import { readWholeBody, type WholeBody } from '../worker_and_page/whole_body.ts';
+import {
+  readWholeBody,
+  SILENCE_LIMIT_MS,
+  withinSilence,
+  type WholeBody,
+} from '../worker_and_page/whole_body.ts';
 
 export interface Progress {
   received: number;
@@ -162,11 +167,17 @@ async function downloadPicture(url: string, onProgress: (p: Progress) => void): 
     try {
       // Past the browser's own cache: the kept copy is this cache's, and a broken answer the
       // browser kept must not come back when the cantor tries again.
-      const response = await fetch(url, {
-        cache: 'no-store',
-        signal: abort.signal,
-        ...(resuming ? { headers: { range: `bytes=${received}-` } } : {}),
-      });
+      // A host silent for the limit is given up, as the chants' is: the page shows broken
+      // and a tap asks again, instead of waiting for ever.
+      const response = await withinSilence(
+        fetch(url, {
+          cache: 'no-store',
+          signal: abort.signal,
+          ...(resuming ? { headers: { range: `bytes=${received}-` } } : {}),
+        }),
+        SILENCE_LIMIT_MS,
+        () => abort.abort(),
+      );
       const length = announcedLength(response.headers);
       const fits =
         resuming &&
@@ -195,11 +206,15 @@ async function downloadPicture(url: string, onProgress: (p: Progress) => void): 
       answered = true;
       onProgress({ received, total });
       if (response.body) {
-        await readWholeBody(response.body, (chunk) => {
-          chunks.push(chunk);
-          received += chunk.byteLength;
-          onProgress({ received, total });
-        });
+        await readWholeBody(
+          response.body,
+          (chunk) => {
+            chunks.push(chunk);
+            received += chunk.byteLength;
+            onProgress({ received, total });
+          },
+          SILENCE_LIMIT_MS,
+        );
       } else {
         const buffer = new Uint8Array(await response.arrayBuffer());
         chunks.push(buffer);

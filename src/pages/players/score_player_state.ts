@@ -7,6 +7,7 @@ import type { KeepAwake } from '../../platform/keep_awake/definitions.ts';
 import type { AppLifecycle, LifecycleState } from '../../platform/lifecycle/definitions.ts';
 import type { LinkOpener } from '../../platform/links/definitions.ts';
 import { afterRecordingAsked } from '../../platform/audio/asked.ts';
+import { LOAD_FAILED_NOTICE } from '../../platform/audio/errors.ts';
 import { BehaviorStream } from '../../platform/stream.ts';
 import type { ScrollToIndexController } from '../../widgets/score_list_controller.ts';
 import { playlistCollection } from '../../downloads/collections.ts';
@@ -48,8 +49,6 @@ export type Unsubscribe = () => void;
 
 /** Offline, a chant that failed to load was never kept on the phone. */
 export const NOT_KEPT_NOTICE = 'هذه الترنيمة غير محفوظة على الجهاز بعد';
-/** Online, the host failed the chant (an error, or silent past the worker's limit). */
-export const LOAD_FAILED_NOTICE = 'تعذّر تحميل التسجيل. تحقّق من الاتصال ثم أعد المحاولة.';
 
 export abstract class ScorePlayerState<D extends ScorePlayerDeps = ScorePlayerDeps> {
   _audioPlayer: AudioPlayer | null = null;

@@ -6,6 +6,7 @@ import { liveAudioElementCount, WebAudioPlayer } from './web.ts';
 import { afterRecordingAsked } from './asked.ts';
 import { whenLinkFree } from '../network/recording_first.ts';
 import type { RecordingNote } from '../../worker_and_page/messages.ts';
+import { SILENCE_LIMIT_MS } from '../../worker_and_page/whole_body.ts';
 
 const URL_A = 'https://content.test/wp-content/uploads/2021/05/a.mp3';
 const URL_B = 'https://content.test/wp-content/uploads/2021/05/b.mp3';
@@ -383,6 +384,40 @@ describe('what the player tells the service worker', () => {
     expect(drawn).not.toHaveBeenCalled();
     end(element, player);
     expect(drawn).toHaveBeenCalledTimes(1);
+  });
+
+  it('a host silent for the limit is given up: the load fails, the worker may drop it, one play asks again', async () => {
+    vi.useFakeTimers();
+    try {
+      const { player, element, said } = listened();
+      const errors: Error[] = [];
+      player.onError((e) => errors.push(e));
+      const link = failingLink();
+      await player.setUrl(link);
+      const first = player.play();
+      // Bytes now and then keep a slow host waited for.
+      vi.advanceTimersByTime(SILENCE_LIMIT_MS - 1);
+      element.emit('progress');
+      vi.advanceTimersByTime(SILENCE_LIMIT_MS - 1);
+      expect(errors).toEqual([]);
+      vi.advanceTimersByTime(1);
+      await expect(first).rejects.toMatchObject({ name: 'PlayerError', code: 2 });
+      expect(errors).toHaveLength(1);
+      expect(element.src).toBe('');
+      expect(player.playerState.value).toEqual({ playing: false, processingState: 'idle' });
+      expect(said()).toEqual([`holds ${link}`, `starts ${link}`, 'holds null']);
+
+      const again = player.play();
+      expect(element.src.startsWith(`${link}#retry=`)).toBe(true);
+      expect(said().slice(3)).toEqual([`holds ${link}`, `starts ${link}`]);
+      element.startPlaying();
+      await expect(again).resolves.toBeUndefined();
+      // Once it sounds, the wait is over.
+      vi.advanceTimersByTime(2 * SILENCE_LIMIT_MS);
+      expect(errors).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("the app's own sounds never hold the link", async () => {

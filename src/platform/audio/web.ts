@@ -3,13 +3,14 @@ import { Emitter } from '../../observable/emitter.ts';
 import { assetUrl } from '../asset_url.ts';
 import { INITIAL_PLAYER_STATE } from './definitions.ts';
 import type { AudioLoopMode, AudioPlayer, PlayerState, ProcessingState } from './definitions.ts';
-import { PlayerInterruptedError, playerErrorFromMedia, type PlayerError } from './errors.ts';
+import { PlayerError, PlayerInterruptedError, playerErrorFromMedia } from './errors.ts';
 import { reportMediaFailure } from '../network/index.ts';
 import { recordingAsking } from './asked.ts';
 import { holdLinkForRecording } from '../network/recording_first.ts';
 import { bindMethods } from '../bind.ts';
 import { forgetKeptRecording } from './kept_recordings.ts';
 import { Listening, tellWorker, type ListeningReport } from './listening.ts';
+import { SILENCE_LIMIT_MS } from '../../worker_and_page/whole_body.ts';
 
 /** The part of HTMLMediaElement the player uses; tests hand in a stand-in with the same shape. */
 export interface MediaElementLike {
@@ -43,7 +44,8 @@ export interface WebAudioPlayerOptions {
   report?: ListeningReport;
 }
 
-/** The browser's codes for a file that arrived but is not audio it can play. */
+/** The browser's codes: the download failed; a file that arrived but is not audio it can play. */
+const MEDIA_ERR_NETWORK = 2;
 const MEDIA_ERR_DECODE = 3;
 const MEDIA_ERR_SRC_NOT_SUPPORTED = 4;
 
@@ -136,6 +138,10 @@ export class WebAudioPlayer implements AudioPlayer {
   private releaseLink: (() => void) | null = null;
   /** Marks the starting recording's request as gone, for what the tap draws (see asked.ts). */
   private markAsked: (() => void) | null = null;
+  /** Gives the load up when no byte came for SILENCE_LIMIT_MS while the cantor waits for sound. */
+  private silence: ReturnType<typeof setTimeout> | null = null;
+  /** The worker was told that this player holds no recording, after its load went silent. */
+  private letGo = false;
   private readonly listeners: [string, (event: Event) => void][] = [
     ['loadstart', () => this.onLoadStart()],
     ['waiting', () => this.onWaiting()],
@@ -149,7 +155,7 @@ export class WebAudioPlayer implements AudioPlayer {
     ['error', () => this.onMediaError()],
     ['timeupdate', () => this.onTimeUpdate()],
     ['seeked', () => this.onSeeked()],
-    ['progress', () => this.publishBuffered()],
+    ['progress', () => this.onProgress()],
   ];
 
   constructor(options: WebAudioPlayerOptions = {}) {
@@ -276,6 +282,7 @@ export class WebAudioPlayer implements AudioPlayer {
     this.interrupt('Loading interrupted by another recording');
     this.giveLinkBack();
     this.fromHost = recording;
+    this.letGo = false;
     this.listening.hold(recording ? url : null);
     const element = this.ensureElement();
     element.pause();
@@ -322,6 +329,9 @@ export class WebAudioPlayer implements AudioPlayer {
     if (this.detached || element.error) {
       if (element.error && this.resumeAt === null && element.currentTime > 0)
         this.resumeAt = element.currentTime;
+      // A load given up for silence let the worker drop its download: this one is held again.
+      if (this.letGo) this.listening.hold(this.source);
+      this.letGo = false;
       element.preload = 'none';
       element.src = freshLink(this.source);
       this.detached = false;
@@ -335,6 +345,7 @@ export class WebAudioPlayer implements AudioPlayer {
       this.markAsked ??= recordingAsking();
     }
     this.setState({ playing: true, processingState: ready ? 'ready' : 'loading' });
+    if (!ready) this.listenForSilence();
     const attempt = ++this.attempt;
     let result: Promise<void> | undefined;
     try {
@@ -366,6 +377,7 @@ export class WebAudioPlayer implements AudioPlayer {
   }
 
   private giveLinkBack(): void {
+    this.quiet();
     this.releaseLink?.();
     this.releaseLink = null;
     this.asked();
@@ -409,6 +421,50 @@ export class WebAudioPlayer implements AudioPlayer {
   /** Before the first bytes arrive the element also says "waiting": that is still the load. */
   private onWaiting(): void {
     this.whenPlaying((this.element?.readyState ?? 0) >= HAVE_METADATA ? 'buffering' : 'loading');
+    if (this.wantsToPlay && !this.detached) this.listenForSilence();
+  }
+
+  private onProgress(): void {
+    // Bytes came: a host that still sends is waited for, however slow.
+    if (this.silence !== null) this.listenForSilence();
+    this.publishBuffered();
+  }
+
+  /**
+   * (Re)starts the wait for the next bytes of a recording the cantor waits to hear. The worker
+   * gives a silent host up on its own, but where it does not answer (a page it does not yet
+   * control) nothing else would: the chant would spin for ever.
+   */
+  private listenForSilence(): void {
+    this.quiet();
+    this.silence = setTimeout(() => this.onSilence(), SILENCE_LIMIT_MS);
+  }
+
+  private quiet(): void {
+    if (this.silence !== null) clearTimeout(this.silence);
+    this.silence = null;
+  }
+
+  /**
+   * The host sent nothing for the limit: the load is given up and its request dropped, and the
+   * worker is told that nobody holds the recording now, so that it drops its silent download
+   * too; the next play asks the host afresh.
+   */
+  private onSilence(): void {
+    this.silence = null;
+    const element = this.element;
+    if (!element || this.detached || this.source === null || !this.wantsToPlay) return;
+    if (this.resumeAt === null && element.currentTime > 0) this.resumeAt = element.currentTime;
+    sounding.delete(this);
+    element.pause();
+    element.removeAttribute('src');
+    element.load();
+    this.detached = true;
+    if (this.fromHost) {
+      this.listening.hold(null);
+      this.letGo = true;
+    }
+    this.reportFailure(new PlayerError(MEDIA_ERR_NETWORK, 'The host stopped sending the recording'));
   }
 
   private onMetadata(): void {

@@ -1,15 +1,26 @@
 import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { expect, test, type Fault, type FaultProxy } from '../fault_proxy.ts';
-import { openApp, recordNotices, seenNotices, trackMedia } from '../helpers.ts';
+import { expectNoticeSeen, openApp, recordNotices, seenNotices, trackMedia } from '../helpers.ts';
 
-const FAULTS: [string, Fault][] = [
+/** How long the app waits for a silent host before it gives the file up. */
+const SILENCE_LIMIT_MS = 15_000;
+
+/** What every player says while its recording fails. */
+const LOAD_FAILED = 'تعذّر تحميل التسجيل. تحقّق من الاتصال ثم أعد المحاولة.';
+
+/** Said only when the phone has no network: never while the content host alone fails. */
+const NO_NETWORK = ['Offline mode', 'No connection'];
+
+/** A fault, and for a host that goes silent the page's clock moved past the limit, not waited out. */
+const FAULTS: [string, Fault, { silent?: boolean }?][] = [
   ['404', { kind: 'status', status: 404 }],
   ['500', { kind: 'status', status: 500 }],
   ['a reset after 30 KB', { kind: 'reset', afterBytes: 30_000 }],
   ['a cut-short body', { kind: 'cut-short', afterBytes: 60_000 }],
   ['a corrupt file of the right length', { kind: 'corrupt' }],
   ['an HTML page of the right length', { kind: 'html', sameLength: true }],
+  ['its head, then silence', { kind: 'stall' }, { silent: true }],
 ];
 
 interface Player {
@@ -21,6 +32,8 @@ interface Player {
   tap(page: Page): Promise<void>;
   /** The tap came to nothing: what the screen shows then. */
   failed(page: Page, path: string): Promise<void>;
+  /** What the player says while the file fails. */
+  says?: string;
   /** The tap worked. */
   works(page: Page, path: string): Promise<void>;
 }
@@ -73,35 +86,18 @@ const sounds = async (page: Page, path: string) => {
     .toBe(true);
 };
 
-/**
- * The file's load has failed: an element of it reports an error. Until then the first tap is
- * still under way, however quiet, and healing the host then would let it play after all.
- */
-const loadFailed = async (page: Page, path: string) => {
-  await expect
-    .poll(
-      () =>
-        page.evaluate(
-          (p) =>
-            (window.__media ?? []).some(
-              (m) => new URL(m.currentSrc || m.src, location.href).pathname === p && m.error !== null,
-            ),
-          path,
-        ),
-      { timeout: 20_000 },
-    )
-    .toBe(true);
-};
-
 const scorePlayer = (path: string, open: (page: Page) => Promise<void>, score: string): Player => ({
   path,
   open,
   tap: (page) => page.getByTestId(score).click(),
   failed: async (page, p) => {
-    await loadFailed(page, p);
+    // The player has given up on the file and said so: until then the first tap is still under
+    // way, however quiet, and healing the host then would let it play after all.
+    await expectNoticeSeen(page, LOAD_FAILED);
     await expect(page.getByTestId('playButton')).toBeVisible({ timeout: 20_000 });
     await silent(page, p);
   },
+  says: LOAD_FAILED,
   works: sounds,
 });
 
@@ -136,17 +132,10 @@ const PLAYERS: [string, Player][] = [
       tap: (page) => page.getByTestId('track-0').click(),
       failed: async (page, p) => {
         // The player has given up on the file and said so.
-        await expect
-          .poll(
-            async () =>
-              (await seenNotices(page)).some((n) => /^Error(\.\.\.|,) [Cc]an't play audio$/.test(n.text)),
-            {
-              timeout: 20_000,
-            },
-          )
-          .toBe(true);
+        await expectNoticeSeen(page, LOAD_FAILED);
         await silent(page, p);
       },
+      says: LOAD_FAILED,
       works: sounds,
     },
   ],
@@ -198,8 +187,8 @@ test.describe.configure({ mode: 'parallel' });
 
 for (const [playerName, player] of PLAYERS) {
   test.describe(`${playerName} when the host fails`, () => {
-    for (const [faultName, fault] of FAULTS) {
-      test(`${faultName}: no page error, nothing broken kept, one tap once the host is healthy`, async ({
+    for (const [faultName, fault, { silent: stalls = false } = {}] of FAULTS) {
+      test(`${faultName}: no page error, nothing broken kept, said while it fails, one tap once the host is healthy`, async ({
         page,
         faults,
       }) => {
@@ -210,12 +199,25 @@ for (const [playerName, player] of PLAYERS) {
         await realFile(player.path);
         await trackMedia(page);
         await recordNotices(page);
+        if (stalls) await page.clock.install();
         await openApp(page);
         faults.setFault(fault, (p) => p === player.path);
         await player.open(page);
         await player.tap(page);
         await expect.poll(() => faults.requests.some((r) => r.path === player.path && r.fault)).toBe(true);
+        if (stalls) {
+          // Past the limit until the app has let every silent request go: a picture stopped for
+          // the chant asks again, and is given up in its turn.
+          await expect
+            .poll(async () => {
+              await page.clock.fastForward(SILENCE_LIMIT_MS);
+              return faults.requests.filter((r) => r.path === player.path).every((r) => r.settled);
+            })
+            .toBe(true);
+        }
         await player.failed(page, player.path);
+        // Said while it fails, before the host heals.
+        if (player.says) await expectNoticeSeen(page, player.says);
         await expectNothingBroken(page, faults, player.path);
 
         // The host heals once the app is done with the failed file: nothing of it is under way.
@@ -227,6 +229,8 @@ for (const [playerName, player] of PLAYERS) {
         await player.works(page, player.path);
         await expectNothingBroken(page, faults, player.path);
         expect(errors).toEqual([]);
+        // The network was there all along: the host's fault is never called a lost connection.
+        expect((await seenNotices(page)).filter((n) => NO_NETWORK.includes(n.text))).toEqual([]);
       });
     }
   });
