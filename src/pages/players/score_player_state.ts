@@ -6,7 +6,7 @@ import type { AudioPlayer, PlayerState } from '../../platform/audio/definitions.
 import type { KeepAwake } from '../../platform/keep_awake/definitions.ts';
 import type { AppLifecycle, LifecycleState } from '../../platform/lifecycle/definitions.ts';
 import type { LinkOpener } from '../../platform/links/definitions.ts';
-import { afterRecordingAsked } from '../../platform/audio/asked.ts';
+import { linkQueue } from '../../media_path/index.ts';
 import { LOAD_FAILED_NOTICE } from '../../platform/audio/errors.ts';
 import { BehaviorStream } from '../../platform/stream.ts';
 import type { ScrollToIndexController } from '../../widgets/score_list_controller.ts';
@@ -233,9 +233,9 @@ export abstract class ScorePlayerState<D extends ScorePlayerDeps = ScorePlayerDe
     this.subscriptions = [];
   }
 
-  /** The screen draws the change once a chant just tapped has been asked of the host (see asked.ts). */
+  /** The screen draws the change once a chant just tapped has been asked of the host (see media_path/link_queue.ts). */
   protected changed(): void {
-    afterRecordingAsked(() => {
+    linkQueue.afterChantAsked(() => {
       this.redraws.emit();
     });
   }

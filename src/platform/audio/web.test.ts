@@ -3,8 +3,6 @@ import type { PlayerState } from './definitions.ts';
 import { PlayerError, PlayerInterruptedError } from './errors.ts';
 import { TestMediaElement } from '../../testing/test_media_element.ts';
 import { liveAudioElementCount, WebAudioPlayer } from './web.ts';
-import { afterRecordingAsked } from './asked.ts';
-import { whenLinkFree } from '../network/recording_first.ts';
 import type { RecordingNote } from '../../worker_and_page/messages.ts';
 import { SILENCE_LIMIT_MS } from '../../worker_and_page/whole_body.ts';
 
@@ -351,41 +349,6 @@ describe('what the player tells the service worker', () => {
     ]);
   });
 
-  it.each([
-    ['sounds', (e: TestMediaElement) => e.startPlaying()],
-    ['fails', (e: TestMediaElement) => e.fail(2)],
-    ['is paused by the cantor', (_e: TestMediaElement, p: WebAudioPlayer) => p.pause()],
-    ['is left for another chant', (_e: TestMediaElement, p: WebAudioPlayer) => void p.setUrl(URL_B)],
-    ['is closed', (_e: TestMediaElement, p: WebAudioPlayer) => p.dispose()],
-  ])('pictures wait while a chant from the host starts, until it %s', async (_, end) => {
-    const { player, element } = listened();
-    await player.setUrl(failingLink());
-    void player.play().catch(() => {});
-    let free = false;
-    void whenLinkFree().then(() => (free = true));
-    await flush();
-    expect(free).toBe(false);
-    end(element, player);
-    await flush();
-    expect(free).toBe(true);
-  });
-
-  it.each([
-    ['begins to load it', (e: TestMediaElement) => e.emit('loadstart')],
-    ['fails', (e: TestMediaElement) => e.fail(2)],
-    ['is paused by the cantor', (_e: TestMediaElement, p: WebAudioPlayer) => p.pause()],
-    ['is closed', (_e: TestMediaElement, p: WebAudioPlayer) => p.dispose()],
-  ])('what the tap draws waits for the chant to be asked for, until the element %s', async (_, end) => {
-    const { player, element } = listened();
-    await player.setUrl(failingLink());
-    void player.play().catch(() => {});
-    const drawn = vi.fn();
-    afterRecordingAsked(drawn);
-    expect(drawn).not.toHaveBeenCalled();
-    end(element, player);
-    expect(drawn).toHaveBeenCalledTimes(1);
-  });
-
   it('a host silent for the limit is given up: the load fails, the worker may drop it, one play asks again', async () => {
     vi.useFakeTimers();
     try {
@@ -418,15 +381,5 @@ describe('what the player tells the service worker', () => {
     } finally {
       vi.useRealTimers();
     }
-  });
-
-  it("the app's own sounds never hold the link", async () => {
-    const { player } = listened();
-    await player.setAsset('assets/audios/mode1.mp3');
-    void player.play();
-    let free = false;
-    void whenLinkFree().then(() => (free = true));
-    await flush();
-    expect(free).toBe(true);
   });
 });

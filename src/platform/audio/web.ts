@@ -2,11 +2,15 @@ import { BehaviorStream, shallowEqual } from '../stream.ts';
 import { Emitter } from '../../observable/emitter.ts';
 import { assetUrl } from '../asset_url.ts';
 import { INITIAL_PLAYER_STATE } from './definitions.ts';
-import type { AudioLoopMode, AudioPlayer, PlayerState, ProcessingState } from './definitions.ts';
+import type {
+  AudioLoopMode,
+  AudioPlayer,
+  MediaRequests,
+  PlayerState,
+  ProcessingState,
+} from './definitions.ts';
 import { PlayerError, PlayerInterruptedError, playerErrorFromMedia } from './errors.ts';
 import { reportMediaFailure } from '../network/index.ts';
-import { recordingAsking } from './asked.ts';
-import { holdLinkForRecording } from '../network/recording_first.ts';
 import { bindMethods } from '../bind.ts';
 import { forgetKeptRecording } from './kept_recordings.ts';
 import { Listening, tellWorker, type ListeningReport } from './listening.ts';
@@ -107,7 +111,7 @@ function isDomError(error: unknown, name: string): boolean {
   return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === name;
 }
 
-export class WebAudioPlayer implements AudioPlayer {
+export class WebAudioPlayer implements AudioPlayer, MediaRequests {
   readonly playerState = new BehaviorStream<PlayerState>(INITIAL_PLAYER_STATE, shallowEqual);
   readonly position = new BehaviorStream<number>(0);
   readonly bufferedPosition = new BehaviorStream<number>(0);
@@ -134,10 +138,7 @@ export class WebAudioPlayer implements AudioPlayer {
   private readonly listening: Listening;
   /** The source is a recording of the content host (not one of the app's own files). */
   private fromHost = false;
-  /** Gives the link back to the pictures once the starting recording sounds, fails or is left. */
-  private releaseLink: (() => void) | null = null;
-  /** Marks the starting recording's request as gone, for what the tap draws (see asked.ts). */
-  private markAsked: (() => void) | null = null;
+  private readonly requests = new Emitter();
   /** Gives the load up when no byte came for SILENCE_LIMIT_MS while the cantor waits for sound. */
   private silence: ReturnType<typeof setTimeout> | null = null;
   /** The worker was told that this player holds no recording, after its load went silent. */
@@ -194,7 +195,7 @@ export class WebAudioPlayer implements AudioPlayer {
     if (this.disposed) return;
     this.wantsToPlay = false;
     this.interrupt('Playback paused before it started');
-    this.giveLinkBack();
+    this.quiet();
     this.element?.pause();
     const { processingState } = this.playerState.value;
     const stillLoading = processingState === 'loading' || processingState === 'buffering';
@@ -207,7 +208,7 @@ export class WebAudioPlayer implements AudioPlayer {
     if (this.disposed) return;
     this.wantsToPlay = false;
     this.interrupt('Playback stopped');
-    this.giveLinkBack();
+    this.quiet();
     const element = this.element;
     if (element && this.source !== null && !this.detached) {
       this.resumeAt = element.ended ? 0 : element.currentTime;
@@ -255,13 +256,18 @@ export class WebAudioPlayer implements AudioPlayer {
     return this.errors.on(fn);
   }
 
+  onRequest(fn: () => void): () => void {
+    if (this.disposed) return () => {};
+    return this.requests.on(fn);
+  }
+
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
     this.wantsToPlay = false;
     sounding.delete(this);
     this.interrupt('Player released');
-    this.giveLinkBack();
+    this.quiet();
     const element = this.element;
     if (element) {
       for (const [type, listener] of this.listeners) element.removeEventListener(type, listener);
@@ -273,6 +279,7 @@ export class WebAudioPlayer implements AudioPlayer {
     }
     this.listening.hold(null);
     this.errors.clear();
+    this.requests.clear();
     for (const stream of [this.playerState, this.position, this.bufferedPosition, this.duration])
       stream.close();
   }
@@ -280,7 +287,7 @@ export class WebAudioPlayer implements AudioPlayer {
   private setSource(url: string, recording: boolean): Promise<number | null> {
     if (this.disposed) return markHandled(Promise.reject(new PlayerInterruptedError('Player released')));
     this.interrupt('Loading interrupted by another recording');
-    this.giveLinkBack();
+    this.quiet();
     this.fromHost = recording;
     this.letGo = false;
     this.listening.hold(recording ? url : null);
@@ -337,13 +344,7 @@ export class WebAudioPlayer implements AudioPlayer {
       this.detached = false;
     }
     const ready = element.readyState >= HAVE_FUTURE_DATA;
-    if (!ready) {
-      if (this.fromHost) {
-        this.releaseLink ??= holdLinkForRecording();
-        this.listening.starting();
-      }
-      this.markAsked ??= recordingAsking();
-    }
+    if (!ready && this.fromHost) this.listening.starting();
     this.setState({ playing: true, processingState: ready ? 'ready' : 'loading' });
     if (!ready) this.listenForSilence();
     const attempt = ++this.attempt;
@@ -371,25 +372,13 @@ export class WebAudioPlayer implements AudioPlayer {
     else if (element?.error) failure = playerErrorFromMedia(element.error);
     else failure = error instanceof Error ? error : new Error(String(error));
     this.wantsToPlay = false;
-    this.giveLinkBack();
+    this.quiet();
     this.setState({ playing: false, processingState: 'idle' });
     this.rejectPending(failure);
   }
 
-  private giveLinkBack(): void {
-    this.quiet();
-    this.releaseLink?.();
-    this.releaseLink = null;
-    this.asked();
-  }
-
-  private asked(): void {
-    this.markAsked?.();
-    this.markAsked = null;
-  }
-
   private onLoadStart(): void {
-    this.asked();
+    this.requests.emit();
     this.whenPlaying('loading');
   }
 
@@ -492,7 +481,7 @@ export class WebAudioPlayer implements AudioPlayer {
     // A play from outside the app (the system's media controls) counts as the user's request.
     this.wantsToPlay = true;
     if (this.source !== null) failedLoads.delete(this.source);
-    this.giveLinkBack();
+    this.quiet();
     for (const other of [...sounding]) if (other !== this) other.pause();
     sounding.add(this);
     this.setState({ playing: true, processingState: 'ready' });
@@ -550,7 +539,7 @@ export class WebAudioPlayer implements AudioPlayer {
   private reportFailure(failure: PlayerError): void {
     // A recording that could not be had may mean the host is gone: the next check asks it afresh.
     reportMediaFailure();
-    this.giveLinkBack();
+    this.quiet();
     this.attempt += 1;
     if (this.source !== null) failedLoads.set(this.source, (failedLoads.get(this.source) ?? 0) + 1);
     this.wantsToPlay = false;
