@@ -34,6 +34,8 @@ interface Player {
   failed(page: Page, path: string): Promise<void>;
   /** What the player says while the file fails. */
   says?: string;
+  /** Whether the screen shows, this moment, that the tap came to nothing. */
+  gaveUp(page: Page): Promise<boolean>;
   /** The tap worked. */
   works(page: Page, path: string): Promise<void>;
 }
@@ -86,6 +88,9 @@ const sounds = async (page: Page, path: string) => {
     .toBe(true);
 };
 
+/** The player said that its recording failed. */
+const saidFailure = async (page: Page) => (await seenNotices(page)).some((n) => n.text === LOAD_FAILED);
+
 const scorePlayer = (path: string, open: (page: Page) => Promise<void>, score: string): Player => ({
   path,
   open,
@@ -98,6 +103,7 @@ const scorePlayer = (path: string, open: (page: Page) => Promise<void>, score: s
     await silent(page, p);
   },
   says: LOAD_FAILED,
+  gaveUp: saidFailure,
   works: sounds,
 });
 
@@ -136,6 +142,7 @@ const PLAYERS: [string, Player][] = [
         await silent(page, p);
       },
       says: LOAD_FAILED,
+      gaveUp: saidFailure,
       works: sounds,
     },
   ],
@@ -146,6 +153,7 @@ const PLAYERS: [string, Player][] = [
       open: (page) => page.getByTestId('home-card-4').click(),
       tap: (page) => page.getByTestId('score-0').click(),
       failed: (page) => expect(page.getByTestId('score-0').getByTestId('wifi-off')).toBeVisible(),
+      gaveUp: (page) => page.getByTestId('score-0').getByTestId('wifi-off').isVisible(),
       works: (page) => expect(page.getByTestId('score-0').locator('img')).toBeVisible(),
     },
   ],
@@ -206,12 +214,13 @@ for (const [playerName, player] of PLAYERS) {
         await player.tap(page);
         await expect.poll(() => faults.requests.some((r) => r.path === player.path && r.fault)).toBe(true);
         if (stalls) {
-          // Past the limit until the app has let every silent request go: a picture stopped for
-          // the chant asks again, and is given up in its turn.
+          // Past the limit until the app has given up and let every silent request go: a picture
+          // stopped for the chant asks again once it sounds, and is given up in its turn.
           await expect
             .poll(async () => {
               await page.clock.fastForward(SILENCE_LIMIT_MS);
-              return faults.requests.filter((r) => r.path === player.path).every((r) => r.settled);
+              const settled = faults.requests.filter((r) => r.path === player.path).every((r) => r.settled);
+              return settled && (await player.gaveUp(page));
             })
             .toBe(true);
         }

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { forgetImage, loadImage, type Progress } from './image_loader.ts';
-import { linkQueue, PAGES_AT_ONCE } from '../media_path/index.ts';
+import { forgetImage, loadImage, type Progress } from './picture.ts';
+import { linkQueue, PAGES_AT_ONCE } from './link_queue.ts';
 import { IMAGES_CACHE } from '../worker_and_page/caches.ts';
 import { FakeCache } from '../testing/fake_cache.ts';
 import { SILENCE_LIMIT_MS } from '../worker_and_page/whole_body.ts';

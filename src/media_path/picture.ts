@@ -2,7 +2,7 @@
 // Cache Storage, and read from there on every later visit, offline too. Only a picture that
 // decodes is kept (see worker_and_page/media_checks.ts), so a bad answer is shown broken once, never for good.
 import { platform } from '../platform/index.ts';
-import { linkQueue } from '../media_path/index.ts';
+import { linkQueue } from './link_queue.ts';
 import { IMAGES_CACHE } from '../worker_and_page/caches.ts';
 import { announcedLength, pictureRefusal, pictureType } from '../worker_and_page/media_checks.ts';
 import {
