@@ -12,12 +12,22 @@ const LOAD_FAILED = 'تعذّر تحميل التسجيل. تحقّق من ال�
 /** Said only when the phone has no network: never while the content host alone fails. */
 const NO_NETWORK = ['Offline mode', 'No connection'];
 
-/** A fault, and for a host that goes silent the page's clock moved past the limit, not waited out. */
-const FAULTS: [string, Fault, { silent?: boolean }?][] = [
+interface FaultOptions {
+  /** The host goes silent: the page's clock is moved past the limit, not waited out. */
+  silent?: boolean;
+  /**
+   * What the host answers after its first faulty answer, until it heals. The browser asks the
+   * rest of a recording cut short by ranges of its own, and a host that cut every one of them
+   * short again would let it play on piece by piece, or not, as the timing falls.
+   */
+  then?: Fault;
+}
+
+const FAULTS: [string, Fault, FaultOptions?][] = [
   ['404', { kind: 'status', status: 404 }],
   ['500', { kind: 'status', status: 500 }],
   ['a reset after 30 KB', { kind: 'reset', afterBytes: 30_000 }],
-  ['a cut-short body', { kind: 'cut-short', afterBytes: 60_000 }],
+  ['a cut-short body', { kind: 'cut-short', afterBytes: 60_000 }, { then: { kind: 'status', status: 503 } }],
   ['a corrupt file of the right length', { kind: 'corrupt' }],
   ['an HTML page of the right length', { kind: 'html', sameLength: true }],
   ['its head, then silence', { kind: 'stall' }, { silent: true }],
@@ -195,7 +205,7 @@ test.describe.configure({ mode: 'parallel' });
 
 for (const [playerName, player] of PLAYERS) {
   test.describe(`${playerName} when the host fails`, () => {
-    for (const [faultName, fault, { silent: stalls = false } = {}] of FAULTS) {
+    for (const [faultName, fault, { silent: stalls = false, then } = {}] of FAULTS) {
       test(`${faultName}: no page error, nothing broken kept, said while it fails, one tap once the host is healthy`, async ({
         page,
         faults,
@@ -213,6 +223,7 @@ for (const [playerName, player] of PLAYERS) {
         await player.open(page);
         await player.tap(page);
         await expect.poll(() => faults.requests.some((r) => r.path === player.path && r.fault)).toBe(true);
+        if (then) faults.setFault(then, (p) => p === player.path);
         if (stalls) {
           // Past the limit until the app has given up and let every silent request go: a picture
           // stopped for the chant asks again once it sounds, and is given up in its turn.
