@@ -16,7 +16,12 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 function setup() {
   const queue = new LinkQueue();
   const element = new TestMediaElement();
-  const player = followChant(new WebAudioPlayer({ createElement: () => element, report: () => {} }), queue);
+  /** What the worker was told: the links it may start at once. */
+  const told: string[] = [];
+  const player = followChant(new WebAudioPlayer({ createElement: () => element, report: () => {} }), {
+    queue,
+    tell: (note) => told.push(note.type === 'recording-starting' ? note.url : note.type),
+  });
   /** Whether pictures may go on now. */
   const linkFree = async () => {
     let free = false;
@@ -24,7 +29,7 @@ function setup() {
     await flush();
     return free;
   };
-  return { queue, element, player, linkFree };
+  return { queue, element, player, linkFree, told };
 }
 
 describe("a player's chant in the link's queue", () => {
@@ -92,14 +97,21 @@ describe("a player's chant in the link's queue", () => {
     expect(drawn).toHaveBeenCalledTimes(1);
   });
 
-  it('a chant already at hand (resumed where it stood) takes nothing', async () => {
-    const { element, player, queue } = setup();
-    await player.setUrl(nextLink());
+  it("the worker hears of a chant from the host the moment it is to sound, not of one at hand nor of the app's own sounds", async () => {
+    const { element, player, queue, told } = setup();
+    const link = nextLink();
+    await player.setUrl(link);
+    expect(told).toEqual([]);
     void player.play();
+    expect(told).toEqual([link]);
     element.startPlaying();
     player.pause();
+    // Resumed where it stood: its bytes are at hand.
     void player.play();
     expect(queue.state.value).toMatchObject({ chantsStarting: 0, chantsAsking: 0 });
+    await player.setAsset('assets/audios/mode1.mp3');
+    void player.play();
+    expect(told).toEqual([link]);
   });
 });
 
@@ -110,8 +122,12 @@ describe("the media player's entries in the link's queue", () => {
     const playlist = new AudioPlaylistPlayer(
       new WebAudioPlayer({ createElement: () => element, report: () => {} }),
     );
-    const stop = followPlaylist(playlist, queue);
     const items = [URL_A, URL_B].map((url) => ({ url, title: url, artist: '', artUri: '' }));
+    const told: string[] = [];
+    const stop = followPlaylist(playlist, (i) => items[i]?.url, {
+      queue,
+      tell: (note) => told.push(note.type === 'recording-starting' ? note.url : note.type),
+    });
     void playlist.setPlaylist(items, 0).catch(() => {});
     expect(queue.state.value.chantsStarting).toBe(1);
     element.startPlaying();
@@ -120,6 +136,7 @@ describe("the media player's entries in the link's queue", () => {
     expect(queue.state.value.chantsStarting).toBe(1);
     playlist.pause();
     expect(queue.state.value.chantsStarting).toBe(0);
+    expect(new Set(told)).toEqual(new Set([URL_A, URL_B]));
     stop();
     playlist.dispose();
   });

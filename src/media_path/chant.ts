@@ -4,6 +4,7 @@
 // are handed; the policy of who has the link is read off them here.
 import type { AudioPlayer, MediaRequests, PlayerState } from '../platform/audio/definitions.ts';
 import type { PlaylistPlayer } from '../platform/playlist/definitions.ts';
+import { tellWorker, type ListeningReport } from '../platform/audio/listening.ts';
 import { linkQueue, type LinkQueue } from './link_queue.ts';
 
 /** The player is to sound its recording and has none of it at hand. */
@@ -12,15 +13,32 @@ const starting = ({ playing, processingState }: PlayerState) => playing && proce
 /** It sounds, or waits for more of what it sounds: `buffering` neither takes the link nor gives it back. */
 const goingOn = ({ playing, processingState }: PlayerState) => playing && processingState === 'buffering';
 
+/** Where a chant's start is said, and whom to; the app's own queue and its worker unless a test says otherwise. */
+export interface ChantQueue {
+  queue?: LinkQueue;
+  tell?: ListeningReport;
+}
+
 /** What one player holds in the queue now. */
 class Holds {
   private link: (() => void) | null = null;
   private asked: (() => void) | null = null;
 
-  constructor(private readonly queue: LinkQueue) {}
+  constructor(
+    private readonly queue: LinkQueue,
+    private readonly tell: ListeningReport,
+  ) {}
 
-  take(fromHost: boolean, asks = true): void {
-    if (fromHost) this.link ??= this.queue.chantStarts();
+  /**
+   * A chant from the host (`url`) or a sound of the app's own (null) is to sound with nothing of
+   * it at hand. The worker hears of a chant at once, so that the host is asked at the tap
+   * itself rather than at the element's request, tens of milliseconds later on a slow phone.
+   */
+  take(url: string | null, asks = true): void {
+    if (url !== null) {
+      this.link ??= this.queue.chantStarts();
+      this.tell({ type: 'recording-starting', url });
+    }
     if (asks) this.asked ??= this.queue.chantAsks();
   }
 
@@ -42,11 +60,15 @@ class Holds {
  * draws until its request went. A new source gives back what the one before held. Returns the
  * same player.
  */
-export function followChant<P extends AudioPlayer>(player: P & MediaRequests, queue = linkQueue): P {
-  const holds = new Holds(queue);
-  let fromHost = false;
+export function followChant<P extends AudioPlayer>(
+  player: P & MediaRequests,
+  { queue = linkQueue, tell = tellWorker }: ChantQueue = {},
+): P {
+  const holds = new Holds(queue, tell);
+  /** The chant from the host the player holds; null for a sound of the app's own. */
+  let chant: string | null = null;
   const onState = (state: PlayerState) => {
-    if (starting(state)) holds.take(fromHost);
+    if (starting(state)) holds.take(chant);
     else if (!goingOn(state)) holds.giveBack();
   };
   const unsubscribe = [player.playerState.subscribe(onState), player.onRequest(() => holds.requestWent())];
@@ -54,7 +76,7 @@ export function followChant<P extends AudioPlayer>(player: P & MediaRequests, qu
     (set: (value: string) => Promise<number | null>, host: boolean) =>
     (value: string): Promise<number | null> => {
       holds.giveBack();
-      fromHost = host;
+      chant = host ? value : null;
       const result = set(value);
       onState(player.playerState.value);
       return result;
@@ -75,11 +97,18 @@ export function followChant<P extends AudioPlayer>(player: P & MediaRequests, qu
  * move to another entry gives back what the one before held. Nothing its screen draws waits
  * for the request. Returns the unsubscribe.
  */
-export function followPlaylist(player: PlaylistPlayer, queue = linkQueue): () => void {
-  const holds = new Holds(queue);
+export function followPlaylist(
+  player: PlaylistPlayer,
+  /** The link of entry `index` of the list the player plays. */
+  linkOf: (index: number) => string | undefined,
+  { queue = linkQueue, tell = tellWorker }: ChantQueue = {},
+): () => void {
+  const holds = new Holds(queue, tell);
   const onState = () => {
     const state = { playing: player.playing.value, processingState: player.processingState.value };
-    if (starting(state)) holds.take(true, false);
+    const index = player.currentIndex.value;
+    const link = index === null ? undefined : linkOf(index);
+    if (starting(state) && link !== undefined) holds.take(link, false);
     else if (!goingOn(state)) holds.giveBack();
   };
   const unsubscribe = [

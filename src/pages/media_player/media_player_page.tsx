@@ -74,7 +74,7 @@ function MediaPlayerBody({ listId }: { listId: string }) {
     const player = platform.playlistPlayer();
     // Each entry takes its turn on the link; the screen's close stops and releases the player,
     // which ends the following with it.
-    followPlaylist(player);
+    followPlaylist(player, (index) => ValuesClass.audios[index]?.link);
     const state = new MediaPlayerState({
       player,
       showNotice: (text, options) => platform.notices.showNotice(text, options),

@@ -299,9 +299,9 @@ describe('what the player tells the service worker', () => {
       notes.map((n) =>
         n.type === 'recording-heard'
           ? `heard ${n.url}`
-          : n.type === 'recording-starting'
-            ? `starts ${n.url}`
-            : `holds ${n.url}`,
+          : n.type === 'recording-current'
+            ? `holds ${n.url}`
+            : n.type,
       );
     return { player, element, sing, said, notes };
   }
@@ -317,16 +317,15 @@ describe('what the player tells the service worker', () => {
     sing(40, 41);
     element.pause();
     sing(41, 50);
-    // Told to sound with nothing of it yet, the player says so once; a resumed chant has its bytes.
-    expect(said()).toEqual([`holds ${URL_A}`, `starts ${URL_A}`]);
+    expect(said()).toEqual([`holds ${URL_A}`]);
     void player.play();
     element.startPlaying();
     sing(50, 52);
-    expect(said()).toEqual([`holds ${URL_A}`, `starts ${URL_A}`, `heard ${URL_A}`]);
+    expect(said()).toEqual([`holds ${URL_A}`, `heard ${URL_A}`]);
     sing(52, 60);
     await player.setAsset('assets/audios/mode1.mp3');
     player.dispose();
-    expect(said()).toEqual([`holds ${URL_A}`, `starts ${URL_A}`, `heard ${URL_A}`, 'holds null']);
+    expect(said()).toEqual([`holds ${URL_A}`, `heard ${URL_A}`, 'holds null']);
   });
 
   it('a chant sung to its end is heard however short; moving on and closing are said', async () => {
@@ -339,14 +338,7 @@ describe('what the player tells the service worker', () => {
     element.finish();
     await player.setUrl(URL_B);
     player.dispose();
-    expect(said()).toEqual([
-      `holds ${URL_A}`,
-      `starts ${URL_A}`,
-      `heard ${URL_A}`,
-      `holds ${URL_B}`,
-      `starts ${URL_B}`,
-      'holds null',
-    ]);
+    expect(said()).toEqual([`holds ${URL_A}`, `heard ${URL_A}`, `holds ${URL_B}`, 'holds null']);
   });
 
   it('a host silent for the limit is given up: the load fails, the worker may drop it, one play asks again', async () => {
@@ -368,11 +360,11 @@ describe('what the player tells the service worker', () => {
       expect(errors).toHaveLength(1);
       expect(element.src).toBe('');
       expect(player.playerState.value).toEqual({ playing: false, processingState: 'idle' });
-      expect(said()).toEqual([`holds ${link}`, `starts ${link}`, 'holds null']);
+      expect(said()).toEqual([`holds ${link}`, 'holds null']);
 
       const again = player.play();
       expect(element.src.startsWith(`${link}#retry=`)).toBe(true);
-      expect(said().slice(3)).toEqual([`holds ${link}`, `starts ${link}`]);
+      expect(said().slice(2)).toEqual([`holds ${link}`]);
       element.startPlaying();
       await expect(again).resolves.toBeUndefined();
       // Once it sounds, the wait is over.

@@ -344,7 +344,6 @@ export class WebAudioPlayer implements AudioPlayer, MediaRequests {
       this.detached = false;
     }
     const ready = element.readyState >= HAVE_FUTURE_DATA;
-    if (!ready && this.fromHost) this.listening.starting();
     this.setState({ playing: true, processingState: ready ? 'ready' : 'loading' });
     if (!ready) this.listenForSilence();
     const attempt = ++this.attempt;
