@@ -4,7 +4,7 @@ import { DataLink } from '../dataLink/data_link.ts';
 import { ValuesClass } from '../dataLink/values_class.ts';
 import { ListSearch } from './list_search_view.tsx';
 
-const field = () => screen.getByPlaceholderText('إبحث عن القطع هنا...') as HTMLInputElement;
+const field = () => screen.getByPlaceholderText('ابحث عن القطع هنا...') as HTMLInputElement;
 const list = () => screen.getByRole('list');
 
 describe('the search list', () => {

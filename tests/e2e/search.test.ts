@@ -16,7 +16,7 @@ declare global {
 }
 
 const list = (page: Page) => page.locator('.list-search-results');
-const field = (page: Page) => page.getByPlaceholder('إبحث عن القطع هنا...');
+const field = (page: Page) => page.getByPlaceholder('ابحث عن القطع هنا...');
 const card = (page: Page, title: string, section: string) =>
   list(page)
     .getByRole('listitem')
