@@ -6,16 +6,16 @@ import { SERVICES } from '../../src/dataLink/services.ts';
 import { UPLOADS } from '../../src/dataLink/hosts.ts';
 
 /** The length of a demo book whose catalogue pages all lie within it. */
-export const DEMO_BOOK_PAGES = 260;
+const DEMO_BOOK_PAGES = 260;
 
 /**
  * Pages after the last page the catalogue names: the service printed last begins there and
  * runs on (the eighth tone's great doxology begins on 375 and fills four pages).
  */
-export const PAGES_AFTER_LAST = 20;
+const PAGES_AFTER_LAST = 20;
 
 /** The highest PDF page (printed page plus the book's offset) the catalogue names, by book. */
-export function highestCataloguePages(): ReadonlyMap<keyof typeof BOOKS, number> {
+function highestCataloguePages(): ReadonlyMap<keyof typeof BOOKS, number> {
   const highest = new Map<keyof typeof BOOKS, number>();
   for (const record of Object.values(SERVICES)) {
     if (!('book' in record) || record.book === undefined) continue;
