@@ -5,7 +5,10 @@ declare global {
   interface Window {
     __layoutShifts?: PerformanceObserver;
     __layoutShift?: number;
+    /** What moved, for the failure's message: the element and its boxes before and after. */
+    __shiftSources?: string[];
     __startApp?: () => void;
+    __addShifts?: (entries: PerformanceEntryList) => void;
   }
 }
 
@@ -41,12 +44,25 @@ function boxes(page: Page): Promise<Record<string, Box>> {
  */
 async function recordLayoutShifts(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    window.__layoutShift = 0;
-    const add = (entries: PerformanceEntryList) => {
-      for (const entry of entries)
-        window.__layoutShift! += (entry as PerformanceEntry & { value: number }).value;
+    interface Source {
+      node?: Node | null;
+      previousRect: DOMRectReadOnly;
+      currentRect: DOMRectReadOnly;
+    }
+    const box = (r: DOMRectReadOnly) => `${r.x},${r.y} ${r.width}×${r.height}`;
+    window.__addShifts = (entries) => {
+      for (const entry of entries as (PerformanceEntry & { value: number; sources?: Source[] })[]) {
+        window.__layoutShift! += entry.value;
+        for (const source of entry.sources ?? []) {
+          const el = source.node instanceof Element ? source.node : source.node?.parentElement;
+          const name = el ? `${el.tagName.toLowerCase()}.${[...el.classList].join('.')}` : 'text';
+          window.__shiftSources!.push(`${name}: ${box(source.previousRect)} → ${box(source.currentRect)}`);
+        }
+      }
     };
-    window.__layoutShifts = new PerformanceObserver((list) => add(list.getEntries()));
+    window.__layoutShift = 0;
+    window.__shiftSources = [];
+    window.__layoutShifts = new PerformanceObserver((list) => window.__addShifts!(list.getEntries()));
     window.__layoutShifts.observe({ type: 'layout-shift', buffered: true });
   });
 }
@@ -80,8 +96,7 @@ async function holdAppScript(page: Page): Promise<void> {
 function layoutShift(page: Page): Promise<number> {
   return page.evaluate(async () => {
     await new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame)));
-    for (const entry of window.__layoutShifts!.takeRecords())
-      window.__layoutShift! += (entry as PerformanceEntry & { value: number }).value;
+    window.__addShifts!(window.__layoutShifts!.takeRecords());
     return window.__layoutShift!;
   });
 }
@@ -281,7 +296,10 @@ test.describe('the first screen taken over by the app', () => {
             // The strip's buttons are new; everything that was drawn is where it was.
             const now = await boxes(page);
             expect(Object.fromEntries(Object.keys(drawn).map((id) => [id, now[id]]))).toEqual(drawn);
-            expect(await layoutShift(page)).toBe(0);
+            expect(
+              await layoutShift(page),
+              await page.evaluate(() => window.__shiftSources!.join('; ')),
+            ).toBe(0);
           });
       });
 
