@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fault_proxy.ts';
-import { notice, openApp } from '../helpers.ts';
+import { openApp, recordNotices, seenNotices } from '../helpers.ts';
+
+const SILENCE_LIMIT_MS = 15_000;
 
 interface StoredCollection {
   status: string;
@@ -11,34 +13,60 @@ function storedList(page: Page): Promise<StoredCollection[]> {
   return page.evaluate(() => JSON.parse(localStorage.getItem('myhymnoria.downloads.v1') ?? '[]'));
 }
 
-async function downloadFirstTone(page: Page): Promise<void> {
+async function openFirstTone(page: Page): Promise<void> {
+  await openApp(page);
   await page.getByTestId('home-card-3').click();
   await page.getByTestId('tone-0').click();
   await expect(page.getByTestId('score-0')).toBeVisible();
+}
+
+async function download(page: Page): Promise<void> {
   await page.getByTestId('player-menu').click();
   await page.getByTestId('download').click();
 }
+
+const isBook = (path: string) => path.endsWith('.pdf');
 
 test.describe('two tabs downloading the same collection', () => {
   test("a cancel in one leaves every file the other's download says it holds", async ({
     context,
     faults,
   }) => {
-    test.setTimeout(150_000);
+    test.setTimeout(120_000);
+    // The pages' timers are the test's: the silent book below is given up only when the test says.
+    await context.clock.install();
     const one = await context.newPage();
     const two = await context.newPage();
-    await openApp(one);
-    await openApp(two);
-    // Every answer takes a while, so that the cancel comes midway.
-    faults.setFault({ kind: 'slow', delayMs: 150 });
-    await downloadFirstTone(one);
+    await recordNotices(one);
+    await openFirstTone(one);
+    await openFirstTone(two);
+    await context.clock.pauseAt((await one.evaluate(() => Date.now())) + 1000);
+
+    // The book's host sends the head of its answer and then nothing, so that tab one's download
+    // is still going, every other file kept, when tab two cancels; it cannot end before.
+    faults.setFault({ kind: 'stall' }, isBook);
+    await download(one);
     await expect
-      .poll(async () => (await storedList(one)).flatMap((e) => e.files).filter((f) => f.done).length)
-      .toBeGreaterThan(4);
-    await downloadFirstTone(two);
+      .poll(async () => {
+        const files = (await storedList(one)).flatMap((e) => e.files);
+        return files.length > 0 && files.every((f) => f.done || isBook(new URL(f.url).pathname));
+      })
+      .toBe(true);
+    expect(faults.requests.some((r) => r.method === 'GET' && r.fault === 'stall')).toBe(true);
+
+    await download(two);
+    const beforeCancel = faults.requests.length;
     await two.getByTestId('download-cancel').click();
-    faults.reset();
-    await expect(notice(one)).toHaveText('اكتمل التنزيل', { timeout: 90_000 });
+    // The panel stays until the cancel is through, its files removed or left.
+    await expect(two.getByTestId('download-panel')).toBeHidden();
+
+    // The host heals; the silent book is given up and asked again, and the download ends.
+    faults.setFault(null);
+    await context.clock.fastForward(SILENCE_LIMIT_MS);
+    await context.clock.resume();
+    await expect
+      .poll(async () => (await seenNotices(one)).map((n) => n.text), { timeout: 60_000 })
+      .toContain('اكتمل التنزيل');
 
     const [collection] = await storedList(one);
     expect(collection.status).toBe('complete');
@@ -49,5 +77,8 @@ test.describe('two tabs downloading the same collection', () => {
       return gone;
     }, collection.files);
     expect(missing).toEqual([]);
+    // Nothing kept before the cancel was removed by it: the book alone was asked again after.
+    const askedAfter = faults.requests.slice(beforeCancel).filter((r) => r.method === 'GET');
+    expect(askedAfter.filter((r) => !isBook(r.path)).map((r) => r.path)).toEqual([]);
   });
 });
