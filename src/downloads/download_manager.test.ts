@@ -613,6 +613,53 @@ describe('two tabs of the app on one phone', () => {
     },
   );
 
+  it("keeps a download it just began when another tab's write is heard while its files are looked for", async () => {
+    const request = collection(2);
+    const world = worldServing(request);
+    const phone = new Phone(new FakeLocks());
+    const other = phone.tab('a');
+    const manager = world.manager(2, phone.tab('b'));
+    await manager.whenReady();
+    const cache = world.caches.recording;
+    const match = cache.match.bind(cache);
+    let wrote = false;
+    cache.match = async (key) => {
+      if (!wrote) {
+        wrote = true;
+        // The other tab writes the list (its own download) while this one looks in the caches.
+        await other.update([], []);
+        await new Promise((r) => setTimeout(r, 5));
+      }
+      return match(key);
+    };
+    await manager.download(request);
+    await settled(manager, 'dour');
+    expect(manager.get('dour')?.status).toBe('complete');
+    expect((await other.load()).map((e) => [e.id, e.status])).toEqual([['dour', 'complete']]);
+  });
+
+  it.each(WITH_AND_WITHOUT_LOCKS)(
+    '%s, a download heard from a tab closed midway is taken up by a tap on "download"',
+    async (_, phone) => {
+      const request = collection(2);
+      const world = worldServing(request);
+      const shared = phone();
+      const a = world.manager(1, shared.tab('a'));
+      const b = world.manager(1, shared.tab('b'));
+      await Promise.all([a.whenReady(), b.whenReady()]);
+      world.held.add('https://host/dour/a1.mp3');
+      await a.download(request);
+      await until(() => b.get('dour')?.files.some((f) => f.done) === true);
+      // The first tab is closed: its fetches are cut, its hold on the download let go.
+      a.dispose();
+      world.release();
+      await b.download(request);
+      await settled(b, 'dour');
+      expect(b.get('dour')?.status).toBe('complete');
+      for (const file of b.get('dour')!.files) expect(await world.caches[file.kind].match(file.url)).toBeDefined();
+    },
+  );
+
   it('skips a damaged saved entry, says so, and the others work', async () => {
     const request = collection(1, 'new');
     const world = worldServing(request);

@@ -157,7 +157,12 @@ export class DownloadManager {
       this.deps.askToPersist();
     }
     let entry = this.get(request.id);
-    if (entry && (entry.status === 'downloading' || this.isWaiting(entry))) return;
+    if (entry && (entry.status === 'downloading' || this.isWaiting(entry))) {
+      if (this.mine.has(entry.id) || this.isWaiting(entry)) return;
+      // Heard from another tab: it goes on there; a tab closed midway left it to this one.
+      if ((await this.deps.store.runningElsewhere?.().catch(() => null))?.has(entry.id)) return;
+      if (entry !== this.get(request.id) || this.mine.has(entry.id)) return;
+    }
     if (!entry) {
       entry = { id: request.id, title: request.title, files: [], status: 'downloading' };
       const seen = new Set<string>();
@@ -168,8 +173,10 @@ export class DownloadManager {
       }
       this.entries.push(entry);
     }
+    // This tab's from now on: another tab's write heard while its files are looked for keeps it.
+    this.claim(entry.id);
     // What the phone already holds (heard before, or kept by another collection) is not fetched again.
-    await this.markPresent(entry);
+    await this.markPresent(entry).catch(() => {});
     await this.run(entry);
   }
 
@@ -258,8 +265,16 @@ export class DownloadManager {
     const seen = new Set<string>();
     for (const fresh of stored) {
       const own = this.get(fresh.id);
-      next.push(own && this.mine.has(own.id) ? own : fresh);
       seen.add(fresh.id);
+      if (own && this.mine.has(own.id)) next.push(own);
+      else if (own) {
+        // Taken over in place: a retry or a cancel of it already under way holds this very entry.
+        own.title = fresh.title;
+        own.status = fresh.status;
+        own.reason = fresh.reason;
+        own.files = fresh.files;
+        next.push(own);
+      } else next.push(fresh);
     }
     for (const own of this.entries) if (!seen.has(own.id) && this.mine.has(own.id)) next.push(own);
     this.entries = next;
@@ -592,14 +607,15 @@ export class DownloadManager {
     }
   }
 
+  /** Tells the other tabs that this one downloads the collection, until `letGo`. */
+  private claim(id: string): void {
+    if (!this.mine.has(id)) this.mine.set(id, this.deps.store.holdRunning?.(id) ?? (() => {}));
+  }
+
   private setStatus(entry: KeptCollection, status: KeptCollection['status']): void {
     entry.status = status;
-    if (status === 'downloading') {
-      if (!this.mine.has(entry.id))
-        this.mine.set(entry.id, this.deps.store.holdRunning?.(entry.id) ?? (() => {}));
-    } else {
-      this.letGo(entry.id);
-    }
+    if (status === 'downloading') this.claim(entry.id);
+    else this.letGo(entry.id);
     void this.save(entry);
     this.changed();
   }
