@@ -656,7 +656,8 @@ describe('two tabs of the app on one phone', () => {
       await b.download(request);
       await settled(b, 'dour');
       expect(b.get('dour')?.status).toBe('complete');
-      for (const file of b.get('dour')!.files) expect(await world.caches[file.kind].match(file.url)).toBeDefined();
+      for (const file of b.get('dour')!.files)
+        expect(await world.caches[file.kind].match(file.url)).toBeDefined();
     },
   );
 

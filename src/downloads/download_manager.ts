@@ -147,6 +147,19 @@ export class DownloadManager {
     return new Set(this.entries.flatMap((e) => e.files.map((f) => cacheKey(f.url))));
   }
 
+  /**
+   * As pinnedKeys, with every link the stored list names now: a download another tab began a
+   * moment ago may not be heard here yet, and its files are not this tab's to drop.
+   */
+  async pinnedKeysNow(except?: string): Promise<Set<string>> {
+    const keys = new Set(
+      this.entries.filter((e) => e.id !== except).flatMap((e) => e.files.map((f) => cacheKey(f.url))),
+    );
+    for (const other of await this.deps.store.load().catch(() => []))
+      if (other.id !== except) for (const f of other.files) keys.add(cacheKey(f.url));
+    return keys;
+  }
+
   /** Starts keeping a collection; the same collection again goes on with what is missing. */
   async download(request: CollectionRequest): Promise<void> {
     await this.ready;
@@ -594,9 +607,7 @@ export class DownloadManager {
     // Another tab downloading the same collection keeps every file of it.
     if ((await this.deps.store.runningElsewhere?.().catch(() => null))?.has(entry.id)) return;
     // What any tab's kept collection names stays, as stored now, not as this tab last heard.
-    const stillKept = this.pinnedKeys();
-    for (const other of await this.deps.store.load().catch(() => []))
-      if (other.id !== entry.id) for (const f of other.files) stillKept.add(cacheKey(f.url));
+    const stillKept = await this.pinnedKeysNow(entry.id);
     for (const file of entry.files) {
       if (!drop(file) || stillKept.has(cacheKey(file.url))) continue;
       try {

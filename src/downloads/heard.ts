@@ -13,6 +13,9 @@ const KEY = 'heard.v1';
  * list, one tab at a time where the browser can say so, so that no tab's plays are lost.
  */
 export class PlayHistory {
+  /** A damaged list is said once in the debug line, not at every read. */
+  private told = false;
+
   constructor(
     private readonly store: SettingsStore,
     private readonly locks: LocksLike | null = null,
@@ -30,12 +33,25 @@ export class PlayHistory {
 
   private read(): Record<string, number> {
     const value = readJson(this.store, KEY);
-    if (!value || typeof value !== 'object' || Array.isArray(value)) return {};
-    // A damaged time is dropped alone; the others stand.
+    if (value === undefined) return {};
+    if (!value || typeof value !== 'object' || Array.isArray(value)) {
+      this.tell('the saved list of heard chants is damaged: it starts afresh');
+      return {};
+    }
+    // A damaged time is dropped alone; the others stand, and the next write leaves it out.
     const times: Record<string, number> = {};
+    let damaged = 0;
     for (const [key, at] of Object.entries(value))
       if (typeof at === 'number' && Number.isFinite(at)) times[key] = at;
+      else damaged += 1;
+    if (damaged > 0) this.tell(`heard chants: ${damaged} damaged saved entries skipped`);
     return times;
+  }
+
+  private tell(line: string): void {
+    if (this.told) return;
+    this.told = true;
+    console.warn(line);
   }
 
   /** Without room for the list the order falls back to "never seen played": oldest. */

@@ -67,7 +67,7 @@ export async function evictHeardNow(bound?: number): Promise<string[]> {
   const estimate = await platform.deviceStorage.estimate();
   return evictHeard({
     cache: await caches.open(RECORDINGS_CACHE),
-    pinned: downloads.pinnedKeys(),
+    pinned: await downloads.pinnedKeysNow(),
     bound: bound ?? downloadSettings.heardBound ?? defaultBound(estimate?.quota ?? undefined),
     history,
   }).catch(() => []);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { notice, openApp } from './helpers.ts';
+import { openApp, recordNotices, seenNotices } from './helpers.ts';
 
 interface StoredCollection {
   id: string;
@@ -30,6 +30,13 @@ function missingFiles(page: Page, collection: StoredCollection): Promise<string[
   }, collection.files);
 }
 
+/** The page said its download is complete (a notice of two seconds, kept by the recorder). */
+async function expectCompleted(page: Page): Promise<void> {
+  await expect
+    .poll(async () => (await seenNotices(page)).map((n) => n.text), { timeout: 120_000 })
+    .toContain('اكتمل التنزيل');
+}
+
 async function openDownloadsPage(page: Page): Promise<void> {
   await openApp(page);
   await page.getByTestId('downloads').click();
@@ -42,12 +49,13 @@ test.describe('two tabs of the app', () => {
     test.setTimeout(180_000);
     const one = await context.newPage();
     const two = await context.newPage();
+    // Each tab's notice lives two seconds, and the two downloads end in either order.
+    for (const page of [one, two]) await recordNotices(page);
     await openApp(one);
     await openApp(two);
     await downloadTone(one, 0);
     await downloadTone(two, 1);
-    await expect(notice(one)).toHaveText('اكتمل التنزيل', { timeout: 120_000 });
-    await expect(notice(two)).toHaveText('اكتمل التنزيل', { timeout: 120_000 });
+    for (const page of [one, two]) await expectCompleted(page);
 
     for (const page of [one, two]) {
       await page.reload();
@@ -71,9 +79,10 @@ test.describe('two tabs of the app', () => {
         JSON.stringify([{ id: 'broken', title: 'x', status: 'downloading', files: [null] }, 'garbage']),
       );
     });
+    await recordNotices(page);
     await openApp(page);
     await downloadTone(page, 0);
-    await expect(notice(page)).toHaveText('اكتمل التنزيل', { timeout: 120_000 });
+    await expectCompleted(page);
     const list = await storedList(page);
     expect(list.map((e) => e.status)).toEqual(['complete']);
     expect(await missingFiles(page, list[0])).toEqual([]);
