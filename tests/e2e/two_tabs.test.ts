@@ -45,29 +45,35 @@ async function openDownloadsPage(page: Page): Promise<void> {
 test.describe.configure({ mode: 'parallel' });
 
 test.describe('two tabs of the app', () => {
-  test('each keeps its own collection, and both are kept after a reload of either', async ({ context }) => {
-    test.setTimeout(180_000);
-    const one = await context.newPage();
-    const two = await context.newPage();
-    // Each tab's notice lives two seconds, and the two downloads end in either order.
-    for (const page of [one, two]) await recordNotices(page);
-    await openApp(one);
-    await openApp(two);
-    await downloadTone(one, 0);
-    await downloadTone(two, 1);
-    for (const page of [one, two]) await expectCompleted(page);
+  for (const locks of [true, false])
+    test(`${locks ? 'with' : 'without'} Web Locks, each keeps its own collection, and both are kept after a reload of either`, async ({
+      context,
+    }) => {
+      test.setTimeout(180_000);
+      // An older web view has no Web Locks: the app falls back to writing into the freshest list.
+      if (!locks)
+        await context.addInitScript(() => Object.defineProperty(navigator, 'locks', { value: undefined }));
+      const one = await context.newPage();
+      const two = await context.newPage();
+      // Each tab's notice lives two seconds, and the two downloads end in either order.
+      for (const page of [one, two]) await recordNotices(page);
+      await openApp(one);
+      await openApp(two);
+      await downloadTone(one, 0);
+      await downloadTone(two, 1);
+      for (const page of [one, two]) await expectCompleted(page);
 
-    for (const page of [one, two]) {
-      await page.reload();
-      await openDownloadsPage(page);
-      await expect(page.getByTestId('kept-0')).toHaveAttribute('data-state', 'complete');
-      await expect(page.getByTestId('kept-1')).toHaveAttribute('data-state', 'complete');
-      await expect(page.getByTestId('kept-2')).toHaveCount(0);
-    }
-    const list = await storedList(one);
-    expect(list).toHaveLength(2);
-    for (const collection of list) expect(await missingFiles(one, collection)).toEqual([]);
-  });
+      for (const page of [one, two]) {
+        await page.reload();
+        await openDownloadsPage(page);
+        await expect(page.getByTestId('kept-0')).toHaveAttribute('data-state', 'complete');
+        await expect(page.getByTestId('kept-1')).toHaveAttribute('data-state', 'complete');
+        await expect(page.getByTestId('kept-2')).toHaveCount(0);
+      }
+      const list = await storedList(one);
+      expect(list).toHaveLength(2);
+      for (const collection of list) expect(await missingFiles(one, collection)).toEqual([]);
+    });
 
   test('a damaged saved list still lets a collection download', async ({ page }) => {
     test.setTimeout(180_000);
