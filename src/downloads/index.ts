@@ -43,6 +43,9 @@ export function getDownloads(): DownloadManager {
         headers,
         mode: 'cors',
         credentials: 'omit',
+        // Past the browser's own cache: the caches keep the file, and a request of the same file
+        // still going elsewhere (a host gone silent, another tab's download) is not waited on.
+        cache: 'no-store',
       }),
     openCache: openKeptCache,
     check: new ContentCheck(),
