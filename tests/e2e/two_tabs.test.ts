@@ -85,12 +85,16 @@ test.describe('two tabs of the app', () => {
         JSON.stringify([{ id: 'broken', title: 'x', status: 'downloading', files: [null] }, 'garbage']),
       );
     });
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
     await recordNotices(page);
     await openApp(page);
     await downloadTone(page, 0);
     await expectCompleted(page);
     const list = await storedList(page);
     expect(list.map((e) => e.status)).toEqual(['complete']);
+    // The two damaged entries were said in the debug line, not shown to the cantor.
+    expect(lines).toContain('downloads: 2 damaged saved entries skipped');
     expect(await missingFiles(page, list[0])).toEqual([]);
   });
 });
