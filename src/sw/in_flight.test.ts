@@ -117,7 +117,8 @@ describe('one download per recording', () => {
       await t.host.release(BYTES.length);
       expect(await bytesOf(first)).toEqual(BYTES);
       await t.done();
-      expect(t.host.fetched.map((r) => r.headers.get('range'))).toEqual([null, range]);
+      // The download asks from the start, as an element does: the file's own bytes, uncompressed.
+      expect(t.host.fetched.map((r) => r.headers.get('range'))).toEqual(['bytes=0-', range]);
       expect(t.cache.entries.has(LINK)).toBe(true);
     },
   );

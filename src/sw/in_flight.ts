@@ -27,15 +27,35 @@ export class RecordingDownload {
   private waiting: (() => void)[] = [];
   /** The whole file when every announced byte arrived; null when it failed or was dropped. */
   readonly finished: Promise<readonly Uint8Array[] | null>;
+  /** Settles once the download is over and stored or refused, and no longer in the registry. */
+  settled: Promise<unknown> = Promise.resolve();
 
   constructor(
     readonly key: string,
     /** The host's answer; its body is read here and by nobody else. */
     readonly response: Response,
     private readonly abort: AbortController,
+    /** The file's whole length: a ranged answer's total, else the length the host announced. */
+    total: number | null = announcedLength(response.headers),
   ) {
-    this.total = announcedLength(response.headers);
+    this.total = total;
     this.finished = this.read();
+  }
+
+  /**
+   * The head of an answer made from these bytes: the host's type and validators, and a length
+   * only where the download knows the file's (a host that gave none leaves the element to
+   * stream it). The host's own length is never handed on as it stands: it may be that of a
+   * compressed body, or of a range.
+   */
+  private head(): Headers {
+    const headers = new Headers();
+    for (const name of ['content-type', 'etag', 'last-modified']) {
+      const value = this.response.headers.get(name);
+      if (value) headers.set(name, value);
+    }
+    if (this.total !== null) headers.set('accept-ranges', 'bytes');
+    return headers;
   }
 
   /** Heard long enough, or asked for explicitly: the download is never dropped now. */
@@ -65,10 +85,12 @@ export class RecordingDownload {
 
   /** The whole file as it arrives, as the host's first answer. */
   whole(): Response {
+    const headers = this.head();
+    if (this.total !== null) headers.set('content-length', String(this.total));
     return new Response(this.bytes(0, (this.total ?? Infinity) - 1), {
       status: 200,
       statusText: 'OK',
-      headers: this.response.headers,
+      headers,
     });
   }
 
@@ -76,12 +98,7 @@ export class RecordingDownload {
   part(start: number, end: number): Response {
     const total = this.total ?? 0;
     const last = Math.min(end, total - 1);
-    const headers = new Headers();
-    for (const name of ['content-type', 'etag', 'last-modified']) {
-      const value = this.response.headers.get(name);
-      if (value) headers.set(name, value);
-    }
-    headers.set('accept-ranges', 'bytes');
+    const headers = this.head();
     headers.set('content-range', `bytes ${start}-${last}/${total}`);
     headers.set('content-length', String(last - start + 1));
     return new Response(this.bytes(start, last), { status: 206, statusText: 'Partial Content', headers });
