@@ -274,3 +274,54 @@ for (const [targetName, target] of TARGETS) {
     }
   });
 }
+
+/** Whether an element of the file has failed its load (one the player made, whether or not it was told to play). */
+const failedLoad = (page: Page, path: string) =>
+  page.evaluate(
+    (p) =>
+      [...(window.__madeMedia ?? []), ...(window.__media ?? [])].some(
+        (m) => new URL(m.currentSrc || m.src, location.href).pathname === p && m.error !== null,
+      ),
+    path,
+  );
+
+for (const [targetName, target] of TARGETS.filter(([, t]) => t.tap)) {
+  test(`${targetName} on a host that sends its head, then nothing: given up at the worker's limit, then one tap plays it`, async ({
+    page,
+    faults,
+  }) => {
+    // The worker's limit runs on its own clock, which no test can move: this one waits it out.
+    test.setTimeout(90_000);
+    const real = await realFile(target.path);
+    await trackMedia(page);
+    await recordNotices(page);
+    faults.setFault({ kind: 'stall' }, (p) => p === target.path);
+    await openApp(page);
+    await target.open(page);
+    await target.tap!(page);
+    await expect.poll(() => faults.requests.some((r) => r.path === target.path && r.fault)).toBe(true);
+    // The host is healthy for every later request; the stalled one stays silent.
+    faults.setFault(null);
+    // The worker lets the silent answer go, and the player hears that the load failed: its
+    // element's error, or the media player's own word of it (it empties its element).
+    await expect
+      .poll(() => faults.requests.filter((r) => r.path === target.path).every((r) => r.settled), {
+        timeout: 30_000,
+      })
+      .toBe(true);
+    await expect
+      .poll(
+        async () =>
+          (await failedLoad(page, target.path)) ||
+          (await seenNotices(page)).some((n) => /[Cc]an't play audio/.test(n.text)),
+      )
+      .toBe(true);
+
+    await target.tap!(page);
+    await sounds(page, target.path);
+    await expect
+      .poll(() => storedCopies(page, faults.origin + target.path), { timeout: 30_000 })
+      .toEqual([{ cache: 'recordings-v1', size: real.size, sha: real.sha }]);
+    expect(downloadsOf(faults, target.path), 'the stalled download and the one of the tap').toBe(2);
+  });
+}
