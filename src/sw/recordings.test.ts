@@ -384,11 +384,12 @@ describe('hosts that answer a healthy recording their own way', () => {
     expect(t.fetched).toHaveLength(1);
   });
 
-  it('hands the player no length that is not the whole file’s: a host without one leaves it to stream', async () => {
+  it('hands the player no length that is not the whole file’s: a host without one leaves it to stream, seekable', async () => {
     const t = setup(noLength);
     const first = await answerRecording(new Request(nextLink(), { headers: { range: 'bytes=0-' } }), t.deps);
     expect(first.headers.get('content-length')).toBeNull();
-    expect(first.headers.get('accept-ranges')).toBeNull();
+    // Its seeks are answered from the kept copy once the download is over.
+    expect(first.headers.get('accept-ranges')).toBe('bytes');
     await first.arrayBuffer();
     const t2 = setup(wholeRange);
     const second = await answerRecording(new Request(nextLink()), t2.deps);

@@ -173,15 +173,17 @@ async function sounds(page: Page, path: string): Promise<void> {
  * an element that was never told the file's length (a host that gave none, as a bare element
  * would have it too), playing on at the fastest rate there is.
  */
-async function playToEnd(page: Page, path: string): Promise<void> {
-  await page.evaluate((p) => {
-    const m = (window.__media ?? []).find(
-      (e) => new URL(e.currentSrc || e.src, location.href).pathname === p && !e.error,
-    );
-    if (!m) throw new Error(`no element of ${p}`);
-    if (Number.isFinite(m.duration)) m.currentTime = m.duration - 1;
-    else m.playbackRate = 16;
-  }, path);
+async function playToEnd(page: Page, path: string, seconds: number): Promise<void> {
+  await page.evaluate(
+    ([p, s]) => {
+      const m = (window.__media ?? []).find(
+        (e) => new URL(e.currentSrc || e.src, location.href).pathname === p && !e.error,
+      );
+      if (!m) throw new Error(`no element of ${p}`);
+      m.currentTime = (Number.isFinite(m.duration) ? m.duration : s) - 1;
+    },
+    [path, seconds] as const,
+  );
 }
 
 /** The copies of the file that Cache Storage holds, in any cache. */
@@ -238,7 +240,7 @@ for (const [targetName, target] of TARGETS) {
           await sounds(page, target.path);
           // Kept whole while it plays; then heard to its end from the same first play.
           await expect.poll(() => storedCopies(page, link), { timeout: 30_000 }).toEqual(whole);
-          await playToEnd(page, target.path);
+          await playToEnd(page, target.path, real.seconds);
           await expect
             .poll(
               () => page.evaluate((p) => window.__ended?.find((e) => e.path === p)?.at ?? 0, target.path),
