@@ -169,9 +169,9 @@ async function sounds(page: Page, path: string): Promise<void> {
 }
 
 /**
- * Brings the sounding element of the file to its end: a seek to a second before it, or, for
- * an element that was never told the file's length (a host that gave none, as a bare element
- * would have it too), playing on at the fastest rate there is.
+ * Seeks the sounding element of the file to just before its end, as a cantor's seek there
+ * would: by its own length, or by the file's for an element that was never told one (a host
+ * that gave none).
  */
 async function playToEnd(page: Page, path: string, seconds: number): Promise<void> {
   await page.evaluate(
@@ -180,7 +180,7 @@ async function playToEnd(page: Page, path: string, seconds: number): Promise<voi
         (e) => new URL(e.currentSrc || e.src, location.href).pathname === p && !e.error,
       );
       if (!m) throw new Error(`no element of ${p}`);
-      m.currentTime = (Number.isFinite(m.duration) ? m.duration : s) - 1;
+      m.currentTime = (Number.isFinite(m.duration) ? m.duration : s) - 0.6;
     },
     [path, seconds] as const,
   );
@@ -217,6 +217,8 @@ test.describe.configure({ mode: 'parallel' });
 for (const [targetName, target] of TARGETS) {
   test.describe(`${targetName} on a host that answers with`, () => {
     for (const [behaviourName, fault, files = anyFile] of BEHAVIOURS) {
+      // A way of answering that this target's file never meets has nothing to show for it.
+      if (!files(target.path)) continue;
       test(`${behaviourName}: shown or played through at once, kept whole, again offline`, async ({
         page,
         context,
@@ -248,7 +250,8 @@ for (const [targetName, target] of TARGETS) {
                 timeout: 60_000,
               },
             )
-            .toBeGreaterThan(real.seconds - 0.5);
+            // Heard on from the seek to the last moments of the file itself.
+            .toBeGreaterThan(real.seconds - 0.35);
         } else {
           await expect(page.getByTestId('score-0').locator('img')).toBeVisible({ timeout: 20_000 });
           await expect.poll(() => storedCopies(page, link)).toEqual(whole);
