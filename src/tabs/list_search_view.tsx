@@ -14,8 +14,8 @@ const FIELD_ATTRIBUTES: Record<string, string> = {
   class: 'list-search-field',
   type: 'text',
   dir: 'rtl',
-  placeholder: 'إبحث عن القطع هنا...',
-  'aria-label': 'إبحث عن القطع هنا...',
+  placeholder: 'ابحث عن القطع هنا...',
+  'aria-label': 'ابحث عن القطع هنا...',
   autocomplete: 'off',
   autocorrect: 'off',
   autocapitalize: 'off',
@@ -60,6 +60,7 @@ export function ListSearch({ openPage = openAbovePage }: Props) {
   const field = useRef<HTMLInputElement>(undefined);
   const clearButton = useRef<HTMLButtonElement>(null);
   const nothingFound = useRef<HTMLParagraphElement>(null);
+  const similarFound = useRef<HTMLParagraphElement>(null);
   const scroller = useRef<HTMLDivElement>(null);
   const results = useRef<ResultList>(undefined);
 
@@ -67,6 +68,7 @@ export function ListSearch({ openPage = openAbovePage }: Props) {
   const showTyped = (text: string) => {
     setHidden(clearButton.current, text === '');
     setHidden(nothingFound.current, text === '' || state.results.length > 0);
+    setHidden(similarFound.current, !state.similar);
   };
 
   // Every edit (typed, pasted, dictated, or set by a script) filters at once.
@@ -142,6 +144,10 @@ export function ListSearch({ openPage = openAbovePage }: Props) {
       </div>
       <p ref={nothingFound} className="list-search-empty" role="status" data-testid="search-empty" hidden>
         لا توجد نتائج
+      </p>
+      {/* Over the forgiving search's results, when the text as typed is in no title. */}
+      <p ref={similarFound} className="list-search-similar" role="status" data-testid="search-similar" hidden>
+        نتائج مشابهة
       </p>
       <div ref={scroller} className="list-search-results" role="list">
         <div className="list-search-track" />

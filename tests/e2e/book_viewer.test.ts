@@ -114,10 +114,31 @@ test.describe('the book read in the app', () => {
     await context.setOffline(false);
   });
 
+  test('the resurrection book holds every tone: the eighth opens at its page', async ({ page }) => {
+    await openApp(page);
+    await page.getByTestId('home-card-3').click();
+    await page.getByTestId('tone-7').click();
+    await expect(page.getByTestId('score-0')).toBeVisible();
+    await readInApp(page);
+    const viewer = page.getByTestId('book-viewer');
+    await expect(viewer).toHaveAttribute('data-page', '344');
+    await expect(viewer).toHaveAttribute('data-rendered', '344');
+    await expectPrinted(page, 344);
+  });
+
   test("a page past the book's end, or a link that is no book, leaves the player with a notice", async ({
     page,
     context,
   }) => {
+    // A shorter printing of the resurrection book than the catalogue's: the selections
+    // book's 260 pages, so that the eighth tone's page 344 lies past its end.
+    await context.route('**/002-Khidmat_Al-Qiyama.pdf', async (route) =>
+      route.fulfill({
+        response: await route.fetch({
+          url: route.request().url().replace('002-Khidmat_Al-Qiyama.pdf', '050-Mukhtarat.pdf'),
+        }),
+      }),
+    );
     await openApp(page);
     await page.getByTestId('home-card-3').click();
     await page.getByTestId('tone-7').click();
@@ -129,6 +150,7 @@ test.describe('the book read in the app', () => {
 
     await page.goBack();
     await page.goBack();
+    await context.unroute('**/002-Khidmat_Al-Qiyama.pdf');
     await context.route('**/*.pdf', (route) =>
       route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>Not here</body></html>' }),
     );

@@ -58,6 +58,11 @@ export function CalendarPage() {
                 </button>
               ))}
             </div>
+            {state.weekTone !== null && (
+              <p className="calendar-week-tone" data-testid="calendar-week-tone">
+                {state.weekTone}
+              </p>
+            )}
             <ol className="calendar-days">
               {state.entries.map((entry, i) => (
                 <Fragment key={`${entry.day}-${entry.row.id}`}>
@@ -76,6 +81,7 @@ export function CalendarPage() {
                     >
                       <span className="calendar-day-date">{entry.dayText}</span>
                       <span className="calendar-day-title">{entry.title}</span>
+                      <span className="calendar-day-time">{entry.timeText}</span>
                     </button>
                     <button
                       type="button"

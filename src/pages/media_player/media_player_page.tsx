@@ -17,6 +17,7 @@ import { useDurationPicker } from './duration_picker.tsx';
 import { FaintBackground } from '../../widgets/faint_background.tsx';
 import { useScreenState } from '../../widgets/use_screen_state.ts';
 import { MediaPlayerState, type MediaPlayerView } from './media_player_state.ts';
+import { followPlaylist } from '../../media_path/index.ts';
 import './media_player_page.css';
 
 const BLUE = '#2196f3';
@@ -70,8 +71,12 @@ function KeepButton({ onPress }: { onPress: () => void }) {
 function MediaPlayerBody({ listId }: { listId: string }) {
   const [dialog, pickDuration] = useDurationPicker();
   const screen = useScreenState(() => {
+    const player = platform.playlistPlayer();
+    // Each entry takes its turn on the link; the screen's close stops and releases the player,
+    // which ends the following with it.
+    followPlaylist(player, (index) => ValuesClass.audios[index]?.link);
     const state = new MediaPlayerState({
-      player: platform.playlistPlayer(),
+      player,
       showNotice: (text, options) => platform.notices.showNotice(text, options),
       onLifecycle: (fn) => platform.lifecycle.onLifecycle(fn),
       pickDuration,

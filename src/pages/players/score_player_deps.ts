@@ -4,11 +4,13 @@ import { platform } from '../../platform/index.ts';
 import { ScoreListController } from '../../widgets/score_list_controller.ts';
 import { getDownloads, notingPlays } from '../../downloads/index.ts';
 import { openBookInApp } from '../book_viewer/open_book.ts';
+import { followChant } from '../../media_path/index.ts';
 import type { ScorePlayerDeps } from './score_player_state.ts';
 
 export function scorePlayerDeps(): ScorePlayerDeps {
   return {
-    createAudioPlayer: () => notingPlays(platform.createAudioPlayer()),
+    // The chant takes its turn on the link; the download manager notes its plays.
+    createAudioPlayer: () => notingPlays(followChant(platform.createAudioPlayer())),
     createController: () => new ScoreListController(),
     keepAwake: platform.keepAwake,
     lifecycle: platform.lifecycle,

@@ -6,7 +6,8 @@ import type { AudioPlayer, PlayerState } from '../../platform/audio/definitions.
 import type { KeepAwake } from '../../platform/keep_awake/definitions.ts';
 import type { AppLifecycle, LifecycleState } from '../../platform/lifecycle/definitions.ts';
 import type { LinkOpener } from '../../platform/links/definitions.ts';
-import { afterRecordingAsked } from '../../platform/audio/asked.ts';
+import { linkQueue } from '../../media_path/index.ts';
+import { LOAD_FAILED_NOTICE } from '../../platform/audio/errors.ts';
 import { BehaviorStream } from '../../platform/stream.ts';
 import type { ScrollToIndexController } from '../../widgets/score_list_controller.ts';
 import { playlistCollection } from '../../downloads/collections.ts';
@@ -48,8 +49,6 @@ export type Unsubscribe = () => void;
 
 /** Offline, a chant that failed to load was never kept on the phone. */
 export const NOT_KEPT_NOTICE = 'هذه الترنيمة غير محفوظة على الجهاز بعد';
-/** Online, the host failed the chant (an error, or silent past the worker's limit). */
-export const LOAD_FAILED_NOTICE = 'تعذّر تحميل التسجيل. تحقّق من الاتصال ثم أعد المحاولة.';
 
 export abstract class ScorePlayerState<D extends ScorePlayerDeps = ScorePlayerDeps> {
   _audioPlayer: AudioPlayer | null = null;
@@ -234,9 +233,9 @@ export abstract class ScorePlayerState<D extends ScorePlayerDeps = ScorePlayerDe
     this.subscriptions = [];
   }
 
-  /** The screen draws the change once a chant just tapped has been asked of the host (see asked.ts). */
+  /** The screen draws the change once a chant just tapped has been asked of the host (see media_path/link_queue.ts). */
   protected changed(): void {
-    afterRecordingAsked(() => {
+    linkQueue.afterChantAsked(() => {
       this.redraws.emit();
     });
   }
