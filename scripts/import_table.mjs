@@ -59,7 +59,7 @@ export const IMPORTS = {
     'src/polyfills.ts',
   ],
   // A cantor's plans of a service: the model, its link and the calendar's proposal.
-  'src/plans': ['src/observable', 'src/navigation', 'src/dataLink', 'src/platform'],
+  'src/plans': ['src/observable', 'src/navigation', 'src/dataLink', 'src/platform', 'src/downloads'],
   'src/pages/book_viewer': SHARED,
   'src/pages/downloads': SHARED,
   'src/pages/media_player': SHARED,

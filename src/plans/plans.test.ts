@@ -1,6 +1,9 @@
 import { describe, expect, test } from 'vitest';
 import { dayNumber } from '../dataLink/calendar.ts';
-import { links, SERVICES, service, type ServiceId } from '../dataLink/services.ts';
+import { bookLink, links, SERVICES, service, type ServiceId } from '../dataLink/services.ts';
+import { ValuesClass } from '../dataLink/values_class.ts';
+import { playlistCollection } from '../downloads/collections.ts';
+import { planRequests } from './plan_files.ts';
 import { FakeSettingsStore } from '../platform/storage/fake.ts';
 import { chantCount, collectionsOf, moveItem, type Plan, type PlanItem } from './plan.ts';
 import { addItem, itemInPlayer } from './add.ts';
@@ -213,3 +216,33 @@ function doxologyScores(id: ServiceId) {
   if (record.kind !== 'doxology') throw new Error(id);
   return record.scores;
 }
+
+describe('the files of a plan', () => {
+  test('each collection is the download its own player makes, so the kept signs agree', () => {
+    const record = service('resurrection-3');
+    if (record.kind !== 'sung') throw new Error('a sung collection');
+    ValuesClass.audioLink = links(record.collection.recordings);
+    ValuesClass.imageLink = links(record.collection.scores);
+    ValuesClass.pdfUrl = bookLink(record.book!);
+    const [request] = planRequests({ items: [{ kind: 'collection', service: 'resurrection-3' }] });
+    expect(request.id).toBe(playlistCollection().id);
+    expect(request.files.map((f) => f.url)).toEqual(playlistCollection().files.map((f) => f.url));
+  });
+
+  test('a chant of a book in sections keeps its section; a book at a page keeps the book', () => {
+    const second = collectionsOf('selections')[1];
+    const position = links(collectionsOf('selections')[0].recordings).length;
+    const requests = planRequests({
+      items: [
+        { kind: 'chant', service: 'selections', position },
+        { kind: 'chant', service: 'selections', position: position + 1 },
+        { kind: 'book', service: 'pentecost', page: 3 },
+      ],
+    });
+    expect(requests).toHaveLength(2);
+    expect(requests[0].files.filter((f) => f.kind === 'recording')).toHaveLength(
+      links(second.recordings).length,
+    );
+    expect(requests[1].files).toEqual([{ url: expect.stringContaining('Pentecote'), kind: 'book' }]);
+  });
+});

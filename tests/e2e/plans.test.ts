@@ -1,6 +1,6 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import jsQR from 'jsqr';
-import { expectNoticeSeen, recordNotices } from './helpers.ts';
+import { expectNoticeSeen, mediaStates, openApp, recordNotices, trackMedia } from './helpers.ts';
 
 // The phone's clock is fixed, in one time zone, so that "the coming Sunday" is a known day:
 // Friday 1 January 2027, whose coming Sunday (the 3rd) has the seventh tone.
@@ -141,6 +141,43 @@ test.describe('plans of a service', () => {
       'chant resurrection-7',
     ]);
     await expect(page.getByTestId('plan-item-2')).toContainText('الترنيمة 3');
+  });
+
+  test('kept on the phone in one tap through the download manager, its chants play offline', async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(180_000);
+    await trackMedia(page);
+    await page.clock.setFixedTime(new Date(FRIDAY));
+    await openApp(page);
+    await page.getByTestId('prepare-sunday').click();
+    await page.getByTestId('plan-save').click();
+    await page.getByTestId('plan-download').click();
+    await expect(page.getByTestId('plan-kept')).toHaveText('محفوظة على الجهاز', { timeout: 150_000 });
+    await page.goBack();
+    await expect(page.getByTestId('plan-kept-0')).toHaveText('محفوظة على الجهاز');
+
+    await context.setOffline(true);
+    await page.goBack();
+    await page.getByTestId('downloads').click();
+    for (const i of [0, 1])
+      await expect(page.getByTestId(`kept-${i}`)).toHaveAttribute('data-state', 'complete');
+    await page.goBack();
+    // The plan's collection is the download its own player makes: the player says it is kept, and plays offline.
+    await page.getByTestId('today-tone').click();
+    await expect(page.getByTestId('score-0').getByTestId('kept-sign')).toHaveText('محفوظ على الجهاز');
+    const scores = page.locator('[data-testid^="score-"][aria-label]');
+    const count = await scores.count();
+    for (const i of [0, count - 1]) {
+      const score = page.getByTestId(`score-${i}`);
+      await score.scrollIntoViewIfNeeded();
+      await score.click();
+      await expect
+        .poll(async () => (await mediaStates(page)).some((m) => !m.paused && m.wasPlaying))
+        .toBe(true);
+    }
+    await context.setOffline(false);
   });
 
   test('shared with the choir: the QR code reads back as the link, which opens the same plan in a fresh phone', async ({

@@ -13,7 +13,7 @@ import { redScheme } from '../../dataLink/values_class.ts';
 import { colorFromHex } from '../../dataLink/colors.ts';
 import { navigation } from '../../navigation/navigation.ts';
 import { platform } from '../../platform/index.ts';
-import { collectionsOf, type PlanItem } from '../../plans/plan.ts';
+import { collectionsOf, type Plan, type PlanItem } from '../../plans/plan.ts';
 import { PlanStore } from '../../plans/plan_store.ts';
 import { takeHandedPlan } from '../../plans/handover.ts';
 import { PLAN_TEXT } from '../../plans/texts.ts';
@@ -22,7 +22,35 @@ import { TitleBar } from '../../widgets/title_bar.tsx';
 import { useScreenState } from '../../widgets/use_screen_state.ts';
 import { dayText } from '../calendar/calendar_texts.ts';
 import { PlansState, type OpenPlan } from './plans_state.ts';
+import { getDownloads } from '../../downloads/index.ts';
+import { TEXT as DOWNLOAD_TEXT } from '../../downloads/texts.ts';
 import './plans_page.css';
+
+function planDownloads() {
+  const manager = getDownloads();
+  return {
+    download: (request: Parameters<typeof manager.download>[0]) => manager.download(request),
+    status: (id: string) => manager.get(id)?.status ?? null,
+    files: (id: string) => {
+      const progress = manager.progress(id);
+      return progress && { done: progress.filesDone, total: progress.filesTotal };
+    },
+    subscribe: (fn: () => void) => manager.subscribe(fn),
+  };
+}
+
+/** The plan's kept sign, or its progress while its files come. */
+function KeptLine({ state, plan, testId }: { state: PlansState; plan: Pick<Plan, 'items'>; testId: string }) {
+  const kept = state.keptOf(plan);
+  if (kept.kind === 'none') return null;
+  return (
+    <span className="plan-kept" data-testid={testId} data-kept={kept.kind}>
+      {kept.kind === 'complete'
+        ? PLAN_TEXT.kept
+        : DOWNLOAD_TEXT.downloading(Math.min(kept.done + 1, kept.total), kept.total)}
+    </span>
+  );
+}
 
 const STRONG = colorFromHex(redScheme[0]).toCss();
 
@@ -34,6 +62,7 @@ export function PlansPage() {
       openOverlay: (close) => navigation.openOverlay(close),
       share: (text, title) => platform.share.share({ text, title }),
       origin: location.origin,
+      downloads: planDownloads(),
     });
     made.initState(takeHandedPlan());
     return made;
@@ -78,6 +107,7 @@ function PlanList({ state }: { state: PlansState }) {
               <span className="plans-row-detail">
                 {dateText(plan.day)} · {PLAN_TEXT.items(plan.items.length)}
               </span>
+              <KeptLine state={state} plan={plan} testId={`plan-kept-${i}`} />
             </button>
           </li>
         ))}
@@ -115,7 +145,9 @@ function PlanView({ state, open }: { state: PlansState; open: OpenPlan }) {
 
   return (
     <section className="plan-view" data-testid="plan-view">
-      <p className="plan-date">{dateText(open.plan.day)}</p>
+      <p className="plan-date">
+        {dateText(open.plan.day)} <KeptLine state={state} plan={open.plan} testId="plan-kept" />
+      </p>
       <div className="plan-actions">
         {!open.kept && (
           <button
@@ -125,6 +157,16 @@ function PlanView({ state, open }: { state: PlansState; open: OpenPlan }) {
             onClick={() => state.savePlan()}
           >
             {PLAN_TEXT.save}
+          </button>
+        )}
+        {open.kept && (
+          <button
+            type="button"
+            className="plan-action"
+            data-testid="plan-download"
+            onClick={() => state.downloadPlan()}
+          >
+            {PLAN_TEXT.download}
           </button>
         )}
         <button type="button" className="plan-action" data-testid="plan-share" onClick={() => state.share()}>

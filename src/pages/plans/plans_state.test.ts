@@ -1,10 +1,34 @@
 import { describe, expect, test, vi } from 'vitest';
 import { dayNumber } from '../../dataLink/calendar.ts';
+import { service } from '../../dataLink/services.ts';
 import { FakeSettingsStore } from '../../platform/storage/fake.ts';
 import { PlanStore } from '../../plans/plan_store.ts';
 import { planLink } from '../../plans/plan_link.ts';
 import type { Plan } from '../../plans/plan.ts';
 import { PlansState } from './plans_state.ts';
+import type { CollectionRequest, DownloadStatus } from '../../downloads/definitions.ts';
+
+class FakeDownloads {
+  readonly asked: CollectionRequest[] = [];
+  readonly statuses = new Map<string, DownloadStatus>();
+  download(request: CollectionRequest) {
+    this.asked.push(request);
+    this.statuses.set(request.id, 'downloading');
+    return Promise.resolve();
+  }
+  status(id: string) {
+    return this.statuses.get(id) ?? null;
+  }
+  files(id: string) {
+    const request = this.asked.find((r) => r.id === id);
+    return request
+      ? { done: this.statuses.get(id) === 'complete' ? request.files.length : 0, total: request.files.length }
+      : null;
+  }
+  subscribe() {
+    return () => {};
+  }
+}
 
 const ORIGIN = 'https://app.example';
 const plan: Omit<Plan, 'id'> = {
@@ -28,6 +52,7 @@ function make(settings = new FakeSettingsStore()) {
     },
     share: vi.fn<(text: string, title: string) => Promise<void>>(() => Promise.resolve()),
     origin: ORIGIN,
+    downloads: new FakeDownloads(),
   };
   return { state: new PlansState(deps), deps, settings, back: () => closes.pop()?.() };
 }
@@ -105,5 +130,27 @@ describe('the plans page', () => {
     back();
     expect(state.sharing).toBeNull();
     expect(state.open).not.toBeNull();
+  });
+
+  test('keeping the plan asks for each of its collections once; it is kept when every one is whole', () => {
+    const { state, deps, settings } = make();
+    new PlanStore(settings).save({
+      ...plan,
+      items: [...plan.items, { kind: 'chant', service: 'pascha', position: 0 }],
+    });
+    state.initState(null);
+    expect(state.keptOf(state.plans[0])).toEqual({ kind: 'none' });
+    state.openPlan(0);
+    state.downloadPlan();
+    const downloads = deps.downloads;
+    // The resurrection service, the doxology, and the Pascha collection (asked once for its two chants).
+    expect(downloads.asked.map((r) => r.title)).toEqual(
+      (['resurrection-7', 'doxology-7', 'pascha'] as const).map((id) => service(id).title),
+    );
+    expect(downloads.asked).toHaveLength(3);
+    const kept = state.keptOf(state.plans[0]);
+    expect(kept.kind).toBe('downloading');
+    for (const r of downloads.asked) downloads.statuses.set(r.id, 'complete');
+    expect(state.keptOf(state.plans[0])).toEqual({ kind: 'complete' });
   });
 });

@@ -6,6 +6,20 @@ import type { PlanStore } from '../../plans/plan_store.ts';
 import { planLink, readPlanLink } from '../../plans/plan_link.ts';
 import type { HandedPlan } from '../../plans/handover.ts';
 import { PLAN_TEXT } from '../../plans/texts.ts';
+import { planRequests } from '../../plans/plan_files.ts';
+import type { CollectionRequest, DownloadStatus } from '../../downloads/definitions.ts';
+
+/** The part of the download manager a plan uses. */
+export interface PlanDownloads {
+  download(request: CollectionRequest): Promise<void>;
+  status(id: string): DownloadStatus | null;
+  files(id: string): { done: number; total: number } | null;
+  subscribe(fn: () => void): () => void;
+}
+
+/** Where a plan's files stand: all kept, some on their way (files done of all), or not kept. */
+export type PlanKept =
+  { kind: 'complete' } | { kind: 'downloading'; done: number; total: number } | { kind: 'none' };
 
 export interface PlansDeps {
   store: PlanStore;
@@ -14,6 +28,7 @@ export interface PlansDeps {
   openOverlay: (close: () => void) => () => void;
   share: (text: string, title: string) => Promise<void>;
   origin: string;
+  downloads: PlanDownloads;
 }
 
 /** The plan on screen: one kept (with its id), or one proposed or received and not kept yet. */
@@ -38,7 +53,39 @@ export class PlansState {
   constructor(private readonly deps: PlansDeps) {}
 
   subscribe(fn: () => void): () => void {
-    return this.changed.on(fn);
+    const mine = this.changed.on(fn);
+    // The kept signs follow the download manager.
+    const theirs = this.deps.downloads.subscribe(fn);
+    return () => {
+      mine();
+      theirs();
+    };
+  }
+
+  /** Every file of the plan through the download manager, one collection after another. */
+  downloadPlan(): void {
+    if (!this.open) return;
+    for (const request of planRequests(this.open.plan)) void this.deps.downloads.download(request);
+    this.changed.emit();
+  }
+
+  keptOf(plan: Pick<Plan, 'items'>): PlanKept {
+    const requests = planRequests(plan);
+    if (requests.length === 0) return { kind: 'none' };
+    let done = 0;
+    let total = 0;
+    let complete = true;
+    let started = false;
+    for (const { id, files } of requests) {
+      const status = this.deps.downloads.status(id);
+      const counted = this.deps.downloads.files(id);
+      if (status !== null) started = true;
+      if (status !== 'complete') complete = false;
+      done += counted?.done ?? 0;
+      total += counted?.total ?? files.length;
+    }
+    if (complete) return { kind: 'complete' };
+    return started ? { kind: 'downloading', done, total } : { kind: 'none' };
   }
 
   initState(handed: HandedPlan | null): void {
