@@ -91,10 +91,16 @@ test.describe('plans of a service', () => {
     await page.getByTestId('plan-0').click();
     expect(await items(page)).toEqual(['collection resurrection-7']);
 
+    // The whole plan removed from the list, and brought back.
+    await page.goBack();
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/plans_page.png` });
+    await page.getByTestId('plan-remove-0').click();
+    await expect(page.getByTestId('plan-0')).toHaveCount(0);
+    await page.getByTestId('removed-undo').click();
+    await expect(page.getByTestId('plan-0')).toContainText('اللحن السابع');
     if (SHOTS) {
-      await page.getByTestId('plan-item-0').getByRole('button', { name: 'تحريك للأعلى' }).waitFor();
       await page.goBack();
-      await page.screenshot({ path: `${SHOTS}/plans_page.png` });
+      await page.screenshot({ path: `${SHOTS}/home.png` });
     }
   });
 

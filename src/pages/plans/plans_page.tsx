@@ -96,7 +96,7 @@ function PlanList({ state }: { state: PlansState }) {
       {state.plans.length === 0 && !state.refused && <p className="plans-empty">{PLAN_TEXT.none}</p>}
       <ul className="plans-list">
         {state.plans.map((plan, i) => (
-          <li key={plan.id}>
+          <li key={plan.id} className="plans-entry">
             <button
               type="button"
               className="plans-row"
@@ -109,9 +109,27 @@ function PlanList({ state }: { state: PlansState }) {
               </span>
               <KeptLine state={state} plan={plan} testId={`plan-kept-${i}`} />
             </button>
+            <button
+              type="button"
+              className="plans-remove"
+              aria-label={PLAN_TEXT.remove}
+              title={PLAN_TEXT.remove}
+              data-testid={`plan-remove-${i}`}
+              onClick={() => state.removePlan(i)}
+            >
+              ✕
+            </button>
           </li>
         ))}
       </ul>
+      {state.removedPlan && (
+        <div className="plans-removed" data-testid="removed-bar" role="status">
+          <span>{PLAN_TEXT.removed}</span>
+          <button type="button" data-testid="removed-undo" onClick={() => state.undoRemovePlan()}>
+            {PLAN_TEXT.undo}
+          </button>
+        </div>
+      )}
     </>
   );
 }

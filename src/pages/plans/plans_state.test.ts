@@ -153,4 +153,19 @@ describe('the plans page', () => {
     for (const r of downloads.asked) downloads.statuses.set(r.id, 'complete');
     expect(state.keptOf(state.plans[0])).toEqual({ kind: 'complete' });
   });
+
+  test('a plan removed from the list comes back in its place with undo', () => {
+    let n = 0;
+    const settings = new FakeSettingsStore();
+    const store = new PlanStore(settings, () => `p${n++}`);
+    store.save(plan);
+    store.save({ ...plan, title: 'ب' });
+    const { state } = make(settings);
+    state.initState(null);
+    state.removePlan(0);
+    expect(new PlanStore(settings).read().plans.map((p) => p.title)).toEqual(['الأحد']);
+    state.undoRemovePlan();
+    expect(state.plans.map((p) => p.title)).toEqual(['ب', 'الأحد']);
+    expect(state.removedPlan).toBeNull();
+  });
 });

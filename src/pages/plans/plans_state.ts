@@ -42,6 +42,8 @@ export class PlansState {
   open: OpenPlan | null = null;
   /** The item removed last from the open plan, until "undo" or the next removal. */
   removed: { item: PlanItem; index: number } | null = null;
+  /** The plan removed last from the list, until "undo" or the next removal. */
+  removedPlan: { plan: Plan; index: number } | null = null;
   /** The link of the open plan while its QR code is shown. */
   sharing: string | null = null;
   /** A link that could not be read: the page says so, and keeps nothing. */
@@ -105,6 +107,22 @@ export class PlansState {
   dispose(): void {
     this.closeShare?.();
     this.closeOpen?.();
+  }
+
+  removePlan(index: number): void {
+    const plan = this.plans[index];
+    if (!plan) return;
+    this.deps.store.remove(plan.id);
+    this.removedPlan = { plan, index };
+    this.reload(false);
+  }
+
+  undoRemovePlan(): void {
+    const removed = this.removedPlan;
+    if (!removed) return;
+    this.removedPlan = null;
+    this.deps.store.restore(removed.plan, removed.index);
+    this.reload(false);
   }
 
   openPlan(index: number): void {
