@@ -9,6 +9,7 @@ import { useDialogFocus } from '../../widgets/dialog_focus.ts';
 import { navigation, openPage } from '../../navigation/navigation.ts';
 import { platform } from '../../platform/index.ts';
 import { useScreenState } from '../../widgets/use_screen_state.ts';
+import { openBookOffline } from '../book_viewer/open_book.ts';
 import { LiturgyMenuState, type SelectionSheetContent } from './liturgy_menu_state.ts';
 import './liturgy_menu_page.css';
 
@@ -52,6 +53,7 @@ function LiturgyMenuBody({ onRefresh }: { onRefresh: () => void }) {
         });
       },
       logError: (error) => console.error(error),
+      bookOffline: openBookOffline,
     });
     made.initState();
     return made;

@@ -3,7 +3,7 @@ import { ValuesClass } from '../../dataLink/values_class.ts';
 import { platform } from '../../platform/index.ts';
 import { ScoreListController } from '../../widgets/score_list_controller.ts';
 import { getDownloads, notingPlays } from '../../downloads/index.ts';
-import { openBookInApp } from '../book_viewer/open_book.ts';
+import { openBookInApp, openBookOffline } from '../book_viewer/open_book.ts';
 import type { ScorePlayerDeps } from './score_player_state.ts';
 
 export function scorePlayerDeps(): ScorePlayerDeps {
@@ -19,5 +19,6 @@ export function scorePlayerDeps(): ScorePlayerDeps {
     log: (line) => console.log(line),
     keep: (request) => void getDownloads().download(request),
     readBook: () => void openBookInApp(),
+    bookOffline: () => openBookOffline(),
   };
 }
