@@ -10,6 +10,7 @@ import { DownloadManager } from './download_manager.ts';
 import { defaultBound } from './eviction.ts';
 import { evictHeard, PlayHistory } from './heard.ts';
 import { LocalManifestStore } from './manifest_store.ts';
+import { PendingDeletes } from './pending_delete.ts';
 import { downloadSettings } from './settings.ts';
 
 let manager: DownloadManager | null = null;
@@ -43,6 +44,19 @@ export function getDownloads(): DownloadManager {
     makeRoom: async () => void (await evictHeardNow(0)),
   });
   return manager;
+}
+
+let pending: PendingDeletes | null = null;
+
+/** The kept collections asked to go, each waiting out its time for "undo". */
+export function getPendingDeletes(): PendingDeletes {
+  pending ??= new PendingDeletes({
+    manager: getDownloads(),
+    store: platform.settings,
+    openCache: openKeptCache,
+    now: () => Date.now(),
+  });
+  return pending;
 }
 
 const history = new PlayHistory(platform.settings);
@@ -99,4 +113,6 @@ export function startDownloads(): void {
     if (e.persisted) void downloads.resume();
   });
   void downloads.whenReady().then(() => evictHeardNow());
+  // A deletion the last run was still offering to undo, or was carrying out, is seen through.
+  getPendingDeletes().start();
 }

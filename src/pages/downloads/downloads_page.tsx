@@ -2,7 +2,7 @@
 // recording kept outside them, each removable, the room they take, and the settings of keeping.
 import { useState, type CSSProperties } from 'react';
 import { Content, Page } from '../../widgets/page.tsx';
-import { getDownloads, openKeptCache } from '../../downloads/index.ts';
+import { getDownloads, getPendingDeletes, openKeptCache } from '../../downloads/index.ts';
 import { downloadSettings } from '../../downloads/settings.ts';
 import { formatSize } from '../../downloads/sizes.ts';
 import { TEXT } from '../../downloads/texts.ts';
@@ -21,7 +21,12 @@ const BOUNDS = [null, 100 * MB, 200 * MB, 300 * MB, 500 * MB];
 
 export function DownloadsPage() {
   const state = useScreenState(() => {
-    const made = new DownloadsState(getDownloads(), platform.deviceStorage, openKeptCache);
+    const made = new DownloadsState(
+      getDownloads(),
+      platform.deviceStorage,
+      openKeptCache,
+      getPendingDeletes(),
+    );
     made.initState();
     return made;
   });
@@ -56,7 +61,7 @@ export function DownloadsPage() {
               />
             ))}
           </ul>
-          {state?.removed && (
+          {state?.undoable && (
             <div className="downloads-removed" data-testid="removed-bar" role="status">
               <span>{LONE_TEXT.removed}</span>
               <button type="button" data-testid="removed-undo" onClick={() => void state.undoDelete()}>
