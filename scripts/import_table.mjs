@@ -46,7 +46,7 @@ export const IMPORTS = {
     'src/widgets',
   ],
   'src/pages/book_viewer': SHARED,
-  'src/pages/downloads': SHARED,
+  'src/pages/downloads': [...SHARED, 'src/pages/menus'],
   'src/pages/media_player': SHARED,
   'src/pages/menus': [...SHARED, 'src/pages/book_viewer'],
   'src/pages/videos': SHARED,

@@ -131,14 +131,45 @@ test.describe('a collection kept on the phone', () => {
 
     await page.evaluate(() => history.back());
     await page.evaluate(() => history.back());
-    // So does the same book as the service menu's printed cover, at its first page.
+    // So does the same book as the service menu's printed cover, at its first page; the cover
+    // says it is kept, as the covers of books not on the phone do not.
     await page.getByTestId('home-card-2').click();
+    await expect(page.getByTestId('cover-9').getByTestId('kept-sign')).toHaveText('محفوظ على الجهاز');
+    await expect(page.getByTestId('cover-13').getByTestId('kept-sign')).toHaveCount(0);
+    await expect(page.getByTestId('cover-0').getByTestId('kept-sign')).toHaveCount(0);
     await page.getByTestId('cover-9').click();
     await expect(page.getByTestId('book-viewer')).toHaveAttribute('data-rendered', '1');
     expect(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual([]);
     await page.evaluate(() => history.back());
     await page.evaluate(() => history.back());
+
+    // The tones menu and the search results show what is kept as well.
+    await page.getByTestId('home-card-3').click();
+    await expect(page.getByTestId('tone-0').getByTestId('kept-sign')).toHaveText('محفوظ على الجهاز');
+    await expect(page.getByTestId('tone-1').getByTestId('kept-sign')).toHaveCount(0);
+    await page.evaluate(() => history.back());
+    await page.getByTestId('tab-1').click();
+    await page.locator('.list-search-field').fill('لترتفع صلاتي - طويل');
+    const found = (tone: string) =>
+      page
+        .locator('.list-search-results')
+        .getByRole('listitem')
+        .filter({ hasText: `(خدمة القيامة ب${tone})` });
+    await expect(found('اللحن الأوّل').getByTestId('kept-sign')).toHaveText('محفوظ على الجهاز');
+    await expect(found('اللحن الثاني')).toHaveCount(1);
+    await expect(found('اللحن الثاني').getByTestId('kept-sign')).toHaveCount(0);
+    await page.getByTestId('tab-0').click();
+
+    // A row of the downloads page opens its collection, offline too.
     await page.getByTestId('downloads').click();
+    await page.getByTestId('kept-open-0').click();
+    await expect(page.locator('.page-layer:not(.covered) .title-bar-title')).toHaveText(
+      'خدمة القيامة باللحن الأوّل',
+    );
+    await page.getByTestId('score-2').click();
+    await expectPlaying(page, new URL(files.filter((f) => f.kind === 'recording')[2].url).pathname);
+    await page.getByTestId('pauseButton').click();
+    await page.evaluate(() => history.back());
     const row = page.getByTestId('kept-0');
     await expect(row).toContainText('خدمة القيامة');
     await expect(row).toHaveAttribute('data-size', String(hostSum));

@@ -12,6 +12,8 @@ import { DownloadBar, downloadLine } from '../../downloads/download_panel.tsx';
 import { TitleBar } from '../../widgets/title_bar.tsx';
 import { DownloadsState, type KeptRow, type LoneFile } from './downloads_state.ts';
 import { LONE_TEXT } from './lone_texts.ts';
+import { canOpenKept, openKept } from './open_kept.ts';
+import { openPage } from '../../navigation/navigation.ts';
 import './downloads_page.css';
 
 const STRONG = '#932c25';
@@ -78,14 +80,30 @@ export function DownloadsPage() {
 
 function Row({ row, index, onDelete }: { row: KeptRow; index: number; onDelete: () => void }) {
   const manager = getDownloads();
+  const entry = manager.get(row.id);
+  const head = (
+    <>
+      <span className="downloads-row-title">{row.title}</span>
+      <span className="downloads-row-size" data-testid={`kept-size-${index}`}>
+        {formatSize(row.size)}
+      </span>
+    </>
+  );
   return (
     <li className="downloads-row" data-testid={`kept-${index}`} data-state={row.state} data-size={row.size}>
-      <div className="downloads-row-head">
-        <span className="downloads-row-title">{row.title}</span>
-        <span className="downloads-row-size" data-testid={`kept-size-${index}`}>
-          {formatSize(row.size)}
-        </span>
-      </div>
+      {/* The row's head opens the collection's player, as its menu would. */}
+      {entry && canOpenKept(entry) ? (
+        <button
+          type="button"
+          className="downloads-row-head downloads-row-open"
+          data-testid={`kept-open-${index}`}
+          onClick={() => openKept(entry, { openPage })}
+        >
+          {head}
+        </button>
+      ) : (
+        <div className="downloads-row-head">{head}</div>
+      )}
       <div className="downloads-row-state">
         {row.state === 'complete'
           ? TEXT.kept
