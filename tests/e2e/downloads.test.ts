@@ -215,6 +215,8 @@ test.describe('a collection kept on the phone', () => {
     await page.getByTestId('downloads').click();
 
     // Deleted, and the app closed within the time: the files are still there at the next start…
+    // The page's clock stands still through the reload, however long it takes.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
     await page.getByTestId('kept-delete-0').click();
     await expect(page.getByTestId('removed-bar')).toBeVisible();
     await expect(page.getByText('لا توجد تنزيلات بعد')).toBeVisible();
@@ -222,14 +224,18 @@ test.describe('a collection kept on the phone', () => {
     await expect(page.getByTestId('home-card-0')).toBeVisible();
     expect(await held()).toBe(whole);
     const before = await usage(page);
-    // …and go once the time has run out, freeing their room.
+    // Within the rest of the time "undo" is still offered…
+    await page.clock.resume();
+    await page.getByTestId('downloads').click();
+    await expect(page.getByTestId('removed-bar')).toContainText('تمّ الحذف');
+    await expect(page.getByText('لا توجد تنزيلات بعد')).toBeVisible();
+    // …and once it has run out the files go, freeing their room.
     await page.clock.fastForward(5_000);
     await expect.poll(held).toBe(0);
     await expect.poll(() => usage(page)).toBeLessThan(before);
     expect(await keptFiles(page)).toEqual([]);
-    await page.getByTestId('downloads').click();
-    await expect(page.getByText('لا توجد تنزيلات بعد')).toBeVisible();
     await expect(page.getByTestId('removed-bar')).toHaveCount(0);
+    await expect(page.getByText('لا توجد تنزيلات بعد')).toBeVisible();
 
     await page.evaluate(() => history.back());
     const heardBefore = (await mediaStates(page)).length;

@@ -76,7 +76,8 @@ describe('the downloads page', () => {
       estimate: async () => ({ usage, quota: 1000 }),
       persist: async () => true,
     };
-    const state = new DownloadsState(manager, storage, async () => new FakeCache(), pendingOf(manager));
+    const pending = pendingOf(manager);
+    const state = new DownloadsState(manager, storage, async () => new FakeCache(), pending);
     state.initState();
     await state.refreshEstimate();
     expect(state.rows()).toMatchObject([{ id: 'a', size: 12, state: 'complete' }]);
@@ -92,14 +93,20 @@ describe('the downloads page', () => {
     expect(deleted).toEqual([]);
 
     await state.deleteRow('a');
+    // The page left and opened again within the time: "undo" is offered again.
+    state.dispose();
+    const again = new DownloadsState(manager, storage, async () => new FakeCache(), pending);
+    again.initState();
+    expect(again.undoable).toBe(true);
+    expect(again.rows()).toEqual([]);
     await vi.advanceTimersByTimeAsync(UNDO_MS - 1);
     expect(deleted).toEqual([]);
     usage = 40;
     await vi.advanceTimersByTimeAsync(1);
     expect(deleted).toEqual(['a']);
-    expect(state.undoable).toBe(false);
-    expect(state.rows()).toEqual([]);
-    expect(state.estimate!.usage).toBe(40);
+    expect(again.undoable).toBe(false);
+    expect(again.rows()).toEqual([]);
+    expect(again.estimate!.usage).toBe(40);
   });
 
   it('a second removal takes the place of the first: the collection removed before goes at once', async () => {

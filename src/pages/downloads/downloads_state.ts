@@ -87,6 +87,10 @@ export class DownloadsState {
       stopManager();
       stopPending();
     };
+    // A deletion still within its time (the page left and opened again, the app reopened at
+    // once) is offered for "undo" again.
+    const waiting = this.pending.list().at(-1);
+    if (waiting) this.removed = { collection: waiting.id };
     void this.manager.whenReady().then(() => Promise.all([this.refreshEstimate(), this.refreshLone()]));
   }
 
