@@ -5,7 +5,7 @@ import { platform } from '../platform/index.ts';
 import { cacheKey, DOWNLOAD_FRAGMENT, RECORDINGS_CACHE } from '../worker_and_page/caches.ts';
 import { CACHE_OF } from './caches.ts';
 import { ContentCheck } from './checks.ts';
-import type { FileKind } from './definitions.ts';
+import type { CollectionRequest, FileKind } from './definitions.ts';
 import { DownloadManager } from './download_manager.ts';
 import { defaultBound } from './eviction.ts';
 import { evictHeard, PlayHistory } from './heard.ts';
@@ -57,6 +57,15 @@ export function getPendingDeletes(): PendingDeletes {
     now: () => Date.now(),
   });
   return pending;
+}
+
+/**
+ * "Keep on the phone": a collection still within its time for "undo" of a deletion stays, as
+ * the newer wish; else it is downloaded (or goes on with what is missing).
+ */
+export function keepOnPhone(request: CollectionRequest): Promise<void> {
+  if (getPendingDeletes().undo(request.id)) return Promise.resolve();
+  return getDownloads().download(request);
 }
 
 const history = new PlayHistory(platform.settings);
