@@ -366,9 +366,12 @@ describe('hosts that answer a healthy recording their own way', () => {
     });
   // Without a length, the only one a script or a compressing server sends.
   const noLength = () => headed(200, { 'content-type': 'audio/mpeg' });
+  // A host whose CORS answer exposes no header: the worker sees no Content-Range.
+  const rangeHidden = () => headed(206, { 'content-type': 'audio/mpeg', 'content-length': '1000' });
 
   it.each<[string, () => Response]>([
     ['the whole file as a range from its start, under any label', wholeRange],
+    ['the whole file as a range whose Content-Range the host does not expose', rangeHidden],
     ['the whole file without a length', noLength],
     ['a 200 with its length to a range', full],
   ])('%s: one download, the player gets all of it, kept as audio', async (_name, answer) => {
@@ -420,6 +423,17 @@ describe('hosts that answer a healthy recording their own way', () => {
     );
     const answer = await answerRecording(new Request(link), t.deps);
     expect(await bytesOf(answer)).toEqual(BYTES);
+    await t.done();
+    expect(t.cache.entries.has(link)).toBe(false);
+  });
+
+  it('a capped part whose Content-Range the host hides is not kept either: its bytes end mid-frame', async () => {
+    const link = nextLink();
+    const t = setup(() => headed(206, { 'content-length': '500' }, BYTES.slice(0, 500)));
+    const answer = await answerRecording(new Request(link), t.deps);
+    // Nothing tells the worker it is a part: the player is handed what came, with no length.
+    expect(answer.headers.get('content-length')).toBeNull();
+    await answer.arrayBuffer();
     await t.done();
     expect(t.cache.entries.has(link)).toBe(false);
   });

@@ -189,12 +189,19 @@ async function startDownload(
   if (response.status === 206) {
     // The whole file from its first byte, or a part of it that a host capping its ranges
     // sends: that one is the player's to ask for as it stands, and nothing is kept of it.
-    const whole = wholeRange(response.headers.get('content-range'));
-    if (whole === null) {
-      abort.abort();
-      return 'refused';
+    // A host whose CORS answer does not expose Content-Range (a plain `Access-Control-Allow-Origin: *`)
+    // hides it from the worker: the answer is then taken as a file of unknown length, whose
+    // bytes alone decide whether it is whole (a part cut at a host's cap ends mid-frame).
+    const range = response.headers.get('content-range');
+    if (range === null) total = null;
+    else {
+      const whole = wholeRange(range);
+      if (whole === null) {
+        abort.abort();
+        return 'refused';
+      }
+      total = whole;
     }
-    total = whole;
   }
   deps.onHostAnswered?.();
 

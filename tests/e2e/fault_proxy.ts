@@ -48,7 +48,12 @@ export type Fault =
    */
   | { kind: 'redirect'; to: 'same-origin' | 'other-origin' }
   /** HEAD is refused with 405; every other method is answered as it comes. */
-  | { kind: 'head-refused' };
+  | { kind: 'head-refused' }
+  /**
+   * CORS as a plain server adds it, `Access-Control-Allow-Origin: *` alone: no header beyond the
+   * safelisted ones is exposed, so a page or a worker cannot read Content-Range.
+   */
+  | { kind: 'cors-bare' };
 
 /** Where the 'same-origin' redirect sends a file: this prefix before its own path. */
 export const MOVED_PREFIX = '/moved';
@@ -175,6 +180,12 @@ export async function startFaultProxy(
       });
       answer.resume();
       res.end(body);
+      return;
+    }
+    if (fault.kind === 'cors-bare') {
+      delete headers['access-control-expose-headers'];
+      res.writeHead(answer.statusCode!, headers);
+      answer.pipe(res);
       return;
     }
     if (fault.kind === 'type') {

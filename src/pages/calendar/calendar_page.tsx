@@ -11,6 +11,7 @@ import { openPage } from '../../navigation/navigation.ts';
 import { platform } from '../../platform/index.ts';
 import { useScreenState } from '../../widgets/use_screen_state.ts';
 import { CalendarState } from './calendar_state.ts';
+import { openBookOffline } from './open_service.ts';
 import { CALENDAR_TITLE, RECKONING_LABELS } from './calendar_texts.ts';
 import { PLAN_TEXT } from '../../plans/texts.ts';
 import './calendar_page.css';
@@ -32,6 +33,7 @@ export function CalendarPage() {
       setting: paschaSetting,
       openPage,
       linkOpener: platform.links,
+      bookOffline: openBookOffline,
       logError: (error) => console.error(error),
     });
     made.initState();

@@ -1,5 +1,5 @@
 // Real hosts answer a healthy file in many ways: without a length, compressed, whole to a
-// range, under a label of their own, by way of a redirect, refusing HEAD. On every one of them
+// range, under a label of their own, by way of a redirect, refusing HEAD, exposing no header. On every one of them
 // a bare <audio> plays the chant through, so the app must too: each chant plays to its end on
 // its first play with one download, is kept whole and plays again offline, and the score page
 // shows and is kept; the app never says it is offline while it is not.
@@ -15,6 +15,7 @@ import { openApp, recordNotices, seenNotices, trackMedia } from '../helpers.ts';
 import { frameAt, id3v2LengthAt } from '../../../src/worker_and_page/mp3_frames.ts';
 
 const UPLOADS = '/wp-content/uploads/';
+const LOAD_FAILED = 'تعذّر تحميل التسجيل. تحقّق من الاتصال ثم أعد المحاولة.';
 const anyFile = (path: string) => path.startsWith(UPLOADS);
 const recordings = (path: string) => anyFile(path) && path.endsWith('.mp3');
 
@@ -30,6 +31,7 @@ const BEHAVIOURS: [string, Fault, ((path: string) => boolean)?][] = [
   ['a same-origin redirect', { kind: 'redirect', to: 'same-origin' }],
   ['a cross-origin redirect', { kind: 'redirect', to: 'other-origin' }],
   ['HEAD refused', { kind: 'head-refused' }],
+  ['CORS exposing no header', { kind: 'cors-bare' }],
 ];
 
 interface Target {
@@ -308,7 +310,7 @@ for (const [targetName, target] of TARGETS.filter(([, t]) => t.tap)) {
     // The host is healthy for every later request; the stalled one stays silent.
     faults.setFault(null);
     // The worker lets the silent answer go, and the player hears that the load failed: its
-    // element's error, or the media player's own word of it (it empties its element).
+    // element's error, or the player's word of it to the cantor (the media player empties its element).
     await expect
       .poll(() => faults.requests.filter((r) => r.path === target.path).every((r) => r.settled), {
         timeout: 30_000,
@@ -318,7 +320,7 @@ for (const [targetName, target] of TARGETS.filter(([, t]) => t.tap)) {
       .poll(
         async () =>
           (await failedLoad(page, target.path)) ||
-          (await seenNotices(page)).some((n) => /[Cc]an't play audio/.test(n.text)),
+          (await seenNotices(page)).some((n) => n.text.includes(LOAD_FAILED)),
       )
       .toBe(true);
 
