@@ -43,6 +43,9 @@ export const pages: Record<PagePath, ComponentType> = {
     import('../pages/downloads/downloads_page.tsx').then((m) => ({ default: m.DownloadsPage })),
   ),
   [PAGE.plans]: screen(() => import('../pages/plans/plans_page.tsx').then((m) => ({ default: m.PlansPage }))),
+  [PAGE.planPlayer]: screen(() =>
+    import('../pages/players/plan_player_page.tsx').then((m) => ({ default: m.PlanPlayerPage })),
+  ),
   [PAGE.book]: screen(() =>
     import('../pages/book_viewer/book_viewer_page.tsx').then((m) => ({ default: m.BookViewerPage })),
   ),

@@ -15,6 +15,7 @@ export const PAGE = {
   downloads: '/downloads',
   book: '/book',
   plans: '/plans',
+  planPlayer: '/plan-player',
 } as const;
 
 export type PagePath = (typeof PAGE)[keyof typeof PAGE];

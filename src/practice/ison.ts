@@ -78,7 +78,11 @@ export class IsonControl {
   private readonly redraws = new Emitter();
   private view: IsonView;
 
+  /** The tone of what is sung now: a plan's player moves it from item to item. */
+  private ownTone: number | null;
+
   constructor(private readonly deps: IsonDeps) {
+    this.ownTone = deps.tone;
     this.settings = parseIsonSettings(readJson(deps.store, keys.ison(deps.collection)));
     this.view = this.makeView();
   }
@@ -122,6 +126,14 @@ export class IsonControl {
     if (isTone(tone)) this.update({ tone });
   }
 
+  /** What is sung now is in another tone (or in none): a sounding ison moves to it at once. */
+  followTone(tone: number | null): void {
+    const next = isTone(tone) ? tone : null;
+    if (this.disposed || next === this.ownTone) return;
+    this.ownTone = next;
+    this.apply();
+  }
+
   /** The screen closed: the ison's audio goes with it. */
   dispose(): void {
     if (this.disposed) return;
@@ -132,7 +144,7 @@ export class IsonControl {
   }
 
   private tone(): number | null {
-    return this.deps.tone ?? this.settings.tone;
+    return this.ownTone ?? this.settings.tone;
   }
 
   private update(change: Partial<IsonSettings>): void {
@@ -161,7 +173,7 @@ export class IsonControl {
       volume: this.settings.volume,
       pitch: this.settings.pitch,
       tone: this.tone(),
-      picksTone: this.deps.tone === null,
+      picksTone: this.ownTone === null,
     };
   }
 

@@ -16,6 +16,7 @@ import { platform } from '../../platform/index.ts';
 import { collectionsOf, type Plan, type PlanItem } from '../../plans/plan.ts';
 import { PlanStore } from '../../plans/plan_store.ts';
 import { takeHandedPlan } from '../../plans/handover.ts';
+import { openPlanPlayer, playedPlan } from '../../plans/play.ts';
 import { PLAN_TEXT } from '../../plans/texts.ts';
 import { Content, Page } from '../../widgets/page.tsx';
 import { TitleBar } from '../../widgets/title_bar.tsx';
@@ -167,6 +168,15 @@ function PlanView({ state, open }: { state: PlansState; open: OpenPlan }) {
         {dateText(open.plan.day)} <KeptLine state={state} plan={open.plan} testId="plan-kept" />
       </p>
       <div className="plan-actions">
+        <button
+          type="button"
+          className="plan-action"
+          data-testid="plan-play"
+          disabled={!canPlay(open.plan)}
+          onClick={() => openPlanPlayer(open.plan)}
+        >
+          {PLAN_TEXT.play}
+        </button>
         {!open.kept && (
           <button
             type="button"
@@ -314,6 +324,9 @@ function ShareSheet({ state, link }: { state: PlansState; link: string }) {
     </div>
   );
 }
+
+/** Whether the plan has anything sung: a plan of book pages alone has nothing to play. */
+const canPlay = (plan: Pick<Plan, 'title' | 'items'>) => playedPlan(plan).runs.length > 0;
 
 /** "3 كانون الثاني 2027". */
 function dateText(day: DayNumber): string {

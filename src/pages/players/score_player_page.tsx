@@ -29,6 +29,8 @@ export interface ScorePlayerPageProps<S extends ScorePlayerState> {
   listClass: string;
   /** What a screen reader calls score i of n. */
   scoreLabel: (i: number, count: number) => string;
+  /** The title bar's words, read at every draw; the title its opener wrote when not given. */
+  title?: (state: S | null) => string;
 }
 
 /** Pulling the list down replaces the whole screen by a fresh one, in place. */
@@ -69,6 +71,7 @@ function ScorePlayerBody<S extends ScorePlayerState>({
   pullOnlyWhenScrolling,
   listClass,
   scoreLabel,
+  title,
   onRefresh,
 }: ScorePlayerPageProps<S> & { onRefresh: () => void }) {
   // The screen's player and tools, started when the screen mounts and released when it goes.
@@ -86,7 +89,7 @@ function ScorePlayerBody<S extends ScorePlayerState>({
   return (
     <>
       <TitleBar
-        title={ValuesClass.appBarTitle}
+        title={title ? title(state) : ValuesClass.appBarTitle}
         background={strong}
         end={state && <PlayerMenu state={state} />}
       />
