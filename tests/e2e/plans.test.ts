@@ -1,6 +1,14 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import jsQR from 'jsqr';
-import { expectNoticeSeen, mediaStates, openApp, recordNotices, trackMedia } from './helpers.ts';
+import { links, service } from '../../src/dataLink/services.ts';
+import {
+  expectNoticeSeen,
+  expectPlaying,
+  mediaStates,
+  openApp,
+  recordNotices,
+  trackMedia,
+} from './helpers.ts';
 
 // The phone's clock is fixed, in one time zone, so that "the coming Sunday" is a known day:
 // Friday 1 January 2027, whose coming Sunday (the 3rd) has the seventh tone.
@@ -240,6 +248,126 @@ test.describe('plans of a service', () => {
       expect(await keptPlanKeys(phone)).toEqual([]);
       await phone.context().close();
     }
+  });
+});
+
+/** The file names of a collection's recordings, as the player's audio elements end. */
+function recordingNames(id: 'resurrection-4' | 'dormition'): string[] {
+  // The catalogue's links are made from the build's content host; only their file names are used here.
+  (globalThis as { __CONTENT_HOST__?: string }).__CONTENT_HOST__ ??= 'http://content.test';
+  const record = service(id);
+  if (record.kind !== 'sung') throw new Error(`${id} is not one collection`);
+  return links(record.collection.recordings).map((link) => link.split('/').pop()!);
+}
+
+/**
+ * Records, from before the app loads, each score of the plan's player that lights up, with
+ * the recording sounding then and its time: a flash is seen however slowly the test polls.
+ */
+async function recordFlashes(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: { index: number; src: string; time: number }[] = [];
+    (window as unknown as { __flashes: typeof seen }).__flashes = seen;
+    const lit = new Set<Element>();
+    new MutationObserver(() => {
+      for (const flash of document.querySelectorAll('.plan-player-list .score-list-highlight')) {
+        const on = flash.classList.contains('on');
+        if (on && !lit.has(flash)) {
+          const index = Number(flash.closest<HTMLElement>('[data-index]')?.dataset.index);
+          const media = (window.__media ?? []).find((m) => !m.paused);
+          seen.push({ index, src: media?.currentSrc ?? '', time: media?.currentTime ?? -1 });
+        }
+        if (on) lit.add(flash);
+        else lit.delete(flash);
+      }
+    }).observe(document, { subtree: true, attributes: true, attributeFilter: ['class'], childList: true });
+  });
+}
+
+const flashes = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as { __flashes: { index: number; src: string; time: number }[] }).__flashes,
+  );
+
+const sounding = async (page: Page) =>
+  (await mediaStates(page)).filter((m) => !m.paused).map((m) => m.src.split('/').pop());
+
+/** Near the end of the recording in the player, as a finger taps the bar there. */
+async function seekNearEnd(page: Page): Promise<void> {
+  await expect(page.getByTestId('time-total')).not.toHaveText('0:00');
+  const bar = (await page.getByTestId('seek-bar').boundingBox())!;
+  await page.mouse.click(bar.x + bar.width * 0.985, bar.y + bar.height / 2);
+}
+
+test.describe('a plan played as one', () => {
+  test('the coming Sunday with its feast, prepared from the strip and kept, plays through from one collection into the next, then its doxology page by page', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await trackMedia(page);
+    await recordFlashes(page);
+    // Friday 13 August 2027: the coming Sunday is the Dormition, in the fourth tone.
+    await page.clock.setFixedTime(new Date('2027-08-13T10:00:00Z'));
+    await openApp(page);
+    await page.getByTestId('prepare-sunday').click();
+    await expect(page.getByTestId('plan-save')).toBeVisible();
+    expect(await items(page)).toEqual([
+      'collection resurrection-4',
+      'doxology doxology-4',
+      'collection dormition',
+    ]);
+    // The two collections one after the other, the doxology last.
+    await page.getByTestId('plan-item-1').getByRole('button', { name: 'تحريك للأسفل' }).click();
+    await page.getByTestId('plan-save').click();
+    await expect(page.getByTestId('plan-save')).toHaveCount(0);
+    await expect(page.getByTestId('plan-play')).toHaveText('تشغيل الخطّة');
+    await page.getByTestId('plan-play').click();
+
+    const first = recordingNames('resurrection-4');
+    const second = recordingNames('dormition');
+    const boundary = first.length;
+    await expect(topTitle(page)).toHaveText(`${service('resurrection-4').title} · 1 من 3`);
+    await expect(page.locator('.plan-player-list [data-testid^="score-"]')).toHaveCount(
+      first.length + second.length + 4,
+    );
+
+    // The first collection's last chant, heard to its end.
+    const last = page.getByTestId(`score-${boundary - 1}`);
+    await last.scrollIntoViewIfNeeded();
+    await last.click();
+    await expectPlaying(page, first.at(-1)!);
+    await seekNearEnd(page);
+
+    // The second collection's first score is the one that plays, and it is the one that flashes.
+    await expectPlaying(page, second[0]);
+    expect(await sounding(page)).toEqual([second[0]]);
+    await expect(topTitle(page)).toHaveText(`${service('dormition').title} · 2 من 3`);
+    await expect(page.getByTestId(`score-${boundary}`)).toHaveAttribute('aria-current', 'true');
+    await expect
+      .poll(async () => (await flashes(page)).find((f) => f.index === boundary) ?? null)
+      .toMatchObject({ src: expect.stringMatching(new RegExp(`${second[0]}$`)) });
+    await expect(page.getByTestId(`score-${boundary}`)).toBeInViewport();
+
+    // On from the second collection's last chant into the doxology.
+    const doxology = boundary + second.length;
+    const end = page.getByTestId(`score-${doxology - 1}`);
+    await end.scrollIntoViewIfNeeded();
+    await end.click();
+    await expectPlaying(page, second.at(-1)!);
+    await seekNearEnd(page);
+    await expectPlaying(page, '04-Grande-Doxologie-Mode-4.mp3');
+    await expect(topTitle(page)).toHaveText(`${service('doxology-4').title} · 3 من 3`);
+    await expect.poll(async () => (await flashes(page)).some((f) => f.index === doxology)).toBe(true);
+
+    // A tap on its third page goes to where that page begins, in the same recording, and the list follows.
+    const before = (await flashes(page)).length;
+    await page.getByTestId(`score-${doxology + 2}`).click();
+    const flashOfPage = async () =>
+      (await flashes(page)).slice(before).find((f) => f.index === doxology + 2) ?? null;
+    await expect.poll(flashOfPage).not.toBeNull();
+    expect((await flashOfPage())!.time).toBeGreaterThanOrEqual(214);
+    await expect(page.getByTestId(`score-${doxology + 2}`)).toHaveAttribute('aria-current', 'true');
+    expect(await sounding(page)).toEqual(['04-Grande-Doxologie-Mode-4.mp3']);
   });
 });
 
