@@ -11,9 +11,9 @@ import { collectionsOf, type Plan, type PlanItem } from './plan.ts';
 
 /** One sung item of the plan, as a run of the player's list. */
 export interface PlayedRun {
-  /** Its place among the plan's items (0-based), and the item itself. */
+  /** Its place among the plan's items (0-based), and the item itself (none for lists without their plan). */
   readonly item: number;
-  readonly source: PlanItem;
+  readonly source: PlanItem | null;
   readonly kind: 'chants' | 'doxology';
   readonly title: string;
   /** Where it begins in the player's list, and how many score pages it has there. */
@@ -108,9 +108,30 @@ export function runAt(played: PlayedPlan, index: number): PlayedRun | null {
 
 let playing: PlayedPlan = { title: '', runs: [], itemCount: 0 };
 
-/** The plan the player page plays: the last one opened, so that a fresh screen in place plays it again. */
+/**
+ * The plan the player page plays: the last one opened, so that a fresh screen in place plays it
+ * again. A page opened again after a reload into a new release has its lists back but not the
+ * plan: it plays them as one run, as the playlist player would, rather than a list that is dead.
+ */
 export function planInPlayer(): PlayedPlan {
-  return playing;
+  if (playing.runs.length > 0) return playing;
+  const recordings = ValuesClass.audioLink.filter(Boolean);
+  const scores = ValuesClass.imageLink;
+  if (recordings.length === 0 || scores.length !== recordings.length) return playing;
+  const run: PlayedRun = {
+    item: 0,
+    source: null,
+    kind: 'chants',
+    title: ValuesClass.appBarTitle,
+    start: 0,
+    length: scores.length,
+    recordings,
+    scores,
+    tone: null,
+    pdf: ValuesClass.pdfUrl,
+    bookPage: ValuesClass.showBookPage ? ValuesClass.bookPage : null,
+  };
+  return { title: ValuesClass.appBarTitle, runs: [run], itemCount: 1 };
 }
 
 /** Opens the one score player over the plan's sung items, from its first. */

@@ -292,9 +292,19 @@ const flashes = (page: Page) =>
 const sounding = async (page: Page) =>
   (await mediaStates(page)).filter((m) => !m.paused).map((m) => m.src.split('/').pop());
 
-/** Near the end of the recording in the player, as a finger taps the bar there. */
-async function seekNearEnd(page: Page): Promise<void> {
-  await expect(page.getByTestId('time-total')).not.toHaveText('0:00');
+/**
+ * Near the end of the recording `name`, as a finger taps the bar there: once the bar shows that
+ * recording's own length, not the one before it.
+ */
+async function seekNearEnd(page: Page, name: string): Promise<void> {
+  const shownTotal = async () => {
+    const media = (await mediaStates(page)).find((m) => m.src.endsWith(name) && !m.paused);
+    if (!media || !Number.isFinite(media.duration)) return false;
+    const whole = Math.floor(media.duration);
+    const length = `${Math.floor(whole / 60)}:${String(whole % 60).padStart(2, '0')}`;
+    return (await page.getByTestId('time-total').textContent()) === length;
+  };
+  await expect.poll(shownTotal).toBe(true);
   const bar = (await page.getByTestId('seek-bar').boundingBox())!;
   await page.mouse.click(bar.x + bar.width * 0.985, bar.y + bar.height / 2);
 }
@@ -336,7 +346,7 @@ test.describe('a plan played as one', () => {
     await last.scrollIntoViewIfNeeded();
     await last.click();
     await expectPlaying(page, first.at(-1)!);
-    await seekNearEnd(page);
+    await seekNearEnd(page, first.at(-1)!);
 
     // The second collection's first score is the one that plays, and it is the one that flashes.
     await expectPlaying(page, second[0]);
@@ -354,7 +364,7 @@ test.describe('a plan played as one', () => {
     await end.scrollIntoViewIfNeeded();
     await end.click();
     await expectPlaying(page, second.at(-1)!);
-    await seekNearEnd(page);
+    await seekNearEnd(page, second.at(-1)!);
     await expectPlaying(page, '04-Grande-Doxologie-Mode-4.mp3');
     await expect(topTitle(page)).toHaveText(`${service('doxology-4').title} · 3 من 3`);
     await expect.poll(async () => (await flashes(page)).some((f) => f.index === doxology)).toBe(true);

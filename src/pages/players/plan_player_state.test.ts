@@ -137,4 +137,21 @@ describe("the plan's player", () => {
     expect(t.state.title()).toBe(`${resurrection.title} · 1 من 4`);
     t.state.dispose();
   });
+
+  it('keeps, and adds to a plan, the item under way as its own player would', async () => {
+    const t = setup();
+    await settle();
+    const kept = (i: number) => {
+      t.state.tapScore(i);
+      return t.state.keptCollection().files.filter((f) => f.kind === 'recording').length;
+    };
+    expect(kept(0)).toBe(RESURRECTION.length);
+    expect(kept(RESURRECTION.length)).toBe(1);
+    // "Add to the plan" names the chant in its own collection, or the doxology.
+    t.state.tapScore(2);
+    expect(t.state.itemInView()).toEqual({ kind: 'chant', service: 'resurrection-4', position: 2 });
+    t.state.tapScore(RESURRECTION.length + 1);
+    expect(t.state.itemInView()).toEqual({ kind: 'doxology', service: 'doxology-4' });
+    t.state.dispose();
+  });
 });

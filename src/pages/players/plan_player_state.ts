@@ -7,6 +7,7 @@ import type { AudioPlayer } from '../../platform/audio/definitions.ts';
 import { ValuesClass } from '../../dataLink/values_class.ts';
 import type { CollectionRequest } from '../../downloads/definitions.ts';
 import { planRequests } from '../../plans/plan_files.ts';
+import type { PlanItem } from '../../plans/plan.ts';
 import { runAt, type PlayedPlan, type PlayedRun } from '../../plans/play.ts';
 import { FOLLOW_HIGHLIGHT_MS } from './audio_doxo_state.ts';
 import { AudioPageState, type AudioPageDeps } from './audio_state.ts';
@@ -63,10 +64,20 @@ export class PlanPlayerState extends AudioPageState {
     return `${run.title} · ${run.item + 1} من ${this.played.itemCount}`;
   }
 
+  /** What "add to the plan" takes: the chant in view named in its own collection, or the doxology. */
+  itemInView(): PlanItem | null {
+    const run = this.runNow;
+    const item = run?.source;
+    if (!run || !item || item.kind === 'book') return null;
+    if (item.kind !== 'collection') return item;
+    const position = this.selectedIndex - run.start;
+    return position >= 0 && position < run.length ? { kind: 'chant', service: item.service, position } : null;
+  }
+
   /** "Keep on the phone" keeps the item under way, as its own player would. */
   override keptCollection(): CollectionRequest {
     const run = this.runNow;
-    return (run && planRequests({ items: [run.source] })[0]) ?? super.keptCollection();
+    return (run?.source && planRequests({ items: [run.source] })[0]) ?? super.keptCollection();
   }
 
   override tapScore(i: number): void {

@@ -24,6 +24,7 @@ import {
   type ScorePlayerState,
 } from './score_player_state.ts';
 import { PLAN_TEXT } from '../../plans/texts.ts';
+import type { PlanItem } from '../../plans/plan.ts';
 import './player_controls.css';
 
 /** "Add to the plan" is the plans' own, not the player's: its value lies apart from the player's entries. */
@@ -31,6 +32,15 @@ const MENU_PLAN_ADD = 100;
 
 /** The chant in view (the doxology in its player) goes into the newest plan; fetched at the tap. */
 function addInViewToPlan(state: ScorePlayerState): void {
+  // The plan's player names the item itself: its lists are the whole plan's, no one collection's.
+  if ('itemInView' in state && typeof state.itemInView === 'function') {
+    const item = (state.itemInView as () => PlanItem | null)();
+    void import('../../plans/add.ts').then(
+      (m) => m.addToPlan(item),
+      (error: unknown) => console.error(error),
+    );
+    return;
+  }
   const index =
     'selectedIndex' in state && typeof state.selectedIndex === 'number' ? state.selectedIndex : null;
   void import('../../plans/add.ts').then(
