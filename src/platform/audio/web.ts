@@ -342,8 +342,12 @@ export class WebAudioPlayer implements AudioPlayer, MediaRequests {
     if (!element || this.source === null) return;
     // After a failed load the element would only repeat its failure: a fresh load of the
     // same link is what brings the chant back once the host answers again.
-    if (this.detached || element.error) {
-      if (element.error && this.resumeAt === null && element.currentTime > 0)
+    // A recording kept since its link was set (a download done meanwhile, where no worker
+    // answers the host's link) is played from its kept copy, at the same place.
+    const keptSince = this.fromHost ? this.keptLink(this.source) : null;
+    const stale = keptSince !== null && element.src !== keptSince;
+    if (this.detached || element.error || stale) {
+      if ((element.error || stale) && this.resumeAt === null && element.currentTime > 0)
         this.resumeAt = element.currentTime;
       // A load given up for silence let the worker drop its download: this one is held again.
       if (this.letGo) this.listening.hold(this.source);
@@ -527,6 +531,14 @@ export class WebAudioPlayer implements AudioPlayer, MediaRequests {
     const failure = playerErrorFromMedia(element.error);
     const source = this.source;
     const undecodable = failure.code === MEDIA_ERR_DECODE || failure.code === MEDIA_ERR_SRC_NOT_SUPPORTED;
+    // A host's link that failed while a kept copy has come meanwhile: the kept copy plays.
+    const kept = source !== null && this.fromHost ? this.keptLink(source) : null;
+    if (kept !== null && element.src !== kept) {
+      this.attempt += 1;
+      if (this.wantsToPlay) this.startElement();
+      else element.src = kept;
+      return;
+    }
     if (undecodable && source !== null && !this.refetched) {
       // A kept copy that will not decode is dropped and fetched afresh, once; a file that
       // was not kept fails as any other.
