@@ -28,11 +28,20 @@ export class FakeFilesystem implements FilesLike {
   async readFile({ path }: { path: string }): Promise<{ data: string }> {
     const data = this.files.get(path);
     if (data === undefined) throw new Error('File does not exist');
+    this.reads += 1;
     return { data };
   }
 
   async deleteFile({ path }: { path: string }): Promise<void> {
     if (!this.files.delete(path)) throw new Error('File does not exist');
+  }
+
+  reads = 0;
+
+  async stat({ path }: { path: string }): Promise<{ size: number }> {
+    const data = this.files.get(path);
+    if (data === undefined) throw new Error('File does not exist');
+    return { size: (data.length * 3) / 4 };
   }
 
   async getUri({ path }: { path: string }): Promise<{ uri: string }> {

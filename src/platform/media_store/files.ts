@@ -17,6 +17,7 @@ export interface FilesLike {
   readFile(options: { path: string; directory: 'DATA' }): Promise<{ data: string | Blob }>;
   deleteFile(options: { path: string; directory: 'DATA' }): Promise<void>;
   getUri(options: { path: string; directory: 'DATA' }): Promise<{ uri: string }>;
+  stat(options: { path: string; directory: 'DATA' }): Promise<{ size: number }>;
 }
 
 interface Entry {
@@ -151,15 +152,33 @@ export class FileStore implements MediaStore {
         const key = cacheKey(link);
         const entry = list()[key];
         if (!entry) return undefined;
-        let data: string | Blob;
+        const path = this.path(kind, entry.file);
         try {
-          ({ data } = await this.files.readFile({ path: this.path(kind, entry.file), directory: DATA }));
+          await this.files.stat({ path, directory: DATA });
         } catch {
           // The file went (the phone cleared it, a write cut short): it is no longer kept.
           await forget(key);
           return undefined;
         }
-        const body = typeof data === 'string' ? fromBase64(data) : data;
+        // The bytes are read only when asked for: the downloads page and the eviction of heard
+        // chants read the sizes of every kept file, which must not load them all.
+        const files = this.files;
+        const body = new ReadableStream<Uint8Array>(
+          {
+            async pull(controller) {
+              try {
+                const { data } = await files.readFile({ path, directory: DATA });
+                controller.enqueue(
+                  typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer()),
+                );
+                controller.close();
+              } catch (error) {
+                controller.error(error);
+              }
+            },
+          },
+          { highWaterMark: 0 },
+        );
         const headers = { 'content-type': entry.type, 'content-length': String(entry.size) };
         return new Response(body, { status: 200, headers });
       },

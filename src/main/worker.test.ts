@@ -1,0 +1,61 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+const native = vi.hoisted(() => ({ value: false }));
+vi.mock('../platform/native.ts', () => ({ isNative: () => native.value }));
+
+/** A browser's worker container whose registration answers as `answer` says. */
+function stubWorkers(answer: () => Promise<unknown>) {
+  const register = vi.fn(answer);
+  vi.stubGlobal('navigator', { ...navigator, serviceWorker: { register, addEventListener: () => {} } });
+  vi.stubGlobal('caches', { open: async () => ({}) });
+  return register;
+}
+
+/** A fresh app: the worker's module and the platform's store as at launch. */
+async function launch() {
+  vi.resetModules();
+  const worker = await import('./worker.ts');
+  const { platform } = await import('../platform/index.ts');
+  return { registerWorker: worker.registerWorker, platform };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(() => {
+  native.value = false;
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe('registering the worker', () => {
+  it('the shells register none', async () => {
+    native.value = true;
+    const register = stubWorkers(async () => ({}));
+    const { registerWorker } = await launch();
+    registerWorker();
+    expect(register).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['answers with nothing (workers blocked)', () => Promise.resolve(undefined)],
+    ['refuses it (a private window)', () => Promise.reject(new DOMException('no', 'SecurityError'))],
+  ])('a browser that %s leaves the page to keep and play its own files', async (_, answer) => {
+    stubWorkers(answer);
+    const { registerWorker, platform } = await launch();
+    expect(platform.mediaStore.kind).toBe('worker');
+    registerWorker();
+    await settle();
+    expect(platform.mediaStore.kind).toBe('page');
+  });
+
+  it('a registration cut by no signal is tried again, and the worker still keeps', async () => {
+    const register = stubWorkers(() => Promise.reject(new TypeError('Failed to fetch')));
+    const { registerWorker, platform } = await launch();
+    registerWorker();
+    await settle();
+    registerWorker();
+    expect(register).toHaveBeenCalledTimes(2);
+    expect(platform.mediaStore.kind).toBe('worker');
+  });
+});
