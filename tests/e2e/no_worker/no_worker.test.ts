@@ -48,6 +48,7 @@ test('without a worker, a collection downloads, and offline every chant of it pl
   context,
 }) => {
   test.setTimeout(180_000);
+  await page.clock.install();
   await trackMedia(page);
   await recordObjectLinks(page);
   await openApp(page);
@@ -104,8 +105,12 @@ test('without a worker, a collection downloads, and offline every chant of it pl
   await expect(row).toContainText('خدمة القيامة');
   await expect(row).toHaveAttribute('data-state', 'complete');
   await page.getByTestId('kept-delete-0').click();
+  await expect(page.getByTestId('removed-bar')).toContainText('تمّ الحذف');
   await expect(page.getByText('لا توجد تنزيلات بعد')).toBeVisible();
+  // Once its time for "undo" has run out, nothing of it stays.
+  await page.clock.fastForward(5_000);
   await expect.poll(() => keptKeys(page, 'recordings-v1')).toEqual([]);
+  expect(await keptKeys(page, 'images-v1')).toEqual([]);
 });
 
 test('without a worker, a chant heard once plays offline', async ({ page, context }) => {
