@@ -4,9 +4,13 @@ const native = vi.hoisted(() => ({ value: false }));
 vi.mock('../platform/native.ts', () => ({ isNative: () => native.value }));
 
 /** A browser's worker container whose registration answers as `answer` says. */
-function stubWorkers(answer: () => Promise<unknown>) {
+function stubWorkers(answer: () => Promise<unknown>, registered: { unregister(): Promise<boolean> }[] = []) {
   const register = vi.fn(answer);
-  vi.stubGlobal('navigator', { ...navigator, serviceWorker: { register, addEventListener: () => {} } });
+  const getRegistrations = async () => registered;
+  vi.stubGlobal('navigator', {
+    ...navigator,
+    serviceWorker: { register, getRegistrations, addEventListener: () => {} },
+  });
   vi.stubGlobal('caches', { open: async () => ({}) });
   return register;
 }
@@ -29,12 +33,16 @@ afterEach(() => {
 });
 
 describe('registering the worker', () => {
-  it('the shells register none', async () => {
+  it('the shells register none, and let go of one an earlier release registered', async () => {
     native.value = true;
-    const register = stubWorkers(async () => ({}));
-    const { registerWorker } = await launch();
+    const earlier = { unregister: vi.fn(async () => true) };
+    const register = stubWorkers(async () => ({}), [earlier]);
+    const { registerWorker, platform } = await launch();
     registerWorker();
+    await settle();
     expect(register).not.toHaveBeenCalled();
+    expect(earlier.unregister).toHaveBeenCalledTimes(1);
+    expect(platform.mediaStore.kind).toBe('files');
   });
 
   it.each([

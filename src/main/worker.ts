@@ -37,8 +37,16 @@ const BASE = import.meta.env.BASE_URL;
  * files. A browser that refuses the worker leaves the page to keep and play its own files.
  */
 export function registerWorker(): void {
-  if (registering || isNative() || typeof navigator === 'undefined' || !('serviceWorker' in navigator))
+  if (registering || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  if (isNative()) {
+    registering = true;
+    // A worker an earlier release of the shell registered would go on serving that release.
+    void navigator.serviceWorker
+      .getRegistrations()
+      .then((found) => Promise.all(found.map((r) => r.unregister())))
+      .catch(() => {});
     return;
+  }
   registering = true;
   navigator.serviceWorker.register(`${BASE}sw.js`, { scope: BASE }).then(
     (found: ServiceWorkerRegistration | undefined) => {
