@@ -2,6 +2,7 @@
 // for the whole run: the players, the downloads page and the start-up all reach the same one.
 import type { AudioPlayer } from '../platform/audio/definitions.ts';
 import { platform } from '../platform/index.ts';
+import { linkQueue } from '../media_path/index.ts';
 import { cacheKey, DOWNLOAD_FRAGMENT } from '../worker_and_page/caches.ts';
 import type { KeptFiles } from '../platform/media_store/definitions.ts';
 import { ContentCheck } from './checks.ts';
@@ -60,6 +61,7 @@ export function getDownloads(): DownloadManager {
     wifiOnly: () => downloadSettings.wifiOnly,
     askToPersist: () => void platform.deviceStorage.persist(),
     makeRoom: async () => void (await evictHeardNow(0)),
+    whenLinkFree: () => linkQueue.whenLinkFree(),
   });
   return manager;
 }
