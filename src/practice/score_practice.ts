@@ -13,6 +13,8 @@ import { ResumeMemory, worthOffering, type ResumePoint } from './resume.ts';
 import { collectionKey, keys } from './saved.ts';
 import { clampSpeed, NORMAL_SPEED, SpeedMemory } from './speed.ts';
 import { browserTimers, type TimerHost } from './timers.ts';
+import { TransposeControl } from './transpose/transpose_control.ts';
+import type { Transposer } from './transpose/transposer.ts';
 import { Emitter } from '../observable/emitter.ts';
 
 /** What is open, as the screen's opener described it. */
@@ -37,6 +39,7 @@ export interface ScorePracticeDeps {
   store: SettingsStore;
   makeDrone(): Drone;
   timers?: TimerHost;
+  makeTransposer?: () => Transposer;
 }
 
 export interface PracticeView {
@@ -53,6 +56,7 @@ const RESUME_WRITE_SECONDS = 2;
 
 export class ScorePractice {
   readonly ison: IsonControl;
+  readonly transpose: TransposeControl;
   private readonly speeds: SpeedMemory;
   private readonly resumeMemory: ResumeMemory;
   private readonly timers: TimerHost;
@@ -85,6 +89,12 @@ export class ScorePractice {
       makeDrone: deps.makeDrone,
       collection: key,
       tone: collection.tone,
+    });
+    this.transpose = new TransposeControl({
+      store: deps.store,
+      collection: key,
+      onChange: (semitones) => this.ison.setTransposition(semitones),
+      makeTransposer: deps.makeTransposer,
     });
     this.view = this.makeView();
   }
@@ -152,6 +162,7 @@ export class ScorePractice {
     this.dropSubscriptions();
     if (this.holdTimer !== null) this.timers.clearTimeout(this.holdTimer);
     this.ison.dispose();
+    this.transpose.dispose();
     this.redraws.clear();
   }
 
@@ -178,6 +189,7 @@ export class ScorePractice {
 
   private onSource(player: PracticePlayer, url: string): void {
     if (this.disposed) return;
+    this.transpose.attach(player.mediaElement);
     this.speed = this.speeds.read(url) ?? this.speed;
     player.setSpeed(this.speed);
     if (this.firstSource) {

@@ -57,6 +57,9 @@ export interface AudioPlayer {
 
   /** Releases the audio element and drops every subscriber; the player is unusable afterwards. */
   dispose(): void;
+
+  /** The page's element the recording plays through, where there is one (for the transposer to route). */
+  readonly mediaElement?: HTMLMediaElement | null;
 }
 
 export const INITIAL_PLAYER_STATE: PlayerState = { playing: false, processingState: 'idle' };
