@@ -113,7 +113,7 @@ function dominant(signal: number[], rate: number, low: number, high: number): nu
   return fine;
 }
 
-/** The times the level rises past a tenth of its peak after a stretch of quiet. */
+/** The times the level rises past a quarter of its peak after falling below a twentieth. */
 function onsets(signal: number[], rate: number): number[] {
   const hop = Math.round(rate / 200);
   const levels: number[] = [];
@@ -126,10 +126,10 @@ function onsets(signal: number[], rate: number): number[] {
   const found: number[] = [];
   let quiet = false;
   levels.forEach((level, i) => {
-    if (quiet && level > peak * 0.1) {
+    if (quiet && level > peak * 0.25) {
       found.push((i * hop) / rate);
       quiet = false;
-    } else if (level < peak * 0.02) quiet = true;
+    } else if (level < peak * 0.05) quiet = true;
   });
   return found;
 }
@@ -152,17 +152,34 @@ function isonPeak(page: Page): Promise<{ peakHz: number; rms: number } | null> {
   });
 }
 
+/** Four seconds of the shifter's output: its strongest frequency, and the mean time between onsets. */
+async function measureShifted(page: Page): Promise<{ hz: number; spacing: number; onsets: number }> {
+  const { samples, rate } = await captureShifted(page, 4);
+  const expected = TONE_HZ * Math.pow(2, 2 / 12);
+  const marks = onsets(samples, rate);
+  return {
+    hz: dominant(samples, rate, expected * 0.8, expected * 1.2),
+    spacing: (marks.at(-1)! - marks[0]) / (marks.length - 1),
+    onsets: marks.length,
+  };
+}
+
+// Each test starts from a page of its own: they need not take turns.
+test.describe.configure({ mode: 'parallel' });
+
 test.describe('transposing the recordings', () => {
-  test('at 0 the element plays as it is; at +2 it sounds two semitones up in the same time, the ison with it, kept for the collection', async ({
-    page,
-    context,
-  }) => {
+  test.beforeEach(async ({ page, context }) => {
     const recording = markedRecording(30);
     await context.route(`**/${DOXOLOGY}`, (route) =>
       route.fulfill({ status: 200, contentType: 'audio/wav', body: recording }),
     );
     await trackMedia(page);
     await watchAudio(page);
+  });
+
+  test('at 0 the element plays as it is; at +2 it sounds two semitones up in the same time, the ison with it, kept for the collection', async ({
+    page,
+  }) => {
     await openApp(page);
     await page.getByTestId('home-card-5').click();
     await page.getByTestId('tone-0').click();
@@ -182,15 +199,11 @@ test.describe('transposing the recordings', () => {
     await expect(transpose).toHaveText('الطبقة +2');
     await expect.poll(() => page.evaluate(() => window.__worklets!.length)).toBe(1);
 
-    const { samples: shifted, rate } = await captureShifted(page, 4);
+    const heard = await measureShifted(page);
     const expected = TONE_HZ * Math.pow(2, 2 / 12);
-    expect(
-      Math.abs(dominant(shifted, rate, expected * 0.8, expected * 1.2) - expected) / expected,
-    ).toBeLessThan(0.01);
-    const marks = onsets(shifted, rate);
-    expect(marks.length).toBeGreaterThanOrEqual(5);
-    const spacing = (marks.at(-1)! - marks[0]) / (marks.length - 1);
-    expect(Math.abs(spacing - ONSET_SPACING) / ONSET_SPACING).toBeLessThan(0.02);
+    expect(Math.abs(heard.hz - expected) / expected).toBeLessThan(0.01);
+    expect(heard.onsets).toBeGreaterThanOrEqual(5);
+    expect(Math.abs(heard.spacing - ONSET_SPACING) / ONSET_SPACING).toBeLessThan(0.02);
 
     // The ison, in an audio context of its own: held on the base note moved by two semitones.
     await player.getByTestId('ison').click();
@@ -207,5 +220,35 @@ test.describe('transposing the recordings', () => {
     await page.getByTestId('home-card-5').click();
     await page.getByTestId('tone-0').click();
     await expect(page.locator('.doxo-page').getByTestId('transpose')).toHaveText('الطبقة +2');
+  });
+
+  test('the media player transposes its playlist with the speed still free, and keeps it for the playlist', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await page.getByTestId('tab-2').click();
+    await page.getByTestId('chant-list-2').click();
+    await page.getByTestId('track-0').click();
+    await expectPlaying(page, DOXOLOGY);
+    expect(await page.evaluate(() => [window.__worklets!.length, window.__elementSources])).toEqual([0, 0]);
+
+    await page.getByTestId('transpose').click();
+    await page.getByTestId('transpose-up').click();
+    await page.getByTestId('transpose-up').click();
+    await expect(page.getByTestId('transpose')).toHaveText('الطبقة +2');
+    await page.getByTestId('speed').click();
+    await page.getByTestId('speed-0.75').click();
+    await expect(page.getByTestId('speed')).toContainText('0.75×');
+    // Slowed, the browser keeps the pitch as it was sung: the shifter alone moves it.
+    await expect.poll(() => page.evaluate(() => window.__worklets!.length)).toBe(1);
+
+    const heard = await measureShifted(page);
+    const expected = TONE_HZ * Math.pow(2, 2 / 12);
+    expect(Math.abs(heard.hz - expected) / expected).toBeLessThan(0.01);
+
+    await page.goBack();
+    await page.getByTestId('chant-list-2').click();
+    await page.getByTestId('track-0').click();
+    await expect(page.getByTestId('transpose')).toHaveText('الطبقة +2');
   });
 });

@@ -39,6 +39,8 @@ export interface TransposeDeps {
   /** Told every change, and the value at the start: the ison follows it. */
   onChange(semitones: number): void;
   makeTransposer?: () => Transposer;
+  /** The element the recording plays through now, for a player that makes it after the control. */
+  element?: () => HTMLMediaElement | null;
 }
 
 export class TransposeControl {
@@ -47,6 +49,7 @@ export class TransposeControl {
   private element: HTMLMediaElement | null = null;
   private disposed = false;
   private readonly redraws = new Emitter();
+  private readonly releases: (() => void)[] = [];
 
   constructor(private readonly deps: TransposeDeps) {
     this.semitones = parseTransposition(readJson(deps.store, keys.transpose(deps.collection)));
@@ -79,15 +82,22 @@ export class TransposeControl {
     if (value === 0) this.deps.store.remove(keys.transpose(this.deps.collection));
     else writeJson(this.deps.store, keys.transpose(this.deps.collection), value);
     const transposer = this.transposer ?? (value !== 0 ? this.ensureTransposer() : null);
+    if (this.deps.element) this.element = this.deps.element();
     transposer?.attach(this.element);
     transposer?.set(value);
     this.deps.onChange(value);
     this.redraws.emit();
   }
 
+  /** Something to let go of with the control. */
+  onDispose(release: () => void): void {
+    this.releases.push(release);
+  }
+
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    for (const release of this.releases) release();
     this.transposer?.dispose();
     this.transposer = null;
     this.redraws.clear();

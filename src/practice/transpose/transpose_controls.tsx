@@ -1,5 +1,6 @@
 // "الطبقة" as the cantor sees it: a button in the practice row showing how far the recordings
 // are moved, opening steps of a semitone and of a quarter tone beneath the row.
+import { useState } from 'react';
 import { useValue } from '../../widgets/use_value.ts';
 import {
   formatSemitones,
@@ -85,5 +86,22 @@ export function TransposePanel({
         )}
       </div>
     </div>
+  );
+}
+
+/** The media player's pitch control, with its panel beneath it. */
+export function MediaTranspose({
+  transpose,
+  colors,
+}: {
+  transpose: TransposeControl;
+  colors: PracticeColors;
+}) {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <TransposeButton transpose={transpose} open={open} colors={colors} onPress={() => setOpen((o) => !o)} />
+      {open && transposeAvailable() && <TransposePanel transpose={transpose} colors={colors} />}
+    </>
   );
 }
