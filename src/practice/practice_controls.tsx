@@ -12,6 +12,7 @@ import { formatSpeed, QUICK_SPEEDS, SPEED_MAX, SPEED_MIN, SPEED_STEP, stepSpeed 
 import { useValue } from '../widgets/use_value.ts';
 import { formatSemitones } from './transpose/transpose_control.ts';
 import { TransposeButton, TransposePanel } from './transpose/transpose_controls.tsx';
+import { PitchGuideButton, PitchGuidePanel } from './pitch_guide/pitch_guide.tsx';
 import './practice_controls.css';
 
 /** The scheme's strong colour for what is lit, and its light one for the panels. */
@@ -20,7 +21,7 @@ export interface PracticeColors {
   light: string;
 }
 
-type Panel = 'speed' | 'loop' | 'transpose' | null;
+type Panel = 'speed' | 'loop' | 'transpose' | 'guide' | null;
 
 /** The row of a score player: speed, passage on loop, ison; and the offer to go on where the cantor stopped. */
 export function ScorePracticeBar({ practice, colors }: { practice: ScorePractice; colors: PracticeColors }) {
@@ -28,6 +29,9 @@ export function ScorePracticeBar({ practice, colors }: { practice: ScorePractice
   const [panel, setPanel] = useState<Panel>(null);
   const toggle = (which: Panel) => setPanel((open) => (open === which ? null : which));
   const looping = view.marks.start !== null && view.marks.end !== null;
+  const semitones = useValue(practice.transpose);
+  const guideTone = useValue(practice.ison).tone;
+  const guide = practice.offersPitchGuide && guideTone !== null;
   return (
     <div className="practice" dir="rtl">
       {view.resume && (
@@ -66,12 +70,18 @@ export function ScorePracticeBar({ practice, colors }: { practice: ScorePractice
           onPress={() => toggle('transpose')}
         />
         <IsonButton ison={practice.ison} colors={colors} />
+        {guide && (
+          <PitchGuideButton open={panel === 'guide'} colors={colors} onPress={() => toggle('guide')} />
+        )}
       </div>
       {panel === 'speed' && (
         <SpeedPanel speed={view.speed} colors={colors} onChange={(rate) => practice.setSpeed(rate)} />
       )}
       {panel === 'loop' && <LoopPanel marks={view.marks} practice={practice} colors={colors} />}
       {panel === 'transpose' && <TransposePanel transpose={practice.transpose} colors={colors} />}
+      {panel === 'guide' && guide && (
+        <PitchGuidePanel tone={guideTone} semitones={semitones} colors={colors} />
+      )}
       <IsonPanel ison={practice.ison} colors={colors} />
     </div>
   );

@@ -6,6 +6,7 @@ import type { AudioPlayer, PlayerState } from '../platform/audio/definitions.ts'
 import type { Drone } from '../platform/drone/definitions.ts';
 import type { SettingsStore } from '../platform/storage/definitions.ts';
 import { readJson, writeJson } from '../platform/storage/json.ts';
+import { isExercises } from './collection_tone.ts';
 import { IsonControl } from './ison.ts';
 import { NO_MARKS, parseSavedPassage, type PassageMarks } from './passage.ts';
 import { PracticePlayer } from './practice_player.ts';
@@ -57,6 +58,8 @@ const RESUME_WRITE_SECONDS = 2;
 export class ScorePractice {
   readonly ison: IsonControl;
   readonly transpose: TransposeControl;
+  /** The exercises offer the pitch guide, for the learner singing the tone's degrees. */
+  readonly offersPitchGuide: boolean;
   private readonly speeds: SpeedMemory;
   private readonly resumeMemory: ResumeMemory;
   private readonly timers: TimerHost;
@@ -96,6 +99,7 @@ export class ScorePractice {
       onChange: (semitones) => this.ison.setTransposition(semitones),
       makeTransposer: deps.makeTransposer,
     });
+    this.offersPitchGuide = isExercises(collection.recordings);
     this.view = this.makeView();
   }
 
