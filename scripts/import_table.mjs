@@ -20,6 +20,7 @@ const SHARED = [
   'src/widgets',
   'src/practice',
   'src/downloads',
+  'src/media_path',
 ];
 
 /** Folder (or file) → the folders it may import, from the bottom floor up. */
@@ -34,7 +35,16 @@ export const IMPORTS = {
   'src/sw': ['src/observable', 'src/dataLink', 'src/worker_and_page'],
   'src/platform': ['src/observable', 'src/dataLink', 'src/worker_and_page'],
   'src/search': ['src/observable', 'src/navigation', 'src/dataLink'],
-  'src/widgets': ['src/observable', 'src/navigation', 'src/dataLink', 'src/worker_and_page', 'src/platform'],
+  // Who has the link: the chant a player starts first, pictures in their turns.
+  'src/media_path': ['src/observable', 'src/worker_and_page', 'src/platform'],
+  'src/widgets': [
+    'src/observable',
+    'src/navigation',
+    'src/dataLink',
+    'src/worker_and_page',
+    'src/platform',
+    'src/media_path',
+  ],
   'src/practice': ['src/observable', 'src/dataLink', 'src/platform', 'src/widgets'],
   // The download manager with the views bound to it: the panel, the bar, the title bar's button;
   // and the PDF library it checks books with, whose worker takes the built-ins the older
@@ -49,12 +59,12 @@ export const IMPORTS = {
     'src/polyfills.ts',
   ],
   'src/pages/book_viewer': SHARED,
-  'src/pages/downloads': SHARED,
+  'src/pages/downloads': [...SHARED, 'src/pages/menus'],
   'src/pages/media_player': SHARED,
-  'src/pages/menus': SHARED,
+  'src/pages/menus': [...SHARED, 'src/pages/book_viewer'],
   'src/pages/videos': SHARED,
   // A day of the calendar opens its service through the service menus' own rules.
-  'src/pages/calendar': [...SHARED, 'src/pages/menus'],
+  'src/pages/calendar': [...SHARED, 'src/pages/menus', 'src/pages/book_viewer'],
   // A score opens its printed book at the section's page.
   'src/pages/players': [...SHARED, 'src/pages/book_viewer'],
   // The home tab's strip of the day shows the calendar's title of the day.

@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { cataloguePaths } from './catalogue_paths.ts';
 import { createContentHost } from './content_host.ts';
-import { makeDemoMedia, type MediaMaker } from './demo/media_store.ts';
+import { demoMediaRoot, makeDemoMedia, type MediaMaker } from './demo/media_store.ts';
 
 interface Reply {
   status: number;
@@ -290,7 +290,7 @@ describe('making demo media', () => {
     expect(a.body.equals(b.body)).toBe(true);
     expect(isMp3Start(a.body)).toBe(true);
     expect(host.calls).toEqual(['2021/06/A08.mp3']);
-    expect(await filesUnder(path.join(host.dir, '2021', '06'))).toEqual(['A08.mp3']);
+    expect(await filesUnder(path.join(demoMediaRoot(host.dir), '2021', '06'))).toEqual(['A08.mp3']);
   }, 30_000);
 
   it('answers a file already made at once while the pages of a screen just opened are being drawn', async () => {

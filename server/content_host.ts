@@ -3,7 +3,7 @@ import path from 'node:path';
 import send from 'send';
 
 import { cataloguePaths } from './catalogue_paths.ts';
-import { createMediaStore, type MediaMaker } from './demo/media_store.ts';
+import { createMediaStore, demoMediaRoot, type MediaMaker } from './demo/media_store.ts';
 import { CONTENT_ROOT, UPLOADS } from '../src/dataLink/hosts.ts';
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -142,7 +142,7 @@ export function createContentHost(
 ): (req: IncomingMessage, res: ServerResponse) => void {
   const contentDir = options.contentDir ? path.resolve(options.contentDir) : undefined;
   const store = contentDir ? undefined : createMediaStore({ cacheDir: options.cacheDir, make: options.make });
-  const cacheRoot = path.resolve(options.cacheDir);
+  const cacheRoot = demoMediaRoot(options.cacheDir);
   const named = options.named ?? cataloguePaths;
   const onError = options.onError ?? ((err: unknown) => console.error('content host:', err));
   // Read the catalogue now, so that the first visitor does not wait for it.

@@ -4,7 +4,7 @@
 // First of all: the built-ins that the oldest engines of the store apps lack.
 import './polyfills.ts';
 import { StrictMode, useEffect, type ReactNode } from 'react';
-import { createRoot, hydrateRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
 
 import './base.css';
 import 'virtual:app-fonts.css';
@@ -18,12 +18,16 @@ import { loadPlatform, platform, withPlatform } from './platform/index.ts';
 import { replayFirstTap, takeFirstTap } from './main/first_tap.ts';
 import { appSamplePlayer } from './main/sample_player.ts';
 import { whenFirstScreenDone } from './main/first_screen_done.ts';
-import { registerWorker } from './main/worker.ts';
+import { onUpdateTaken, registerWorker } from './main/worker.ts';
+import { handBack, savePlace, takePlace } from './main/saved_place.ts';
+import { tabPages } from './main/tabs.ts';
 import { loadDayActions } from './tabs/today_strip.tsx';
 
 // The shell's state lives as long as the app, and so does its sample player.
 const samples = appSamplePlayer();
 const shell = new MyAppState(samples, platform.notices, platform.noticeStandardMs);
+
+const root = document.getElementById('root')!;
 
 navigation.setRouter(pageStack);
 navigation.onBackAtShell = () => shell.backAtShell();
@@ -31,6 +35,37 @@ navigation.exitApp = () => platform.lifecycle.exitApp();
 window.addEventListener('popstate', (e) => navigation.handlePopState(e.state));
 platform.lifecycle.onBackButton(() => navigation.hardwareBack());
 navigation.start();
+
+// Back from the reload into a new release: the same tab, pages and chant as before it.
+const place = sessionStore() && takePlace(sessionStore()!, tabPages.length);
+if (place) {
+  handBack(place.values, place.chant);
+  shell.selectedTab = place.tab;
+}
+// Taking a new release: where the cantor is is written down, then the screens are let go
+// (their players stop receiving their chants, which would hold the running worker at work)
+// while a still copy of the screen stays in view until the reload.
+onUpdateTaken(() => {
+  const store = sessionStore();
+  if (store)
+    savePlace(
+      store,
+      shell.selectedTab,
+      pageStack.snapshot().map((entry) => entry.path),
+    );
+  const still = [...root.cloneNode(true).childNodes];
+  reactRoot.unmount();
+  root.replaceChildren(...still);
+});
+
+/** The tab's session store; null where the browser refuses it. */
+function sessionStore(): Storage | null {
+  try {
+    return window.sessionStorage;
+  } catch {
+    return null;
+  }
+}
 
 let markLive!: () => void;
 const live = new Promise<void>((resolve) => (markLive = resolve));
@@ -61,8 +96,11 @@ function OnceLive({ onLive, children }: { onLive: () => void; children: ReactNod
 }
 
 const firstTap = takeFirstTap();
+const reopened = [...(place ? place.pages : [])];
 const onLive = () => {
   replayFirstTap(firstTap);
+  // Once, however often the app is told it is live.
+  for (const path of reopened.splice(0)) navigation.openPage(path);
   markLive();
 };
 const app = (
@@ -72,7 +110,13 @@ const app = (
     </OnceLive>
   </StrictMode>
 );
-const root = document.getElementById('root')!;
-// The build writes the first screen into the page; a page without it (the dev server) is drawn afresh.
-if (root.firstElementChild) hydrateRoot(root, app);
-else createRoot(root).render(app);
+// The build writes the first screen into the page; a page without it (the dev server) is drawn
+// afresh, and so is one back from a new release on another tab than the first screen's.
+const reactRoot = drawApp();
+function drawApp(): Root {
+  if (root.firstElementChild && !(place && place.tab !== 0)) return hydrateRoot(root, app);
+  root.replaceChildren();
+  const fresh = createRoot(root);
+  fresh.render(app);
+  return fresh;
+}

@@ -35,13 +35,24 @@ export interface MediaStore {
 }
 
 /**
- * Keeps demo media on disk under `cacheDir/YYYY/MM/FILE`. Each file is made once: a second
+ * Raised whenever a demo maker changes what it makes (a book grown to the catalogue's pages,
+ * say): the media made before sit in a folder of their own and are never served again.
+ */
+const DEMO_MEDIA_EDITION = 'edition-2';
+
+/** Where the demo media of this edition are kept under `cacheDir`. */
+export function demoMediaRoot(cacheDir: string): string {
+  return path.resolve(cacheDir, DEMO_MEDIA_EDITION);
+}
+
+/**
+ * Keeps demo media on disk under `cacheDir/EDITION/YYYY/MM/FILE`. Each file is made once: a second
  * request that arrives while the first is still being made waits for the same work, and a
  * file only appears under its own name once it is complete, so no listener ever gets half
  * a recording. `relPath` must already be checked by the caller as a plain "YYYY/MM/FILE".
  */
 export function createMediaStore(options: { cacheDir: string; make?: MediaMaker }): MediaStore {
-  const root = path.resolve(options.cacheDir);
+  const root = demoMediaRoot(options.cacheDir);
   const make = options.make ?? makeDemoMedia;
   const pending = new Map<string, Promise<string>>();
 

@@ -1,7 +1,6 @@
 import { PDFDocument, StandardFonts, rgb } from 'pdf-lib';
 
-/** Enough pages that every book page the catalogue points a cantor to exists. */
-export const DEMO_BOOK_PAGES = 260;
+import { demoBookPages } from './book_pages.ts';
 
 const DEEP_RED = rgb(0.53, 0.08, 0.05);
 const GOLD = rgb(0.72, 0.55, 0.16);
@@ -11,7 +10,7 @@ const INK = rgb(0.15, 0.12, 0.1);
  * A demo book for a path under the uploads folder: a title page naming the file, then
  * pages whose number stands large in the middle, so a jump to "page N" is easy to check.
  */
-export async function makeDemoPdf(relPath: string, pageCount = DEMO_BOOK_PAGES): Promise<Buffer> {
+export async function makeDemoPdf(relPath: string, pageCount = demoBookPages(relPath)): Promise<Buffer> {
   const name = relPath.slice(relPath.lastIndexOf('/') + 1);
   const title = name.replace(/\.pdf$/i, '');
   const doc = await PDFDocument.create();

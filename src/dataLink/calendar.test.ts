@@ -78,10 +78,13 @@ describe('the feasts of the catalogue', () => {
     for (const { day: d, row } of catalogueDaysOf(2026, 'gregorian')!) {
       byRow.set(row.id, [...(byRow.get(row.id) ?? []), iso(d)!.slice(5)]);
     }
-    const weekdaysOfLent = ['02-16', '02-23', '03-02', '03-09', '03-16', '03-23'].flatMap((monday) => {
-      const m = day('2026-' + monday);
-      return [0, 1, 2, 3].map((i) => iso(m + i)!.slice(5));
-    });
+    // Monday to Thursday evenings, but for Wednesday of the fifth week, the Great Canon's.
+    const weekdaysOfLent = ['02-16', '02-23', '03-02', '03-09', '03-16', '03-23']
+      .flatMap((monday) => {
+        const m = day('2026-' + monday);
+        return [0, 1, 2, 3].map((i) => iso(m + i)!.slice(5));
+      })
+      .filter((d) => d !== '03-18');
     expect(Object.fromEntries(byRow)).toEqual({
       'circumcision-basil': ['01-01'],
       theophany: ['01-06'],
@@ -97,9 +100,8 @@ describe('the feasts of the catalogue', () => {
       ascension: ['05-14'],
       pentecost: ['05-24'],
       'corpus-domini': ['06-04'],
-      paraklisis: ['01', '02', '03', '04', '05', '07', '08', '09', '10', '11', '12', '13', '14'].map(
-        (d) => '08-' + d,
-      ),
+      // Evenings: not the 5th nor the 14th, great vespers of the Transfiguration and the Dormition.
+      paraklisis: ['01', '02', '03', '04', '07', '08', '09', '10', '11', '12', '13'].map((d) => '08-' + d),
       transfiguration: ['08-06'],
       dormition: ['08-15'],
       'nativity-theotokos': ['09-08'],
@@ -118,6 +120,21 @@ describe('the feasts of the catalogue', () => {
     expect(dates('great-compline')[0]).toBe('2026-02-23');
     expect(dates('ascension')).toEqual(['2026-05-21']);
     expect(dates('transfiguration')).toEqual(['2026-08-06']);
+  });
+
+  it('says of each row whether it is sung in the evening, and which Sundays keep a feast of the Lord', () => {
+    const evenings = calendarRows.filter((row) => row.time === 'evening').map((row) => row.id);
+    expect(evenings.sort()).toEqual(['akathist', 'great-compline', 'paraklisis']);
+    expect(calendarRows.every((row) => row.time === 'evening' || row.time === 'morning')).toBe(true);
+    const ofTheLord = calendarRows.filter((row) => row.ofTheLord).map((row) => row.id);
+    expect(ofTheLord.sort()).toEqual([
+      'cross',
+      'nativity',
+      'pentecost',
+      'presentation',
+      'theophany',
+      'transfiguration',
+    ]);
   });
 
   it('opens each through a card of the service menu other than the two sectioned books', () => {
@@ -150,14 +167,10 @@ describe('the liturgical day begins at vespers', () => {
   });
 
   it.each([
-    // Thursday 3 August 2028: the Transfiguration falls on the coming Sunday.
-    ['2028-08-03', 10, 'gregorian', '2028-08-06', 8, 'transfiguration', 3],
-    ['2028-08-05', 17, 'gregorian', '2028-08-06', 8, 'transfiguration', 1],
-    ['2028-08-05', 18, 'gregorian', '2028-08-06', 8, 'transfiguration', 0],
     // The Paraklisis fortnight is a season, never announced as the coming feast.
-    ['2028-07-31', 10, 'gregorian', '2028-08-06', 8, 'transfiguration', 6],
     ['2028-07-22', 10, 'gregorian', '2028-07-23', 6, null, null], // 15 days ahead: not yet
     ['2028-07-23', 10, 'gregorian', '2028-07-23', 6, 'transfiguration', 14],
+    ['2028-07-29', 17, 'gregorian', '2028-07-30', 7, 'transfiguration', 8],
     // Saturday 4 April 2026 in the evening: Pascha in the West, Palm Sunday in the East; no tone.
     ['2026-04-04', 19, 'gregorian', '2026-04-05', null, 'pascha', 0],
     ['2026-04-04', 19, 'julian', '2026-04-05', null, 'palms', 0],
@@ -172,6 +185,47 @@ describe('the liturgical day begins at vespers', () => {
       expect(today.feast?.inDays ?? null).toBe(inDays);
     },
   );
+
+  // What the strip is told: the coming Sunday (its tone, or the feast of the Lord it keeps
+  // in place of the resurrection service), the week's tone once Sunday's vespers have
+  // passed, and the nearest feast.
+  it.each([
+    // A week of Great Lent, 2026 (Pascha 5 April): Sunday 15 March has the seventh tone, the 22nd the eighth.
+    ['2026-03-18', 10, 'tone 8', 'week 7', 'annunciation in 7'],
+    ['2026-03-19', 19, 'tone 8', 'week 7', 'annunciation in 5'],
+    ['2026-03-21', 10, 'tone 8', 'week 7', 'annunciation in 4'],
+    ['2026-03-21', 19, 'tone 8', 'no week', 'annunciation in 3'], // Saturday vespers: Sunday's week begins
+    // August 2028: the Transfiguration on Sunday the 6th (its count would give the eighth tone).
+    ['2028-08-03', 10, 'transfiguration', 'week 7', 'transfiguration in 3'],
+    ['2028-08-03', 19, 'transfiguration', 'week 7', 'transfiguration in 2'],
+    ['2028-08-05', 19, 'transfiguration', 'no week', 'transfiguration in 0'],
+    ['2028-08-06', 10, 'transfiguration', 'no week', 'transfiguration in 0'],
+    ['2028-08-06', 19, 'tone 1', 'week 8', 'dormition in 8'], // the week after keeps the eighth tone
+    ['2028-08-13', 19, 'tone 2', 'week 1', 'dormition in 1'],
+    ['2028-08-14', 19, 'tone 2', 'week 1', 'dormition in 0'],
+    // Pentecost, 24 May 2026: the feast's, with no tone; its week is the feast's too.
+    ['2026-05-23', 10, 'pentecost', 'week 6', 'pentecost in 1'],
+    ['2026-05-23', 19, 'pentecost', 'no week', 'pentecost in 0'],
+    ['2026-05-24', 10, 'pentecost', 'no week', 'pentecost in 0'],
+    ['2026-05-24', 19, 'tone 8', 'no week', 'corpus-domini in 10'],
+    ['2026-05-31', 19, 'tone 1', 'week 8', 'corpus-domini in 3'],
+    // The Nativity on Sunday 25 December 2022 (the count would give the fourth tone).
+    ['2022-12-22', 10, 'nativity', 'week 3', 'nativity in 3'],
+    ['2022-12-24', 19, 'nativity', 'no week', 'nativity in 0'],
+    ['2022-12-25', 10, 'nativity', 'no week', 'nativity in 0'],
+    ['2022-12-25', 19, 'tone 5', 'week 4', 'circumcision-basil in 6'],
+    // The Exaltation of the Cross on Sunday 14 September 2025, the Theophany on Sunday 6
+    // January 2030; a nearer feast keeps the feast's line, the Sunday its own.
+    ['2025-09-08', 10, 'cross', 'week 4', 'nativity-theotokos in 0'],
+    ['2030-01-01', 10, 'theophany', 'week 7', 'circumcision-basil in 0'],
+    ['2025-09-12', 10, 'cross', 'week 4', 'cross in 2'],
+    ['2030-01-03', 10, 'theophany', 'week 7', 'theophany in 3'],
+  ] as const)('%s at %i: %s, %s, %s', (date, hour, sunday, week, feast) => {
+    const today = todayOf(at(date, hour), 'gregorian')!;
+    expect(today.sundayFeast?.id ?? `tone ${today.tone}`).toBe(sunday);
+    expect(today.weekTone === null ? 'no week' : `week ${today.weekTone}`).toBe(week);
+    expect(today.feast ? `${today.feast.row.id} in ${today.feast.inDays}` : 'none').toBe(feast);
+  });
 
   it.each([
     ['1899-12-31', 10],

@@ -120,10 +120,26 @@ export function toneOfSunday(sunday: DayNumber, reckoning: Reckoning): number | 
  */
 const VESPERS_HOUR = 18;
 
+/** The civil day of a moment, read in the device's local time. */
+export function civilDay(now: Date): DayNumber {
+  return dayNumber(now.getFullYear(), now.getMonth() + 1, now.getDate());
+}
+
 /** The liturgical day of a moment, read in the device's local time. */
 export function liturgicalDay(now: Date): DayNumber {
-  const civil = dayNumber(now.getFullYear(), now.getMonth() + 1, now.getDate());
+  const civil = civilDay(now);
   return now.getHours() >= VESPERS_HOUR ? civil + 1 : civil;
+}
+
+/**
+ * The next moment at which what the calendar lists changes: vespers (18:00), when the day's
+ * feasts give way to tomorrow's, or midnight, when the evening's services are over.
+ */
+export function nextTurn(now: Date): Date {
+  const y = now.getFullYear();
+  const m = now.getMonth();
+  const d = now.getDate();
+  return now.getHours() < VESPERS_HOUR ? new Date(y, m, d, VESPERS_HOUR) : new Date(y, m, d + 1);
 }
 
 /** The Sunday on or after a liturgical day: the Sunday whose tone the choir prepares. */
@@ -139,6 +155,23 @@ export function comingSunday(day: DayNumber): DayNumber {
  * "the coming feast".
  */
 type DayKind = 'feast' | 'season';
+
+/**
+ * When a row's service is sung. A morning row is the feast of a liturgical day: it is
+ * "today" from the vespers that open it. An evening row is sung on the evening of its own
+ * civil date (Great Compline, the Akathist, the Paraklisis): it stays "today" until midnight.
+ */
+export type ServiceTime = 'morning' | 'evening';
+
+interface RowOptions {
+  kind?: DayKind;
+  time?: ServiceTime;
+  /**
+   * A great feast of the Lord: on a Sunday its own service is sung, not the resurrection
+   * service of the week's tone.
+   */
+  ofTheLord?: boolean;
+}
 
 interface FixedRow {
   on: 'date';
@@ -159,25 +192,42 @@ export type CalendarRow = (FixedRow | MovableRow) & {
   /** The service sung that day: its record gives the day's name and what opening it plays. */
   service: ServiceId;
   kind: DayKind;
+  time: ServiceTime;
+  ofTheLord: boolean;
 };
 
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 const list = (days: number | readonly number[]) => (typeof days === 'number' ? [days] : days);
+
+const options = ({ kind = 'feast', time = 'morning', ofTheLord = false }: RowOptions) => ({
+  kind,
+  time,
+  ofTheLord,
+});
 
 const fixed = (
   id: string,
   month: number,
   days: number | readonly number[],
   service: ServiceId,
-  kind: DayKind = 'feast',
-): CalendarRow => ({ on: 'date', month, days: list(days), id, service, kind });
+  rest: RowOptions = {},
+): CalendarRow => ({ on: 'date', month, days: list(days), id, service, ...options(rest) });
 
 const movable = (
   id: string,
   offsets: number | readonly number[],
   service: ServiceId,
-  kind: DayKind = 'feast',
-): CalendarRow => ({ on: 'pascha', offsets: list(offsets), id, service, kind });
+  rest: RowOptions = {},
+): CalendarRow => ({ on: 'pascha', offsets: list(offsets), id, service, ...options(rest) });
+
+const LORD = { ofTheLord: true } as const;
+const EVENING_SEASON = { kind: 'season', time: 'evening' } as const;
+
+/** Pentecost, the fiftieth day counting Pascha as the first. */
+const PENTECOST = 49;
+
+/** Wednesday of the fifth week of Great Lent, whose evening is the Great Canon's. */
+const GREAT_CANON_EVENING = -48 + 4 * 7 + 2;
 
 /** Great Lent begins on Clean Monday, 48 days before Pascha; its six weeks follow 7 days apart. */
 const lentWeekdays = (weekdays: readonly number[]) =>
@@ -187,34 +237,44 @@ const lentWeekdays = (weekdays: readonly number[]) =>
  * The days that the catalogue's collections and books serve: each row names its day and
  * the service sung on it (the sung books of Pascha, Great Compline, the Akathist, the
  * Paraklisis, the Transfiguration and the Dormition, and the printed books of the feasts).
+ * A morning row stands on its feast's day; an evening row on the civil date of its evening.
  */
 export const calendarRows: readonly CalendarRow[] = [
   // Fixed feasts, from the start of the church year in September.
   fixed('nativity-theotokos', 9, 8, 'nativity-theotokos'),
-  fixed('cross', 9, 14, 'cross'),
+  fixed('cross', 9, 14, 'cross', LORD),
   fixed('entrance-theotokos', 11, 21, 'entrance-theotokos'),
-  fixed('nativity', 12, 25, 'nativity'),
+  fixed('nativity', 12, 25, 'nativity', LORD),
   fixed('circumcision-basil', 1, 1, 'circumcision-basil'),
-  fixed('theophany', 1, 6, 'theophany'),
-  fixed('presentation', 2, 2, 'presentation'),
+  fixed('theophany', 1, 6, 'theophany', LORD),
+  fixed('presentation', 2, 2, 'presentation', LORD),
   // Kept on 25 March even when it meets Holy Week or Pascha.
   fixed('annunciation', 3, 25, 'annunciation'),
-  fixed('transfiguration', 8, 6, 'transfiguration'),
+  fixed('transfiguration', 8, 6, 'transfiguration', LORD),
   fixed('dormition', 8, 15, 'dormition'),
-  // The Dormition fast, 1 to 14 August, but not on the Transfiguration, whose own
-  // service takes the day. Some communities also leave it out on Saturday evening and
-  // Sunday, or sing it only on alternate days: for the cantor to confirm.
-  fixed('paraklisis', 8, [...range(1, 5), ...range(7, 14)], 'paraklisis', 'season'),
+  // The Paraklisis of the Dormition fast, sung in the evening from 1 to 13 August. Not
+  // on the evening of 5 August, which is the great vespers of the Transfiguration, nor on
+  // the Transfiguration itself, whose own service takes the day; the evening of 14 August
+  // is the great vespers of the Dormition, and the fast's last Paraklisis is sung on the
+  // 13th. Some communities also leave it out on Saturday evening and Sunday, or sing it
+  // only on alternate days: for the cantor to confirm.
+  fixed('paraklisis', 8, [...range(1, 4), ...range(7, 13)], 'paraklisis', EVENING_SEASON),
 
   // Counted from Pascha.
-  // The Akathist in four parts on the first four Fridays of Great Lent and whole on the
-  // fifth; some communities sing the whole on the Saturday of the fifth week (−15)
-  // instead of its Friday evening.
-  movable('akathist', [-44, -37, -30, -23, -16], 'akathist', 'season'),
-  // Great Compline on Monday to Thursday evenings of the six weeks of Great Lent; some
-  // communities keep it also on the eves of the Nativity and Theophany, or only in the
-  // first week: for the cantor to confirm.
-  movable('great-compline', lentWeekdays([1, 2, 3, 4]), 'great-compline', 'season'),
+  // The Akathist in four parts on the evenings of the first four Fridays of Great Lent and
+  // whole on the fifth; some communities sing the whole on the Saturday of the fifth week
+  // (−15) instead of its Friday evening.
+  movable('akathist', [-44, -37, -30, -23, -16], 'akathist', EVENING_SEASON),
+  // Great Compline on Monday to Thursday evenings of the six weeks of Great Lent, but not
+  // on Wednesday of the fifth week (−18): that evening the Great Canon is sung, the matins
+  // of Thursday, and Great Compline gives way to it. Some communities keep it also on the
+  // eves of the Nativity and Theophany, or only in the first week: for the cantor to confirm.
+  movable(
+    'great-compline',
+    lentWeekdays([1, 2, 3, 4]).filter((offset) => offset !== GREAT_CANON_EVENING),
+    'great-compline',
+    EVENING_SEASON,
+  ),
   movable('lazarus', -8, 'lazarus'),
   movable('palms', -7, 'palms'),
   // Monday to Saturday of Holy Week; the evening rule already makes Palm Sunday
@@ -223,7 +283,8 @@ export const calendarRows: readonly CalendarRow[] = [
   movable('pascha', 0, 'pascha'),
   movable('thomas', 7, 'thomas'),
   movable('ascension', 39, 'ascension'),
-  movable('pentecost', 49, 'pentecost'),
+  // Always a Sunday, whose service is the feast's: no resurrection service, no tone.
+  movable('pentecost', PENTECOST, 'pentecost', LORD),
   // The Thursday after All Saints Sunday, as the Latin church keeps it on the Thursday
   // after Trinity Sunday; many parishes move it to the following Sunday (+63), and
   // under the Julian Pascha some keep the Western date: for the cantor to confirm.
@@ -276,11 +337,46 @@ export function catalogueDaysBetween(
 /** How far ahead the home strip announces a feast, in days. */
 const FEAST_WINDOW = 14;
 
+/** Whether a row's day is still to come or being kept at a moment, and whether it is today. */
+export function rowStanding(row: CalendarRow, day: DayNumber, now: Date): 'past' | 'today' | 'coming' {
+  // An evening service is today's until midnight; a feast is today's from its vespers on.
+  const current = row.time === 'evening' ? civilDay(now) : liturgicalDay(now);
+  return day < current ? 'past' : day === current ? 'today' : 'coming';
+}
+
+/**
+ * The tone of the week of a moment: the tone of the Sunday that opened it, from that
+ * Sunday's vespers on Saturday evening until the next Saturday evening, the tone of the
+ * weekday services and of Sunday evening's vespers. Null when the week has none: Holy Week,
+ * Bright Week, and the week of Pentecost, kept as the feast's; or when it cannot be told.
+ */
+export function weekToneOf(now: Date, reckoning: Reckoning): number | null {
+  const day = liturgicalDay(now);
+  const sunday = day - weekday(day);
+  const tone = toneOfSunday(sunday, reckoning);
+  if (tone === null || tone === 'none') return null;
+  const p = pascha(civilDate(sunday).year, reckoning);
+  return p !== null && sunday === p + PENTECOST ? null : tone;
+}
+
 export interface Today {
   sunday: DayNumber;
-  /** The coming Sunday's tone, 1 to 8; null for Palm Sunday and Pascha. */
+  /**
+   * The coming Sunday's tone, 1 to 8, whose resurrection service the choir prepares; null
+   * for Palm Sunday and Pascha, and when the Sunday keeps a feast of the Lord instead.
+   */
   tone: number | null;
-  /** The nearest feast within the window, and in how many days (0 for today). */
+  /** The feast of the Lord the coming Sunday keeps (Pentecost among them), in place of its tone. */
+  sundayFeast: CalendarRow | null;
+  /**
+   * The tone of the week now being sung, once it is no longer the coming Sunday's: from
+   * Sunday's vespers on. Null before then, and in a week without a tone.
+   */
+  weekTone: number | null;
+  /**
+   * The nearest feast within the window, and in how many days (0 for today): the coming
+   * Sunday's feast of the Lord itself, unless another comes before it.
+   */
   feast: { row: CalendarRow; inDays: number } | null;
 }
 
@@ -291,10 +387,14 @@ export function todayOf(now: Date, reckoning: Reckoning): Today | null {
   const days = catalogueDaysBetween(day, day + FEAST_WINDOW, reckoning);
   const tone = toneOfSunday(sunday, reckoning);
   if (days === null || tone === null) return null;
+  const onSunday = days.find((d) => d.day === sunday && d.row.ofTheLord);
   const next = days.find((d) => d.row.kind === 'feast');
   return {
     sunday,
-    tone: tone === 'none' ? null : tone,
+    tone: onSunday || tone === 'none' ? null : tone,
+    sundayFeast: onSunday?.row ?? null,
+    // On the Sunday itself, until its vespers, the week's tone is the Sunday's own.
+    weekTone: day === sunday ? null : weekToneOf(now, reckoning),
     feast: next ? { row: next.row, inDays: next.day - day } : null,
   };
 }

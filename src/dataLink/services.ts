@@ -421,7 +421,7 @@ export const SERVICES = {
 
   // The choir's recorded playlists of the more-chants tab.
   'playlist-mass': playlist('القداس الإلهي', 'assets/icons/jesus.jpg', 'audiosMass'),
-  'playlist-services': playlist('الصلوات الليتوجيّة', 'assets/icons/basil.jpg', 'audiosLiturgy'),
+  'playlist-services': playlist('الصلوات الليتورجيّة', 'assets/icons/basil.jpg', 'audiosLiturgy'),
   'playlist-doxologies': playlist('المجدلات الكبرى', 'assets/icons/anasta.png', 'audiosDoxa'),
   'playlist-psalms': playlist('الحديقة الروحيّة', 'assets/icons/garden.jpg', 'audiosPsalm'),
 } as const satisfies Record<string, Service>;

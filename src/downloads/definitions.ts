@@ -49,9 +49,17 @@ export interface FileCheck {
   accept(kind: FileKind, bytes: Uint8Array, contentType: string | null): Promise<boolean>;
 }
 
+/** The list shared by every tab of the app: each writes only what it changed. */
 export interface ManifestStore {
   load(): Promise<KeptCollection[]>;
-  save(list: readonly KeptCollection[]): Promise<void>;
+  /** Writes these collections and drops those ids, leaving every other stored collection as it is. */
+  update(put: readonly KeptCollection[], drop: readonly string[]): Promise<void>;
+  /** Calls back when another tab wrote the list. */
+  onChange?(fn: () => void): () => void;
+  /** Marks a collection as being downloaded by this tab, until the returned call. */
+  holdRunning?(id: string): () => void;
+  /** The collections another tab is downloading right now: their files are not this tab's to remove. */
+  runningElsewhere?(): Promise<Set<string>>;
 }
 
 export interface DownloadDeps {

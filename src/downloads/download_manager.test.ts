@@ -1,8 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ConnectionKind } from '../platform/network/definitions.ts';
 import { ContentCheck } from './checks.ts';
 import type { CacheLike, CollectionRequest, FileKind, KeptCollection, ManifestStore } from './definitions.ts';
 import { DownloadManager, type DownloadEvent } from './download_manager.ts';
+import { FakeSettingsStore } from '../platform/storage/fake.ts';
+import type { SettingsStore } from '../platform/storage/definitions.ts';
+import { LocalManifestStore, type LocksLike } from './manifest_store.ts';
 import { concat, frameHeader, frames, id3v2, noSyncNoise } from '../testing/mp3_shapes.ts';
 
 const MONO_32K = { kbps: 32, sampleRate: 32000, mono: true } as const;
@@ -38,8 +41,60 @@ class MemoryStore implements ManifestStore {
   async load(): Promise<KeptCollection[]> {
     return JSON.parse(this.text);
   }
-  async save(list: readonly KeptCollection[]) {
-    this.text = JSON.stringify(list);
+  async update(put: readonly KeptCollection[], drop: readonly string[]) {
+    const gone = new Set([...drop, ...put.map((e) => e.id)]);
+    const list = (JSON.parse(this.text) as KeptCollection[]).filter((e) => !gone.has(e.id));
+    this.text = JSON.stringify([...list, ...put]);
+  }
+}
+
+/** The browser's Web Locks, for the tabs of one test: one holder per name, each asked in turn. */
+class FakeLocks implements LocksLike {
+  private readonly held = new Map<string, Promise<unknown>>();
+  async request<T>(name: string, fn: () => Promise<T> | T): Promise<T> {
+    while (this.held.has(name)) await this.held.get(name)!.catch(() => {});
+    const run = Promise.resolve().then(fn);
+    this.held.set(name, run);
+    try {
+      return await run;
+    } finally {
+      if (this.held.get(name) === run) this.held.delete(name);
+    }
+  }
+  async query() {
+    return { held: [...this.held.keys()].map((name) => ({ name })) };
+  }
+}
+
+/**
+ * One phone's local storage shared by several tabs: a write by one tab is heard by the others a
+ * moment later, as the browser's storage event would tell them.
+ */
+class Phone {
+  readonly settings = new FakeSettingsStore();
+  private readonly listeners = new Map<string, Set<() => void>>();
+  constructor(readonly locks: FakeLocks | null) {}
+
+  tab(name: string): LocalManifestStore {
+    const { settings, listeners } = this;
+    const heard = new Set<() => void>();
+    listeners.set(name, heard);
+    const own: SettingsStore = {
+      read: (key) => settings.read(key),
+      remove: (key) => settings.remove(key),
+      write: (key, value) => {
+        settings.write(key, value);
+        for (const [other, fns] of listeners) if (other !== name) for (const fn of fns) setTimeout(fn, 0);
+      },
+    };
+    return new LocalManifestStore(own, {
+      locks: this.locks,
+      tab: name,
+      watch: (fn) => {
+        heard.add(fn);
+        return () => heard.delete(fn);
+      },
+    });
   }
 }
 
@@ -77,7 +132,7 @@ class World {
   /** Set by a test: what making room on a full phone does. */
   makeRoom?: () => Promise<void>;
 
-  manager(parallel = 3): DownloadManager {
+  manager(parallel = 3, store: ManifestStore = this.store): DownloadManager {
     return new DownloadManager({
       parallel,
       makeRoom: this.makeRoom,
@@ -93,7 +148,7 @@ class World {
           destroy: async () => {},
         }),
       ),
-      store: this.store,
+      store,
       openCache: async (kind) => this.caches[kind],
       connection: async () => this.kind,
       onConnectionChange: (fn) => {
@@ -503,5 +558,151 @@ describe('download manager', () => {
     await manager.delete('two');
     expect(world.caches.book.entries.size).toBe(0);
     expect(manager.list()).toEqual([]);
+  });
+});
+
+describe('two tabs of the app on one phone', () => {
+  const WITH_AND_WITHOUT_LOCKS = [
+    ['with Web Locks', () => new Phone(new FakeLocks())],
+    ['without Web Locks', () => new Phone(null)],
+  ] as const;
+
+  it.each(WITH_AND_WITHOUT_LOCKS)(
+    '%s, each keeps its own collection, and both lists hold both',
+    async (_, phone) => {
+      const one = collection(2, 'one');
+      const two = collection(2, 'two');
+      const world = worldServing(one);
+      for (const { url, kind } of two.files)
+        world.serve(url, world.served.get(one.files.find((f) => f.kind === kind)!.url)!);
+      const shared = phone();
+      const a = world.manager(2, shared.tab('a'));
+      const b = world.manager(2, shared.tab('b'));
+      await Promise.all([a.whenReady(), b.whenReady()]);
+      await Promise.all([a.download(one), b.download(two)]);
+      await Promise.all([settled(a, 'one'), settled(b, 'two')]);
+
+      // Each tab hears the other's download through to its end.
+      await until(() => a.get('two')?.status === 'complete' && b.get('one')?.status === 'complete');
+      expect(a.list()).toHaveLength(2);
+      expect(b.list()).toHaveLength(2);
+      // Reopened, either tab finds both kept.
+      const again = world.manager(2, shared.tab('c'));
+      await again.whenReady();
+      expect(again.list().map((e) => [e.id, e.status])).toEqual([
+        ['one', 'complete'],
+        ['two', 'complete'],
+      ]);
+      expect([...again.pinnedKeys()]).toEqual(expect.arrayContaining(two.files.map((f) => f.url)));
+    },
+  );
+
+  it.each(WITH_AND_WITHOUT_LOCKS)(
+    '%s, a cancel in one tab leaves every file of the same download in the other',
+    async (_, phone) => {
+      const request = collection(3);
+      const world = worldServing(request);
+      const shared = phone();
+      const a = world.manager(1, shared.tab('a'));
+      const b = world.manager(1, shared.tab('b'));
+      await Promise.all([a.whenReady(), b.whenReady()]);
+      world.held.add('https://host/dour/i1.jpg');
+      // Both tabs asked before either heard of the other's.
+      await Promise.all([a.download(request), b.download(request)]);
+      await until(() => world.caches.recording.entries.size === 3);
+      await b.cancel('dour');
+      world.release();
+      await until(() => a.get('dour')?.status === 'complete');
+
+      for (const file of a.get('dour')!.files) {
+        expect(file.done).toBe(true);
+        expect(await world.caches[file.kind].match(file.url)).toBeDefined();
+      }
+    },
+  );
+
+  it("keeps a download it just began when another tab's write is heard while its files are looked for", async () => {
+    const request = collection(2);
+    const world = worldServing(request);
+    const phone = new Phone(new FakeLocks());
+    const other = phone.tab('a');
+    const manager = world.manager(2, phone.tab('b'));
+    await manager.whenReady();
+    const cache = world.caches.recording;
+    const match = cache.match.bind(cache);
+    let wrote = false;
+    cache.match = async (key) => {
+      if (!wrote) {
+        wrote = true;
+        // The other tab writes the list (its own download) while this one looks in the caches.
+        await other.update([], []);
+        await new Promise((r) => setTimeout(r, 5));
+      }
+      return match(key);
+    };
+    await manager.download(request);
+    await settled(manager, 'dour');
+    expect(manager.get('dour')?.status).toBe('complete');
+    expect((await other.load()).map((e) => [e.id, e.status])).toEqual([['dour', 'complete']]);
+  });
+
+  it.each(WITH_AND_WITHOUT_LOCKS)(
+    '%s, a download heard from a tab closed midway is taken up by a tap on "download"',
+    async (_, phone) => {
+      const request = collection(2);
+      const world = worldServing(request);
+      const shared = phone();
+      const a = world.manager(1, shared.tab('a'));
+      const b = world.manager(1, shared.tab('b'));
+      await Promise.all([a.whenReady(), b.whenReady()]);
+      world.held.add('https://host/dour/a1.mp3');
+      await a.download(request);
+      await until(() => b.get('dour')?.files.some((f) => f.done) === true);
+      // The first tab is closed: its fetches are cut, its hold on the download let go.
+      a.dispose();
+      world.release();
+      await b.download(request);
+      await settled(b, 'dour');
+      expect(b.get('dour')?.status).toBe('complete');
+      for (const file of b.get('dour')!.files)
+        expect(await world.caches[file.kind].match(file.url)).toBeDefined();
+    },
+  );
+
+  it('skips a damaged saved entry, says so, and the others work', async () => {
+    const request = collection(1, 'new');
+    const world = worldServing(request);
+    for (const { url, kind } of collection(1).files)
+      world.serve(url, world.served.get(request.files.find((f) => f.kind === kind)!.url)!);
+    const phone = new Phone(new FakeLocks());
+    const good: KeptCollection = {
+      id: 'dour',
+      title: 'dour',
+      status: 'downloading',
+      files: collection(1).files.map((f) => ({ ...f, size: null, done: false, added: false })),
+    };
+    phone.settings.write(
+      'downloads.v1',
+      JSON.stringify([
+        { id: 'broken', title: 'x', status: 'downloading', files: [null] },
+        good,
+        { id: 7, files: [] },
+        'garbage',
+      ]),
+    );
+    const store = phone.tab('a');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const manager = world.manager(2, store);
+    await manager.whenReady();
+    expect(store.skipped).toBe(3);
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
+    await settled(manager, 'dour');
+    await manager.download(request);
+    await settled(manager, 'new');
+    expect(manager.list().map((e) => [e.id, e.status])).toEqual([
+      ['dour', 'complete'],
+      ['new', 'complete'],
+    ]);
   });
 });

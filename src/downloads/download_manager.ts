@@ -73,6 +73,11 @@ export class DownloadManager {
   /** Files that stalled once in this run: they come again after the others, and fail the second time. */
   private readonly stalled = new Set<KeptFile>();
   private stopWatch: (() => void) | null = null;
+  private stopListening: (() => void) | null = null;
+  /** The collections this tab is downloading, with the call that tells other tabs it stopped. */
+  private readonly mine = new Map<string, () => void>();
+  /** Downloads whose files are being looked for in the caches before they are called complete. */
+  private readonly finishing = new Set<KeptCollection>();
   private recheck: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly deps: DownloadDeps) {
@@ -142,6 +147,19 @@ export class DownloadManager {
     return new Set(this.entries.flatMap((e) => e.files.map((f) => cacheKey(f.url))));
   }
 
+  /**
+   * As pinnedKeys, with every link the stored list names now: a download another tab began a
+   * moment ago may not be heard here yet, and its files are not this tab's to drop.
+   */
+  async pinnedKeysNow(except?: string): Promise<Set<string>> {
+    const keys = new Set(
+      this.entries.filter((e) => e.id !== except).flatMap((e) => e.files.map((f) => cacheKey(f.url))),
+    );
+    for (const other of await this.deps.store.load().catch(() => []))
+      if (other.id !== except) for (const f of other.files) keys.add(cacheKey(f.url));
+    return keys;
+  }
+
   /** Starts keeping a collection; the same collection again goes on with what is missing. */
   async download(request: CollectionRequest): Promise<void> {
     await this.ready;
@@ -152,7 +170,12 @@ export class DownloadManager {
       this.deps.askToPersist();
     }
     let entry = this.get(request.id);
-    if (entry && (entry.status === 'downloading' || this.isWaiting(entry))) return;
+    if (entry && (entry.status === 'downloading' || this.isWaiting(entry))) {
+      if (this.mine.has(entry.id) || this.isWaiting(entry)) return;
+      // Heard from another tab: it goes on there; a tab closed midway left it to this one.
+      if ((await this.deps.store.runningElsewhere?.().catch(() => null))?.has(entry.id)) return;
+      if (entry !== this.get(request.id) || this.mine.has(entry.id)) return;
+    }
     if (!entry) {
       entry = { id: request.id, title: request.title, files: [], status: 'downloading' };
       const seen = new Set<string>();
@@ -163,8 +186,10 @@ export class DownloadManager {
       }
       this.entries.push(entry);
     }
+    // This tab's from now on: another tab's write heard while its files are looked for keeps it.
+    this.claim(entry.id);
     // What the phone already holds (heard before, or kept by another collection) is not fetched again.
-    await this.markPresent(entry);
+    await this.markPresent(entry).catch(() => {});
     await this.run(entry);
   }
 
@@ -206,9 +231,13 @@ export class DownloadManager {
   dispose(): void {
     this.stopWatch?.();
     this.stopWatch = null;
+    this.stopListening?.();
+    this.stopListening = null;
     if (this.recheck) clearTimeout(this.recheck);
     this.recheck = null;
     this.pause();
+    for (const release of this.mine.values()) release();
+    this.mine.clear();
   }
 
   private isWaiting(entry: KeptCollection): boolean {
@@ -222,13 +251,46 @@ export class DownloadManager {
       this.entries = [];
     }
     this.watchConnection();
+    this.stopListening = this.deps.store.onChange?.(() => void this.reload()) ?? null;
     for (const entry of this.entries) {
       if (entry.status === 'complete' || entry.status === 'failed') continue;
       // A file cut short by the end of the last run was never stored: it comes again whole.
-      await this.markPresent(entry);
+      await this.markPresent(entry).catch(() => {});
       void this.run(entry);
     }
     // The list of the last run is loaded and checked against the caches: what was drawn before is stale.
+    this.changed();
+  }
+
+  /**
+   * Another tab wrote the list: what it holds is taken as it is stored, except the downloads
+   * this tab is running, whose own copy is the newer one.
+   */
+  private async reload(): Promise<void> {
+    await this.ready;
+    let stored: KeptCollection[];
+    try {
+      stored = await this.deps.store.load();
+    } catch {
+      return;
+    }
+    const next: KeptCollection[] = [];
+    const seen = new Set<string>();
+    for (const fresh of stored) {
+      const own = this.get(fresh.id);
+      seen.add(fresh.id);
+      if (own && this.mine.has(own.id)) next.push(own);
+      else if (own) {
+        // Taken over in place: a retry or a cancel of it already under way holds this very entry.
+        own.title = fresh.title;
+        own.status = fresh.status;
+        own.reason = fresh.reason;
+        own.files = fresh.files;
+        next.push(own);
+      } else next.push(fresh);
+    }
+    for (const own of this.entries) if (!seen.has(own.id) && this.mine.has(own.id)) next.push(own);
+    this.entries = next;
     this.changed();
   }
 
@@ -252,6 +314,13 @@ export class DownloadManager {
         file.size ??= announcedLength(stored.headers) ?? (await stored.clone().arrayBuffer()).byteLength;
       }
     }
+  }
+
+  /** Whether the caches hold the file; its body is let go at once, so a later delete frees its room. */
+  private async holds(file: KeptFile): Promise<boolean> {
+    const stored = await this.match(file);
+    await stored?.body?.cancel().catch(() => {});
+    return !!stored;
   }
 
   private async match(file: KeptFile): Promise<Response | undefined> {
@@ -278,7 +347,7 @@ export class DownloadManager {
       if (!file.done && !this.running.has(file) && !this.queue.some((j) => j.file === file))
         this.queue.push({ entry, file });
     }
-    this.finishIfDone(entry);
+    void this.finishIfDone(entry);
     this.pump();
   }
 
@@ -298,7 +367,7 @@ export class DownloadManager {
       this.sizing.delete(entry);
     }
     if (unknown.length > 0) {
-      void this.save();
+      void this.save(entry);
       this.changed();
     }
   }
@@ -377,9 +446,9 @@ export class DownloadManager {
       file.size = bytes.byteLength;
       file.done = true;
       file.added = true;
-      await this.save();
+      await this.save(entry);
       this.running.delete(file);
-      this.finishIfDone(entry);
+      await this.finishIfDone(entry);
     } catch (error) {
       this.running.delete(file);
       if (!this.entries.includes(entry) || entry.status !== 'downloading') return;
@@ -475,12 +544,41 @@ export class DownloadManager {
       job.abort.abort();
       this.running.delete(file);
     }
+    this.letGo(entry.id);
   }
 
-  private finishIfDone(entry: KeptCollection): void {
-    if (entry.status !== 'downloading' || !entry.files.every((f) => f.done)) return;
-    this.setStatus(entry, 'complete');
-    this.emit({ kind: 'complete', id: entry.id });
+  private letGo(id: string): void {
+    this.mine.get(id)?.();
+    this.mine.delete(id);
+  }
+
+  /**
+   * "Complete" is said only of what the caches hold now: another tab's cancel of the same
+   * collection, in a browser that cannot tell this tab's download from its own, may have
+   * removed a file meanwhile, and it is fetched again.
+   */
+  private async finishIfDone(entry: KeptCollection): Promise<void> {
+    if (entry.status !== 'downloading' || !entry.files.every((f) => f.done) || this.finishing.has(entry))
+      return;
+    this.finishing.add(entry);
+    try {
+      const missing: KeptFile[] = [];
+      for (const file of entry.files) if (!(await this.holds(file))) missing.push(file);
+      if (entry.status !== 'downloading' || !this.entries.includes(entry)) return;
+      if (missing.length > 0) {
+        for (const file of missing) {
+          file.done = file.added = false;
+          this.queue.push({ entry, file });
+        }
+        this.changed();
+        this.pump();
+        return;
+      }
+      this.setStatus(entry, 'complete');
+      this.emit({ kind: 'complete', id: entry.id });
+    } finally {
+      this.finishing.delete(entry);
+    }
   }
 
   private async remove(id: string, drop: (file: KeptFile) => boolean): Promise<void> {
@@ -503,10 +601,13 @@ export class DownloadManager {
     this.stopEntry(entry);
     this.entries = this.entries.filter((e) => e !== entry);
     // Said at once: an app closed right after the cancel does not take the download up again.
-    await this.save();
+    await this.drop(entry.id);
     // A file that was being stored when the cantor cancelled is removed after it has landed.
     await Promise.allSettled([...this.settling]);
-    const stillKept = this.pinnedKeys();
+    // Another tab downloading the same collection keeps every file of it.
+    if ((await this.deps.store.runningElsewhere?.().catch(() => null))?.has(entry.id)) return;
+    // What any tab's kept collection names stays, as stored now, not as this tab last heard.
+    const stillKept = await this.pinnedKeysNow(entry.id);
     for (const file of entry.files) {
       if (!drop(file) || stillKept.has(cacheKey(file.url))) continue;
       try {
@@ -517,17 +618,34 @@ export class DownloadManager {
     }
   }
 
+  /** Tells the other tabs that this one downloads the collection, until `letGo`. */
+  private claim(id: string): void {
+    if (!this.mine.has(id)) this.mine.set(id, this.deps.store.holdRunning?.(id) ?? (() => {}));
+  }
+
   private setStatus(entry: KeptCollection, status: KeptCollection['status']): void {
     entry.status = status;
-    void this.save();
+    if (status === 'downloading') this.claim(entry.id);
+    else this.letGo(entry.id);
+    void this.save(entry);
     this.changed();
   }
 
-  private async save(): Promise<void> {
+  /** Only this collection is written: the others may be another tab's, newer than this tab's copy. */
+  private async save(entry: KeptCollection): Promise<void> {
+    if (!this.entries.includes(entry)) return;
     try {
-      await this.deps.store.save(this.entries);
+      await this.deps.store.update([entry], []);
     } catch {
       // A full store keeps the list for this run; the files themselves are in the caches.
+    }
+  }
+
+  private async drop(id: string): Promise<void> {
+    try {
+      await this.deps.store.update([], [id]);
+    } catch {
+      // The list keeps it until the next write: the next start finds its files gone and fetches them.
     }
   }
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { defaultBound, evictionPlan, type HeardRecording } from './eviction.ts';
 import { evictHeard, PlayHistory } from './heard.ts';
 import { FakeSettingsStore } from '../platform/storage/fake.ts';
@@ -28,7 +28,8 @@ describe('heard-once recordings past their bound', () => {
     expect(defaultBound(quota)).toBe(bound);
   });
 
-  it('drops from the recordings cache in that order and forgets their play times', async () => {
+  /** A recordings cache of three 5-byte chants. */
+  function threeChants() {
     const entries = new Map<string, number>([
       ['https://h/old.mp3', 5],
       ['https://h/new.mp3', 5],
@@ -42,6 +43,11 @@ describe('heard-once recordings past their bound', () => {
           : undefined,
       delete: async (url: string) => entries.delete(url),
     } as unknown as Cache;
+    return { entries, cache };
+  }
+
+  it('drops from the recordings cache in that order and forgets their play times', async () => {
+    const { entries, cache } = threeChants();
     const history = new PlayHistory(new FakeSettingsStore());
     history.notePlayed('https://h/old.mp3', 1);
     history.notePlayed('https://h/new.mp3', 2);
@@ -50,4 +56,31 @@ describe('heard-once recordings past their bound', () => {
     expect([...entries.keys()]).toEqual(['https://h/new.mp3', 'https://h/kept.mp3']);
     expect(history.lastPlayed('https://h/old.mp3')).toBe(0);
   });
+
+  it.each([
+    [
+      'damaged times among good ones',
+      { 'https://h/old.mp3': 'x', 'https://h/gone.mp3': null, 'https://h/new.mp3': 2 },
+    ],
+    ['a list that is no list', ['https://h/new.mp3', 2]],
+    ['no JSON at all', '{"https://h/new.mp'],
+  ])(
+    'a saved list of heard chants with %s is skipped where damaged, said once, and eviction goes on',
+    async (_, saved) => {
+      const settings = new FakeSettingsStore();
+      settings.write('heard.v1', typeof saved === 'string' ? saved : JSON.stringify(saved));
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const history = new PlayHistory(settings);
+      history.notePlayed('https://h/kept.mp3', 3);
+      const { entries, cache } = threeChants();
+      const dropped = await evictHeard({ cache, pinned: new Set(), bound: 10, history });
+      // The damaged or lost times count as never played: one of those goes, the one played stays.
+      expect(dropped).toHaveLength(1);
+      expect(dropped).not.toContain('https://h/kept.mp3');
+      expect([...entries.keys()]).toContain('https://h/kept.mp3');
+      expect(history.lastPlayed('https://h/kept.mp3')).toBe(3);
+      expect(warn.mock.calls.length).toBeLessThanOrEqual(1);
+      warn.mockRestore();
+    },
+  );
 });

@@ -4,22 +4,59 @@ import type { SettingsStore } from '../platform/storage/definitions.ts';
 import { readJson, writeJson } from '../platform/storage/json.ts';
 import { announcedLength } from '../worker_and_page/media_checks.ts';
 import { evictionPlan, type HeardRecording } from './eviction.ts';
+import type { LocksLike } from './manifest_store.ts';
 
 const KEY = 'heard.v1';
 
+/**
+ * Every tab of the app plays into the one list: each change is made to the freshest stored
+ * list, one tab at a time where the browser can say so, so that no tab's plays are lost.
+ */
 export class PlayHistory {
-  constructor(private readonly store: SettingsStore) {}
+  /** A damaged list is said once in the debug line, not at every read. */
+  private told = false;
+
+  constructor(
+    private readonly store: SettingsStore,
+    private readonly locks: LocksLike | null = null,
+  ) {}
+
+  private change(fn: (times: Record<string, number>) => void): void {
+    const write = () => {
+      const times = this.read();
+      fn(times);
+      writeJson(this.store, KEY, times);
+    };
+    if (!this.locks) return write();
+    void this.locks.request('myhymnoria.heard', write).catch(write);
+  }
 
   private read(): Record<string, number> {
     const value = readJson(this.store, KEY);
-    return value && typeof value === 'object' ? (value as Record<string, number>) : {};
+    if (value === undefined) return {};
+    if (!value || typeof value !== 'object' || Array.isArray(value)) {
+      this.tell('the saved list of heard chants is damaged: it starts afresh');
+      return {};
+    }
+    // A damaged time is dropped alone; the others stand, and the next write leaves it out.
+    const times: Record<string, number> = {};
+    let damaged = 0;
+    for (const [key, at] of Object.entries(value))
+      if (typeof at === 'number' && Number.isFinite(at)) times[key] = at;
+      else damaged += 1;
+    if (damaged > 0) this.tell(`heard chants: ${damaged} damaged saved entries skipped`);
+    return times;
+  }
+
+  private tell(line: string): void {
+    if (this.told) return;
+    this.told = true;
+    console.warn(line);
   }
 
   /** Without room for the list the order falls back to "never seen played": oldest. */
   notePlayed(key: string, at: number): void {
-    const times = this.read();
-    times[key] = at;
-    writeJson(this.store, KEY, times);
+    this.change((times) => (times[key] = at));
   }
 
   lastPlayed(key: string): number {
@@ -28,9 +65,9 @@ export class PlayHistory {
 
   /** Stale times of dropped files that could not be written away do no harm. */
   forget(keys: readonly string[]): void {
-    const times = this.read();
-    for (const key of keys) delete times[key];
-    writeJson(this.store, KEY, times);
+    this.change((times) => {
+      for (const key of keys) delete times[key];
+    });
   }
 }
 

@@ -5,14 +5,29 @@ import { platform } from '../platform/index.ts';
 import { cacheKey, DOWNLOAD_FRAGMENT, RECORDINGS_CACHE } from '../worker_and_page/caches.ts';
 import { CACHE_OF } from './caches.ts';
 import { ContentCheck } from './checks.ts';
-import type { FileKind } from './definitions.ts';
+import type { CollectionRequest, FileKind } from './definitions.ts';
 import { DownloadManager } from './download_manager.ts';
 import { defaultBound } from './eviction.ts';
 import { evictHeard, PlayHistory } from './heard.ts';
-import { LocalManifestStore } from './manifest_store.ts';
+import { LocalManifestStore, MANIFEST_KEY, type LocksLike } from './manifest_store.ts';
+import { PendingDeletes } from './pending_delete.ts';
 import { downloadSettings } from './settings.ts';
 
 let manager: DownloadManager | null = null;
+
+/** The browser's Web Locks, where it has them: one tab of the app writes the shared lists at a time. */
+const locks: LocksLike | null =
+  typeof navigator !== 'undefined' && 'locks' in navigator && navigator.locks ? navigator.locks : null;
+
+/** Another tab wrote the list of kept collections (or cleared the storage). */
+function watchManifest(fn: () => void): () => void {
+  if (typeof window === 'undefined') return () => {};
+  const heard = (e: StorageEvent) => {
+    if (e.key === null || e.key.endsWith('.' + MANIFEST_KEY)) fn();
+  };
+  window.addEventListener('storage', heard);
+  return () => window.removeEventListener('storage', heard);
+}
 
 export function openKeptCache(kind: FileKind): Promise<Cache> {
   return caches.open(CACHE_OF[kind]);
@@ -29,13 +44,15 @@ export function getDownloads(): DownloadManager {
         headers,
         mode: 'cors',
         credentials: 'omit',
-        // The manager keeps its own checked copy: the browser's cache would hand a file it
-        // refused (a garbage answer, say) to every "try again".
+        // Past the browser's own cache: the manager keeps its own checked copy (the browser's
+        // cache would hand a file it refused, a garbage answer say, to every "try again"), and a
+        // request of the same file still going elsewhere (a host gone silent, another tab's
+        // download) is not waited on.
         cache: 'no-store',
       }),
     openCache: openKeptCache,
     check: new ContentCheck(),
-    store: new LocalManifestStore(platform.settings),
+    store: new LocalManifestStore(platform.settings, { locks, watch: watchManifest }),
     connection: () => monitor.getStatus(),
     onConnectionChange: (fn) => monitor.onChange(fn),
     wifiOnly: () => downloadSettings.wifiOnly,
@@ -45,7 +62,29 @@ export function getDownloads(): DownloadManager {
   return manager;
 }
 
-const history = new PlayHistory(platform.settings);
+let pending: PendingDeletes | null = null;
+
+/** The kept collections asked to go, each waiting out its time for "undo". */
+export function getPendingDeletes(): PendingDeletes {
+  pending ??= new PendingDeletes({
+    manager: getDownloads(),
+    store: platform.settings,
+    openCache: openKeptCache,
+    now: () => Date.now(),
+  });
+  return pending;
+}
+
+/**
+ * "Keep on the phone": a collection still within its time for "undo" of a deletion stays, as
+ * the newer wish; else it is downloaded (or goes on with what is missing).
+ */
+export function keepOnPhone(request: CollectionRequest): Promise<void> {
+  if (getPendingDeletes().undo(request.id)) return Promise.resolve();
+  return getDownloads().download(request);
+}
+
+const history = new PlayHistory(platform.settings, locks);
 let evictionTimer: ReturnType<typeof setTimeout> | null = null;
 
 /** Drops what was only heard past the bound; what the cantor downloaded stays. */
@@ -56,7 +95,7 @@ export async function evictHeardNow(bound?: number): Promise<string[]> {
   const estimate = await platform.deviceStorage.estimate();
   return evictHeard({
     cache: await caches.open(RECORDINGS_CACHE),
-    pinned: downloads.pinnedKeys(),
+    pinned: await downloads.pinnedKeysNow(),
     bound: bound ?? downloadSettings.heardBound ?? defaultBound(estimate?.quota ?? undefined),
     history,
   }).catch(() => []);
@@ -99,4 +138,6 @@ export function startDownloads(): void {
     if (e.persisted) void downloads.resume();
   });
   void downloads.whenReady().then(() => evictHeardNow());
+  // A deletion the last run was still offering to undo, or was carrying out, is seen through.
+  getPendingDeletes().start();
 }

@@ -99,7 +99,13 @@ class Host {
     const deps: DownloadDeps = {
       parallel: 1,
       check: { accept: async () => true },
-      store: { load: async () => this.list, save: async (list) => void (this.list = [...list]) },
+      store: {
+        load: async () => this.list,
+        update: async (put, drop) => {
+          const ids = new Set([...put.map((c) => c.id), ...drop]);
+          this.list = [...this.list.filter((c) => !ids.has(c.id)), ...put];
+        },
+      },
       openCache: async (kind) => this.caches[kind],
       connection: async () => 'wifi',
       onConnectionChange: () => () => {},

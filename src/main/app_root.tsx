@@ -11,27 +11,32 @@ import './page_layer.css';
 /** The first screen is written at build time with no page open. */
 const NO_PAGES: readonly never[] = [];
 
-/** The shell at the bottom, and above it the pages opened from it, each in its own layer. */
+/**
+ * The shell at the bottom, and above it the pages opened from it, each in its own layer; the
+ * notice of a new release takes its own room in the flow, never laid over a control.
+ */
 export function App({ shell }: { shell: MyAppState }) {
   const entries = useValue(pageStack, pageStack.snapshot, { asBuilt: NO_PAGES });
 
+  const pageOpen = entries.length > 0;
+
   return (
     <div className="app-root">
-      <div
-        className={`page-layer shell-layer${entries.length > 0 ? ' covered' : ''}`}
-        inert={entries.length > 0}
-      >
-        <MyApp state={shell} />
+      <div className="app-layers">
+        <div className={`page-layer shell-layer${pageOpen ? ' covered' : ''}`} inert={pageOpen}>
+          <MyApp state={shell} notice={pageOpen ? null : <UpdateNotice />} />
+        </div>
+        {entries.map((entry, i) => {
+          const Page = pages[entry.path];
+          return (
+            <PageLayer key={entry.id} covered={i < entries.length - 1} depth={i} onRetry={registerWorker}>
+              <Page />
+            </PageLayer>
+          );
+        })}
       </div>
-      {entries.map((entry, i) => {
-        const Page = pages[entry.path];
-        return (
-          <PageLayer key={entry.id} covered={i < entries.length - 1} depth={i} onRetry={registerWorker}>
-            <Page />
-          </PageLayer>
-        );
-      })}
-      <UpdateNotice />
+      {/* Above the shell's tab bar; while a page is open, at its foot, where it hides none of it. */}
+      {pageOpen && <UpdateNotice />}
     </div>
   );
 }

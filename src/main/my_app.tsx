@@ -1,5 +1,5 @@
 // main/: the shell (MyApp): tab bar, back-twice rule, quick-listen menu; the page and tab tables, the first screen.
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { CircularMenu } from '../widgets/circular_menu.tsx';
 import { DownloadsButton } from '../downloads/downloads_button.tsx';
 import { Page } from '../widgets/page.tsx';
@@ -9,8 +9,11 @@ import { ScreenBoundary } from './screen_boundary.tsx';
 import { TabSign, TAB_SIGNS } from './tab_signs.tsx';
 import { registerWorker } from './worker.ts';
 
-/** The shell: its state is made at start-up and lives as long as the app, as does its sample player. */
-export function MyApp({ state }: { state: MyAppState }) {
+/**
+ * The shell: its state is made at start-up and lives as long as the app, as does its sample
+ * player. `notice` (a new release) sits in the flow just above the tab bar.
+ */
+export function MyApp({ state, notice = null }: { state: MyAppState; notice?: ReactNode }) {
   const [selectedTab, setSelectedTab] = useState(state.selectedTab);
   const Tab = tabPages[selectedTab].screen;
 
@@ -46,6 +49,7 @@ export function MyApp({ state }: { state: MyAppState }) {
           />
         )}
       </main>
+      {notice}
       <nav className="shell-tab-bar" role="tablist">
         {tabPages.map((tab, i) => (
           <button

@@ -1,4 +1,4 @@
-import type { AudioPlayer } from './audio/definitions.ts';
+import type { AudioPlayer, MediaRequests } from './audio/definitions.ts';
 import type { DeviceStorage } from './device_storage/definitions.ts';
 import type { Drone } from './drone/definitions.ts';
 import type { KeepAwake } from './keep_awake/definitions.ts';
@@ -33,7 +33,7 @@ export interface FirstScreenServices {
 /** The services whose code the first screen does without: it comes with the other screens. */
 export interface ScreenServices {
   /** A fresh single-recording player; the caller releases it with `dispose()`. */
-  createAudioPlayer(): AudioPlayer;
+  createAudioPlayer(): AudioPlayer & MediaRequests;
   /** The shared default playlist player: the same instance until it is disposed. */
   playlistPlayer(): PlaylistPlayer;
   /** A fresh ison voice for one screen; its audio context is made at the first sound. */

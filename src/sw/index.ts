@@ -28,18 +28,29 @@ import {
   type RecordingDeps,
 } from './recordings.ts';
 import { CONTENT_ROOT } from '../dataLink/hosts.ts';
+import { messageType, RELEASE_TAKES_OVER, SKIP_WAITING } from '../worker_and_page/update_messages.ts';
 
 declare let self: ServiceWorkerGlobalScope;
 
 /** The install event of a browser that takes static routes (see first_screen.ts). */
 type RoutingInstallEvent = ExtendableEvent & { addRoutes?: (routes: StaticRoute[]) => Promise<void> };
 
+/** Settles once a page said a new release takes over: no recording's work holds an event open after that. */
+let letGo: () => void = () => {};
+const lettingGo = new Promise<void>((resolve) => (letGo = resolve));
+
 /** Wires the worker; called once, as the worker's script is first run. */
 export function startWorker(): void {
   // A new release waits until the cantor chooses to update (or every window of the app has
-  // closed): the open app goes on with the code it started with, precached alongside.
+  // closed): the open app goes on with the code it started with, precached alongside. When
+  // he does, this worker, if it is the running one, stops holding its events open for the
+  // recordings it is fetching: the browser lets the new worker take over only once the
+  // running one has no event left, and a chant's download on a poor link lasts long.
   self.addEventListener('message', (event) => {
-    if ((event.data as { type?: string } | null)?.type === 'SKIP_WAITING') void self.skipWaiting();
+    if (!(event.source instanceof Client) || event.origin !== self.location.origin) return;
+    const type = messageType(event.data);
+    if (type === SKIP_WAITING) void self.skipWaiting();
+    else if (type === RELEASE_TAKES_OVER) letGo();
   });
   clientsClaim();
   cleanupOutdatedCaches();
@@ -121,7 +132,7 @@ function recordingDeps(event: ExtendableEvent): RecordingDeps {
   return {
     openCache: () => caches.open(RECORDINGS_CACHE),
     fetch: (r) => fetch(r),
-    waitUntil: (work) => event.waitUntil(work),
+    waitUntil: (work) => event.waitUntil(Promise.race([work, lettingGo])),
     onNotKept: (url) => void tellPages({ type: 'recording-not-kept', url }),
     onHostAnswered: () => void tellPages({ type: HOST_ANSWERED }),
   };

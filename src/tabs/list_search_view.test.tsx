@@ -4,7 +4,7 @@ import { DataLink } from '../dataLink/data_link.ts';
 import { ValuesClass } from '../dataLink/values_class.ts';
 import { ListSearch } from './list_search_view.tsx';
 
-const field = () => screen.getByPlaceholderText('إبحث عن القطع هنا...') as HTMLInputElement;
+const field = () => screen.getByPlaceholderText('ابحث عن القطع هنا...') as HTMLInputElement;
 const list = () => screen.getByRole('list');
 
 describe('the search list', () => {
@@ -30,10 +30,19 @@ describe('the search list', () => {
       'صفحة 7',
     ]);
 
-    // Nothing found is simply an empty list.
+    // Without its shadda the text is in no title: the forgiving search's results show
+    // under their heading, which an exact match never has.
+    expect(screen.getByTestId('search-similar').hidden).toBe(true);
     fireEvent.input(field(), { target: { value: 'عيد التجلي' } });
+    expect(list().dataset.count).toBe('28');
+    expect(screen.getByTestId('search-similar').hidden).toBe(false);
+    expect(screen.getByTestId('search-empty').hidden).toBe(true);
+
+    // Nothing found is simply an empty list, with no heading.
+    fireEvent.input(field(), { target: { value: 'لا شيء بهذا الاسم' } });
     expect(list().dataset.count).toBe('0');
     expect(list().querySelectorAll('[data-testid^="result-"]')).toHaveLength(0);
+    expect(screen.getByTestId('search-similar').hidden).toBe(true);
   });
 
   it('puts the keyboard away on Enter and keeps the query', () => {

@@ -2,6 +2,10 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { openPage as openAbovePage } from '../navigation/navigation.ts';
 import { ListSearchState, type ListSearchDeps } from '../search/list_search.ts';
 import { ResultList } from '../search/result_list.ts';
+import { findSearchTarget } from '../search/search_item.ts';
+import { getDownloads } from '../downloads/index.ts';
+import { TEXT } from '../downloads/texts.ts';
+import { cacheKey } from '../worker_and_page/caches.ts';
 import './list_search_view.css';
 
 interface Props {
@@ -14,8 +18,8 @@ const FIELD_ATTRIBUTES: Record<string, string> = {
   class: 'list-search-field',
   type: 'text',
   dir: 'rtl',
-  placeholder: 'إبحث عن القطع هنا...',
-  'aria-label': 'إبحث عن القطع هنا...',
+  placeholder: 'ابحث عن القطع هنا...',
+  'aria-label': 'ابحث عن القطع هنا...',
   autocomplete: 'off',
   autocorrect: 'off',
   autocapitalize: 'off',
@@ -37,6 +41,14 @@ const FIELD_EVENTS = [
   'select',
   'selectionchange',
 ];
+
+/** Whether the recording of a result's chant is kept on the phone with a downloaded collection. */
+function keptChant(entry: string, pinned: ReadonlySet<string>): boolean {
+  if (pinned.size === 0) return false;
+  const target = findSearchTarget(entry);
+  const link = target?.audioLinks[target.position];
+  return !!link && pinned.has(cacheKey(link));
+}
 
 /** Sets `hidden` only when it changes: writing it again would style the element anew. */
 function setHidden(element: HTMLElement | null, hidden: boolean): void {
@@ -60,6 +72,7 @@ export function ListSearch({ openPage = openAbovePage }: Props) {
   const field = useRef<HTMLInputElement>(undefined);
   const clearButton = useRef<HTMLButtonElement>(null);
   const nothingFound = useRef<HTMLParagraphElement>(null);
+  const similarFound = useRef<HTMLParagraphElement>(null);
   const scroller = useRef<HTMLDivElement>(null);
   const results = useRef<ResultList>(undefined);
 
@@ -67,6 +80,7 @@ export function ListSearch({ openPage = openAbovePage }: Props) {
   const showTyped = (text: string) => {
     setHidden(clearButton.current, text === '');
     setHidden(nothingFound.current, text === '' || state.results.length > 0);
+    setHidden(similarFound.current, !state.similar);
   };
 
   // Every edit (typed, pasted, dictated, or set by a script) filters at once.
@@ -77,10 +91,19 @@ export function ListSearch({ openPage = openAbovePage }: Props) {
   };
 
   useLayoutEffect(() => {
-    const list = new ResultList(scroller.current!, (entry) => state.checkSelectedItemSearch(entry));
+    // What the downloads keep, read again only when they change, not at each card.
+    const downloads = getDownloads();
+    let pinned = downloads.pinnedKeys();
+    const stopDownloads = downloads.subscribe(() => (pinned = downloads.pinnedKeys()));
+    const list = new ResultList(
+      scroller.current!,
+      (entry) => state.checkSelectedItemSearch(entry),
+      (entry) => (keptChant(entry, pinned) ? TEXT.kept : null),
+    );
     list.show(state.results);
     results.current = list;
     return () => {
+      stopDownloads();
       list.dispose();
       results.current = undefined;
     };
@@ -142,6 +165,10 @@ export function ListSearch({ openPage = openAbovePage }: Props) {
       </div>
       <p ref={nothingFound} className="list-search-empty" role="status" data-testid="search-empty" hidden>
         لا توجد نتائج
+      </p>
+      {/* Over the forgiving search's results, when the text as typed is in no title. */}
+      <p ref={similarFound} className="list-search-similar" role="status" data-testid="search-similar" hidden>
+        نتائج مشابهة
       </p>
       <div ref={scroller} className="list-search-results" role="list">
         <div className="list-search-track" />

@@ -6,7 +6,7 @@ import { listViewPressed } from './more_chants_state.ts';
 describe('a More Chants entry', () => {
   it.each([
     [0, 'القداس الإلهي', () => DataLink.audiosMass, 2],
-    [1, 'الصلوات الليتوجيّة', () => DataLink.audiosLiturgy, 6],
+    [1, 'الصلوات الليتورجيّة', () => DataLink.audiosLiturgy, 6],
     [2, 'المجدلات الكبرى', () => DataLink.audiosDoxa, 8],
     [3, 'الحديقة الروحيّة', () => DataLink.audiosPsalm, 12],
   ])('%i hands "%s" and its playlist to the media player', (index, title, playlist, count) => {

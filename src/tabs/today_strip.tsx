@@ -6,7 +6,7 @@ import { openPage } from '../navigation/navigation.ts';
 import { tonesExercisesMenuList } from '../dataLink/data_link_tones.ts';
 import { titleOf } from '../pages/calendar/day_title.ts';
 import { PAGE_ERROR_TEXT } from '../widgets/screen_error_text.ts';
-import { CALENDAR_TITLE, COMING_SUNDAY, inDaysText } from '../pages/calendar/calendar_texts.ts';
+import { CALENDAR_TITLE, COMING_SUNDAY, inDaysText, WEEK_TONE } from '../pages/calendar/calendar_texts.ts';
 import { PAGE } from '../navigation/routes.ts';
 import { useValue } from '../widgets/use_value.ts';
 import './today_strip.css';
@@ -23,8 +23,9 @@ export const loadDayActions = () => import('../pages/calendar/open_service.ts');
 type DayActions = Awaited<ReturnType<typeof loadDayActions>>;
 
 /**
- * The home tab's quiet line above the cards: the coming Sunday's tone, the nearest feast
- * of the catalogue within a fortnight, and the way to the liturgical calendar. A date
+ * The home tab's quiet line above the cards: the coming Sunday's tone (none when it keeps
+ * a feast of the Lord), the tone of the week being sung once Sunday's vespers have passed, the
+ * nearest feast of the catalogue within a fortnight, and the way to the liturgical calendar. A date
  * the app cannot count shows none of them.
  */
 export function TodayStrip() {
@@ -53,12 +54,16 @@ export function TodayStrip() {
   const deps = {
     openPage,
     linkOpener: platform.links,
+    bookOffline: (book: { url: string; printed: null; title: string }) =>
+      loadDayActions().then((day) => day.openBookOffline(book)),
     logError: (error: unknown) => console.error(error),
   };
   // Without signal and without that code, the tap says so as a screen that cannot open would.
   const open = (act: (actions: DayActions) => void) =>
     void loadDayActions().then(act, () => platform.notices.showNotice(PAGE_ERROR_TEXT));
-  const { tone, feast } = today;
+  // A Sunday that keeps a feast of the Lord has no tone here: the feast's line offers its
+  // service (it is the nearest feast, unless one comes before it, whose day it then waits for).
+  const { tone, weekTone, feast } = today;
   return (
     <div className="today-strip" dir="rtl">
       <div className="today-strip-rows">
@@ -73,6 +78,14 @@ export function TodayStrip() {
               {COMING_SUNDAY}: {tonesExercisesMenuList()[tone - 1]}
             </span>
           </button>
+        )}
+        {/* From Sunday's vespers on, the week being sung has another tone than the coming Sunday. */}
+        {weekTone !== null && (
+          <p className="today-strip-item today-strip-week" data-testid="today-week-tone">
+            <span className="today-strip-text">
+              {WEEK_TONE}: {tonesExercisesMenuList()[weekTone - 1]}
+            </span>
+          </p>
         )}
         {feast && (
           <button

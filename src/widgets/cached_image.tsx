@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { loadImage, type Progress } from './image_loader.ts';
+import { loadImage, type Progress } from '../media_path/index.ts';
 import { PALETTE } from '../dataLink/palette.ts';
 import './cached_image.css';
 

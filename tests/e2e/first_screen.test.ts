@@ -5,7 +5,10 @@ declare global {
   interface Window {
     __layoutShifts?: PerformanceObserver;
     __layoutShift?: number;
+    /** What moved, for the failure's message: the element and its boxes before and after. */
+    __shiftSources?: string[];
     __startApp?: () => void;
+    __addShifts?: (entries: PerformanceEntryList) => void;
   }
 }
 
@@ -41,12 +44,25 @@ function boxes(page: Page): Promise<Record<string, Box>> {
  */
 async function recordLayoutShifts(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    window.__layoutShift = 0;
-    const add = (entries: PerformanceEntryList) => {
-      for (const entry of entries)
-        window.__layoutShift! += (entry as PerformanceEntry & { value: number }).value;
+    interface Source {
+      node?: Node | null;
+      previousRect: DOMRectReadOnly;
+      currentRect: DOMRectReadOnly;
+    }
+    const box = (r: DOMRectReadOnly) => `${r.x},${r.y} ${r.width}×${r.height}`;
+    window.__addShifts = (entries) => {
+      for (const entry of entries as (PerformanceEntry & { value: number; sources?: Source[] })[]) {
+        window.__layoutShift! += entry.value;
+        for (const source of entry.sources ?? []) {
+          const el = source.node instanceof Element ? source.node : source.node?.parentElement;
+          const name = el ? `${el.tagName.toLowerCase()}.${[...el.classList].join('.')}` : 'text';
+          window.__shiftSources!.push(`${name}: ${box(source.previousRect)} → ${box(source.currentRect)}`);
+        }
+      }
     };
-    window.__layoutShifts = new PerformanceObserver((list) => add(list.getEntries()));
+    window.__layoutShift = 0;
+    window.__shiftSources = [];
+    window.__layoutShifts = new PerformanceObserver((list) => window.__addShifts!(list.getEntries()));
     window.__layoutShifts.observe({ type: 'layout-shift', buffered: true });
   });
 }
@@ -80,8 +96,7 @@ async function holdAppScript(page: Page): Promise<void> {
 function layoutShift(page: Page): Promise<number> {
   return page.evaluate(async () => {
     await new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame)));
-    for (const entry of window.__layoutShifts!.takeRecords())
-      window.__layoutShift! += (entry as PerformanceEntry & { value: number }).value;
+    window.__addShifts!(window.__layoutShifts!.takeRecords());
     return window.__layoutShift!;
   });
 }
@@ -157,44 +172,70 @@ test.describe('the first screen taken over by the app', () => {
     name: string;
     moment: string;
     /** What the strip says; null where it says nothing of the kind, no entry for a date it cannot count. */
-    says?: { tone: string | null; feast: string | null };
+    says?: { tone: string | null; feast: string | null; week: string | null };
   }
   const basil = 'عيد الختانة والقدّيس باسيليوس الكبير';
   const DAYS: Day[] = [
     {
       name: 'Monday 27 December 2027',
       moment: '2027-12-27T10:00:00Z',
-      says: { tone: 'الأحد القادم: اللحن الثامن', feast: `بعد 5 أيام: ${basil}` },
+      says: {
+        tone: 'الأحد القادم: اللحن الثامن',
+        feast: `بعد 5 أيام: ${basil}`,
+        week: 'لحن الأسبوع: اللحن السابع',
+      },
     },
     {
       name: 'Friday 31 December 2027',
       moment: '2027-12-31T10:00:00Z',
-      says: { tone: 'الأحد القادم: اللحن الثامن', feast: `بعد يوم واحد: ${basil}` },
+      says: {
+        tone: 'الأحد القادم: اللحن الثامن',
+        feast: `بعد يوم واحد: ${basil}`,
+        week: 'لحن الأسبوع: اللحن السابع',
+      },
     },
     {
       name: 'Saturday 1 January 2028',
       moment: '2028-01-01T10:00:00Z',
-      says: { tone: 'الأحد القادم: اللحن الثامن', feast: `اليوم: ${basil}` },
+      says: {
+        tone: 'الأحد القادم: اللحن الثامن',
+        feast: `اليوم: ${basil}`,
+        week: 'لحن الأسبوع: اللحن السابع',
+      },
     },
     {
       name: 'Thursday 5 August 2027',
       moment: '2027-08-05T10:00:00Z',
-      says: { tone: 'الأحد القادم: اللحن الثالث', feast: 'بعد يوم واحد: عيد التجلّي' },
+      says: {
+        tone: 'الأحد القادم: اللحن الثالث',
+        feast: 'بعد يوم واحد: عيد التجلّي',
+        week: 'لحن الأسبوع: اللحن الثاني',
+      },
     },
     {
       name: 'the third Sunday of Lent, 19 March 2028',
       moment: '2028-03-19T10:00:00Z',
-      says: { tone: 'الأحد القادم: اللحن الثالث', feast: 'بعد 6 أيام: عيد البشارة' },
+      says: { tone: 'الأحد القادم: اللحن الثالث', feast: 'بعد 6 أيام: عيد البشارة', week: null },
     },
     {
       name: 'Pascha, 16 April 2028: no tone',
       moment: '2028-04-16T10:00:00Z',
-      says: { tone: null, feast: 'اليوم: أحد الفصح العظيم' },
+      says: { tone: null, feast: 'اليوم: أحد الفصح العظيم', week: null },
     },
     {
       name: 'Wednesday 20 October 2027: no feast within a fortnight',
       moment: '2027-10-20T10:00:00Z',
-      says: { tone: 'الأحد القادم: اللحن السادس', feast: null },
+      says: { tone: 'الأحد القادم: اللحن السادس', feast: null, week: 'لحن الأسبوع: اللحن الخامس' },
+    },
+    {
+      name: 'Thursday 3 August 2028: the Transfiguration on Sunday, no resurrection service',
+      moment: '2028-08-03T10:00:00Z',
+      says: { tone: null, feast: 'بعد 3 أيام: عيد التجلّي', week: 'لحن الأسبوع: اللحن السابع' },
+    },
+    {
+      name: 'Monday 8 September 2025: a feast today, the Exaltation of the Cross on Sunday',
+      moment: '2025-09-08T10:00:00Z',
+      says: { tone: null, feast: 'اليوم: عيد ميلاد السيّدة والدة الإله', week: 'لحن الأسبوع: اللحن الرابع' },
     },
     { name: 'a date the app cannot count, 1 June 2200', moment: '2200-06-01T10:00:00Z' },
   ];
@@ -231,6 +272,7 @@ test.describe('the first screen taken over by the app', () => {
               await expect(page.getByTestId('today-calendar')).toBeVisible();
               for (const [id, text] of [
                 ['today-tone', day.says.tone],
+                ['today-week-tone', day.says.week],
                 ['today-feast', day.says.feast],
               ] as const)
                 if (text === null) await expect(page.getByTestId(id)).toHaveCount(0);
@@ -254,7 +296,10 @@ test.describe('the first screen taken over by the app', () => {
             // The strip's buttons are new; everything that was drawn is where it was.
             const now = await boxes(page);
             expect(Object.fromEntries(Object.keys(drawn).map((id) => [id, now[id]]))).toEqual(drawn);
-            expect(await layoutShift(page)).toBe(0);
+            expect(
+              await layoutShift(page),
+              await page.evaluate(() => window.__shiftSources!.join('; ')),
+            ).toBe(0);
           });
       });
 

@@ -56,7 +56,7 @@ test.describe('a first visit with poor signal', () => {
 
     // The retry fetched afresh every screen that had failed, the search tab among them.
     await page.getByTestId('tab-1').click();
-    await expect(page.getByPlaceholder('إبحث عن القطع هنا...')).toBeVisible();
+    await expect(page.getByPlaceholder('ابحث عن القطع هنا...')).toBeVisible();
     await expect(page.getByTestId('page-error')).toHaveCount(0);
     // Nothing of the app's own screens may throw.
     expect(pageErrors).toEqual([]);

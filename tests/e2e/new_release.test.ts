@@ -44,7 +44,9 @@ test('a new release waits for the cantor: the open app goes on, says so, and mov
     const reloaded = page.waitForEvent('load');
     await page.getByTestId('update-ready').click();
     await reloaded;
-    await expect(page.getByTestId('home-card-0')).toBeVisible();
+    // The new release opens where the cantor was: the same tab.
+    await expect(page.getByTestId('chant-list-0')).toBeVisible();
+    await expect(page.getByTestId('tab-2')).toHaveAttribute('aria-selected', 'true');
     expect(await page.evaluate(() => window.__stillTheSamePage ?? false)).toBe(false);
     await expect(page.getByTestId('update-ready')).toHaveCount(0);
     const worker = await page.evaluate(async () => {

@@ -35,7 +35,7 @@ test('opened from the search at chant 15 with pages of another shape, the list l
   });
   await openApp(page);
   await page.getByTestId('tab-1').click();
-  await page.getByPlaceholder('إبحث عن القطع هنا...').fill('اليوم تتقدس طبيعة المياه');
+  await page.getByPlaceholder('ابحث عن القطع هنا...').fill('اليوم تتقدس طبيعة المياه');
   await page.locator('.list-search-results').getByRole('listitem').first().click();
   await expect(page.getByTestId('score-15')).toBeAttached();
 

@@ -71,7 +71,7 @@ export const SCREENS: readonly Screen[] = [
     open: async (page) => {
       await home(page);
       await page.getByTestId('tab-1').click();
-      await page.getByPlaceholder('إبحث عن القطع هنا...').fill('مختارات');
+      await page.getByPlaceholder('ابحث عن القطع هنا...').fill('مختارات');
       await expect(page.getByTestId('result-0')).toBeVisible();
     },
   },

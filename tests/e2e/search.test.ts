@@ -16,7 +16,7 @@ declare global {
 }
 
 const list = (page: Page) => page.locator('.list-search-results');
-const field = (page: Page) => page.getByPlaceholder('إبحث عن القطع هنا...');
+const field = (page: Page) => page.getByPlaceholder('ابحث عن القطع هنا...');
 const card = (page: Page, title: string, section: string) =>
   list(page)
     .getByRole('listitem')
@@ -35,6 +35,28 @@ const entries = (page: Page) =>
       .sort((a, b) => Number(a.getAttribute('data-index')) - Number(b.getAttribute('data-index')))
       .map((el) => el.textContent ?? ''),
   );
+
+/** Every entry of the results, read by scrolling the list from its top to its bottom. */
+async function allEntries(page: Page): Promise<string[]> {
+  const count = Number(await list(page).getAttribute('data-count'));
+  const seen = new Map<number, string>();
+  for (let step = 0; seen.size < count && step <= count; step++) {
+    for (const [index, text] of (await page.evaluate(() =>
+      Array.from(document.querySelectorAll('.list-search-results [data-testid^="result-"]'), (el) => [
+        Number(el.getAttribute('data-testid')!.slice('result-'.length)),
+        el.textContent ?? '',
+      ]),
+    )) as [number, string][])
+      seen.set(index, text);
+    await list(page).evaluate((el) => {
+      el.scrollTop += el.clientHeight / 2;
+      el.dispatchEvent(new Event('scroll'));
+    });
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  }
+  expect(seen.size).toBe(count);
+  return [...seen.entries()].sort((a, b) => a[0] - b[0]).map(([, text]) => text);
+}
 
 /** The drawn cards' indexes, tops and bottoms on screen, in list order. */
 const drawnCards = (page: Page) =>
@@ -134,8 +156,16 @@ test.describe('the search tab', () => {
     expect(new Set(counts).size).toBeGreaterThan(2);
     for (const entry of await entries(page)) expect(entry).toMatch(/\(عيد التجلّي\)$/);
 
+    await expect(page.getByTestId('search-similar')).toBeHidden();
+    // Without its shadda the text is in no title: the forgiving search shows the same 28
+    // under its heading.
     await input.fill('عيد التجلي');
+    await expect(list(page)).toHaveAttribute('data-count', '28');
+    await expect(page.getByTestId('search-similar')).toHaveText('نتائج مشابهة');
+    await input.fill('لا شيء بهذا الاسم');
     await expect(list(page)).toHaveAttribute('data-count', '0');
+    await expect(page.getByTestId('search-similar')).toBeHidden();
+    await expect(page.getByTestId('search-empty')).toBeVisible();
     await expect(page.locator('[data-testid^="result-"]')).toHaveCount(0);
     await expect(page.locator('.list-search-track')).toHaveCSS('height', '0px');
     await input.fill('مختارات');
@@ -153,6 +183,42 @@ test.describe('the search tab', () => {
     await input.press('Enter');
     await expect(input).not.toBeFocused();
     await expect(list(page)).toHaveAttribute('data-count', '105');
+  });
+
+  test('a title written without hamza is found from the phone keyboard\'s "أيها", under "نتائج مشابهة"', async ({
+    page,
+  }) => {
+    await openSearchTab(page);
+    const similar = page.getByTestId('search-similar');
+    await field(page).fill('ايها');
+    await expect(list(page)).not.toHaveAttribute('data-count', '613');
+    await expect(page.getByTestId('result-0')).toContainText('ايها');
+    // What is found as typed never stands under the heading.
+    await expect(similar).toBeHidden();
+    const asTyped = await allEntries(page);
+    expect(asTyped.length).toBeGreaterThan(10);
+
+    await field(page).fill('أيها');
+    await expect(similar).toBeVisible();
+    await expect(similar).toHaveText('نتائج مشابهة');
+    await expect(page.getByTestId('search-empty')).toBeHidden();
+    // The heading stands over the list, above its first card.
+    await expect(page.getByTestId('result-0')).toBeVisible();
+    const heading = (await similar.boundingBox())!;
+    const first = (await page.getByTestId('result-0').boundingBox())!;
+    expect(heading.y + heading.height).toBeLessThanOrEqual(first.y);
+    const forgiving = await allEntries(page);
+    expect(forgiving).toEqual(expect.arrayContaining(asTyped));
+    // Beyond them, only a title that holds the letters once its hamza is read bare ("احشائها").
+    expect(forgiving.filter((entry) => !asTyped.includes(entry))).toEqual([
+      'ان البتول اذ حملت الاله في احشائها\n(قانون المدائح)',
+    ]);
+
+    // Typing on narrows them, and a tap opens the chant as any result does.
+    await field(page).fill('أيها النور');
+    await expect(similar).toBeVisible();
+    await card(page, 'ايها النور البهي', 'مختارات').click();
+    await expect(page.locator('.page-layer:not(.covered) .title-bar-title')).toHaveText('مختارات');
   });
 
   test('a tapped chant opens its collection at that chant, with its book page; back keeps the query', async ({

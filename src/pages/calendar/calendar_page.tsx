@@ -10,6 +10,7 @@ import { openPage } from '../../navigation/navigation.ts';
 import { platform } from '../../platform/index.ts';
 import { useScreenState } from '../../widgets/use_screen_state.ts';
 import { CalendarState } from './calendar_state.ts';
+import { openBookOffline } from './open_service.ts';
 import { CALENDAR_TITLE, RECKONING_LABELS } from './calendar_texts.ts';
 import './calendar_page.css';
 
@@ -23,6 +24,7 @@ export function CalendarPage() {
       setting: paschaSetting,
       openPage,
       linkOpener: platform.links,
+      bookOffline: openBookOffline,
       logError: (error) => console.error(error),
     });
     made.initState();
@@ -49,6 +51,11 @@ export function CalendarPage() {
                 </button>
               ))}
             </div>
+            {state.weekTone !== null && (
+              <p className="calendar-week-tone" data-testid="calendar-week-tone">
+                {state.weekTone}
+              </p>
+            )}
             <ol className="calendar-days">
               {state.entries.map((entry, i) => (
                 <Fragment key={`${entry.day}-${entry.row.id}`}>
@@ -67,6 +74,7 @@ export function CalendarPage() {
                     >
                       <span className="calendar-day-date">{entry.dayText}</span>
                       <span className="calendar-day-title">{entry.title}</span>
+                      <span className="calendar-day-time">{entry.timeText}</span>
                     </button>
                   </li>
                 </Fragment>

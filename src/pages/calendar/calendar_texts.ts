@@ -43,3 +43,12 @@ export function inDaysText(days: number): string {
 }
 
 export const COMING_SUNDAY = 'الأحد القادم';
+
+/** Before the tone of the week now being sung: "لحن الأسبوع: اللحن الثاني". */
+export const WEEK_TONE = 'لحن الأسبوع';
+
+/** When a day's service is sung, beside its name in the calendar. */
+export const TIME_TEXTS = {
+  morning: 'صباحًا',
+  evening: 'مساءً',
+} as const;

@@ -13,13 +13,14 @@ import type { TransposeControl } from '../../practice/transpose/transpose_contro
 import { useValue } from '../../widgets/use_value.ts';
 import { TitleBar } from '../../widgets/title_bar.tsx';
 import { mediaCollection } from '../../downloads/collections.ts';
-import { getDownloads } from '../../downloads/index.ts';
+import { getDownloads, keepOnPhone } from '../../downloads/index.ts';
 import { TEXT } from '../../downloads/texts.ts';
 import { DownloadPanel } from '../../downloads/download_panel.tsx';
 import { useDurationPicker } from './duration_picker.tsx';
 import { FaintBackground } from '../../widgets/faint_background.tsx';
 import { useScreenState } from '../../widgets/use_screen_state.ts';
 import { MediaPlayerState, type MediaPlayerView } from './media_player_state.ts';
+import { followPlaylist } from '../../media_path/index.ts';
 import './media_player_page.css';
 
 const BLUE = '#2196f3';
@@ -36,7 +37,7 @@ export function MediaPlayerPage() {
       <TitleBar
         title={ValuesClass.appBarTitle}
         background={BLUE_800}
-        end={<KeepButton onPress={() => void getDownloads().download(kept)} />}
+        end={<KeepButton onPress={() => void keepOnPhone(kept)} />}
       />
       <DownloadPanel id={kept.id} color={BLUE_800} track="rgba(33, 150, 243, 0.2)" />
       <MediaPlayerBody listId={kept.id} />
@@ -73,8 +74,12 @@ function KeepButton({ onPress }: { onPress: () => void }) {
 function MediaPlayerBody({ listId }: { listId: string }) {
   const [dialog, pickDuration] = useDurationPicker();
   const screen = useScreenState(() => {
+    const player = platform.playlistPlayer();
+    // Each entry takes its turn on the link; the screen's close stops and releases the player,
+    // which ends the following with it.
+    followPlaylist(player, (index) => ValuesClass.audios[index]?.link);
     const state = new MediaPlayerState({
-      player: platform.playlistPlayer(),
+      player,
       showNotice: (text, options) => platform.notices.showNotice(text, options),
       onLifecycle: (fn) => platform.lifecycle.onLifecycle(fn),
       pickDuration,

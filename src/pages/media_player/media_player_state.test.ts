@@ -54,6 +54,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+const LOAD = 'تعذّر تحميل التسجيل. تحقّق من الاتصال ثم أعد المحاولة.';
+
 describe('starting the playlist', () => {
   it('marks no title before anything plays, then the one playing as the list moves on', async () => {
     const { player, state } = setup();
@@ -110,19 +112,22 @@ describe('starting the playlist', () => {
     expect(partly.notices.notices).toEqual([{ text: 'No connection', centered: true, durationMs: 2000 }]);
   });
 
-  it('a playlist that cannot be opened stops the player, tells the cantor and logs the error', async () => {
-    const { player, notices, logged, state } = setup();
-    const failure = new PlayerError(4, 'not supported');
-    player.openFailure = failure;
-    await state.startAudio(0);
-    expect(player.calls).toEqual(['setPlaylist 3 0', 'stop']);
-    expect(notices.notices).toEqual([
-      { text: "Error... Can't play audio", centered: true, durationMs: 1000 },
-    ]);
-    expect(logged).toEqual([failure]);
-    // The error handler is set whether or not the open failed.
-    expect(player.onError).not.toBeNull();
-  });
+  it.each([
+    ['a recording the host failed', new PlayerError(4, 'not supported'), LOAD, 3000],
+    ['a refusal of the browser', new Error('NotAllowedError'), "Error... Can't play audio", 1000],
+  ])(
+    'a playlist that cannot be opened (%s) stops the player, tells the cantor and logs the error',
+    async (_what, failure, text, durationMs) => {
+      const { player, notices, logged, state } = setup();
+      player.openFailure = failure;
+      await state.startAudio(0);
+      expect(player.calls).toEqual(['setPlaylist 3 0', 'stop']);
+      expect(notices.notices).toEqual([{ text, centered: true, durationMs }]);
+      expect(logged).toEqual([failure]);
+      // The error handler is set whether or not the open failed.
+      expect(player.onError).not.toBeNull();
+    },
+  );
 
   it('an open overtaken by a newer tap is no failure and does not silence the newer one', async () => {
     const { player, notices, state } = setup();
@@ -132,15 +137,21 @@ describe('starting the playlist', () => {
     expect(notices.notices).toEqual([]);
   });
 
-  it('a later playback failure tells the cantor and stops the player', async () => {
-    const { player, notices, state } = setup();
-    await state.startAudio(0);
-    player.raiseError(new PlayerError(2, 'network'));
-    expect(notices.texts).toEqual(["Error, can't play audio"]);
-    expect(notices.current?.durationMs).toBe(1000);
-    expect(player.calls.at(-1)).toBe('stop');
-    expect(state.getView().playing).toBe(false);
-  });
+  it.each([
+    ['the host failed the recording', new PlayerError(2, 'network'), LOAD, 3000],
+    ['anything else', new Error('odd'), "Error, can't play audio", 1000],
+  ])(
+    'a later playback failure (%s) tells the cantor and stops the player',
+    async (_what, error, text, ms) => {
+      const { player, notices, state } = setup();
+      await state.startAudio(0);
+      player.raiseError(error);
+      expect(notices.texts).toEqual([text]);
+      expect(notices.current?.durationMs).toBe(ms);
+      expect(player.calls.at(-1)).toBe('stop');
+      expect(state.getView().playing).toBe(false);
+    },
+  );
 });
 
 describe('the repeat button', () => {

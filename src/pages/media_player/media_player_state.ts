@@ -1,7 +1,7 @@
 // What the media player does, apart from drawing: it hands a whole playlist of the choir's
 // recordings to the shared playlist player, keeps the repeat and sleep-timer toggles, and
 // tells the cantor when nothing can be played.
-import { PlayerInterruptedError } from '../../platform/audio/errors.ts';
+import { LOAD_FAILED_NOTICE, PlayerError, PlayerInterruptedError } from '../../platform/audio/errors.ts';
 import type { PlaylistItem as CatalogueItem } from '../../dataLink/types.ts';
 import { ValuesClass } from '../../dataLink/values_class.ts';
 import type { LifecycleState } from '../../platform/lifecycle/definitions.ts';
@@ -173,7 +173,7 @@ export class MediaPlayerState {
       // and stopping now would silence the newer choice.
       if (!(error instanceof PlayerInterruptedError)) {
         this.player.stop();
-        this.deps.showNotice(OPEN_FAILED, { durationMs: 1000 });
+        this.tellFailure(error, OPEN_FAILED);
         this.log(error);
       }
     }
@@ -254,10 +254,19 @@ export class MediaPlayerState {
 
   private playbackFailed(report: PlaylistErrorReport): void {
     if (this.disposed) return;
-    this.deps.showNotice(PLAYBACK_FAILED, { durationMs: 1000 });
+    this.tellFailure(report.error, PLAYBACK_FAILED);
     this.player.stop();
     if (report.player !== this.player && !report.player.isDisposed) report.player.stop();
     this.redraw();
+  }
+
+  /**
+   * A recording the host failed (an error, a broken file, silence) is said as every player says
+   * it, long enough to be read; anything else (the browser refused to play) in the short words.
+   */
+  private tellFailure(error: unknown, otherwise: string): void {
+    if (error instanceof PlayerError) this.deps.showNotice(LOAD_FAILED_NOTICE, { durationMs: 3000 });
+    else this.deps.showNotice(otherwise, { durationMs: 1000 });
   }
 
   private cancelTimer(): void {

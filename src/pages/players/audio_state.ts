@@ -1,7 +1,7 @@
 // The playlist player's behaviour, apart from drawing: a collection is sung chant after
 // chant, each in a fresh player, while the score list follows the chant being loaded.
 import { ValuesClass } from '../../dataLink/values_class.ts';
-import { whenRecordingAsked } from '../../platform/audio/asked.ts';
+import { linkQueue } from '../../media_path/index.ts';
 import type { AudioPlayer } from '../../platform/audio/definitions.ts';
 import type { LifecycleState } from '../../platform/lifecycle/definitions.ts';
 import { ScorePlayerState, type ScorePlayerDeps } from './score_player_state.ts';
@@ -47,7 +47,7 @@ export class AudioPageState extends ScorePlayerState<AudioPageDeps> {
       // A load overtaken by the next chant, or a link the player refused: the player reports idle.
     }
     // The list moves once the chant has been asked of the host: the request goes first.
-    await whenRecordingAsked();
+    await linkQueue.whenChantAsked();
     // A later chant took over while this one waited: its own load moves the list.
     if (!this.isCurrent(player)) return;
     await this.controller?.scrollTo(this.loadedIndex);

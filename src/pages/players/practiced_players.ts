@@ -9,12 +9,16 @@ import { AudioDoxoState } from './audio_doxo_state.ts';
 import { AudioPageState } from './audio_state.ts';
 import { partAt } from './doxology_parts.ts';
 import { scorePlayerDeps } from './score_player_deps.ts';
+import { holdChant, standingAt, takeChantToResume } from '../../navigation/resume.ts';
+import { PAGE } from '../../navigation/routes.ts';
 import type { ScorePlayerState } from './score_player_state.ts';
 
 export class PracticedPlayer<S extends ScorePlayerState> {
   constructor(
     readonly state: S,
     readonly practice: ScorePractice,
+    /** Stops telling the app where this player's chant stands (for a reload into a new release). */
+    private readonly letGoOfPlace: () => void = () => {},
   ) {}
 
   subscribe(fn: () => void): () => void {
@@ -23,6 +27,7 @@ export class PracticedPlayer<S extends ScorePlayerState> {
 
   /** The tools first, so that they can still write down where the cantor stopped. */
   dispose(): void {
+    this.letGoOfPlace();
     this.practice.dispose();
     this.state.dispose();
   }
@@ -34,6 +39,8 @@ function practiceDeps(): ScorePracticeDeps {
 
 /** The playlist player: the chant to go on with is opened, and played from the second it was left at. */
 export function makePlaylistPlayer(): PracticedPlayer<AudioPageState> {
+  // Opened again after a reload into a new release: the chant stands where it stood, paused.
+  const resumed = takeChantToResume(PAGE.audio);
   const recordings = ValuesClass.audioLink;
   const practice = new ScorePractice(
     { recordings, startChant: ValuesClass.scrollToIndexWhenSelected, tone: toneOfRecordings(recordings) },
@@ -42,7 +49,7 @@ export function makePlaylistPlayer(): PracticedPlayer<AudioPageState> {
   const base = scorePlayerDeps();
   const state = new AudioPageState({
     ...base,
-    createAudioPlayer: practice.playerMaker(base.createAudioPlayer),
+    createAudioPlayer: standingAt(practice.playerMaker(base.createAudioPlayer), resumed?.position ?? null),
     cancelToast: () => platform.notices.hideToast(),
   });
   practice.attach({
@@ -53,8 +60,12 @@ export function makePlaylistPlayer(): PracticedPlayer<AudioPageState> {
       state.seek(position);
     },
   });
-  return new PracticedPlayer(state, practice);
+  const place = () => ({ page: PAGE.audio, index: state.loadedIndex, position: positionOf(state) });
+  return new PracticedPlayer(state, practice, holdChant(place));
 }
+
+/** The second the player's recording stands at. */
+const positionOf = (state: ScorePlayerState) => state._audioPlayer?.position.value ?? 0;
 
 /** The tone index of the doxology that is open, as the tones menu wrote it. */
 function doxologyTone(): number | null {
@@ -66,6 +77,7 @@ function doxologyTone(): number | null {
 
 /** The doxology player: one recording, so going on is a seek, with the list turned to the page. */
 export function makeDoxologyPlayer(): PracticedPlayer<AudioDoxoState> {
+  const resumed = takeChantToResume(PAGE.doxology);
   const practice = new ScorePractice(
     { recordings: [ValuesClass.audioDoxology], startChant: 0, tone: doxologyTone() },
     practiceDeps(),
@@ -73,7 +85,7 @@ export function makeDoxologyPlayer(): PracticedPlayer<AudioDoxoState> {
   const base = scorePlayerDeps();
   const state = new AudioDoxoState({
     ...base,
-    createAudioPlayer: practice.playerMaker(base.createAudioPlayer),
+    createAudioPlayer: standingAt(practice.playerMaker(base.createAudioPlayer), resumed?.position ?? null),
   });
   practice.attach({
     currentChant: () => 0,
@@ -84,7 +96,8 @@ export function makeDoxologyPlayer(): PracticedPlayer<AudioDoxoState> {
       if (page !== null) void state.controller?.scrollTo(page);
     },
   });
-  return new PracticedPlayer(state, practice);
+  const place = () => ({ page: PAGE.doxology, index: 0, position: positionOf(state) });
+  return new PracticedPlayer(state, practice, holdChant(place));
 }
 
 /** The page of the doxology being sung, redrawn only when it changes. */

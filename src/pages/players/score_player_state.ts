@@ -6,7 +6,8 @@ import type { AudioPlayer, PlayerState } from '../../platform/audio/definitions.
 import type { KeepAwake } from '../../platform/keep_awake/definitions.ts';
 import type { AppLifecycle, LifecycleState } from '../../platform/lifecycle/definitions.ts';
 import type { LinkOpener } from '../../platform/links/definitions.ts';
-import { afterRecordingAsked } from '../../platform/audio/asked.ts';
+import { linkQueue } from '../../media_path/index.ts';
+import { LOAD_FAILED_NOTICE } from '../../platform/audio/errors.ts';
 import { BehaviorStream } from '../../platform/stream.ts';
 import type { ScrollToIndexController } from '../../widgets/score_list_controller.ts';
 import { playlistCollection } from '../../downloads/collections.ts';
@@ -35,6 +36,8 @@ export interface ScorePlayerDeps {
   keep?(request: CollectionRequest): void;
   /** Opens the printed book inside the app, at the section's page. */
   readBook?(): void;
+  /** Offline, "Open PDF" opens the book in the app instead; false when online. */
+  bookOffline?(): Promise<boolean>;
 }
 
 /** The values of the menu's entries, as the menu hands them back. */
@@ -48,8 +51,6 @@ export type Unsubscribe = () => void;
 
 /** Offline, a chant that failed to load was never kept on the phone. */
 export const NOT_KEPT_NOTICE = 'هذه الترنيمة غير محفوظة على الجهاز بعد';
-/** Online, the host failed the chant (an error, or silent past the worker's limit). */
-export const LOAD_FAILED_NOTICE = 'تعذّر تحميل التسجيل. تحقّق من الاتصال ثم أعد المحاولة.';
 
 export abstract class ScorePlayerState<D extends ScorePlayerDeps = ScorePlayerDeps> {
   _audioPlayer: AudioPlayer | null = null;
@@ -114,7 +115,7 @@ export abstract class ScorePlayerState<D extends ScorePlayerDeps = ScorePlayerDe
         }
         break;
       case MENU_OPEN_PDF:
-        this._launchURL(ValuesClass.pdfUrl).catch((error: unknown) => console.error(error));
+        this.openPdf().catch((error: unknown) => console.error(error));
         break;
       case MENU_REPEAT_CURRENT:
         if (this.repeatCurrent) {
@@ -144,6 +145,12 @@ export abstract class ScorePlayerState<D extends ScorePlayerDeps = ScorePlayerDe
   /** The recording that score page i belongs to. */
   recordingOfScore(i: number): string {
     return ValuesClass.audioLink[i] ?? '';
+  }
+
+  /** "Open PDF": the outside viewer, unless the phone is offline and the app's own viewer takes it. */
+  private async openPdf(): Promise<void> {
+    if (await this.deps.bookOffline?.()) return;
+    await this._launchURL(ValuesClass.pdfUrl);
   }
 
   /** Opens the printed book; a link nobody can open ends in an error that the cantor never sees. */
@@ -234,9 +241,9 @@ export abstract class ScorePlayerState<D extends ScorePlayerDeps = ScorePlayerDe
     this.subscriptions = [];
   }
 
-  /** The screen draws the change once a chant just tapped has been asked of the host (see asked.ts). */
+  /** The screen draws the change once a chant just tapped has been asked of the host (see media_path/link_queue.ts). */
   protected changed(): void {
-    afterRecordingAsked(() => {
+    linkQueue.afterChantAsked(() => {
       this.redraws.emit();
     });
   }

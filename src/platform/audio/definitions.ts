@@ -62,4 +62,10 @@ export interface AudioPlayer {
   readonly mediaElement?: HTMLMediaElement | null;
 }
 
+/** What a device player says of its fetching, for whoever shares the link with it (the media path). */
+export interface MediaRequests {
+  /** Calls `fn` each time the player sends its request for the source (its element began loading). Returns the unsubscribe. */
+  onRequest(fn: () => void): () => void;
+}
+
 export const INITIAL_PLAYER_STATE: PlayerState = { playing: false, processingState: 'idle' };

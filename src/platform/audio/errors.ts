@@ -11,6 +11,12 @@ export class PlayerError extends Error {
 }
 
 /**
+ * What a player says when its recording could not be had (an error of the host, a broken file,
+ * or a host silent past the limit): the cantor checks the connection and taps once more.
+ */
+export const LOAD_FAILED_NOTICE = 'تعذّر تحميل التسجيل. تحقّق من الاتصال ثم أعد المحاولة.';
+
+/**
  * A load or a play that was cut short because another recording was loaded, the player was paused or
  * stopped, or it was released before the recording started to sound.
  */

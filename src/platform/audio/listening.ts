@@ -1,6 +1,7 @@
 // The players tell the service worker which recording each holds and when one was heard
 // long enough to keep: the worker then drops the download of a chant the cantor only
 // passed by (see worker_and_page/messages.ts). Where no worker controls the page, nothing is said.
+// That a chant is to sound is said by the media path, which puts it first on the link.
 import { HEARD_ENOUGH_SECONDS, type RecordingNote } from '../../worker_and_page/messages.ts';
 
 export type ListeningReport = (note: RecordingNote) => void;
@@ -33,11 +34,6 @@ export class Listening {
     if (url === this.url) return;
     this.url = url;
     this.report({ type: 'recording-current', player: this.player, url });
-  }
-
-  /** The player is to sound its recording and has none of it yet: the worker may ask the host at once. */
-  starting(): void {
-    if (this.url !== null) this.report({ type: 'recording-starting', url: this.url });
   }
 
   /** A position report; only the time that passes while sounding counts as heard. */

@@ -3,9 +3,8 @@ import type { PlayerState } from './definitions.ts';
 import { PlayerError, PlayerInterruptedError } from './errors.ts';
 import { TestMediaElement } from '../../testing/test_media_element.ts';
 import { liveAudioElementCount, WebAudioPlayer } from './web.ts';
-import { afterRecordingAsked } from './asked.ts';
-import { whenLinkFree } from '../network/recording_first.ts';
 import type { RecordingNote } from '../../worker_and_page/messages.ts';
+import { SILENCE_LIMIT_MS } from '../../worker_and_page/whole_body.ts';
 
 const URL_A = 'https://content.test/wp-content/uploads/2021/05/a.mp3';
 const URL_B = 'https://content.test/wp-content/uploads/2021/05/b.mp3';
@@ -300,9 +299,9 @@ describe('what the player tells the service worker', () => {
       notes.map((n) =>
         n.type === 'recording-heard'
           ? `heard ${n.url}`
-          : n.type === 'recording-starting'
-            ? `starts ${n.url}`
-            : `holds ${n.url}`,
+          : n.type === 'recording-current'
+            ? `holds ${n.url}`
+            : n.type,
       );
     return { player, element, sing, said, notes };
   }
@@ -318,16 +317,15 @@ describe('what the player tells the service worker', () => {
     sing(40, 41);
     element.pause();
     sing(41, 50);
-    // Told to sound with nothing of it yet, the player says so once; a resumed chant has its bytes.
-    expect(said()).toEqual([`holds ${URL_A}`, `starts ${URL_A}`]);
+    expect(said()).toEqual([`holds ${URL_A}`]);
     void player.play();
     element.startPlaying();
     sing(50, 52);
-    expect(said()).toEqual([`holds ${URL_A}`, `starts ${URL_A}`, `heard ${URL_A}`]);
+    expect(said()).toEqual([`holds ${URL_A}`, `heard ${URL_A}`]);
     sing(52, 60);
     await player.setAsset('assets/audios/mode1.mp3');
     player.dispose();
-    expect(said()).toEqual([`holds ${URL_A}`, `starts ${URL_A}`, `heard ${URL_A}`, 'holds null']);
+    expect(said()).toEqual([`holds ${URL_A}`, `heard ${URL_A}`, 'holds null']);
   });
 
   it('a chant sung to its end is heard however short; moving on and closing are said', async () => {
@@ -340,58 +338,40 @@ describe('what the player tells the service worker', () => {
     element.finish();
     await player.setUrl(URL_B);
     player.dispose();
-    expect(said()).toEqual([
-      `holds ${URL_A}`,
-      `starts ${URL_A}`,
-      `heard ${URL_A}`,
-      `holds ${URL_B}`,
-      `starts ${URL_B}`,
-      'holds null',
-    ]);
+    expect(said()).toEqual([`holds ${URL_A}`, `heard ${URL_A}`, `holds ${URL_B}`, 'holds null']);
   });
 
-  it.each([
-    ['sounds', (e: TestMediaElement) => e.startPlaying()],
-    ['fails', (e: TestMediaElement) => e.fail(2)],
-    ['is paused by the cantor', (_e: TestMediaElement, p: WebAudioPlayer) => p.pause()],
-    ['is left for another chant', (_e: TestMediaElement, p: WebAudioPlayer) => void p.setUrl(URL_B)],
-    ['is closed', (_e: TestMediaElement, p: WebAudioPlayer) => p.dispose()],
-  ])('pictures wait while a chant from the host starts, until it %s', async (_, end) => {
-    const { player, element } = listened();
-    await player.setUrl(failingLink());
-    void player.play().catch(() => {});
-    let free = false;
-    void whenLinkFree().then(() => (free = true));
-    await flush();
-    expect(free).toBe(false);
-    end(element, player);
-    await flush();
-    expect(free).toBe(true);
-  });
+  it('a host silent for the limit is given up: the load fails, the worker may drop it, one play asks again', async () => {
+    vi.useFakeTimers();
+    try {
+      const { player, element, said } = listened();
+      const errors: Error[] = [];
+      player.onError((e) => errors.push(e));
+      const link = failingLink();
+      await player.setUrl(link);
+      const first = player.play();
+      // Bytes now and then keep a slow host waited for.
+      vi.advanceTimersByTime(SILENCE_LIMIT_MS - 1);
+      element.emit('progress');
+      vi.advanceTimersByTime(SILENCE_LIMIT_MS - 1);
+      expect(errors).toEqual([]);
+      vi.advanceTimersByTime(1);
+      await expect(first).rejects.toMatchObject({ name: 'PlayerError', code: 2 });
+      expect(errors).toHaveLength(1);
+      expect(element.src).toBe('');
+      expect(player.playerState.value).toEqual({ playing: false, processingState: 'idle' });
+      expect(said()).toEqual([`holds ${link}`, 'holds null']);
 
-  it.each([
-    ['begins to load it', (e: TestMediaElement) => e.emit('loadstart')],
-    ['fails', (e: TestMediaElement) => e.fail(2)],
-    ['is paused by the cantor', (_e: TestMediaElement, p: WebAudioPlayer) => p.pause()],
-    ['is closed', (_e: TestMediaElement, p: WebAudioPlayer) => p.dispose()],
-  ])('what the tap draws waits for the chant to be asked for, until the element %s', async (_, end) => {
-    const { player, element } = listened();
-    await player.setUrl(failingLink());
-    void player.play().catch(() => {});
-    const drawn = vi.fn();
-    afterRecordingAsked(drawn);
-    expect(drawn).not.toHaveBeenCalled();
-    end(element, player);
-    expect(drawn).toHaveBeenCalledTimes(1);
-  });
-
-  it("the app's own sounds never hold the link", async () => {
-    const { player } = listened();
-    await player.setAsset('assets/audios/mode1.mp3');
-    void player.play();
-    let free = false;
-    void whenLinkFree().then(() => (free = true));
-    await flush();
-    expect(free).toBe(true);
+      const again = player.play();
+      expect(element.src.startsWith(`${link}#retry=`)).toBe(true);
+      expect(said().slice(2)).toEqual([`holds ${link}`]);
+      element.startPlaying();
+      await expect(again).resolves.toBeUndefined();
+      // Once it sounds, the wait is over.
+      vi.advanceTimersByTime(2 * SILENCE_LIMIT_MS);
+      expect(errors).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -2,14 +2,19 @@ import { BehaviorStream, shallowEqual } from '../stream.ts';
 import { Emitter } from '../../observable/emitter.ts';
 import { assetUrl } from '../asset_url.ts';
 import { INITIAL_PLAYER_STATE } from './definitions.ts';
-import type { AudioLoopMode, AudioPlayer, PlayerState, ProcessingState } from './definitions.ts';
-import { PlayerInterruptedError, playerErrorFromMedia, type PlayerError } from './errors.ts';
+import type {
+  AudioLoopMode,
+  AudioPlayer,
+  MediaRequests,
+  PlayerState,
+  ProcessingState,
+} from './definitions.ts';
+import { PlayerError, PlayerInterruptedError, playerErrorFromMedia } from './errors.ts';
 import { reportMediaFailure } from '../network/index.ts';
-import { recordingAsking } from './asked.ts';
-import { holdLinkForRecording } from '../network/recording_first.ts';
 import { bindMethods } from '../bind.ts';
 import { forgetKeptRecording } from './kept_recordings.ts';
 import { Listening, tellWorker, type ListeningReport } from './listening.ts';
+import { SILENCE_LIMIT_MS } from '../../worker_and_page/whole_body.ts';
 
 /** The part of HTMLMediaElement the player uses; tests hand in a stand-in with the same shape. */
 export interface MediaElementLike {
@@ -43,7 +48,8 @@ export interface WebAudioPlayerOptions {
   report?: ListeningReport;
 }
 
-/** The browser's codes for a file that arrived but is not audio it can play. */
+/** The browser's codes: the download failed; a file that arrived but is not audio it can play. */
+const MEDIA_ERR_NETWORK = 2;
 const MEDIA_ERR_DECODE = 3;
 const MEDIA_ERR_SRC_NOT_SUPPORTED = 4;
 
@@ -105,7 +111,7 @@ function isDomError(error: unknown, name: string): boolean {
   return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === name;
 }
 
-export class WebAudioPlayer implements AudioPlayer {
+export class WebAudioPlayer implements AudioPlayer, MediaRequests {
   readonly playerState = new BehaviorStream<PlayerState>(INITIAL_PLAYER_STATE, shallowEqual);
   readonly position = new BehaviorStream<number>(0);
   readonly bufferedPosition = new BehaviorStream<number>(0);
@@ -132,10 +138,11 @@ export class WebAudioPlayer implements AudioPlayer {
   private readonly listening: Listening;
   /** The source is a recording of the content host (not one of the app's own files). */
   private fromHost = false;
-  /** Gives the link back to the pictures once the starting recording sounds, fails or is left. */
-  private releaseLink: (() => void) | null = null;
-  /** Marks the starting recording's request as gone, for what the tap draws (see asked.ts). */
-  private markAsked: (() => void) | null = null;
+  private readonly requests = new Emitter();
+  /** Gives the load up when no byte came for SILENCE_LIMIT_MS while the cantor waits for sound. */
+  private silence: ReturnType<typeof setTimeout> | null = null;
+  /** The worker was told that this player holds no recording, after its load went silent. */
+  private letGo = false;
   private readonly listeners: [string, (event: Event) => void][] = [
     ['loadstart', () => this.onLoadStart()],
     ['waiting', () => this.onWaiting()],
@@ -149,7 +156,7 @@ export class WebAudioPlayer implements AudioPlayer {
     ['error', () => this.onMediaError()],
     ['timeupdate', () => this.onTimeUpdate()],
     ['seeked', () => this.onSeeked()],
-    ['progress', () => this.publishBuffered()],
+    ['progress', () => this.onProgress()],
   ];
 
   constructor(options: WebAudioPlayerOptions = {}) {
@@ -188,7 +195,7 @@ export class WebAudioPlayer implements AudioPlayer {
     if (this.disposed) return;
     this.wantsToPlay = false;
     this.interrupt('Playback paused before it started');
-    this.giveLinkBack();
+    this.quiet();
     this.element?.pause();
     const { processingState } = this.playerState.value;
     const stillLoading = processingState === 'loading' || processingState === 'buffering';
@@ -201,7 +208,7 @@ export class WebAudioPlayer implements AudioPlayer {
     if (this.disposed) return;
     this.wantsToPlay = false;
     this.interrupt('Playback stopped');
-    this.giveLinkBack();
+    this.quiet();
     const element = this.element;
     if (element && this.source !== null && !this.detached) {
       this.resumeAt = element.ended ? 0 : element.currentTime;
@@ -249,13 +256,18 @@ export class WebAudioPlayer implements AudioPlayer {
     return this.errors.on(fn);
   }
 
+  onRequest(fn: () => void): () => void {
+    if (this.disposed) return () => {};
+    return this.requests.on(fn);
+  }
+
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
     this.wantsToPlay = false;
     sounding.delete(this);
     this.interrupt('Player released');
-    this.giveLinkBack();
+    this.quiet();
     const element = this.element;
     if (element) {
       for (const [type, listener] of this.listeners) element.removeEventListener(type, listener);
@@ -267,6 +279,7 @@ export class WebAudioPlayer implements AudioPlayer {
     }
     this.listening.hold(null);
     this.errors.clear();
+    this.requests.clear();
     for (const stream of [this.playerState, this.position, this.bufferedPosition, this.duration])
       stream.close();
   }
@@ -279,8 +292,9 @@ export class WebAudioPlayer implements AudioPlayer {
   private setSource(url: string, recording: boolean): Promise<number | null> {
     if (this.disposed) return markHandled(Promise.reject(new PlayerInterruptedError('Player released')));
     this.interrupt('Loading interrupted by another recording');
-    this.giveLinkBack();
+    this.quiet();
     this.fromHost = recording;
+    this.letGo = false;
     this.listening.hold(recording ? url : null);
     const element = this.ensureElement();
     element.pause();
@@ -327,19 +341,16 @@ export class WebAudioPlayer implements AudioPlayer {
     if (this.detached || element.error) {
       if (element.error && this.resumeAt === null && element.currentTime > 0)
         this.resumeAt = element.currentTime;
+      // A load given up for silence let the worker drop its download: this one is held again.
+      if (this.letGo) this.listening.hold(this.source);
+      this.letGo = false;
       element.preload = 'none';
       element.src = freshLink(this.source);
       this.detached = false;
     }
     const ready = element.readyState >= HAVE_FUTURE_DATA;
-    if (!ready) {
-      if (this.fromHost) {
-        this.releaseLink ??= holdLinkForRecording();
-        this.listening.starting();
-      }
-      this.markAsked ??= recordingAsking();
-    }
     this.setState({ playing: true, processingState: ready ? 'ready' : 'loading' });
+    if (!ready) this.listenForSilence();
     const attempt = ++this.attempt;
     let result: Promise<void> | undefined;
     try {
@@ -365,24 +376,13 @@ export class WebAudioPlayer implements AudioPlayer {
     else if (element?.error) failure = playerErrorFromMedia(element.error);
     else failure = error instanceof Error ? error : new Error(String(error));
     this.wantsToPlay = false;
-    this.giveLinkBack();
+    this.quiet();
     this.setState({ playing: false, processingState: 'idle' });
     this.rejectPending(failure);
   }
 
-  private giveLinkBack(): void {
-    this.releaseLink?.();
-    this.releaseLink = null;
-    this.asked();
-  }
-
-  private asked(): void {
-    this.markAsked?.();
-    this.markAsked = null;
-  }
-
   private onLoadStart(): void {
-    this.asked();
+    this.requests.emit();
     this.whenPlaying('loading');
   }
 
@@ -414,6 +414,50 @@ export class WebAudioPlayer implements AudioPlayer {
   /** Before the first bytes arrive the element also says "waiting": that is still the load. */
   private onWaiting(): void {
     this.whenPlaying((this.element?.readyState ?? 0) >= HAVE_METADATA ? 'buffering' : 'loading');
+    if (this.wantsToPlay && !this.detached) this.listenForSilence();
+  }
+
+  private onProgress(): void {
+    // Bytes came: a host that still sends is waited for, however slow.
+    if (this.silence !== null) this.listenForSilence();
+    this.publishBuffered();
+  }
+
+  /**
+   * (Re)starts the wait for the next bytes of a recording the cantor waits to hear. The worker
+   * gives a silent host up on its own, but where it does not answer (a page it does not yet
+   * control) nothing else would: the chant would spin for ever.
+   */
+  private listenForSilence(): void {
+    this.quiet();
+    this.silence = setTimeout(() => this.onSilence(), SILENCE_LIMIT_MS);
+  }
+
+  private quiet(): void {
+    if (this.silence !== null) clearTimeout(this.silence);
+    this.silence = null;
+  }
+
+  /**
+   * The host sent nothing for the limit: the load is given up and its request dropped, and the
+   * worker is told that nobody holds the recording now, so that it drops its silent download
+   * too; the next play asks the host afresh.
+   */
+  private onSilence(): void {
+    this.silence = null;
+    const element = this.element;
+    if (!element || this.detached || this.source === null || !this.wantsToPlay) return;
+    if (this.resumeAt === null && element.currentTime > 0) this.resumeAt = element.currentTime;
+    sounding.delete(this);
+    element.pause();
+    element.removeAttribute('src');
+    element.load();
+    this.detached = true;
+    if (this.fromHost) {
+      this.listening.hold(null);
+      this.letGo = true;
+    }
+    this.reportFailure(new PlayerError(MEDIA_ERR_NETWORK, 'The host stopped sending the recording'));
   }
 
   private onMetadata(): void {
@@ -441,7 +485,7 @@ export class WebAudioPlayer implements AudioPlayer {
     // A play from outside the app (the system's media controls) counts as the user's request.
     this.wantsToPlay = true;
     if (this.source !== null) failedLoads.delete(this.source);
-    this.giveLinkBack();
+    this.quiet();
     for (const other of [...sounding]) if (other !== this) other.pause();
     sounding.add(this);
     this.setState({ playing: true, processingState: 'ready' });
@@ -499,7 +543,7 @@ export class WebAudioPlayer implements AudioPlayer {
   private reportFailure(failure: PlayerError): void {
     // A recording that could not be had may mean the host is gone: the next check asks it afresh.
     reportMediaFailure();
-    this.giveLinkBack();
+    this.quiet();
     this.attempt += 1;
     if (this.source !== null) failedLoads.set(this.source, (failedLoads.get(this.source) ?? 0) + 1);
     this.wantsToPlay = false;

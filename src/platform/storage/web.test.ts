@@ -23,7 +23,14 @@ class SmallStorage implements StorageLike {
   }
 }
 
-const MANIFEST = JSON.stringify([{ id: 'c1-1', files: [{ url: 'https://h/a.mp3' }] }]);
+const MANIFEST = JSON.stringify([
+  {
+    id: 'c1-1',
+    title: 'c1',
+    status: 'complete',
+    files: [{ url: 'https://h/a.mp3', kind: 'recording', size: 3, done: true, added: true }],
+  },
+]);
 
 describe('the keys kept under the old prefix', () => {
   it('reach every feature under the one prefix, and the old keys are gone', async () => {

@@ -1,15 +1,36 @@
 import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { expect, test, type Fault, type FaultProxy } from '../fault_proxy.ts';
-import { openApp, recordNotices, seenNotices, trackMedia } from '../helpers.ts';
+import { expectNoticeSeen, openApp, recordNotices, seenNotices, trackMedia } from '../helpers.ts';
 
-const FAULTS: [string, Fault][] = [
+/** How long the app waits for a silent host before it gives the file up. */
+const SILENCE_LIMIT_MS = 15_000;
+
+/** What every player says while its recording fails. */
+const LOAD_FAILED = 'تعذّر تحميل التسجيل. تحقّق من الاتصال ثم أعد المحاولة.';
+
+/** Said only when the phone has no network: never while the content host alone fails. */
+const NO_NETWORK = ['Offline mode', 'No connection'];
+
+interface FaultOptions {
+  /** The host goes silent: the page's clock is moved past the limit, not waited out. */
+  silent?: boolean;
+  /**
+   * What the host answers after its first faulty answer, until it heals. The browser asks the
+   * rest of a recording cut short by ranges of its own, and a host that cut every one of them
+   * short again would let it play on piece by piece, or not, as the timing falls.
+   */
+  then?: Fault;
+}
+
+const FAULTS: [string, Fault, FaultOptions?][] = [
   ['404', { kind: 'status', status: 404 }],
   ['500', { kind: 'status', status: 500 }],
   ['a reset after 30 KB', { kind: 'reset', afterBytes: 30_000 }],
-  ['a cut-short body', { kind: 'cut-short', afterBytes: 60_000 }],
+  ['a cut-short body', { kind: 'cut-short', afterBytes: 60_000 }, { then: { kind: 'status', status: 503 } }],
   ['a corrupt file of the right length', { kind: 'corrupt' }],
   ['an HTML page of the right length', { kind: 'html', sameLength: true }],
+  ['its head, then silence', { kind: 'stall' }, { silent: true }],
 ];
 
 interface Player {
@@ -21,6 +42,10 @@ interface Player {
   tap(page: Page): Promise<void>;
   /** The tap came to nothing: what the screen shows then. */
   failed(page: Page, path: string): Promise<void>;
+  /** What the player says while the file fails. */
+  says?: string;
+  /** Whether the screen shows, this moment, that the tap came to nothing. */
+  gaveUp(page: Page): Promise<boolean>;
   /** The tap worked. */
   works(page: Page, path: string): Promise<void>;
 }
@@ -73,35 +98,22 @@ const sounds = async (page: Page, path: string) => {
     .toBe(true);
 };
 
-/**
- * The file's load has failed: an element of it reports an error. Until then the first tap is
- * still under way, however quiet, and healing the host then would let it play after all.
- */
-const loadFailed = async (page: Page, path: string) => {
-  await expect
-    .poll(
-      () =>
-        page.evaluate(
-          (p) =>
-            (window.__media ?? []).some(
-              (m) => new URL(m.currentSrc || m.src, location.href).pathname === p && m.error !== null,
-            ),
-          path,
-        ),
-      { timeout: 20_000 },
-    )
-    .toBe(true);
-};
+/** The player said that its recording failed. */
+const saidFailure = async (page: Page) => (await seenNotices(page)).some((n) => n.text === LOAD_FAILED);
 
 const scorePlayer = (path: string, open: (page: Page) => Promise<void>, score: string): Player => ({
   path,
   open,
   tap: (page) => page.getByTestId(score).click(),
   failed: async (page, p) => {
-    await loadFailed(page, p);
+    // The player has given up on the file and said so: until then the first tap is still under
+    // way, however quiet, and healing the host then would let it play after all.
+    await expectNoticeSeen(page, LOAD_FAILED);
     await expect(page.getByTestId('playButton')).toBeVisible({ timeout: 20_000 });
     await silent(page, p);
   },
+  says: LOAD_FAILED,
+  gaveUp: saidFailure,
   works: sounds,
 });
 
@@ -136,17 +148,11 @@ const PLAYERS: [string, Player][] = [
       tap: (page) => page.getByTestId('track-0').click(),
       failed: async (page, p) => {
         // The player has given up on the file and said so.
-        await expect
-          .poll(
-            async () =>
-              (await seenNotices(page)).some((n) => /^Error(\.\.\.|,) [Cc]an't play audio$/.test(n.text)),
-            {
-              timeout: 20_000,
-            },
-          )
-          .toBe(true);
+        await expectNoticeSeen(page, LOAD_FAILED);
         await silent(page, p);
       },
+      says: LOAD_FAILED,
+      gaveUp: saidFailure,
       works: sounds,
     },
   ],
@@ -157,6 +163,7 @@ const PLAYERS: [string, Player][] = [
       open: (page) => page.getByTestId('home-card-4').click(),
       tap: (page) => page.getByTestId('score-0').click(),
       failed: (page) => expect(page.getByTestId('score-0').getByTestId('wifi-off')).toBeVisible(),
+      gaveUp: (page) => page.getByTestId('score-0').getByTestId('wifi-off').isVisible(),
       works: (page) => expect(page.getByTestId('score-0').locator('img')).toBeVisible(),
     },
   ],
@@ -198,8 +205,8 @@ test.describe.configure({ mode: 'parallel' });
 
 for (const [playerName, player] of PLAYERS) {
   test.describe(`${playerName} when the host fails`, () => {
-    for (const [faultName, fault] of FAULTS) {
-      test(`${faultName}: no page error, nothing broken kept, one tap once the host is healthy`, async ({
+    for (const [faultName, fault, { silent: stalls = false, then } = {}] of FAULTS) {
+      test(`${faultName}: no page error, nothing broken kept, said while it fails, one tap once the host is healthy`, async ({
         page,
         faults,
       }) => {
@@ -210,12 +217,27 @@ for (const [playerName, player] of PLAYERS) {
         await realFile(player.path);
         await trackMedia(page);
         await recordNotices(page);
+        if (stalls) await page.clock.install();
         await openApp(page);
         faults.setFault(fault, (p) => p === player.path);
         await player.open(page);
         await player.tap(page);
         await expect.poll(() => faults.requests.some((r) => r.path === player.path && r.fault)).toBe(true);
+        if (then) faults.setFault(then, (p) => p === player.path);
+        if (stalls) {
+          // Past the limit until the app has given up and let every silent request go: a picture
+          // stopped for the chant asks again once it sounds, and is given up in its turn.
+          await expect
+            .poll(async () => {
+              await page.clock.fastForward(SILENCE_LIMIT_MS);
+              const settled = faults.requests.filter((r) => r.path === player.path).every((r) => r.settled);
+              return settled && (await player.gaveUp(page));
+            })
+            .toBe(true);
+        }
         await player.failed(page, player.path);
+        // Said while it fails, before the host heals.
+        if (player.says) await expectNoticeSeen(page, player.says);
         await expectNothingBroken(page, faults, player.path);
 
         // The host heals once the app is done with the failed file: nothing of it is under way.
@@ -227,6 +249,8 @@ for (const [playerName, player] of PLAYERS) {
         await player.works(page, player.path);
         await expectNothingBroken(page, faults, player.path);
         expect(errors).toEqual([]);
+        // The network was there all along: the host's fault is never called a lost connection.
+        expect((await seenNotices(page)).filter((n) => NO_NETWORK.includes(n.text))).toEqual([]);
       });
     }
   });

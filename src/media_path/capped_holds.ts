@@ -7,6 +7,7 @@ export class CappedHolds {
   private count = 0;
   private waiting: (() => void)[] = [];
   private readonly firstHold = new Emitter();
+  private readonly changes = new Emitter();
 
   constructor(private readonly capMs: number) {}
 
@@ -15,16 +16,23 @@ export class CappedHolds {
     return this.count > 0;
   }
 
+  /** How many holds are under way. */
+  get size(): number {
+    return this.count;
+  }
+
   /** Starts a hold: returns its release. A release called twice, or after the cap, does nothing more. */
   hold(): () => void {
     this.count += 1;
     if (this.count === 1) this.firstHold.emit();
+    this.changes.emit();
     let released = false;
     const release = () => {
       if (released) return;
       released = true;
       clearTimeout(timer);
       this.count -= 1;
+      this.changes.emit();
       if (this.count === 0) this.wake();
     };
     const timer = setTimeout(release, this.capMs);
@@ -40,6 +48,11 @@ export class CappedHolds {
   /** Calls `fn` each time a hold starts while none was under way. Returns the unsubscribe. */
   onFirstHold(fn: () => void): () => void {
     return this.firstHold.on(fn);
+  }
+
+  /** Calls `fn` after every hold and release. Returns the unsubscribe. */
+  onChange(fn: () => void): () => void {
+    return this.changes.on(fn);
   }
 
   private wake(): void {

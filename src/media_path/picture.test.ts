@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { forgetImage, loadImage, PAGES_AT_ONCE, type Progress } from './image_loader.ts';
+import { forgetImage, loadImage, type Progress } from './picture.ts';
+import { linkQueue, PAGES_AT_ONCE } from './link_queue.ts';
 import { IMAGES_CACHE } from '../worker_and_page/caches.ts';
 import { FakeCache } from '../testing/fake_cache.ts';
-import { holdLinkForRecording } from '../platform/network/recording_first.ts';
+import { SILENCE_LIMIT_MS } from '../worker_and_page/whole_body.ts';
 import { reportHostAnswered } from '../platform/network/index.ts';
 
 // What the connection watch hears of the pictures: a whole one from the host means it is back.
@@ -107,6 +108,22 @@ describe('loadImage', () => {
     await expect(loadImage(link, () => {})).rejects.toThrow();
     expect(t.cache.entries.size).toBe(0);
     expect(reportHostAnswered).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['before its answer', () => new Promise<Response>(() => {})],
+    ['after its head', () => new Response(new ReadableStream(), { status: 200 })],
+  ])('a host silent %s is given up after the limit, and nothing is kept', async (_n, network) => {
+    vi.useFakeTimers();
+    try {
+      const t = setup(network);
+      const failed = expect(loadImage(nextLink(), () => {})).rejects.toThrow('The host stopped sending');
+      await vi.advanceTimersByTimeAsync(SILENCE_LIMIT_MS);
+      await failed;
+      expect(t.cache.entries.size).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a kept copy that the screen cannot draw is dropped and fetched afresh', async () => {
@@ -225,7 +242,7 @@ describe('loadImage', () => {
       const loading = loadImage(link, () => {});
       await vi.waitFor(() => expect(network.asked).toHaveLength(1));
       await new Promise((resolve) => setTimeout(resolve, 10));
-      const sounds = holdLinkForRecording();
+      const sounds = linkQueue.chantStarts();
       await new Promise((resolve) => setTimeout(resolve, 10));
       // Nothing more is asked while the chant starts.
       expect(network.asked).toHaveLength(1);
@@ -279,7 +296,7 @@ describe('loadImage', () => {
       const loading = [loadImage(first, () => {}), loadImage(second, () => {})];
       await vi.waitFor(() => expect(asked).toHaveLength(2));
       await new Promise((resolve) => setTimeout(resolve, 10));
-      const sounds = holdLinkForRecording();
+      const sounds = linkQueue.chantStarts();
       started();
       const pages = await Promise.race([
         Promise.all(loading),
@@ -314,7 +331,7 @@ describe('loadImage', () => {
       const link = nextLink();
       const loading = loadImage(link, () => {});
       await vi.waitFor(() => expect(asked).toHaveLength(1));
-      const sounds = holdLinkForRecording();
+      const sounds = linkQueue.chantStarts();
       await new Promise((resolve) => setTimeout(resolve, 10));
       expect(asked[0]!.signal!.aborted).toBe(true);
       expect(asked).toHaveLength(1);

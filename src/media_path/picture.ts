@@ -2,10 +2,15 @@
 // Cache Storage, and read from there on every later visit, offline too. Only a picture that
 // decodes is kept (see worker_and_page/media_checks.ts), so a bad answer is shown broken once, never for good.
 import { platform } from '../platform/index.ts';
-import { onLinkWanted, whenLinkFree } from '../platform/network/recording_first.ts';
+import { linkQueue } from './link_queue.ts';
 import { IMAGES_CACHE } from '../worker_and_page/caches.ts';
 import { announcedLength, pictureRefusal, pictureType } from '../worker_and_page/media_checks.ts';
-import { readWholeBody, type WholeBody } from '../worker_and_page/whole_body.ts';
+import {
+  readWholeBody,
+  SILENCE_LIMIT_MS,
+  withinSilence,
+  type WholeBody,
+} from '../worker_and_page/whole_body.ts';
 
 export interface Progress {
   received: number;
@@ -53,7 +58,10 @@ async function fetchImage(url: string, onProgress: (p: Progress) => void, fresh:
   const cached = fresh ? undefined : await cache?.match(url);
   if (cached) return cached.blob();
 
-  const { chunks, received, total, announcedType } = await downloadPicture(url, onProgress);
+  const { chunks, received, total: announced, announcedType } = await downloadPicture(url, onProgress);
+  // A host that compresses its pictures announces the compressed length: more bytes than
+  // that came, so the length says nothing of the picture, and its decoding alone decides.
+  const total = announced !== null && received > announced ? null : announced;
   // A picture cut short, a portal's page or a broken file is shown broken once, but never kept.
   if (total !== null && received !== total) throw new Error('Download cut short');
   // Whatever the host calls it (many send application/octet-stream), the picture is drawn
@@ -72,70 +80,14 @@ async function fetchImage(url: string, onProgress: (p: Progress) => void, fresh:
   return blob;
 }
 
-/**
- * Pictures this close to their ends, all of them together, go on when a chant starts: about
- * what a slow link carries while the chant's own request is still on its way to the host.
- * Each of many pages coming into view being nearly there would otherwise keep the link from
- * the chant for a third of a second.
- */
-const NEARLY_THERE_BYTES = 16 * 1024;
-
-/** What is left of the allowance of the chant starting now; null between starts. */
-let allowance: number | null = null;
-
-/** Whether a picture with `rest` bytes to go may finish before the chant that starts now. */
-function mayFinish(rest: number): boolean {
-  if (allowance === null) {
-    // Every picture on its way hears of the same start in one go: the allowance is theirs.
-    allowance = NEARLY_THERE_BYTES;
-    queueMicrotask(() => (allowance = null));
-  }
-  if (rest > allowance) return false;
-  allowance -= rest;
-  return true;
-}
-
-/**
- * Pages fetched at once. On one slow link a few whole pages come sooner than many halves, and
- * a chant tapped meanwhile finds only these few on their way: each one stopped still costs
- * the link the bytes already sent its way.
- */
-export const PAGES_AT_ONCE = 3;
-
-let fetching = 0;
-const waitingTurn: (() => void)[] = [];
-
-/** Waits for one of the PAGES_AT_ONCE turns, in the order asked; resolves with its giving back. */
-function takeTurn(): Promise<() => void> {
-  return new Promise((resolve) => {
-    const give = () => {
-      let done = false;
-      resolve(() => {
-        if (done) return;
-        done = true;
-        // The turn goes straight to the page waiting longest.
-        const next = waitingTurn.shift();
-        if (next) next();
-        else fetching -= 1;
-      });
-    };
-    if (fetching < PAGES_AT_ONCE) {
-      fetching += 1;
-      give();
-    } else {
-      waitingTurn.push(give);
-    }
-  });
-}
-
 interface Downloaded extends WholeBody {
   total: number | null;
   announcedType: string | null;
 }
 
 /**
- * Fetches a picture whole. A chant the cantor just tapped has the link first: the picture
- * waits for it to sound, and one already on its way stops and later asks for the rest only
+ * Fetches a picture whole, in its turn of the link's queue (see media_path/link_queue.ts). A
+ * chant the cantor just tapped has the link first: the picture waits for it to sound, and one already on its way stops and later asks for the rest only
  * (the host keeps its files byte-addressable). A rest that does not fit what came before
  * (another length or date) starts the picture over.
  */
@@ -146,27 +98,33 @@ async function downloadPicture(url: string, onProgress: (p: Progress) => void): 
   let announcedType: string | null = null;
   let modified: string | null = null;
   for (;;) {
-    const giveTurn = await takeTurn();
-    await whenLinkFree();
+    const giveTurn = await linkQueue.pictureTurn();
+    await linkQueue.whenLinkFree();
     const resuming = received > 0;
     const abort = new AbortController();
     let answered = false;
     let stopped = false;
     // A chant tapped while the host has not answered yet stops the request at no cost; once
     // bytes come, only a picture that can ask for its rest, and is not nearly there, stops.
-    const stopForChant = onLinkWanted(() => {
-      if (answered && (total === null || mayFinish(total - received))) return;
+    const stopForChant = linkQueue.onLinkWanted(() => {
+      if (answered && (total === null || linkQueue.mayFinish(total - received))) return;
       stopped = true;
       abort.abort();
     });
     try {
       // Past the browser's own cache: the kept copy is this cache's, and a broken answer the
       // browser kept must not come back when the cantor tries again.
-      const response = await fetch(url, {
-        cache: 'no-store',
-        signal: abort.signal,
-        ...(resuming ? { headers: { range: `bytes=${received}-` } } : {}),
-      });
+      // A host silent for the limit is given up, as the chants' is: the page shows broken
+      // and a tap asks again, instead of waiting for ever.
+      const response = await withinSilence(
+        fetch(url, {
+          cache: 'no-store',
+          signal: abort.signal,
+          ...(resuming ? { headers: { range: `bytes=${received}-` } } : {}),
+        }),
+        SILENCE_LIMIT_MS,
+        () => abort.abort(),
+      );
       const length = announcedLength(response.headers);
       const fits =
         resuming &&
@@ -195,11 +153,15 @@ async function downloadPicture(url: string, onProgress: (p: Progress) => void): 
       answered = true;
       onProgress({ received, total });
       if (response.body) {
-        await readWholeBody(response.body, (chunk) => {
-          chunks.push(chunk);
-          received += chunk.byteLength;
-          onProgress({ received, total });
-        });
+        await readWholeBody(
+          response.body,
+          (chunk) => {
+            chunks.push(chunk);
+            received += chunk.byteLength;
+            onProgress({ received, total });
+          },
+          SILENCE_LIMIT_MS,
+        );
       } else {
         const buffer = new Uint8Array(await response.arrayBuffer());
         chunks.push(buffer);
