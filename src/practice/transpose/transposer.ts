@@ -5,11 +5,22 @@
 // (An element once given to an audio context is heard only through it: back at 0 it is joined
 // straight to the speakers, with the shifter dropped.)
 import workletUrl from './worklet.ts?worker&url';
+import { contentHost } from '../../dataLink/links.ts';
 import { PROCESSOR_NAME, type TransposeMessage } from './protocol.ts';
 
-/** Where the phone's browser cannot run audio on its own thread, the control is not offered. */
+/**
+ * Where the phone's browser cannot run audio on its own thread, the control is not offered;
+ * nor where the recordings come from another origin than the app's: the players' elements ask
+ * for them without that host's leave to hand their sound to an audio context, which would hear
+ * silence (so the recording would play on untransposed under a control that says otherwise).
+ */
 export function transposeAvailable(): boolean {
-  return typeof AudioContext !== 'undefined' && typeof AudioWorkletNode !== 'undefined';
+  return (
+    typeof AudioContext !== 'undefined' &&
+    typeof AudioWorkletNode !== 'undefined' &&
+    typeof location !== 'undefined' &&
+    sameOrigin(contentHost())
+  );
 }
 
 function sameOrigin(link: string): boolean {
