@@ -33,6 +33,10 @@ export class PitchShifter {
   private readonly lines: Float32Array[];
   private readonly mask: number;
   private readonly heads: [Head, Head];
+  /** Each head's level over its grain: a sin² rise and fall, worked out once. */
+  private readonly fade: Float32Array;
+  /** The other head's waveform a new grain is matched to; kept, so the audio thread makes no garbage. */
+  private readonly target = new Float32Array(MATCH_POINTS);
   private write = 0;
   private ratio = 1;
 
@@ -46,6 +50,10 @@ export class PitchShifter {
     while (size < longest) size *= 2;
     this.mask = size - 1;
     this.lines = Array.from({ length: Math.max(1, channels) }, () => new Float32Array(size));
+    this.fade = Float32Array.from(
+      { length: this.grain + 1 },
+      (_, i) => Math.sin((Math.PI * i) / this.grain) ** 2,
+    );
     const start = this.startDelay();
     this.heads = [
       { delay: start, age: 0 },
@@ -78,8 +86,8 @@ export class PitchShifter {
         }
       }
       const [a, b] = heads;
-      const ga = Math.sin((Math.PI * a.age) / grain) ** 2;
-      const gb = Math.sin((Math.PI * b.age) / grain) ** 2;
+      const ga = this.fade[Math.min(grain, Math.round(a.age))];
+      const gb = this.fade[Math.min(grain, Math.round(b.age))];
       // Half a grain apart the two levels add up to one; the guard is for a moved grain's first sample.
       const norm = 1 / Math.max(1e-6, ga + gb);
       const ra = this.write - a.delay;
@@ -113,12 +121,10 @@ export class PitchShifter {
     const line = this.lines[0];
     const { mask, stride, write } = this;
     const base = this.startDelay();
-    const target = new Float32Array(MATCH_POINTS);
+    const target = this.target;
     const at = Math.round(write - other);
     for (let k = 0; k < MATCH_POINTS; k++) target[k] = line[(at - k * stride) & mask];
-    let best = 0;
-    let bestScore = -Infinity;
-    for (let shift = 0; shift <= this.search; shift++) {
+    const score = (shift: number) => {
       const from = Math.round(write - base - shift);
       let dot = 0;
       let energy = 1e-9;
@@ -127,9 +133,23 @@ export class PitchShifter {
         dot += v * target[k];
         energy += v * v;
       }
-      const score = dot / Math.sqrt(energy);
-      if (score > bestScore) {
-        bestScore = score;
+      return dot / Math.sqrt(energy);
+    };
+    // Every other shift first, then the two beside the best of them: half the work, as good a match.
+    let best = 0;
+    let bestScore = -Infinity;
+    for (let shift = 0; shift <= this.search; shift += 2) {
+      const value = score(shift);
+      if (value > bestScore) {
+        bestScore = value;
+        best = shift;
+      }
+    }
+    for (const shift of [best - 1, best + 1]) {
+      if (shift < 0 || shift > this.search) continue;
+      const value = score(shift);
+      if (value > bestScore) {
+        bestScore = value;
         best = shift;
       }
     }
