@@ -158,6 +158,20 @@ describe('the practice tools of a score player', () => {
 });
 
 describe('the ison of a collection', () => {
+  it("moves to the tone of what is sung now, as a plan's items follow one another", () => {
+    const { practice, drone } = setup(new FakeSettingsStore(), 2);
+    practice.ison.toggle();
+    expect(drone.hz).toBeCloseTo(isonHz(2)!, 5);
+    practice.ison.followTone(5);
+    expect(drone.hz).toBeCloseTo(isonHz(5)!, 5);
+    expect(practice.ison.value).toMatchObject({ tone: 5, picksTone: false });
+    // An item in no one tone: the tone picked by hand, or silence until one is picked.
+    practice.ison.followTone(null);
+    expect(drone.sounding).toBe(false);
+    expect(practice.ison.value.picksTone).toBe(true);
+    practice.dispose();
+  });
+
   it('keeps volume, pitch and a picked tone per collection; damaged settings fall back one by one', () => {
     const store = new FakeSettingsStore();
     const { practice, drone } = setup(store, null);
