@@ -106,10 +106,11 @@ function layoutShift(page: Page): Promise<number> {
 }
 
 /**
- * A proxy of this test in front of the app server. After `hold()` it sends the page up to its
- * tab bar, and the rest only at `release()`: a page read in two parts, as a busy phone may read it.
+ * A proxy of this test in front of the app server. After `hold()` it sends the page up to the
+ * middle of its tab bar, and the rest only at `release()`: a page read in two parts, as a busy
+ * phone may read it.
  */
-async function pageHeldBeforeTabBar(target: string) {
+async function pageHeldInTabBar(target: string) {
   const upstream = new URL(target);
   let held: Promise<void> | null = null;
   let release = () => {};
@@ -135,7 +136,9 @@ async function pageHeldBeforeTabBar(target: string) {
         answer.on('data', (chunk: Buffer) => chunks.push(chunk));
         answer.on('end', () => {
           const html = Buffer.concat(chunks).toString();
-          const cut = html.indexOf('<nav class="shell-tab-bar"');
+          const bar = html.indexOf('<nav class="shell-tab-bar"');
+          // Within the first tab, its sign read and its name not yet.
+          const cut = html.indexOf('<span', bar);
           const { 'content-length': _length, ...others } = answer.headers;
           res.writeHead(answer.statusCode ?? 502, others);
           res.write(html.slice(0, cut));
@@ -361,7 +364,7 @@ test.describe('the first screen taken over by the app', () => {
           });
       });
 
-  test('a page read in two parts is drawn once its tab bar is read: the quick-listen button never stands lower first', async ({
+  test('a page read in two parts is shown once its tab bar is read: the quick-listen button never stands lower first', async ({
     page,
     baseURL,
   }) => {
@@ -377,16 +380,16 @@ test.describe('the first screen taken over by the app', () => {
       };
       requestAnimationFrame(frame);
     });
-    const proxy = await pageHeldBeforeTabBar(baseURL!);
+    const proxy = await pageHeldInTabBar(baseURL!);
     try {
       // A visit after the first: the app's font is already on the phone.
       await page.goto(proxy.url);
       await page.evaluate(() => document.fonts.ready);
       proxy.hold();
       await page.goto(proxy.url, { waitUntil: 'commit' });
-      // Everything up to the tab bar has been read, the quick-listen button with it.
+      // Everything up to the first tab's sign has been read, the quick-listen button with it.
       await expect
-        .poll(() => page.evaluate(() => document.querySelector('[data-testid="quick-listen"]') !== null))
+        .poll(() => page.evaluate(() => document.querySelector('.shell-tab-sign') !== null))
         .toBe(true);
       proxy.release();
       await expect(page.getByTestId('tab-0')).toBeVisible();
