@@ -47,8 +47,8 @@ export const IMPORTS = {
   ],
   'src/practice': ['src/observable', 'src/dataLink', 'src/platform', 'src/widgets'],
   // The download manager with the views bound to it: the panel, the bar, the title bar's button;
-  // and the PDF library it checks books with, whose worker takes the built-ins the older
-  // engines lack, as the page does.
+  // the PDF library it checks books with, whose worker takes the built-ins the older engines
+  // lack, as the page does; and the link's queue, where each file waits for a starting chant.
   'src/downloads': [
     'src/observable',
     'src/navigation',
@@ -56,6 +56,7 @@ export const IMPORTS = {
     'src/worker_and_page',
     'src/platform',
     'src/widgets',
+    'src/media_path',
     'src/polyfills.ts',
   ],
   // A cantor's plans of a service: the model, its link and the calendar's proposal.
