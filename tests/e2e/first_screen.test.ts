@@ -1,3 +1,5 @@
+import { createServer, request } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { expect, test, type Page } from '@playwright/test';
 import { tookOver } from './helpers.ts';
 
@@ -9,6 +11,8 @@ declare global {
     __shiftSources?: string[];
     __startApp?: () => void;
     __addShifts?: (entries: PerformanceEntryList) => void;
+    /** Where the quick-listen button was seen at each frame drawn while the page was being read. */
+    __buttonTops?: number[];
   }
 }
 
@@ -99,6 +103,63 @@ function layoutShift(page: Page): Promise<number> {
     window.__addShifts!(window.__layoutShifts!.takeRecords());
     return window.__layoutShift!;
   });
+}
+
+/**
+ * A proxy of this test in front of the app server. After `hold()` it sends the page up to the
+ * middle of its tab bar, and the rest only at `release()`: a page read in two parts, as a busy
+ * phone may read it.
+ */
+async function pageHeldInTabBar(target: string) {
+  const upstream = new URL(target);
+  let held: Promise<void> | null = null;
+  let release = () => {};
+  const server = createServer((req, res) => {
+    const isPage = req.url === '/';
+    const headers = { ...req.headers, host: upstream.host };
+    // The page whole and afresh, to be cut in two.
+    if (isPage && held) {
+      headers['accept-encoding'] = 'identity';
+      delete headers['if-none-match'];
+      delete headers['if-modified-since'];
+    }
+    const ask = request(
+      { host: upstream.hostname, port: upstream.port, path: req.url, method: req.method, headers },
+      (answer) => {
+        if (!isPage || !held) {
+          res.writeHead(answer.statusCode ?? 502, answer.headers);
+          answer.pipe(res);
+          return;
+        }
+        const rest = held;
+        const chunks: Buffer[] = [];
+        answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+        answer.on('end', () => {
+          const html = Buffer.concat(chunks).toString();
+          const bar = html.indexOf('<nav class="shell-tab-bar"');
+          // Within the first tab, its sign read and its name not yet.
+          const cut = html.indexOf('<span', bar);
+          const { 'content-length': _length, ...others } = answer.headers;
+          res.writeHead(answer.statusCode ?? 502, others);
+          res.write(html.slice(0, cut));
+          void rest.then(() => res.end(html.slice(cut)));
+        });
+      },
+    );
+    req.pipe(ask);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    hold: () => (held = new Promise<void>((resolve) => (release = resolve))),
+    release: () => release(),
+    close: () => {
+      release();
+      server.closeAllConnections();
+      return new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
 }
 
 test.describe('the first screen', () => {
@@ -302,6 +363,44 @@ test.describe('the first screen taken over by the app', () => {
             ).toBe(0);
           });
       });
+
+  test('a page read in two parts is shown once its tab bar is read: the quick-listen button never stands lower first', async ({
+    page,
+    baseURL,
+  }) => {
+    await page.clock.setFixedTime(new Date('2027-12-27T10:00:00Z'));
+    await recordLayoutShifts(page);
+    await page.addInitScript(() => {
+      const tops: number[] = (window.__buttonTops = []);
+      const frame = () => {
+        const button = document.querySelector('[data-testid="quick-listen"]');
+        if (button?.checkVisibility({ visibilityProperty: true }))
+          tops.push(button.getBoundingClientRect().top);
+        if (document.readyState === 'loading') requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    const proxy = await pageHeldInTabBar(baseURL!);
+    try {
+      // A visit after the first: the app's font is already on the phone.
+      await page.goto(proxy.url);
+      await page.evaluate(() => document.fonts.ready);
+      proxy.hold();
+      await page.goto(proxy.url, { waitUntil: 'commit' });
+      // Everything up to the first tab's sign has been read, the quick-listen button with it.
+      await expect
+        .poll(() => page.evaluate(() => document.querySelector('.shell-tab-sign') !== null))
+        .toBe(true);
+      proxy.release();
+      await expect(page.getByTestId('tab-0')).toBeVisible();
+      const top = await page.getByTestId('quick-listen').evaluate((el) => el.getBoundingClientRect().top);
+      const tops = await page.evaluate(() => window.__buttonTops!);
+      expect(tops.filter((t) => t !== top)).toEqual([]);
+      expect(await layoutShift(page), await page.evaluate(() => window.__shiftSources!.join('; '))).toBe(0);
+    } finally {
+      await proxy.close();
+    }
+  });
 
   test('on a first visit the app font comes after the screen is drawn and moves nothing the user can tap', async ({
     page,
