@@ -59,12 +59,12 @@ export const IMPORTS = {
     'src/polyfills.ts',
   ],
   'src/pages/book_viewer': SHARED,
-  'src/pages/downloads': SHARED,
+  'src/pages/downloads': [...SHARED, 'src/pages/menus'],
   'src/pages/media_player': SHARED,
-  'src/pages/menus': SHARED,
+  'src/pages/menus': [...SHARED, 'src/pages/book_viewer'],
   'src/pages/videos': SHARED,
   // A day of the calendar opens its service through the service menus' own rules.
-  'src/pages/calendar': [...SHARED, 'src/pages/menus'],
+  'src/pages/calendar': [...SHARED, 'src/pages/menus', 'src/pages/book_viewer'],
   // A score opens its printed book at the section's page.
   'src/pages/players': [...SHARED, 'src/pages/book_viewer'],
   // The home tab's strip of the day shows the calendar's title of the day.

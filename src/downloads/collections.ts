@@ -26,15 +26,24 @@ function titleNow(): string {
     : title;
 }
 
+function filesOf(recordings: readonly string[], pictures: readonly string[]): FileRequest[] {
+  return [
+    ...recordings.filter(Boolean).map((url) => ({ url: absolute(url), kind: 'recording' as const })),
+    ...pictures.filter(Boolean).map((url) => ({ url: absolute(url), kind: 'picture' as const })),
+  ];
+}
+
+/** The id a player's "keep on the phone" gives these recordings and score pages. */
+export function collectionId(recordings: readonly string[], pictures: readonly string[]): string {
+  return idOf(filesOf(recordings, pictures));
+}
+
 function request(
   recordings: readonly string[],
   pictures: readonly string[],
   book: string,
 ): CollectionRequest {
-  const files: FileRequest[] = [
-    ...recordings.filter(Boolean).map((url) => ({ url: absolute(url), kind: 'recording' as const })),
-    ...pictures.filter(Boolean).map((url) => ({ url: absolute(url), kind: 'picture' as const })),
-  ];
+  const files = filesOf(recordings, pictures);
   const id = idOf(files);
   if (book) files.push({ url: absolute(book), kind: 'book' });
   return { id, title: titleNow(), files };

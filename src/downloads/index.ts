@@ -5,11 +5,12 @@ import { platform } from '../platform/index.ts';
 import { cacheKey, DOWNLOAD_FRAGMENT, RECORDINGS_CACHE } from '../worker_and_page/caches.ts';
 import { CACHE_OF } from './caches.ts';
 import { ContentCheck } from './checks.ts';
-import type { FileKind } from './definitions.ts';
+import type { CollectionRequest, FileKind } from './definitions.ts';
 import { DownloadManager } from './download_manager.ts';
 import { defaultBound } from './eviction.ts';
 import { evictHeard, PlayHistory } from './heard.ts';
 import { LocalManifestStore, MANIFEST_KEY, type LocksLike } from './manifest_store.ts';
+import { PendingDeletes } from './pending_delete.ts';
 import { downloadSettings } from './settings.ts';
 
 let manager: DownloadManager | null = null;
@@ -59,6 +60,28 @@ export function getDownloads(): DownloadManager {
     makeRoom: async () => void (await evictHeardNow(0)),
   });
   return manager;
+}
+
+let pending: PendingDeletes | null = null;
+
+/** The kept collections asked to go, each waiting out its time for "undo". */
+export function getPendingDeletes(): PendingDeletes {
+  pending ??= new PendingDeletes({
+    manager: getDownloads(),
+    store: platform.settings,
+    openCache: openKeptCache,
+    now: () => Date.now(),
+  });
+  return pending;
+}
+
+/**
+ * "Keep on the phone": a collection still within its time for "undo" of a deletion stays, as
+ * the newer wish; else it is downloaded (or goes on with what is missing).
+ */
+export function keepOnPhone(request: CollectionRequest): Promise<void> {
+  if (getPendingDeletes().undo(request.id)) return Promise.resolve();
+  return getDownloads().download(request);
 }
 
 const history = new PlayHistory(platform.settings, locks);
@@ -115,4 +138,6 @@ export function startDownloads(): void {
     if (e.persisted) void downloads.resume();
   });
   void downloads.whenReady().then(() => evictHeardNow());
+  // A deletion the last run was still offering to undo, or was carrying out, is seen through.
+  getPendingDeletes().start();
 }

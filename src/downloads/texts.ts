@@ -10,6 +10,7 @@ export const TEXT = {
   waitingNetwork: 'بانتظار الاتصال بالشبكة',
   delete: 'حذف من الجهاز',
   kept: 'محفوظ على الجهاز',
+  partlyKept: 'محفوظ جزئيًا',
   pageTitle: 'التنزيلات',
   storageUsed: (used: string, quota: string | null) =>
     quota ? `المساحة المستخدمة: ${used} من ${quota}` : `المساحة المستخدمة: ${used}`,

@@ -58,7 +58,10 @@ async function fetchImage(url: string, onProgress: (p: Progress) => void, fresh:
   const cached = fresh ? undefined : await cache?.match(url);
   if (cached) return cached.blob();
 
-  const { chunks, received, total, announcedType } = await downloadPicture(url, onProgress);
+  const { chunks, received, total: announced, announcedType } = await downloadPicture(url, onProgress);
+  // A host that compresses its pictures announces the compressed length: more bytes than
+  // that came, so the length says nothing of the picture, and its decoding alone decides.
+  const total = announced !== null && received > announced ? null : announced;
   // A picture cut short, a portal's page or a broken file is shown broken once, but never kept.
   if (total !== null && received !== total) throw new Error('Download cut short');
   // Whatever the host calls it (many send application/octet-stream), the picture is drawn

@@ -92,4 +92,28 @@ describe('the result cards', () => {
     show(['ه', 'ه']);
     expect(page(track)).toEqual(['*د', 'ه', 'ه']);
   });
+
+  it('sign a chant kept on the phone beside its card, whose text stays the title, hidden or shown', () => {
+    const track = document.body.appendChild(document.createElement('div'));
+    const cards = new ResultCards(track, vi.fn(), (entry) => (entry === 'ب' ? 'محفوظ على الجهاز' : null));
+    const pool = new CardPool(4, compareEntries);
+    const show = (entries: string[]) =>
+      cards.draw(
+        pool.cardsFor(
+          entries,
+          entries.map((_, i) => i * 70),
+        ),
+        0,
+        entries.length,
+      );
+    show(['أ', 'ب']);
+    const signs = () => Array.from(track.querySelectorAll('[data-testid="kept-sign"]'), (s) => s.textContent);
+    expect(signs()).toEqual(['محفوظ على الجهاز']);
+    expect(page(track)).toEqual(['أ', 'ب']);
+    show(['أ']);
+    show(['أ', 'ب']);
+    const row = track.querySelector('[data-testid="result-1"]')!.parentElement!;
+    expect([...row.classList]).toEqual(['list-search-row', 'has-sign']);
+    expect(signs()).toHaveLength(1);
+  });
 });

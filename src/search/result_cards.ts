@@ -8,6 +8,8 @@ interface Drawn {
   readonly row: HTMLDivElement;
   readonly button: HTMLButtonElement;
   readonly entry: string;
+  /** The row's classes while drawn. */
+  readonly base: string;
   /** Its place in the results, or -1 while it is kept hidden. */
   index: number;
   count: number;
@@ -21,6 +23,8 @@ export class ResultCards {
     private readonly track: HTMLElement,
     /** A drawn card was tapped. */
     private readonly onPick: (entry: string) => void,
+    /** The sign of a chant kept on the phone, beside its card; null for one that is not. */
+    private readonly keptSign?: (entry: string) => string | null,
   ) {}
 
   /**
@@ -65,7 +69,17 @@ export class ResultCards {
     button.className = 'list-search-card';
     button.textContent = entry;
     row.append(button);
-    const drawn: Drawn = { row, button, entry, index: Number.NaN, count: Number.NaN };
+    const sign = this.keptSign?.(entry);
+    if (sign) {
+      // Beside the button, not in it: the card's text stays the chant's title alone.
+      const mark = document.createElement('span');
+      mark.className = 'list-search-saved';
+      mark.dataset.testid = 'kept-sign';
+      mark.textContent = sign;
+      row.append(mark);
+    }
+    const base = sign ? 'list-search-row has-sign' : 'list-search-row';
+    const drawn: Drawn = { row, button, entry, base, index: Number.NaN, count: Number.NaN };
     // A kept card is hidden and out of the tab order: only a drawn one answers.
     button.addEventListener('click', () => {
       if (drawn.index >= 0) this.onPick(entry);
@@ -81,7 +95,7 @@ export class ResultCards {
     if (index < 0) {
       if (wasShown || Number.isNaN(drawn.index)) {
         // Kept laid out for the cantor who deletes back: not seen, not tapped, not read out.
-        row.className = 'list-search-row is-kept';
+        row.className = `${drawn.base} is-kept`;
         row.setAttribute('aria-hidden', 'true');
         // Hidden, its button is out of the Tab order already; its own attributes stay as
         // they are, so that only the row is styled anew.
@@ -93,7 +107,7 @@ export class ResultCards {
       return;
     }
     if (!wasShown) {
-      row.className = 'list-search-row';
+      row.className = drawn.base;
       row.removeAttribute('aria-hidden');
       row.setAttribute('role', 'listitem');
     }

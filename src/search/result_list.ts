@@ -42,12 +42,14 @@ export class ResultList {
     /** The scrolling list; its first child is the track the cards are placed on. */
     private readonly list: HTMLElement,
     onPick: (entry: string) => void,
+    /** The sign beside a chant kept on the phone (see ResultCards). */
+    keptSign?: (entry: string) => string | null,
   ) {
     this.run = document.createElement('div');
     this.run.className = 'list-search-run';
     // A list set up again on the same track (a component mounted twice) starts from nothing.
     (list.firstElementChild as HTMLElement).replaceChildren(this.run);
-    this.cards = new ResultCards(this.run, onPick);
+    this.cards = new ResultCards(this.run, onPick, keptSign);
     const scrolled = () => this.scrolled();
     list.addEventListener('scroll', scrolled, { passive: true });
     this.stop.push(() => list.removeEventListener('scroll', scrolled));

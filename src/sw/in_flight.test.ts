@@ -117,7 +117,8 @@ describe('one download per recording', () => {
       await t.host.release(BYTES.length);
       expect(await bytesOf(first)).toEqual(BYTES);
       await t.done();
-      expect(t.host.fetched.map((r) => r.headers.get('range'))).toEqual([null, range]);
+      // The download asks from the start, as an element does: the file's own bytes, uncompressed.
+      expect(t.host.fetched.map((r) => r.headers.get('range'))).toEqual(['bytes=0-', range]);
       expect(t.cache.entries.has(LINK)).toBe(true);
     },
   );
@@ -261,6 +262,25 @@ describe('a download whose bytes are no recording', () => {
     expect(await t.download.finished).toBeNull();
     expect(t.abort.signal.aborted).toBe(true);
     expect(t.sent()).toBeLessThan(100_000);
+  });
+
+  it('bytes it cannot vouch for go on whole to a player already reading them, are never kept, and stop when it lets go', async () => {
+    // Another kind of audio under the recording's name: no MPEG frame, yet an element may play it.
+    const other = noSyncNoise(200_000);
+    const t = downloadOf(other);
+    const answer = t.download.whole();
+    expect(new Uint8Array(await answer.arrayBuffer())).toEqual(other);
+    expect(t.abort.signal.aborted).toBe(false);
+    expect(t.download.check.verdict(other.length)).not.toBeNull();
+    expect(t.download.broken).toBe(true);
+
+    const left = downloadOf(other);
+    const reader = left.download.whole().body!.getReader();
+    await reader.read();
+    await reader.cancel();
+    expect(await left.download.finished).toBeNull();
+    expect(left.abort.signal.aborted).toBe(true);
+    expect(left.sent()).toBeLessThan(other.length);
   });
 
   it('runs on when junk stands between the tag and the first frame', async () => {

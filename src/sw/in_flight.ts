@@ -24,18 +24,44 @@ export class RecordingDownload {
   private readonly starts: number[] = [];
   private state: State = 'running';
   private kept = false;
+  /** The answers reading from here that have not ended or let go yet. */
+  private readers = 0;
+  /** The first bytes showed it will never be kept: only the players already reading it go on. */
+  private refused = false;
   private waiting: (() => void)[] = [];
   /** The whole file when every announced byte arrived; null when it failed or was dropped. */
   readonly finished: Promise<readonly Uint8Array[] | null>;
+  /** Settles once the download is over and stored or refused, and no longer in the registry. */
+  settled: Promise<unknown> = Promise.resolve();
 
   constructor(
     readonly key: string,
     /** The host's answer; its body is read here and by nobody else. */
     readonly response: Response,
     private readonly abort: AbortController,
+    /** The file's whole length: a ranged answer's total, else the length the host announced. */
+    total: number | null = announcedLength(response.headers),
   ) {
-    this.total = announcedLength(response.headers);
+    this.total = total;
     this.finished = this.read();
+  }
+
+  /**
+   * The head of an answer made from these bytes: the host's type and validators, and a length
+   * only where the download knows the file's (a host that gave none leaves the element to
+   * stream it). The host's own length is never handed on as it stands: it may be that of a
+   * compressed body, or of a range.
+   */
+  private head(): Headers {
+    const headers = new Headers();
+    for (const name of ['content-type', 'etag', 'last-modified']) {
+      const value = this.response.headers.get(name);
+      if (value) headers.set(name, value);
+    }
+    // Every range is served: from the bytes as they arrive, or, for a file of no known
+    // length, from the kept copy once the download is over (see recordings.ts).
+    headers.set('accept-ranges', 'bytes');
+    return headers;
   }
 
   /** Heard long enough, or asked for explicitly: the download is never dropped now. */
@@ -43,9 +69,9 @@ export class RecordingDownload {
     this.kept = true;
   }
 
-  /** The host's body ended early or failed, or the download was dropped. */
+  /** The host's body ended early or failed, or the download was dropped or will never be kept. */
   get broken(): boolean {
-    return this.state === 'failed' || this.state === 'abandoned';
+    return this.state === 'failed' || this.state === 'abandoned' || this.refused;
   }
 
   /** Stops a download that is not kept; returns whether it was stopped. */
@@ -57,6 +83,14 @@ export class RecordingDownload {
     return true;
   }
 
+  /** Stops the download whatever holds it: its bytes will never be kept. */
+  private stop(): void {
+    if (this.state !== 'running') return;
+    this.state = 'abandoned';
+    this.abort.abort();
+    this.wake();
+  }
+
   /** Whether a request from byte `start` is answered from here rather than from the network. */
   serves(start: number): boolean {
     if (this.broken || this.total === null) return false;
@@ -65,10 +99,12 @@ export class RecordingDownload {
 
   /** The whole file as it arrives, as the host's first answer. */
   whole(): Response {
+    const headers = this.head();
+    if (this.total !== null) headers.set('content-length', String(this.total));
     return new Response(this.bytes(0, (this.total ?? Infinity) - 1), {
       status: 200,
       statusText: 'OK',
-      headers: this.response.headers,
+      headers,
     });
   }
 
@@ -76,12 +112,7 @@ export class RecordingDownload {
   part(start: number, end: number): Response {
     const total = this.total ?? 0;
     const last = Math.min(end, total - 1);
-    const headers = new Headers();
-    for (const name of ['content-type', 'etag', 'last-modified']) {
-      const value = this.response.headers.get(name);
-      if (value) headers.set(name, value);
-    }
-    headers.set('accept-ranges', 'bytes');
+    const headers = this.head();
     headers.set('content-range', `bytes ${start}-${last}/${total}`);
     headers.set('content-length', String(last - start + 1));
     return new Response(this.bytes(start, last), { status: 206, statusText: 'Partial Content', headers });
@@ -90,10 +121,22 @@ export class RecordingDownload {
   private bytes(start: number, last: number): ReadableStream<Uint8Array> {
     let position = start;
     let index = 0;
+    let reading = true;
+    this.readers += 1;
+    const done = () => {
+      if (!reading) return;
+      reading = false;
+      this.readers -= 1;
+      if (this.refused && this.readers === 0) this.stop();
+    };
     return new ReadableStream<Uint8Array>({
+      cancel: done,
       pull: async (controller) => {
         for (;;) {
-          if (position > last) return controller.close();
+          if (position > last) {
+            done();
+            return controller.close();
+          }
           if (position < this.received) {
             while (this.starts[index] + this.chunks[index].byteLength <= position) index += 1;
             const chunk = this.chunks[index];
@@ -104,8 +147,14 @@ export class RecordingDownload {
             position += to - from;
             return;
           }
-          if (this.state === 'complete') return controller.close();
-          if (this.state !== 'running') return controller.error(new TypeError('The download stopped'));
+          if (this.state === 'complete') {
+            done();
+            return controller.close();
+          }
+          if (this.state !== 'running') {
+            done();
+            return controller.error(new TypeError('The download stopped'));
+          }
           await new Promise<void>((resolve) => this.waiting.push(resolve));
         }
       },
@@ -131,9 +180,17 @@ export class RecordingDownload {
           this.received += chunk.byteLength;
           this.check.push(chunk);
           this.wake();
-          // Garbage or a portal's page under any label is stopped as soon as its first bytes
-          // show it: it would never be kept, and no later request may be answered from it.
-          if (this.check.earlyRefusal !== null) this.abandon();
+          // Garbage or a portal's page under any label shows it in its first bytes: it will
+          // never be kept, and no later request is answered from it. A page is stopped at
+          // once. Other bytes the check cannot vouch for may still be sound the element can
+          // play (another kind of audio under the recording's name): they go on to the
+          // players already reading them, as a bare element would have them, and stop
+          // once no player reads any more.
+          const refusal = this.check.earlyRefusal;
+          if (refusal !== null && !this.refused) {
+            this.refused = true;
+            if (refusal === 'html' || this.readers === 0) this.stop();
+          }
         },
         SILENCE_LIMIT_MS,
       );

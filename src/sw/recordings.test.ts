@@ -260,7 +260,7 @@ describe('the caching source of recordings', () => {
   it('sends a seek ahead of the download to the network as asked; a second player during it shares the download', async () => {
     const link = nextLink();
     const t = setup((request) =>
-      request.headers.has('range') ? new Response('part', { status: 206 }) : full(),
+      request.headers.get('range') === 'bytes=500-' ? new Response('part', { status: 206 }) : full(),
     );
     const seek = await answerRecording(new Request(link, { headers: { range: 'bytes=500-' } }), t.deps);
     expect(seek.status).toBe(206);
@@ -352,5 +352,98 @@ describe('the caching source of recordings', () => {
     ['/assets/audios/mode1.mp3', false],
   ])('%s is a recording: %s', (path, expected) => {
     expect(isRecordingRequest(new URL(path, 'https://content.test'))).toBe(expected);
+  });
+});
+
+describe('hosts that answer a healthy recording their own way', () => {
+  const headed = (status: number, headers: Record<string, string>, bytes = BYTES) =>
+    new Response(body(bytes), { status, headers });
+  const wholeRange = () =>
+    headed(206, {
+      'content-type': 'application/octet-stream',
+      'content-length': '1000',
+      'content-range': 'bytes 0-999/1000',
+    });
+  // Without a length, the only one a script or a compressing server sends.
+  const noLength = () => headed(200, { 'content-type': 'audio/mpeg' });
+  // A host whose CORS answer exposes no header: the worker sees no Content-Range.
+  const rangeHidden = () => headed(206, { 'content-type': 'audio/mpeg', 'content-length': '1000' });
+
+  it.each<[string, () => Response]>([
+    ['the whole file as a range from its start, under any label', wholeRange],
+    ['the whole file as a range whose Content-Range the host does not expose', rangeHidden],
+    ['the whole file without a length', noLength],
+    ['a 200 with its length to a range', full],
+  ])('%s: one download, the player gets all of it, kept as audio', async (_name, answer) => {
+    const link = nextLink();
+    const t = setup(answer);
+    const first = await answerRecording(new Request(link, { headers: { range: 'bytes=0-' } }), t.deps);
+    expect(first.status).toBe(200);
+    expect(await bytesOf(first)).toEqual(BYTES);
+    await t.done();
+    const kept = await t.cache.match(link);
+    expect(kept?.headers.get('content-type')).toBe('audio/mpeg');
+    expect(await bytesOf(kept!)).toEqual(BYTES);
+    expect(t.fetched).toHaveLength(1);
+  });
+
+  it('hands the player no length that is not the whole file’s: a host without one leaves it to stream, seekable', async () => {
+    const t = setup(noLength);
+    const first = await answerRecording(new Request(nextLink(), { headers: { range: 'bytes=0-' } }), t.deps);
+    expect(first.headers.get('content-length')).toBeNull();
+    // Its seeks are answered from the kept copy once the download is over.
+    expect(first.headers.get('accept-ranges')).toBe('bytes');
+    await first.arrayBuffer();
+    const t2 = setup(wholeRange);
+    const second = await answerRecording(new Request(nextLink()), t2.deps);
+    expect(second.headers.get('content-length')).toBe('1000');
+    expect(second.headers.get('content-range')).toBeNull();
+    await second.arrayBuffer();
+  });
+
+  it('a range of a file without a length, asked while it downloads, waits for the download and comes from the copy', async () => {
+    const link = nextLink();
+    const t = setup(noLength);
+    const first = await answerRecording(new Request(link, { headers: { range: 'bytes=0-' } }), t.deps);
+    const later = answerRecording(new Request(link, { headers: { range: 'bytes=900-' } }), t.deps);
+    await first.arrayBuffer();
+    const part = await later;
+    expect(part.status).toBe(206);
+    expect(part.headers.get('content-range')).toBe('bytes 900-999/1000');
+    expect(await bytesOf(part)).toEqual(BYTES.slice(900));
+    expect(t.fetched).toHaveLength(1);
+  });
+
+  it('a part of the file where the whole was asked (a host that caps its ranges) is nothing to keep: the player asks as it stands', async () => {
+    const link = nextLink();
+    const t = setup((request) =>
+      request.headers.get('range') === 'bytes=0-'
+        ? headed(206, { 'content-length': '500', 'content-range': 'bytes 0-499/1000' }, BYTES.slice(0, 500))
+        : full(),
+    );
+    const answer = await answerRecording(new Request(link), t.deps);
+    expect(await bytesOf(answer)).toEqual(BYTES);
+    await t.done();
+    expect(t.cache.entries.has(link)).toBe(false);
+  });
+
+  it('a capped part whose Content-Range the host hides is not kept either: its bytes end mid-frame', async () => {
+    const link = nextLink();
+    const t = setup(() => headed(206, { 'content-length': '500' }, BYTES.slice(0, 500)));
+    const answer = await answerRecording(new Request(link), t.deps);
+    // Nothing tells the worker it is a part: the player is handed what came, with no length.
+    expect(answer.headers.get('content-length')).toBeNull();
+    await answer.arrayBuffer();
+    await t.done();
+    expect(t.cache.entries.has(link)).toBe(false);
+  });
+
+  it('a seek ahead that the host answers with the whole file is handed on as the range asked', async () => {
+    const link = nextLink();
+    const t = setup(() => full());
+    const seek = await answerRecording(new Request(link, { headers: { range: 'bytes=900-' } }), t.deps);
+    expect(seek.status).toBe(206);
+    expect(seek.headers.get('content-range')).toBe('bytes 900-999/1000');
+    expect(await bytesOf(seek)).toEqual(BYTES.slice(900));
   });
 });

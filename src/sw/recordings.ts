@@ -6,7 +6,7 @@
 // download is dropped when its chant is left before it was heard long enough.
 import { createPartialResponse } from 'workbox-range-requests/createPartialResponse.js';
 import { RecordingDownload, RecordingDownloads } from './in_flight.ts';
-import { isPageType, looksLikeHtml, recordingRefusal } from '../worker_and_page/media_checks.ts';
+import { announcedLength, isPageType, looksLikeHtml } from '../worker_and_page/media_checks.ts';
 import { cacheKey, isAppDownload } from '../worker_and_page/caches.ts';
 import type { RecordingNote } from '../worker_and_page/messages.ts';
 import { UPLOADS } from '../dataLink/hosts.ts';
@@ -72,6 +72,13 @@ export async function answerRecording(request: Request, deps: RecordingDeps): Pr
     if (range !== 'other' && running.serves(range.start)) return running.part(range.start, range.end);
     // A host that gave no length still streams the whole file to a player starting at its beginning.
     if (fromStart && running.total === null) return running.whole();
+    // Any other range of such a file: only the download's end tells the length a range answer
+    // names, and it brings every byte anyway; the host, asked again, would send the whole
+    // file once more (a host without lengths seldom serves ranges).
+    if (running.total === null) {
+      await running.settled;
+      return answerRecording(request, deps);
+    }
   }
 
   const cache = await deps.openCache();
@@ -155,7 +162,16 @@ async function startDownload(
     response = await withinSilence(
       deps.fetch(
         // Past the browser's own cache: a broken copy it kept must not come back as the file.
-        new Request(key, { mode: 'cors', credentials: 'omit', cache: 'no-store', signal: abort.signal }),
+        // Asked as a range from its start, as an audio element asks: a request with a range
+        // is sent as wanting the bytes themselves (no compression), so the length the host
+        // announces is that of the file, and a host that compresses audio sends it plain.
+        new Request(key, {
+          mode: 'cors',
+          credentials: 'omit',
+          cache: 'no-store',
+          signal: abort.signal,
+          headers: { range: 'bytes=0-' },
+        }),
       ),
       SILENCE_LIMIT_MS,
       () => abort.abort(),
@@ -167,11 +183,29 @@ async function startDownload(
   }
   // An error page or a page labelled as one is handed on as it is, and nothing is kept of it.
   // Any other label may be a recording: its bytes decide (see media_checks.ts).
-  if (response.status !== 200 || !response.body || isPageType(response.headers.get('content-type')))
-    return response;
+  const ok = response.status === 200 || response.status === 206;
+  if (!ok || !response.body || isPageType(response.headers.get('content-type'))) return response;
+  let total = announcedLength(response.headers);
+  if (response.status === 206) {
+    // The whole file from its first byte, or a part of it that a host capping its ranges
+    // sends: that one is the player's to ask for as it stands, and nothing is kept of it.
+    // A host whose CORS answer does not expose Content-Range (a plain `Access-Control-Allow-Origin: *`)
+    // hides it from the worker: the answer is then taken as a file of unknown length, whose
+    // bytes alone decide whether it is whole (a part cut at a host's cap ends mid-frame).
+    const range = response.headers.get('content-range');
+    if (range === null) total = null;
+    else {
+      const whole = wholeRange(range);
+      if (whole === null) {
+        abort.abort();
+        return 'refused';
+      }
+      total = whole;
+    }
+  }
   deps.onHostAnswered?.();
 
-  const download = new RecordingDownload(key, response, abort);
+  const download = new RecordingDownload(key, response, abort, total);
   registry.add(download);
   const stored = download.finished
     .then((whole) => (whole ? store(cache, key, download, whole) : false))
@@ -180,8 +214,16 @@ async function startDownload(
       return false;
     })
     .finally(() => registry.remove(download));
+  download.settled = stored;
   deps.waitUntil(stored);
   return download;
+}
+
+/** The file's length, when a Content-Range names the whole of it (`bytes 0-N/N+1`); else null. */
+function wholeRange(contentRange: string | null): number | null {
+  const match = /^bytes\s+0-(\d+)\/(\d+)\s*$/i.exec(contentRange ?? '');
+  if (!match || Number(match[1]) + 1 !== Number(match[2])) return null;
+  return Number(match[2]);
 }
 
 /**
@@ -246,11 +288,47 @@ async function passOn(request: Request, key: string, deps: RecordingDeps): Promi
     },
     cancel: (reason) => reader.cancel(reason),
   });
+  const asked = rangeOf(request);
+  const total = announcedLength(response.headers);
+  if (response.status === 200 && asked !== null && asked !== 'other' && asked.start > 0 && total !== null) {
+    // A host that sends the whole file to a range: the element asked from `start` and takes
+    // only an answer that starts there, so the bytes before it are passed over here.
+    return fromWhole(body, asked.start, Math.min(asked.end, total - 1), total, response.headers);
+  }
   return new Response(first.done ? null : body, {
     status: response.status,
     statusText: response.statusText,
     headers: response.headers,
   });
+}
+
+/** Bytes `start` to `last` of a whole file's body, as the 206 answer the element asked for. */
+function fromWhole(
+  whole: ReadableStream<Uint8Array>,
+  start: number,
+  last: number,
+  total: number,
+  hostHeaders: Headers,
+): Response {
+  const headers = new Headers();
+  for (const name of ['content-type', 'etag', 'last-modified']) {
+    const value = hostHeaders.get(name);
+    if (value) headers.set(name, value);
+  }
+  headers.set('accept-ranges', 'bytes');
+  headers.set('content-range', `bytes ${start}-${last}/${total}`);
+  headers.set('content-length', String(last - start + 1));
+  let position = 0;
+  const cut = new TransformStream<Uint8Array, Uint8Array>({
+    transform(chunk, controller) {
+      const from = Math.max(0, start - position);
+      const to = Math.min(chunk.byteLength, last + 1 - position);
+      position += chunk.byteLength;
+      if (to > from) controller.enqueue(chunk.subarray(from, to));
+      if (position > last) controller.terminate();
+    },
+  });
+  return new Response(whole.pipeThrough(cut), { status: 206, statusText: 'Partial Content', headers });
 }
 
 /**
@@ -260,12 +338,14 @@ async function passOn(request: Request, key: string, deps: RecordingDeps): Promi
 async function store(cache: Cache, key: string, download: RecordingDownload, chunks: readonly Uint8Array[]) {
   const response = download.response;
   const received = chunks.reduce((sum, chunk) => sum + chunk.byteLength, 0);
-  if (recordingRefusal(response.headers, download.check) !== null) return false;
+  if (download.check.verdict(download.total) !== null) return false;
   const headers = new Headers();
-  for (const name of ['content-type', 'etag', 'last-modified']) {
+  for (const name of ['etag', 'last-modified']) {
     const value = response.headers.get(name);
     if (value) headers.set(name, value);
   }
+  // Kept as what its bytes were found to be, whatever the host called it.
+  headers.set('content-type', 'audio/mpeg');
   headers.set('content-length', String(received));
   headers.set('accept-ranges', 'bytes');
   await cache.put(

@@ -2,6 +2,10 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { openPage as openAbovePage } from '../navigation/navigation.ts';
 import { ListSearchState, type ListSearchDeps } from '../search/list_search.ts';
 import { ResultList } from '../search/result_list.ts';
+import { findSearchTarget } from '../search/search_item.ts';
+import { getDownloads } from '../downloads/index.ts';
+import { TEXT } from '../downloads/texts.ts';
+import { cacheKey } from '../worker_and_page/caches.ts';
 import './list_search_view.css';
 
 interface Props {
@@ -37,6 +41,14 @@ const FIELD_EVENTS = [
   'select',
   'selectionchange',
 ];
+
+/** Whether the recording of a result's chant is kept on the phone with a downloaded collection. */
+function keptChant(entry: string, pinned: ReadonlySet<string>): boolean {
+  if (pinned.size === 0) return false;
+  const target = findSearchTarget(entry);
+  const link = target?.audioLinks[target.position];
+  return !!link && pinned.has(cacheKey(link));
+}
 
 /** Sets `hidden` only when it changes: writing it again would style the element anew. */
 function setHidden(element: HTMLElement | null, hidden: boolean): void {
@@ -79,10 +91,19 @@ export function ListSearch({ openPage = openAbovePage }: Props) {
   };
 
   useLayoutEffect(() => {
-    const list = new ResultList(scroller.current!, (entry) => state.checkSelectedItemSearch(entry));
+    // What the downloads keep, read again only when they change, not at each card.
+    const downloads = getDownloads();
+    let pinned = downloads.pinnedKeys();
+    const stopDownloads = downloads.subscribe(() => (pinned = downloads.pinnedKeys()));
+    const list = new ResultList(
+      scroller.current!,
+      (entry) => state.checkSelectedItemSearch(entry),
+      (entry) => (keptChant(entry, pinned) ? TEXT.kept : null),
+    );
     list.show(state.results);
     results.current = list;
     return () => {
+      stopDownloads();
       list.dispose();
       results.current = undefined;
     };

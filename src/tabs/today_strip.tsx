@@ -54,6 +54,8 @@ export function TodayStrip() {
   const deps = {
     openPage,
     linkOpener: platform.links,
+    bookOffline: (book: { url: string; printed: null; title: string }) =>
+      loadDayActions().then((day) => day.openBookOffline(book)),
     logError: (error: unknown) => console.error(error),
   };
   // Without signal and without that code, the tap says so as a screen that cannot open would.

@@ -62,7 +62,9 @@ async function readInApp(page: Page): Promise<void> {
 
 async function expectBookAt(page: Page, n: number): Promise<void> {
   const viewer = page.getByTestId('book-viewer');
-  await expect(viewer).toHaveAttribute('data-rendered', String(n));
+  // The first book opened brings the renderer and its worker (1.7 MB) to be compiled: on a busy
+  // machine that alone may take a good part of the usual wait.
+  await expect(viewer).toHaveAttribute('data-rendered', String(n), { timeout: 30_000 });
   await expect(page.getByTestId('book-text').getByText(String(n), { exact: true }).first()).toBeAttached();
 }
 

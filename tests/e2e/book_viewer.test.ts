@@ -45,6 +45,36 @@ async function expectPrinted(page: Page, n: number): Promise<void> {
   await expect(layer.getByText(String(n - 1), { exact: true })).toHaveCount(0);
 }
 
+test.describe('a printed book while offline', () => {
+  test("the strip's feast whose book is not on the phone says so in the app; online it goes to the phone's viewer", async ({
+    page,
+    context,
+  }) => {
+    await page.addInitScript(() => {
+      const opened: string[] = [];
+      (window as unknown as { __opened: string[] }).__opened = opened;
+      window.open = (url?: string | URL) => (opened.push(String(url)), null);
+    });
+    await recordNotices(page);
+    // Three days before the Nativity, a printed book only.
+    await page.clock.setFixedTime(new Date('2028-12-22T10:00:00'));
+    await openApp(page);
+    const feast = page.getByTestId('today-feast');
+    await expect(feast).toContainText('عيد الميلاد المجيد');
+    const opened = () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+
+    await context.setOffline(true);
+    await feast.click();
+    await expectNoticeSeen(page, 'هذا الكتاب غير محفوظ على الجهاز بعد');
+    expect(await opened()).toEqual([]);
+    await expect(page.getByTestId('book-viewer')).toHaveCount(0);
+
+    await context.setOffline(false);
+    await feast.click();
+    await expect.poll(opened).toEqual([expect.stringMatching(/013-NOEL\.pdf$/)]);
+  });
+});
+
 test.describe('the book read in the app', () => {
   test("opens at the section's page, turns right to left, and opens again offline", async ({
     page,
@@ -66,6 +96,16 @@ test.describe('the book read in the app', () => {
     const next = await page.getByTestId('book-next').boundingBox();
     const previous = await page.getByTestId('book-previous').boundingBox();
     expect(next!.x).toBeLessThan(previous!.x);
+    // Each arrow points outward, to the side its button sits on: the tip of its drawn chevron,
+    // on screen, lies beyond its two ends.
+    const pointing = (id: string) =>
+      page.getByTestId(id).evaluate((button) => {
+        const line = button.querySelector('polyline')!;
+        const screen = line.getScreenCTM()!;
+        const xs = [...line.points].map((p) => new DOMPoint(p.x, p.y).matrixTransform(screen).x);
+        return xs[1] > xs[0] && xs[1] > xs[2] ? 'right' : xs[1] < xs[0] && xs[1] < xs[2] ? 'left' : 'none';
+      });
+    expect([await pointing('book-previous'), await pointing('book-next')]).toEqual(['right', 'left']);
     await page.keyboard.press('ArrowRight');
     await expect(viewer).toHaveAttribute('data-rendered', '35');
     // A page pulled to the right brings the next one, as in a book read right to left.

@@ -47,6 +47,9 @@ async function recordBytesAtPlaying(page: Page, link: () => Throttle): Promise<M
   return seen;
 }
 
+/** A request of the whole file: none of a range, or one from the first byte, as the worker's download asks. */
+const wholeFile = (range: string | null) => range === null || range === 'bytes=0-';
+
 function isCached(page: Page, cache: string, url: string): Promise<boolean> {
   return page.evaluate(async ([name, link]) => !!(await (await caches.open(name)).match(link)), [cache, url]);
 }
@@ -83,7 +86,7 @@ test.describe('caching of recordings and scores', () => {
     await expect.poll(() => sentAtPlaying.get(chant) ?? null).not.toBeNull();
     expect(sentAtPlaying.get(chant)!).toBeLessThan(size);
     await expect
-      .poll(() => throttle.log.some((e) => e.path === chant && e.range === null && e.whole))
+      .poll(() => throttle.log.some((e) => e.path === chant && wholeFile(e.range) && e.whole))
       .toBe(true);
     await expect.poll(() => isCached(page, 'recordings-v1', new URL(chant, page.url()).href)).toBe(true);
 
@@ -157,7 +160,7 @@ test.describe('caching of recordings and scores', () => {
       // link has no answer left under way, nothing more can come to be kept.
       await expect.poll(() => slow.log.every((e) => e.done), { timeout: 30_000 }).toBe(true);
       const whole = (i: number) =>
-        slow.log.filter((e) => e.path === chant(i) && e.range === null && e.whole).length;
+        slow.log.filter((e) => e.path === chant(i) && wholeFile(e.range) && e.whole).length;
       expect([0, 1, 2, 5].map(whole)).toEqual([0, 0, 0, 0]);
       const fetched = slow.log.reduce((sum, e) => sum + e.bytes, 0);
       console.log(

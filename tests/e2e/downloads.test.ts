@@ -54,7 +54,15 @@ test.describe('a collection kept on the phone', () => {
     baseURL,
   }) => {
     test.setTimeout(180_000);
+    // The page's clock runs as time does, and is moved on past the time for "undo".
+    await page.clock.install();
     await trackMedia(page);
+    await page.addInitScript(() => {
+      // What is handed to the phone's own viewer, outside the app.
+      const opened: string[] = [];
+      (window as unknown as { __opened: string[] }).__opened = opened;
+      window.open = (url?: string | URL) => (opened.push(String(url)), null);
+    });
     await page.addInitScript(() => {
       const w = window as unknown as { __persistAsked: number };
       w.__persistAsked = 0;
@@ -115,20 +123,119 @@ test.describe('a collection kept on the phone', () => {
     await page.getByTestId('book-in-app').click();
     await expect(page.getByTestId('book-viewer')).toHaveAttribute('data-rendered', '8');
     await page.evaluate(() => history.back());
+    // "Open PDF" too opens it in the app, at the same page: outside it would meet no connection.
+    await page.getByTestId('player-menu').click();
+    await page.getByText('Open PDF').click();
+    await expect(page.getByTestId('book-viewer')).toHaveAttribute('data-rendered', '8');
+    await page.evaluate(() => history.back());
 
     await page.evaluate(() => history.back());
     await page.evaluate(() => history.back());
+    // So does the same book as the service menu's printed cover, at its first page; the cover
+    // says it is kept, as the covers of books not on the phone do not.
+    await page.getByTestId('home-card-2').click();
+    await expect(page.getByTestId('cover-9').getByTestId('kept-sign')).toHaveText('محفوظ على الجهاز');
+    await expect(page.getByTestId('cover-13').getByTestId('kept-sign')).toHaveCount(0);
+    await expect(page.getByTestId('cover-0').getByTestId('kept-sign')).toHaveCount(0);
+    await page.getByTestId('cover-9').click();
+    await expect(page.getByTestId('book-viewer')).toHaveAttribute('data-rendered', '1');
+    expect(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual([]);
+    await page.evaluate(() => history.back());
+    await page.evaluate(() => history.back());
+
+    // The tones menu and the search results show what is kept as well.
+    await page.getByTestId('home-card-3').click();
+    await expect(page.getByTestId('tone-0').getByTestId('kept-sign')).toHaveText('محفوظ على الجهاز');
+    await expect(page.getByTestId('tone-1').getByTestId('kept-sign')).toHaveCount(0);
+    await page.evaluate(() => history.back());
+    await page.getByTestId('tab-1').click();
+    await page.locator('.list-search-field').fill('لترتفع صلاتي - طويل');
+    const found = (tone: string) =>
+      page
+        .locator('.list-search-results')
+        .getByRole('listitem')
+        .filter({ hasText: `(خدمة القيامة ب${tone})` });
+    await expect(found('اللحن الأوّل').getByTestId('kept-sign')).toHaveText('محفوظ على الجهاز');
+    await expect(found('اللحن الثاني')).toHaveCount(1);
+    await expect(found('اللحن الثاني').getByTestId('kept-sign')).toHaveCount(0);
+    await page.getByTestId('tab-0').click();
+
+    // A row of the downloads page opens its collection, offline too.
     await page.getByTestId('downloads').click();
+    await page.getByTestId('kept-open-0').click();
+    await expect(page.locator('.page-layer:not(.covered) .title-bar-title')).toHaveText(
+      'خدمة القيامة باللحن الأوّل',
+    );
+    await page.getByTestId('score-2').click();
+    await expectPlaying(page, new URL(files.filter((f) => f.kind === 'recording')[2].url).pathname);
+    await page.getByTestId('pauseButton').click();
+    await page.evaluate(() => history.back());
     const row = page.getByTestId('kept-0');
     await expect(row).toContainText('خدمة القيامة');
     await expect(row).toHaveAttribute('data-size', String(hostSum));
     await expect(row).toHaveAttribute('data-state', 'complete');
     await expect(page.getByTestId('storage-used')).toContainText('المساحة المستخدمة:');
 
-    const before = await usage(page);
+    // How many of the collection's files the phone holds.
+    const held = () =>
+      page.evaluate(async (list) => {
+        const cacheOf: Record<string, string> = {
+          recording: 'recordings-v1',
+          picture: 'images-v1',
+          book: 'books-v1',
+        };
+        // By the keys alone: a matched answer left unread would hold its file's room.
+        let count = 0;
+        for (const f of list) {
+          const keys = (await (await caches.open(cacheOf[f.kind])).keys()).map((r) => r.url);
+          if (keys.includes(f.url)) count += 1;
+        }
+        return count;
+      }, files);
+    const whole = await held();
+    expect(whole).toBe(files.length);
+
+    // Deleted, then taken back within its time: every file stays, and plays offline.
     await page.getByTestId('kept-delete-0').click();
+    await expect(page.getByTestId('removed-bar')).toContainText('تمّ الحذف');
+    await expect(row).toHaveCount(0);
+    await page.getByTestId('removed-undo').click();
+    await expect(row).toHaveAttribute('data-state', 'complete');
+    await page.clock.fastForward(10_000);
+    await expect(page.getByTestId('removed-bar')).toHaveCount(0);
+    expect(await held()).toBe(whole);
+    expect(await keptFiles(page)).toHaveLength(files.length);
+    await page.evaluate(() => history.back());
+    await openFirstToneService(page);
+    await page.getByTestId('score-3').click();
+    await expectPlaying(page, new URL(files.filter((f) => f.kind === 'recording')[3].url).pathname);
+    await page.getByTestId('pauseButton').click();
+    await page.evaluate(() => history.back());
+    await page.evaluate(() => history.back());
+    await page.getByTestId('downloads').click();
+
+    // Deleted, and the app closed within the time: the files are still there at the next start…
+    // The page's clock stands still through the reload, however long it takes.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+    await page.getByTestId('kept-delete-0').click();
+    await expect(page.getByTestId('removed-bar')).toBeVisible();
     await expect(page.getByText('لا توجد تنزيلات بعد')).toBeVisible();
+    await page.reload();
+    await expect(page.getByTestId('home-card-0')).toBeVisible();
+    expect(await held()).toBe(whole);
+    const before = await usage(page);
+    // Within the rest of the time "undo" is still offered…
+    await page.clock.resume();
+    await page.getByTestId('downloads').click();
+    await expect(page.getByTestId('removed-bar')).toContainText('تمّ الحذف');
+    await expect(page.getByText('لا توجد تنزيلات بعد')).toBeVisible();
+    // …and once it has run out the files go, freeing their room.
+    await page.clock.fastForward(5_000);
+    await expect.poll(held).toBe(0);
     await expect.poll(() => usage(page)).toBeLessThan(before);
+    expect(await keptFiles(page)).toEqual([]);
+    await expect(page.getByTestId('removed-bar')).toHaveCount(0);
+    await expect(page.getByText('لا توجد تنزيلات بعد')).toBeVisible();
 
     await page.evaluate(() => history.back());
     const heardBefore = (await mediaStates(page)).length;
@@ -278,5 +385,17 @@ test.describe('a file kept outside any collection', () => {
     await page.getByTestId('book-in-app').click();
     await expect(notice(page)).toHaveText('تعذّر تنزيل الكتاب. تحقّق من الاتصال ثم أعد المحاولة.');
     await context.setOffline(false);
+  });
+});
+
+test.describe('on a phone in dark mode', () => {
+  test.use({ colorScheme: 'dark' });
+  test("the downloads page's own controls stay light, as the page is", async ({ page }) => {
+    await openApp(page);
+    await page.getByTestId('downloads').click();
+    for (const id of ['wifi-only', 'heard-bound']) {
+      await expect(page.getByTestId(id)).toBeVisible();
+      expect(await page.getByTestId(id).evaluate((el) => getComputedStyle(el).colorScheme)).toBe('light');
+    }
   });
 });

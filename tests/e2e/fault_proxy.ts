@@ -3,6 +3,7 @@
 // origin, so every request for a recording, a score or a cover (the service worker's own
 // included) passes here, where a test makes the host fail the way a church's network does.
 import { createServer, request, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createGzip } from 'node:zlib';
 import { test as base } from '@playwright/test';
 
 export type Fault =
@@ -28,7 +29,37 @@ export type Fault =
    * A book whose pages `from` to `to` were damaged on the way: bytes inside their deflated
    * drawings changed, every length kept, so the file still opens.
    */
-  | { kind: 'damaged-pages'; from: number; to: number };
+  | { kind: 'damaged-pages'; from: number; to: number }
+  // How real hosts answer a healthy file, each its own way:
+  /** The whole file as a script or a CDN streams it: a 200 without Content-Length (chunked), ranges ignored. */
+  | { kind: 'no-length' }
+  /**
+   * Compressed with gzip for a request that accepts it, ranges ignored (as a web server with
+   * compression on for audio does); `length` announces the compressed body's length, else chunked.
+   */
+  | { kind: 'gzip'; length: boolean }
+  /** A Range request is answered 200 with the whole file and its whole length. */
+  | { kind: 'ignore-range' }
+  /** The file under another content type. */
+  | { kind: 'type'; type: string }
+  /**
+   * A 302 to the same file elsewhere: 'same-origin' another path of this proxy, 'other-origin'
+   * the app's own origin (it serves the same uploads, with CORS), which the build's policy allows.
+   */
+  | { kind: 'redirect'; to: 'same-origin' | 'other-origin' }
+  /** HEAD is refused with 405; every other method is answered as it comes. */
+  | { kind: 'head-refused' }
+  /**
+   * CORS as a plain server adds it, `Access-Control-Allow-Origin: *` alone: no header beyond the
+   * safelisted ones is exposed, so a page or a worker cannot read Content-Range.
+   */
+  | { kind: 'cors-bare' };
+
+/** Where the 'same-origin' redirect sends a file: this prefix before its own path. */
+export const MOVED_PREFIX = '/moved';
+
+/** The kinds that only change how a healthy file is answered: the log still notes them. */
+const UPSTREAM_WHOLE = new Set<Fault['kind']>(['no-length', 'gzip', 'ignore-range']);
 
 export interface ProxiedRequest {
   method: string;
@@ -102,19 +133,27 @@ function damagePages(book: Buffer, from: number, to: number): Buffer {
   return out;
 }
 
-export async function startFaultProxy(port: number, targetPort = TARGET_PORT): Promise<FaultProxy> {
+export async function startFaultProxy(
+  port: number,
+  targetPort = TARGET_PORT,
+  /** The origin an 'other-origin' redirect leads to. */
+  otherOrigin = `http://127.0.0.1:${targetPort}`,
+): Promise<FaultProxy> {
   if (!port || !targetPort) throw new Error('E2E_PROXY_PORTS and E2E_PORT are set by scripts/run_e2e.mjs');
   let rule: { fault: Fault; match: (path: string) => boolean } | null = null;
   const requests: ProxiedRequest[] = [];
 
-  function forward(req: IncomingMessage, res: ServerResponse, fault: Fault | null) {
+  function forward(req: IncomingMessage, res: ServerResponse, fault: Fault | null, path = req.url) {
+    const headers = { ...req.headers, host: `127.0.0.1:${targetPort}` };
+    // These hosts send the whole file whatever range was asked.
+    if (fault && UPSTREAM_WHOLE.has(fault.kind)) delete headers.range;
     const upstream = request(
       {
         host: '127.0.0.1',
         port: targetPort,
         method: req.method,
-        path: req.url,
-        headers: { ...req.headers, host: `127.0.0.1:${targetPort}` },
+        path,
+        headers,
       },
       (answer) => relay(answer, res, fault),
     );
@@ -141,6 +180,55 @@ export async function startFaultProxy(port: number, targetPort = TARGET_PORT): P
       });
       answer.resume();
       res.end(body);
+      return;
+    }
+    if (fault.kind === 'cors-bare') {
+      delete headers['access-control-expose-headers'];
+      res.writeHead(answer.statusCode!, headers);
+      answer.pipe(res);
+      return;
+    }
+    if (fault.kind === 'type') {
+      res.writeHead(answer.statusCode!, { ...headers, 'content-type': fault.type });
+      answer.pipe(res);
+      return;
+    }
+    if (fault.kind === 'no-length' || fault.kind === 'ignore-range') {
+      delete headers['content-range'];
+      if (fault.kind === 'no-length') {
+        delete headers['content-length'];
+        delete headers['accept-ranges'];
+      }
+      res.writeHead(200, headers);
+      answer.pipe(res);
+      return;
+    }
+    if (fault.kind === 'gzip') {
+      const accepts = /\bgzip\b/i.test(String(res.req.headers['accept-encoding'] ?? ''));
+      if (!accepts || res.req.method === 'HEAD') {
+        res.writeHead(answer.statusCode!, headers);
+        answer.pipe(res);
+        return;
+      }
+      delete headers['content-length'];
+      delete headers['content-range'];
+      delete headers['accept-ranges'];
+      headers['content-encoding'] = 'gzip';
+      headers['vary'] = 'Accept-Encoding';
+      const gzip = createGzip();
+      answer.pipe(gzip);
+      if (!fault.length) {
+        res.writeHead(200, headers);
+        gzip.pipe(res);
+        return;
+      }
+      const parts: Buffer[] = [];
+      gzip.on('data', (chunk: Buffer) => parts.push(chunk));
+      gzip.on('end', () => {
+        const body = Buffer.concat(parts);
+        res.writeHead(200, { ...headers, 'content-length': String(body.length) });
+        res.end(body);
+      });
       return;
     }
     res.writeHead(answer.statusCode!, headers);
@@ -185,6 +273,11 @@ export async function startFaultProxy(port: number, targetPort = TARGET_PORT): P
 
   const server: Server = createServer((req, res) => {
     const path = (req.url ?? '/').split('?')[0];
+    // The far end of a 'same-origin' redirect: the same file, answered as the host answers it.
+    if (path.startsWith(`${MOVED_PREFIX}/`)) {
+      requests.push({ method: req.method ?? 'GET', path, range: req.headers.range });
+      return forward(req, res, null, req.url!.slice(MOVED_PREFIX.length));
+    }
     const fault = rule && rule.match(path) ? rule.fault : null;
     const seen: ProxiedRequest = {
       method: req.method ?? 'GET',
@@ -213,6 +306,19 @@ export async function startFaultProxy(port: number, targetPort = TARGET_PORT): P
       case 'slow':
         setTimeout(() => forward(req, res, null), fault.delayMs);
         return;
+      case 'head-refused':
+        if (req.method !== 'HEAD') return forward(req, res, null);
+        res.writeHead(405, { allow: 'GET', 'access-control-allow-origin': '*', 'content-length': '0' });
+        res.end();
+        return;
+      case 'redirect': {
+        // A preflight is answered where it was sent.
+        if (req.method === 'OPTIONS') return forward(req, res, null);
+        const to = fault.to === 'same-origin' ? `${MOVED_PREFIX}${req.url}` : `${otherOrigin}${req.url}`;
+        res.writeHead(302, { location: to, 'access-control-allow-origin': '*', 'content-length': '0' });
+        res.end();
+        return;
+      }
       default:
         forward(req, res, fault);
     }
@@ -252,7 +358,7 @@ export const test = base.extend<{ faults: FaultProxy }, { faultsSlot: FaultsSlot
   ],
   workerProxy: [
     async ({ faultsSlot }, provide) => {
-      const proxy = await startFaultProxy(faultsSlot.proxyPort);
+      const proxy = await startFaultProxy(faultsSlot.proxyPort, TARGET_PORT, faultsSlot.baseURL);
       await provide(proxy);
       await proxy.close();
     },

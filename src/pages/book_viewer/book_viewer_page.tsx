@@ -253,7 +253,7 @@ function ViewerBody({ book, background, accent, state }: ViewerProps & { state: 
           disabled={page <= 1}
           onClick={() => state.previous()}
         >
-          ›
+          <Arrow pointing="right" />
         </button>
         <span className="book-viewer-field" data-testid="book-page-field">
           {BOOK_TEXT.pageField(page, state.numPages)}
@@ -266,9 +266,29 @@ function ViewerBody({ book, background, accent, state }: ViewerProps & { state: 
           disabled={page >= state.numPages}
           onClick={() => state.next()}
         >
-          ‹
+          <Arrow pointing="left" />
         </button>
       </nav>
     </div>
+  );
+}
+
+/**
+ * The bar's arrows point outward, the way each button turns the pages of a book read right to
+ * left: "previous" at the right edge to the right, "next" at the left edge to the left. Drawn,
+ * not written: the glyphs ‹ › are mirrored by the right-to-left layout and then point inward.
+ */
+function Arrow({ pointing }: { pointing: 'left' | 'right' }) {
+  return (
+    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" data-pointing={pointing}>
+      <polyline
+        points={pointing === 'right' ? '9 5 16 12 9 19' : '15 5 8 12 15 19'}
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="3"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
   );
 }

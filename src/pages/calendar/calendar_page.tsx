@@ -10,6 +10,7 @@ import { openPage } from '../../navigation/navigation.ts';
 import { platform } from '../../platform/index.ts';
 import { useScreenState } from '../../widgets/use_screen_state.ts';
 import { CalendarState } from './calendar_state.ts';
+import { openBookOffline } from './open_service.ts';
 import { CALENDAR_TITLE, RECKONING_LABELS } from './calendar_texts.ts';
 import './calendar_page.css';
 
@@ -23,6 +24,7 @@ export function CalendarPage() {
       setting: paschaSetting,
       openPage,
       linkOpener: platform.links,
+      bookOffline: openBookOffline,
       logError: (error) => console.error(error),
     });
     made.initState();

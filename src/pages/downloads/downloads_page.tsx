@@ -2,7 +2,7 @@
 // recording kept outside them, each removable, the room they take, and the settings of keeping.
 import { useState, type CSSProperties } from 'react';
 import { Content, Page } from '../../widgets/page.tsx';
-import { getDownloads, openKeptCache } from '../../downloads/index.ts';
+import { getDownloads, getPendingDeletes, openKeptCache } from '../../downloads/index.ts';
 import { downloadSettings } from '../../downloads/settings.ts';
 import { formatSize } from '../../downloads/sizes.ts';
 import { TEXT } from '../../downloads/texts.ts';
@@ -12,6 +12,8 @@ import { DownloadBar, downloadLine } from '../../downloads/download_panel.tsx';
 import { TitleBar } from '../../widgets/title_bar.tsx';
 import { DownloadsState, type KeptRow, type LoneFile } from './downloads_state.ts';
 import { LONE_TEXT } from './lone_texts.ts';
+import { canOpenKept, openKept } from './open_kept.ts';
+import { openPage } from '../../navigation/navigation.ts';
 import './downloads_page.css';
 
 const STRONG = '#932c25';
@@ -21,7 +23,12 @@ const BOUNDS = [null, 100 * MB, 200 * MB, 300 * MB, 500 * MB];
 
 export function DownloadsPage() {
   const state = useScreenState(() => {
-    const made = new DownloadsState(getDownloads(), platform.deviceStorage, openKeptCache);
+    const made = new DownloadsState(
+      getDownloads(),
+      platform.deviceStorage,
+      openKeptCache,
+      getPendingDeletes(),
+    );
     made.initState();
     return made;
   });
@@ -56,7 +63,7 @@ export function DownloadsPage() {
               />
             ))}
           </ul>
-          {state?.removed && (
+          {state?.undoable && (
             <div className="downloads-removed" data-testid="removed-bar" role="status">
               <span>{LONE_TEXT.removed}</span>
               <button type="button" data-testid="removed-undo" onClick={() => void state.undoDelete()}>
@@ -73,14 +80,30 @@ export function DownloadsPage() {
 
 function Row({ row, index, onDelete }: { row: KeptRow; index: number; onDelete: () => void }) {
   const manager = getDownloads();
+  const entry = manager.get(row.id);
+  const head = (
+    <>
+      <span className="downloads-row-title">{row.title}</span>
+      <span className="downloads-row-size" data-testid={`kept-size-${index}`}>
+        {formatSize(row.size)}
+      </span>
+    </>
+  );
   return (
     <li className="downloads-row" data-testid={`kept-${index}`} data-state={row.state} data-size={row.size}>
-      <div className="downloads-row-head">
-        <span className="downloads-row-title">{row.title}</span>
-        <span className="downloads-row-size" data-testid={`kept-size-${index}`}>
-          {formatSize(row.size)}
-        </span>
-      </div>
+      {/* The row's head opens the collection's player, as its menu would. */}
+      {entry && canOpenKept(entry) ? (
+        <button
+          type="button"
+          className="downloads-row-head downloads-row-open"
+          data-testid={`kept-open-${index}`}
+          onClick={() => openKept(entry, { openPage })}
+        >
+          {head}
+        </button>
+      ) : (
+        <div className="downloads-row-head">{head}</div>
+      )}
       <div className="downloads-row-state">
         {row.state === 'complete'
           ? TEXT.kept

@@ -1,9 +1,11 @@
 // The downloads page's behaviour apart from drawing: the kept collections with their sizes and
 // states, the files kept outside any collection (a book read in the app, a chant heard once),
 // each of which can be removed and brought back at once, the room used on the phone, and the
-// settings of keeping.
+// settings of keeping. A kept collection removed goes only once its time for "undo" has run
+// out (downloads/pending_delete.ts): until then its row is hidden and the files stay.
 import type { DownloadManager } from '../../downloads/download_manager.ts';
 import type { DownloadProgress, FileKind } from '../../downloads/definitions.ts';
+import type { PendingDeletes } from '../../downloads/pending_delete.ts';
 import type { DeviceStorage, StorageEstimateResult } from '../../platform/device_storage/definitions.ts';
 import { Emitter } from '../../observable/emitter.ts';
 
@@ -56,11 +58,17 @@ export function keptState(progress: DownloadProgress): KeptState {
   return 'partial';
 }
 
+/** What the last removal took: one lone file, whose copy is held to put it back, or a collection. */
+export type Removed = { file: LoneFile; copy: Response } | { collection: string };
+
 export class DownloadsState {
   estimate: StorageEstimateResult | null = null;
   lone: LoneFile[] = [];
-  /** The file removed last, until "undo" or the next removal: its copy is held to put it back. */
-  removed: { file: LoneFile; copy: Response } | null = null;
+  /**
+   * The removal "undo" would take back, until it is used or the next removal; a collection's
+   * only while its time for "undo" runs.
+   */
+  removed: Removed | null = null;
   private readonly redraws = new Emitter();
   private stop: (() => void) | null = null;
   private disposed = false;
@@ -69,10 +77,20 @@ export class DownloadsState {
     private readonly manager: DownloadManager,
     private readonly storage: DeviceStorage,
     private readonly openCache: (kind: LoneKind) => Promise<KeptCache>,
+    private readonly pending: PendingDeletes,
   ) {}
 
   initState(): void {
-    this.stop = this.manager.subscribe(() => this.changed());
+    const stopManager = this.manager.subscribe(() => this.changed());
+    const stopPending = this.pending.subscribe(() => this.pendingChanged());
+    this.stop = () => {
+      stopManager();
+      stopPending();
+    };
+    // A deletion still within its time (the page left and opened again, the app reopened at
+    // once) is offered for "undo" again.
+    const waiting = this.pending.list().at(-1);
+    if (waiting) this.removed = { collection: waiting.id };
     void this.manager.whenReady().then(() => Promise.all([this.refreshEstimate(), this.refreshLone()]));
   }
 
@@ -82,6 +100,7 @@ export class DownloadsState {
 
   rows(): KeptRow[] {
     return this.manager.list().flatMap((entry) => {
+      if (this.pending.isPending(entry.id)) return [];
       const progress = this.manager.progress(entry.id);
       if (!progress) return [];
       return [
@@ -90,10 +109,17 @@ export class DownloadsState {
     });
   }
 
+  /** Hides a kept collection at once; its files go when the time for "undo" has run out. */
   async deleteRow(id: string): Promise<void> {
-    await this.manager.delete(id);
-    // What the collection held that was on the phone before it stays, now on its own.
-    await Promise.all([this.refreshEstimate(), this.refreshLone()]);
+    // Asked first: the bar then never points at a collection that is no longer waiting.
+    await this.pending.ask(id);
+    await this.replaceRemoved({ collection: id });
+  }
+
+  /** Whether "undo" is still offered for what was removed last. */
+  get undoable(): boolean {
+    const removed = this.removed;
+    return removed !== null && ('file' in removed || this.pending.isPending(removed.collection));
   }
 
   /** Reads the books and recordings kept outside the kept collections, with their sizes. */
@@ -131,7 +157,7 @@ export class DownloadsState {
     const cache = await this.openCache(file.kind);
     const copy = await cache.match(key);
     await cache.delete(key);
-    this.removed = copy ? { file, copy } : null;
+    await this.replaceRemoved(copy ? { file, copy } : null);
     this.lone = this.lone.filter((f) => f.key !== key);
     this.changed();
     await this.refreshEstimate();
@@ -141,8 +167,30 @@ export class DownloadsState {
     const removed = this.removed;
     if (!removed) return;
     this.removed = null;
+    if ('collection' in removed) {
+      this.pending.undo(removed.collection);
+      this.changed();
+      return;
+    }
     await (await this.openCache(removed.file.kind)).put(removed.file.key, removed.copy);
     await Promise.all([this.refreshEstimate(), this.refreshLone()]);
+  }
+
+  /** A new removal takes the bar: the collection removed before goes now, without its "undo". */
+  private async replaceRemoved(next: Removed | null): Promise<void> {
+    const before = this.removed;
+    this.removed = next;
+    this.changed();
+    if (before && 'collection' in before) await this.pending.carryOutNow(before.collection);
+  }
+
+  private pendingChanged(): void {
+    const removed = this.removed;
+    // Its time ran out: the files are gone, and what the collection held from before is listed on its own.
+    if (removed && 'collection' in removed && !this.pending.isPending(removed.collection))
+      this.removed = null;
+    this.changed();
+    void Promise.all([this.refreshEstimate(), this.refreshLone()]);
   }
 
   async refreshEstimate(): Promise<void> {

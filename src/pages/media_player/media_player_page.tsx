@@ -10,7 +10,7 @@ import { SpeedButton, SpeedPanel } from '../../practice/practice_controls.tsx';
 import { useValue } from '../../widgets/use_value.ts';
 import { TitleBar } from '../../widgets/title_bar.tsx';
 import { mediaCollection } from '../../downloads/collections.ts';
-import { getDownloads } from '../../downloads/index.ts';
+import { getDownloads, keepOnPhone } from '../../downloads/index.ts';
 import { TEXT } from '../../downloads/texts.ts';
 import { DownloadPanel } from '../../downloads/download_panel.tsx';
 import { useDurationPicker } from './duration_picker.tsx';
@@ -34,7 +34,7 @@ export function MediaPlayerPage() {
       <TitleBar
         title={ValuesClass.appBarTitle}
         background={BLUE_800}
-        end={<KeepButton onPress={() => void getDownloads().download(kept)} />}
+        end={<KeepButton onPress={() => void keepOnPhone(kept)} />}
       />
       <DownloadPanel id={kept.id} color={BLUE_800} track="rgba(33, 150, 243, 0.2)" />
       <MediaPlayerBody listId={kept.id} />

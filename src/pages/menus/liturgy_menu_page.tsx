@@ -9,6 +9,9 @@ import { useDialogFocus } from '../../widgets/dialog_focus.ts';
 import { navigation, openPage } from '../../navigation/navigation.ts';
 import { platform } from '../../platform/index.ts';
 import { useScreenState } from '../../widgets/use_screen_state.ts';
+import { openBookOffline } from '../book_viewer/open_book.ts';
+import { KeptMarkSign, useKeptMarks } from '../../downloads/kept_marks.tsx';
+import { serviceCovers } from './kept_covers.ts';
 import { LiturgyMenuState, type SelectionSheetContent } from './liturgy_menu_state.ts';
 import './liturgy_menu_page.css';
 
@@ -35,6 +38,7 @@ function LiturgyMenuBody({ onRefresh }: { onRefresh: () => void }) {
   const closeSheet = useRef<(() => void) | null>(null);
   // The cover tapped last: its book names the sheet it opens.
   const tapped = useRef(0);
+  const marks = useKeptMarks(serviceCovers);
   const state = useScreenState(() => {
     const made = new LiturgyMenuState({
       openPage,
@@ -52,6 +56,7 @@ function LiturgyMenuBody({ onRefresh }: { onRefresh: () => void }) {
         });
       },
       logError: (error) => console.error(error),
+      bookOffline: openBookOffline,
     });
     made.initState();
     return made;
@@ -91,6 +96,7 @@ function LiturgyMenuBody({ onRefresh }: { onRefresh: () => void }) {
                 }}
               >
                 <span className="liturgy-cover">
+                  <KeptMarkSign mark={marks[i] ?? null} />
                   <CachedImage
                     src={cover}
                     alt={DataLink.titleServiceList[i]}

@@ -262,6 +262,31 @@ describe('a printed book only', () => {
     expect(opened).toEqual([]);
   });
 
+  it.each([
+    ['offline, the app takes the book', true, []],
+    ['online, the device viewer does', false, ['canOpen', 'openDefault']],
+  ])('%s', async (_case, tookIt, methods) => {
+    const asked: unknown[] = [];
+    const links = new FakeLinkOpener();
+    const state = new LiturgyMenuState({
+      openPage: () => {},
+      linkOpener: links,
+      showSheet: () => {},
+      logError: () => {},
+      bookOffline: async (book) => (asked.push(book), tookIt),
+    });
+    state.changeLinkList(13);
+    await settle();
+    expect(asked).toEqual([
+      {
+        url: `${HOST}/wp-content/uploads/2020/12/013-NOEL.pdf`,
+        printed: null,
+        title: DataLink.titleServiceList[13],
+      },
+    ]);
+    expect(links.calls.map((c) => c.method)).toEqual(methods);
+  });
+
   it('an opener that fails outright is caught as well', async () => {
     const { state, errors, links } = setup();
     links.canOpen = () => Promise.reject(new Error('no bridge'));

@@ -28,6 +28,8 @@ export interface LiturgyMenuDeps {
   showSheet(content: SelectionSheetContent): void;
   /** The diagnostic log, where a book that could not be opened ends up. */
   logError(error: unknown): void;
+  /** Offline, a printed book opens in the app instead of the device's viewer; false when online. */
+  bookOffline?(book: { url: string; printed: null; title: string }): Promise<boolean>;
 }
 
 export class LiturgyMenuState {
@@ -70,7 +72,9 @@ export class LiturgyMenuState {
     }
     if (record.kind === 'book' && record.book) {
       // Nobody waits for the viewer; a book that cannot be opened only reaches the log.
-      this._launchURL(bookLink(record.book)).catch((error: unknown) => this.deps.logError(error));
+      this.openPrinted(bookLink(record.book), record.title).catch((error: unknown) =>
+        this.deps.logError(error),
+      );
     }
   }
 
@@ -96,6 +100,11 @@ export class LiturgyMenuState {
     ValuesClass.imageLink = links(chosen.scores);
     ValuesClass.audioLink = links(chosen.recordings);
     this.deps.openPage(PAGE.audio);
+  }
+
+  private async openPrinted(url: string, title: string): Promise<void> {
+    if (await this.deps.bookOffline?.({ url, printed: null, title })) return;
+    await this._launchURL(url);
   }
 
   /** Hands a printed book to the device's viewer; rejects with "Could not launch " + link. */

@@ -8,7 +8,9 @@ import { platform } from '../../platform/index.ts';
 import { IsonControl } from '../../practice/ison.ts';
 import { IsonButton, IsonPanel } from '../../practice/practice_controls.tsx';
 import { useScreenState } from '../../widgets/use_screen_state.ts';
-import { selectedService } from './tones_menu_state.ts';
+import { KeptMarkSign, useKeptMarks } from '../../downloads/kept_marks.tsx';
+import { toneCovers } from './kept_covers.ts';
+import { DOXOLOGY_MODE, selectedService } from './tones_menu_state.ts';
 import './tones_menu_page.css';
 
 const deps = { openPage };
@@ -17,6 +19,7 @@ const deps = { openPage };
 export function TonesMenuPage() {
   // A tone's choice rewrites the shared title for the player: the menu keeps the one it opened with.
   const [title] = useState(() => ValuesClass.appBarTitle);
+  const marks = useKeptMarks(() => toneCovers(ValuesClass.itemSelectedHomePage === DOXOLOGY_MODE));
   const [strong, dark] = [ValuesClass.colorService[0].toCss(), ValuesClass.colorService[2].toCss()];
   // The menu holds all eight tones: its ison sounds the tone the cantor picks, alone.
   const ison = useScreenState(
@@ -47,6 +50,7 @@ export function TonesMenuPage() {
               style={{ background: dark }}
               onClick={() => choose(i)}
             >
+              <KeptMarkSign mark={marks[i] ?? null} />
               <img src={DataLink.DoxologyVectorsMenuList[i]} alt="" draggable={false} />
               <span>{name}</span>
             </button>

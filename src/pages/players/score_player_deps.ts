@@ -2,8 +2,8 @@
 import { ValuesClass } from '../../dataLink/values_class.ts';
 import { platform } from '../../platform/index.ts';
 import { ScoreListController } from '../../widgets/score_list_controller.ts';
-import { getDownloads, notingPlays } from '../../downloads/index.ts';
-import { openBookInApp } from '../book_viewer/open_book.ts';
+import { keepOnPhone, notingPlays } from '../../downloads/index.ts';
+import { openBookInApp, openBookOffline } from '../book_viewer/open_book.ts';
 import { followChant } from '../../media_path/index.ts';
 import type { ScorePlayerDeps } from './score_player_state.ts';
 
@@ -19,7 +19,8 @@ export function scorePlayerDeps(): ScorePlayerDeps {
     showToast: (text) =>
       platform.notices.showToast(text, { background: ValuesClass.colorService[2].toCss(), durationMs: 5000 }),
     log: (line) => console.log(line),
-    keep: (request) => void getDownloads().download(request),
+    keep: (request) => void keepOnPhone(request),
     readBook: () => void openBookInApp(),
+    bookOffline: () => openBookOffline(),
   };
 }

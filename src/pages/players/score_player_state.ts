@@ -36,6 +36,8 @@ export interface ScorePlayerDeps {
   keep?(request: CollectionRequest): void;
   /** Opens the printed book inside the app, at the section's page. */
   readBook?(): void;
+  /** Offline, "Open PDF" opens the book in the app instead; false when online. */
+  bookOffline?(): Promise<boolean>;
 }
 
 /** The values of the menu's entries, as the menu hands them back. */
@@ -113,7 +115,7 @@ export abstract class ScorePlayerState<D extends ScorePlayerDeps = ScorePlayerDe
         }
         break;
       case MENU_OPEN_PDF:
-        this._launchURL(ValuesClass.pdfUrl).catch((error: unknown) => console.error(error));
+        this.openPdf().catch((error: unknown) => console.error(error));
         break;
       case MENU_REPEAT_CURRENT:
         if (this.repeatCurrent) {
@@ -143,6 +145,12 @@ export abstract class ScorePlayerState<D extends ScorePlayerDeps = ScorePlayerDe
   /** The recording that score page i belongs to. */
   recordingOfScore(i: number): string {
     return ValuesClass.audioLink[i] ?? '';
+  }
+
+  /** "Open PDF": the outside viewer, unless the phone is offline and the app's own viewer takes it. */
+  private async openPdf(): Promise<void> {
+    if (await this.deps.bookOffline?.()) return;
+    await this._launchURL(ValuesClass.pdfUrl);
   }
 
   /** Opens the printed book; a link nobody can open ends in an error that the cantor never sees. */

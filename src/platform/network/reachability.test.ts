@@ -10,7 +10,7 @@ type Answer = (init: RequestInit) => Promise<Response>;
 
 const media = (status: number, type: string) => () =>
   Promise.resolve(new Response(null, { status, headers: { 'content-type': type } }));
-// What fetch gives under redirect: 'manual' when a portal sends the phone to its login page.
+// What fetch gives for a redirect it was told not to follow.
 const opaqueRedirect: Answer = () =>
   Promise.resolve({ type: 'opaqueredirect', status: 0, headers: new Headers() } as Response);
 
@@ -35,6 +35,8 @@ describe('the content host check', () => {
   it.each<[string, Answer, boolean]>([
     ['a cover served as a picture', media(200, 'image/jpeg'), true],
     ['a range of a recording', media(206, 'audio/mpeg'), true],
+    ['a cover as an object store labels it', media(200, 'application/octet-stream'), true],
+    ['the same under its other label', media(200, 'binary/octet-stream'), true],
     ["a portal's page", media(200, 'text/html; charset=utf-8'), false],
     ['a redirect to a login page', opaqueRedirect, false],
     ['a server error', media(503, 'image/jpeg'), false],
@@ -47,8 +49,27 @@ describe('the content host check', () => {
     await expect(host.check()).resolves.toBe(reachable);
     const [url, init] = fetch.mock.calls[0];
     expect(url).toBe('https://media.example.org' + PROBE_PATH);
-    expect(init).toMatchObject({ method: 'HEAD', cache: 'no-store', redirect: 'manual' });
+    // Redirects are followed as a player's request follows them; where they land decides.
+    expect(init).toMatchObject({ method: 'HEAD', cache: 'no-store', redirect: 'follow' });
   });
+
+  it.each<[string, number, Answer, boolean]>([
+    ['405, then the first byte as a picture', 405, media(206, 'image/jpeg'), true],
+    ['501, then the whole cover', 501, media(200, 'image/jpeg'), true],
+    ['405, then a portal page', 405, media(200, 'text/html'), false],
+    ['403, then 403 again', 403, media(403, 'text/plain'), false],
+    ['405, then no answer', 405, () => Promise.reject(new TypeError('Failed to fetch')), false],
+  ])(
+    'a host that refuses HEAD (%s) is asked its first byte by GET',
+    async (_name, status, answer, reachable) => {
+      const { host, fetch } = setup((init) =>
+        init.method === 'HEAD' ? media(status, 'text/plain')() : answer(init),
+      );
+      await expect(host.check()).resolves.toBe(reachable);
+      expect(fetch).toHaveBeenCalledTimes(2);
+      expect(fetch.mock.calls[1][1]).toMatchObject({ method: 'GET', headers: { range: 'bytes=0-0' } });
+    },
+  );
 
   it('a host that never answers counts as unreachable after the timeout, and the request is aborted', async () => {
     vi.useFakeTimers();

@@ -4,7 +4,7 @@
 import { Emitter } from '../../observable/emitter.ts';
 
 export interface ReachabilityOptions {
-  /** The small file of the content host that is asked for (a HEAD request, no body). */
+  /** The small file of the content host that is asked for (a HEAD request, no body; its first byte where HEAD is refused). */
   probeUrl: () => string;
   fetch?: (url: string, init: RequestInit) => Promise<Response>;
   now?: () => number;
@@ -19,6 +19,8 @@ export interface ReachabilityOptions {
 }
 
 export const PROBE_TIMEOUT_MS = 3000;
+/** What hosts answer a HEAD they do not serve: the file may still be there for a GET. */
+const HEAD_REFUSED = new Set([400, 403, 405, 501]);
 export const PROBE_REUSE_MS = 5000;
 
 export interface CheckOptions {
@@ -50,7 +52,9 @@ export class HostReachability {
     this.now = options.now ?? (() => Date.now());
     this.timeoutMs = options.timeoutMs ?? PROBE_TIMEOUT_MS;
     this.reuseMs = options.reuseMs ?? PROBE_REUSE_MS;
-    this.expectedType = options.expectedType ?? /^(image|audio)\//i;
+    // Many object stores label every file application/octet-stream (some binary/octet-stream):
+    // still the file, never a portal's page.
+    this.expectedType = options.expectedType ?? /^((image|audio)\/|(application|binary)\/octet-stream\b)/i;
     this.check = this.check.bind(this);
     this.invalidate = this.invalidate.bind(this);
     this.answered = this.answered.bind(this);
@@ -112,21 +116,40 @@ export class HostReachability {
       }, this.timeoutMs);
     });
     try {
-      const answered = this.fetchFn(this.options.probeUrl(), {
-        method: 'HEAD',
-        cache: 'no-store',
-        redirect: 'manual',
-        credentials: 'omit',
-        signal: controller?.signal,
-      }).then(
-        (response) => this.isExpected(response),
-        () => false,
-      );
-      return await Promise.race([answered, timeout]);
+      return await Promise.race([this.ask(controller?.signal), timeout]);
     } catch {
       return false;
     } finally {
       clearTimeout(timer);
+    }
+  }
+
+  /**
+   * A HEAD of the probe file; a host that refuses HEAD (many answer 405 or 501, some 403) is
+   * asked its first byte by GET instead, as a player would ask. Redirects are followed, as
+   * every media request follows them: a host whose uploads moved to another path or to a
+   * CDN is reachable, and a portal's login page fails the type check (or CORS) where it lands.
+   */
+  private async ask(signal: AbortSignal | undefined): Promise<boolean> {
+    const init: RequestInit = { cache: 'no-store', redirect: 'follow', credentials: 'omit', signal };
+    let head: Response;
+    try {
+      head = await this.fetchFn(this.options.probeUrl(), { ...init, method: 'HEAD' });
+    } catch {
+      return false;
+    }
+    if (this.isExpected(head)) return true;
+    if (!HEAD_REFUSED.has(head.status)) return false;
+    try {
+      const got = await this.fetchFn(this.options.probeUrl(), {
+        ...init,
+        method: 'GET',
+        headers: { range: 'bytes=0-0' },
+      });
+      void got.body?.cancel().catch(() => {});
+      return this.isExpected(got);
+    } catch {
+      return false;
     }
   }
 

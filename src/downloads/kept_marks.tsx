@@ -1,0 +1,80 @@
+// What is kept, shown where a collection is chosen rather than played: the covers of the
+// service and tones menus and the search results. A cover stands for one collection or for
+// a book's sections; it is "kept" when each of them is kept whole, "partly kept" when some
+// of their files are on the phone.
+import { useEffect, useState } from 'react';
+import { cacheKey } from '../worker_and_page/caches.ts';
+import type { KeptCollection } from './definitions.ts';
+import { getDownloads, openKeptCache } from './index.ts';
+import { TEXT } from './texts.ts';
+import './kept_marks.css';
+
+export type KeptMark = 'kept' | 'partial' | null;
+
+/** What a cover stands for: collections, or a printed book alone. */
+export interface CoverOf {
+  /** The ids of the collections the cover stands for (see `collectionId`). */
+  collections: readonly string[];
+  /** The link of the printed book of a cover without recordings. */
+  book?: string;
+}
+
+export function keptMark(
+  get: (id: string) => KeptCollection | undefined,
+  books: ReadonlySet<string>,
+  cover: CoverOf,
+): KeptMark {
+  if (cover.collections.length === 0) return cover.book && books.has(cacheKey(cover.book)) ? 'kept' : null;
+  let whole = 0;
+  let some = false;
+  for (const id of cover.collections) {
+    const entry = get(id);
+    if (!entry) continue;
+    if (entry.status === 'complete') whole += 1;
+    else if (entry.files.some((f) => f.done)) some = true;
+  }
+  if (whole === cover.collections.length) return 'kept';
+  return whole > 0 || some ? 'partial' : null;
+}
+
+async function keptBooks(): Promise<Set<string>> {
+  try {
+    return new Set((await (await openKeptCache('book')).keys()).map((r) => r.url));
+  } catch {
+    return new Set();
+  }
+}
+
+/** The marks of a screen's covers, drawn again whenever a download changes. */
+export function useKeptMarks(covers: () => readonly CoverOf[]): KeptMark[] {
+  const manager = getDownloads();
+  const [marks, setMarks] = useState<KeptMark[]>([]);
+  useEffect(() => {
+    let alive = true;
+    const list = covers();
+    const look = async () => {
+      // Only the printed books alone need the cache read.
+      const books = list.some((c) => c.book) ? await keptBooks() : new Set<string>();
+      if (alive) setMarks(list.map((cover) => keptMark((id) => manager.get(id), books, cover)));
+    };
+    void manager.whenReady().then(look);
+    const stop = manager.subscribe(() => void look());
+    return () => {
+      alive = false;
+      stop();
+    };
+    // The covers of a screen never change while it is open.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [manager]);
+  return marks;
+}
+
+/** The sign on a cover: kept on the phone, or part of it. */
+export function KeptMarkSign({ mark }: { mark: KeptMark }) {
+  if (!mark) return null;
+  return (
+    <span className="kept-mark" data-testid="kept-sign" data-mark={mark}>
+      {mark === 'kept' ? TEXT.kept : TEXT.partlyKept}
+    </span>
+  );
+}
