@@ -85,7 +85,7 @@ async function look(page: Page, name: string, percent: number): Promise<void> {
 test.describe.configure({ mode: 'parallel' });
 
 for (const percent of [100, 200])
-  test(`with text at ${percent} % of the usual size, no text is cut on the home tab, a menu and a player`, async ({
+  test(`with text at ${percent} % of the usual size, no text is cut on the home tab, the menus, the search and a player`, async ({
     page,
   }) => {
     await textSize(page, percent);
@@ -96,6 +96,10 @@ for (const percent of [100, 200])
     await expect(page.getByTestId('today-calendar')).toBeVisible();
     await look(page, 'the home tab', percent);
 
+    await page.getByTestId('home-card-2').click();
+    await expect(page.getByTestId('cover-0')).toBeVisible();
+    await look(page, 'the services menu', percent);
+    await page.goBack();
     await page.getByTestId('home-card-5').click();
     await expect(page.getByTestId('tone-7')).toBeVisible();
     await look(page, 'the tones menu', percent);
@@ -105,6 +109,11 @@ for (const percent of [100, 200])
     await expect(page.locator('.course-button')).toHaveCount(2);
     await look(page, 'the lessons', percent);
     await page.goBack();
+
+    await page.getByTestId('tab-1').click();
+    await expect(page.getByTestId('result-0')).toBeVisible();
+    await look(page, 'the search tab', percent);
+    await page.getByTestId('tab-0').click();
 
     await page.getByTestId('home-card-4').click();
     await expect(page.getByTestId('score-0')).toBeVisible();
