@@ -47,8 +47,8 @@ export const IMPORTS = {
   ],
   'src/practice': ['src/observable', 'src/dataLink', 'src/platform', 'src/widgets'],
   // The download manager with the views bound to it: the panel, the bar, the title bar's button;
-  // and the PDF library it checks books with, whose worker takes the built-ins the older
-  // engines lack, as the page does.
+  // the PDF library it checks books with, whose worker takes the built-ins the older engines
+  // lack, as the page does; and the link's queue, where each file waits for a starting chant.
   'src/downloads': [
     'src/observable',
     'src/navigation',
@@ -56,20 +56,25 @@ export const IMPORTS = {
     'src/worker_and_page',
     'src/platform',
     'src/widgets',
+    'src/media_path',
     'src/polyfills.ts',
   ],
+  // A cantor's plans of a service: the model, its link and the calendar's proposal.
+  'src/plans': ['src/observable', 'src/navigation', 'src/dataLink', 'src/platform', 'src/downloads'],
   'src/pages/book_viewer': SHARED,
   'src/pages/downloads': [...SHARED, 'src/pages/menus'],
   'src/pages/media_player': SHARED,
   'src/pages/menus': [...SHARED, 'src/pages/book_viewer'],
   'src/pages/videos': SHARED,
+  // The plans page names its days as the calendar does.
+  'src/pages/plans': [...SHARED, 'src/plans', 'src/pages/calendar'],
   // A day of the calendar opens its service through the service menus' own rules.
-  'src/pages/calendar': [...SHARED, 'src/pages/menus', 'src/pages/book_viewer'],
+  'src/pages/calendar': [...SHARED, 'src/pages/menus', 'src/pages/book_viewer', 'src/plans'],
   // A score opens its printed book at the section's page.
-  'src/pages/players': [...SHARED, 'src/pages/book_viewer'],
+  'src/pages/players': [...SHARED, 'src/pages/book_viewer', 'src/plans'],
   // The home tab's strip of the day shows the calendar's title of the day.
-  'src/tabs': [...SHARED, 'src/pages/calendar'],
-  'src/main': [...SHARED, 'src/pages/*', 'src/tabs'],
+  'src/tabs': [...SHARED, 'src/pages/calendar', 'src/plans'],
+  'src/main': [...SHARED, 'src/pages/*', 'src/tabs', 'src/plans'],
   // The built-ins the oldest engines of the store apps lack; it imports nothing.
   'src/polyfills.ts': [],
   'src/main.tsx': [

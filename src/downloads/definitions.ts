@@ -85,6 +85,12 @@ export interface DownloadDeps {
   recheckMs?: number;
   /** How many files come at once. */
   parallel?: number;
+  /**
+   * Resolves once no chant the cantor tapped is starting (the wait is capped where the link is
+   * shared out): each file's request waits for it, so that a collection coming in the background
+   * never makes a chant wait for its first sound. A request already under way goes on.
+   */
+  whenLinkFree?(): Promise<void>;
 }
 
 /** What a screen draws of one download. */

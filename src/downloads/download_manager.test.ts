@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ConnectionKind } from '../platform/network/definitions.ts';
 import { ContentCheck } from './checks.ts';
 import type { CacheLike, CollectionRequest, FileKind, KeptCollection, ManifestStore } from './definitions.ts';
@@ -7,6 +7,7 @@ import { FakeSettingsStore } from '../platform/storage/fake.ts';
 import type { SettingsStore } from '../platform/storage/definitions.ts';
 import { LocalManifestStore, type LocksLike } from './manifest_store.ts';
 import { concat, frameHeader, frames, id3v2, noSyncNoise } from '../testing/mp3_shapes.ts';
+import { LinkQueue, MAX_HOLD_MS } from '../media_path/link_queue.ts';
 
 const MONO_32K = { kbps: 32, sampleRate: 32000, mono: true } as const;
 const MP3 = [...concat(id3v2({ major: 3 }), frames(MONO_32K, 4))];
@@ -131,11 +132,14 @@ class World {
 
   /** Set by a test: what making room on a full phone does. */
   makeRoom?: () => Promise<void>;
+  /** Set by a test: the link the players share, whose starting chants the files wait for. */
+  link?: LinkQueue;
 
   manager(parallel = 3, store: ManifestStore = this.store): DownloadManager {
     return new DownloadManager({
       parallel,
       makeRoom: this.makeRoom,
+      whenLinkFree: this.link && (() => this.link!.whenLinkFree()),
       recheckMs: 5,
       check: new ContentCheck(
         async (blob) => {
@@ -558,6 +562,63 @@ describe('download manager', () => {
     await manager.delete('two');
     expect(world.caches.book.entries.size).toBe(0);
     expect(manager.list()).toEqual([]);
+  });
+});
+
+describe('a chant the cantor taps while a collection comes in', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('has the link first: the file under way goes on, the next waits until the chant sounds', async () => {
+    vi.useFakeTimers();
+    const request = collection(2);
+    const world = worldServing(request);
+    world.link = new LinkQueue();
+    const [first, second] = request.files.map((f) => f.url);
+    world.held.add(first);
+    const manager = world.manager(1);
+    await manager.download(request);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(world.gets).toEqual([first]);
+
+    const sounds = world.link.chantStarts();
+    world.release();
+    await vi.advanceTimersByTimeAsync(MAX_HOLD_MS / 2);
+    // Not stopped: the file already coming is kept...
+    expect(world.caches.recording.entries.has(first)).toBe(true);
+    // ...and the next one is not asked while the chant starts.
+    expect(world.gets).toEqual([first]);
+    sounds();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(world.gets.slice(0, 2)).toEqual([first, second]);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(manager.progress('dour')).toMatchObject({ status: 'complete', filesDone: 5 });
+    expect(world.gets).toEqual(request.files.map((f) => f.url));
+  });
+
+  it('waits no longer than the cap for a start that never says it is over; a cancel meanwhile asks nothing', async () => {
+    vi.useFakeTimers();
+    const request = collection(1);
+    const world = worldServing(request);
+    world.link = new LinkQueue();
+    world.link.chantStarts();
+    const manager = world.manager(1);
+    await manager.download(request);
+    await vi.advanceTimersByTimeAsync(MAX_HOLD_MS - 50);
+    expect(world.gets).toEqual([]);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(manager.get('dour')!.status).toBe('complete');
+    expect(world.gets).toEqual(request.files.map((f) => f.url));
+
+    const other = collection(1, 'other');
+    for (const { url, kind } of other.files)
+      world.serve(url, world.served.get(request.files.find((f) => f.kind === kind)!.url)!);
+    const asked = world.gets.length;
+    world.link.chantStarts();
+    await manager.download(other);
+    await vi.advanceTimersByTimeAsync(10);
+    await manager.cancel('other');
+    await vi.advanceTimersByTimeAsync(MAX_HOLD_MS);
+    expect(world.gets.slice(asked)).toEqual([]);
   });
 });
 

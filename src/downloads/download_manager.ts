@@ -48,6 +48,15 @@ function rangeTotal(contentRange: string | null): number | null {
   return total === undefined ? null : Number(total);
 }
 
+/** Resolves when `wait` settles, or at once when the signal aborts: a stopped file waits no more. */
+function unlessAborted(wait: Promise<void>, signal: AbortSignal): Promise<void> {
+  if (signal.aborted) return Promise.resolve();
+  return new Promise((resolve) => {
+    signal.addEventListener('abort', () => resolve(), { once: true });
+    wait.then(resolve, resolve);
+  });
+}
+
 export class DownloadManager {
   private entries: KeptCollection[] = [];
   private readonly queue: Job[] = [];
@@ -420,6 +429,9 @@ export class DownloadManager {
     const slot = { entry, abort, received: 0 };
     this.running.set(file, slot);
     try {
+      // A chant starting has the link to itself; the wait is no silence of the host.
+      if (this.deps.whenLinkFree) await unlessAborted(this.deps.whenLinkFree(), abort.signal);
+      if (abort.signal.aborted) return;
       // A host that never answers, or answers and then sends nothing, is given up after the limit.
       const response = await withinSilence(
         this.deps.fetch(file.url, { method: 'GET', signal: abort.signal }),

@@ -2,6 +2,7 @@
 // for the whole run: the players, the downloads page and the start-up all reach the same one.
 import type { AudioPlayer } from '../platform/audio/definitions.ts';
 import { platform } from '../platform/index.ts';
+import { linkQueue } from '../media_path/index.ts';
 import { cacheKey, DOWNLOAD_FRAGMENT, RECORDINGS_CACHE } from '../worker_and_page/caches.ts';
 import { CACHE_OF } from './caches.ts';
 import { ContentCheck } from './checks.ts';
@@ -58,6 +59,7 @@ export function getDownloads(): DownloadManager {
     wifiOnly: () => downloadSettings.wifiOnly,
     askToPersist: () => void platform.deviceStorage.persist(),
     makeRoom: async () => void (await evictHeardNow(0)),
+    whenLinkFree: () => linkQueue.whenLinkFree(),
   });
   return manager;
 }

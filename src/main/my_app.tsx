@@ -2,6 +2,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { CircularMenu } from '../widgets/circular_menu.tsx';
 import { DownloadsButton } from '../downloads/downloads_button.tsx';
+import { PlansButton } from '../pages/plans/plans_button.tsx';
 import { Page } from '../widgets/page.tsx';
 import type { MyAppState } from './my_app_state.ts';
 import { quickListenEntries, tabPages } from './tabs.ts';
@@ -31,6 +32,7 @@ export function MyApp({ state, notice = null }: { state: MyAppState; notice?: Re
       <header className="shell-top-bar">
         <h1 style={{ font: 'inherit', margin: 0 }}>My Hymnoria</h1>
         {selectedTab === 0 && <DownloadsButton />}
+        {selectedTab === 0 && <PlansButton />}
       </header>
       <main className="shell-body">
         <div className="shell-tab-page" key={selectedTab}>

@@ -42,6 +42,7 @@ export const pages: Record<PagePath, ComponentType> = {
   [PAGE.downloads]: screen(() =>
     import('../pages/downloads/downloads_page.tsx').then((m) => ({ default: m.DownloadsPage })),
   ),
+  [PAGE.plans]: screen(() => import('../pages/plans/plans_page.tsx').then((m) => ({ default: m.PlansPage }))),
   [PAGE.book]: screen(() =>
     import('../pages/book_viewer/book_viewer_page.tsx').then((m) => ({ default: m.BookViewerPage })),
   ),

@@ -142,6 +142,50 @@ describe('the place written before a reload into a new release', () => {
   });
 });
 
+describe('the saved place of the media player', () => {
+  /** The More Chants tab, then the media player with its playlist, longer than the collection's recordings. */
+  const PLAYLIST = ['a', 'b', 'c', 'd', 'e'].map((name) => ({
+    link: `https://content.test/${name}.mp3`,
+    title: name,
+    artist: 'جوقة',
+    cover: 'assets/icons/anasta.png',
+  }));
+
+  function mediaPlace(standing: { index: number; position: number } | null): string {
+    ValuesClass.audios = PLAYLIST;
+    ValuesClass.audioLink = LINKS.slice(0, 1);
+    ValuesClass.scrollToIndexWhenSelected = 0;
+    const store = memoryStore();
+    const letGo = holdChant(() => standing && { page: PAGE.media, ...standing });
+    savePlace(store, 2, [PAGE.media]);
+    letGo();
+    return store.getItem(PLACE_KEY)!;
+  }
+
+  it('comes back at the entry and second of its playlist, for the media player alone', () => {
+    const store = memoryStore();
+    store.setItem(PLACE_KEY, mediaPlace({ index: 3, position: 20.4 }));
+    ValuesClass.audios = [];
+    const place = takePlace(store, TABS)!;
+    expect(place.pages).toEqual([PAGE.media]);
+    expect(place.values.audios).toEqual(PLAYLIST);
+    // The index counts in the playlist, not in the recordings of the collection last opened.
+    expect(place.chant).toEqual({ page: PAGE.media, index: 3, position: 20.4 });
+    expect(takeChantToResume(PAGE.audio)).toBeNull();
+    expect(takeChantToResume(PAGE.media)).toEqual(place.chant);
+    // The playlist player's own chant is left as it was handed.
+    handBack(place.values, place.chant);
+    expect(ValuesClass.scrollToIndexWhenSelected).toBe(0);
+  });
+
+  it.each<[string, { index: number; position: number } | null]>([
+    ['nothing opened yet', null],
+    ['an entry past the playlist', { index: PLAYLIST.length, position: 1 }],
+  ])('opens the player without a chant for %s', (_, standing) => {
+    expect(parsePlace(mediaPlace(standing), TABS)).toMatchObject({ pages: [PAGE.media], chant: null });
+  });
+});
+
 describe('a player opened after the reload', () => {
   it('stands at the second once it has its recording, without sounding; the next player starts at 0', async () => {
     const made: FakeAudioPlayer[] = [];

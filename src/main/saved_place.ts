@@ -42,7 +42,7 @@ type Store = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
 
 /** A page that can open again from what it was handed; the book viewer needs the book already read. */
 const REOPENED: readonly PagePath[] = Object.values(PAGE).filter((path) => path !== PAGE.book);
-const PLAYERS: readonly PagePath[] = [PAGE.audio, PAGE.doxology];
+const PLAYERS: readonly PagePath[] = [PAGE.audio, PAGE.doxology, PAGE.media];
 
 const MAX_TEXT = 4096;
 const MAX_LIST = 5000;
@@ -126,7 +126,9 @@ function readChant(v: unknown, pages: readonly PagePath[], values: HandedValues)
   const top = pages.at(-1);
   if (top === undefined || !PLAYERS.includes(top) || typeof v !== 'object' || v === null) return null;
   const { index, position, speed } = v as Record<string, unknown>;
-  const chants = top === PAGE.audio ? values.audioLink.length : 1;
+  // Each player's index counts in its own list: the collection's recordings, the media
+  // player's playlist, the doxology's one recording.
+  const chants = top === PAGE.audio ? values.audioLink.length : top === PAGE.media ? values.audios.length : 1;
   if (!isCount(index, chants)) return null;
   if (typeof position !== 'number' || !Number.isFinite(position) || position < 0) return null;
   // A speed that is not one of ours is left out: the chant comes back at its own.
@@ -155,7 +157,8 @@ export function handedValues(): HandedValues {
 /** Hands the screens what they were handed before the reload; the playlist opens at the saved chant. */
 export function handBack(values: HandedValues, chant: ChantPlace | null): void {
   ValuesClass.tagSelected = values.tagSelected;
-  ValuesClass.scrollToIndexWhenSelected = chant?.index ?? values.scrollToIndexWhenSelected;
+  ValuesClass.scrollToIndexWhenSelected =
+    chant?.page === PAGE.audio ? chant.index : values.scrollToIndexWhenSelected;
   ValuesClass.bookPage = values.bookPage;
   ValuesClass.showBookPage = values.showBookPage;
   ValuesClass.itemSelectedHomePage = values.itemSelectedHomePage;

@@ -3,9 +3,9 @@
 // chant again at that second, paused. main/saved_place.ts writes it down and reads it back.
 import type { PagePath } from './routes.ts';
 
-/** The chant an open player holds: its index in the collection's recordings, and its second. */
+/** The chant an open player holds: its index in the player's list, and its second. */
 export interface ChantPlace {
-  /** The player's page: the playlist player or the doxology player. */
+  /** The player's page: the playlist player, the doxology player or the media player. */
   readonly page: PagePath;
   readonly index: number;
   readonly position: number;
@@ -13,13 +13,13 @@ export interface ChantPlace {
   readonly speed?: number;
 }
 
-/** The open player's chant, as the player made last tells it. */
-let heldChant: (() => ChantPlace) | null = null;
+/** The open player's chant, as the player made last tells it; null while it holds none yet. */
+let heldChant: (() => ChantPlace | null) | null = null;
 /** The chant to open again, taken by the first player of its page made after the start. */
 let chantToResume: ChantPlace | null = null;
 
 /** A player tells where its chant stands; the returned function is called when it closes. */
-export function holdChant(read: () => ChantPlace): () => void {
+export function holdChant(read: () => ChantPlace | null): () => void {
   heldChant = read;
   return () => {
     if (heldChant === read) heldChant = null;

@@ -14,6 +14,7 @@ export const PAGE = {
   calendar: '/calendar',
   downloads: '/downloads',
   book: '/book',
+  plans: '/plans',
 } as const;
 
 export type PagePath = (typeof PAGE)[keyof typeof PAGE];

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { todayOf } from '../dataLink/calendar.ts';
+import { liturgicalDay, todayOf } from '../dataLink/calendar.ts';
+import { PLAN_TEXT } from '../plans/texts.ts';
 import { paschaSetting } from '../pages/calendar/parish_pascha.ts';
 import { platform } from '../platform/index.ts';
 import { openPage } from '../navigation/navigation.ts';
@@ -19,6 +20,9 @@ const RECHECK_MS = 60_000;
  * it is fetched once that is done (the start-up asks for it), or at the tap if sooner.
  */
 export const loadDayActions = () => import('../pages/calendar/open_service.ts');
+
+/** What "prepare" makes, fetched at the tap: the calendar's plan of the day. */
+const loadPrepare = () => import('../plans/prepare.ts');
 
 type DayActions = Awaited<ReturnType<typeof loadDayActions>>;
 
@@ -64,6 +68,11 @@ export function TodayStrip() {
   // A Sunday that keeps a feast of the Lord has no tone here: the feast's line offers its
   // service (it is the nearest feast, unless one comes before it, whose day it then waits for).
   const { tone, weekTone, feast } = today;
+  const prepare = (day: number) =>
+    void loadPrepare().then(
+      (m) => m.prepareDay(day, reckoning),
+      () => platform.notices.showNotice(PAGE_ERROR_TEXT),
+    );
   return (
     <div className="today-strip" dir="rtl">
       <div className="today-strip-rows">
@@ -97,6 +106,25 @@ export function TodayStrip() {
             <span className="today-strip-text">
               {inDaysText(feast.inDays)}: {titleOf(feast.row)}
             </span>
+          </button>
+        )}
+        <button
+          type="button"
+          className="today-strip-item today-strip-prepare"
+          data-testid="prepare-sunday"
+          onClick={() => prepare(today.sunday)}
+        >
+          <span className="today-strip-text">{PLAN_TEXT.prepareSunday}</span>
+        </button>
+        {/* On a feast or its eve, the feast's own plan. */}
+        {feast && feast.inDays <= 1 && (
+          <button
+            type="button"
+            className="today-strip-item today-strip-prepare-feast"
+            data-testid="prepare-feast"
+            onClick={() => prepare(liturgicalDay(now) + feast.inDays)}
+          >
+            <span className="today-strip-text">{PLAN_TEXT.prepareFeast}</span>
           </button>
         )}
         <button

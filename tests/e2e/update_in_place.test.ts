@@ -194,10 +194,13 @@ interface PlayerCase {
   /** Opens the player from the home tab. */
   open(page: Page): Promise<void>;
   title: string;
-  /** The score tapped to start, the one the list shows after the reload. */
-  score: number;
-  list: string;
+  /** The test id of what is tapped to start the chant: a score, or a title of the playlist. */
+  chant: string;
+  /** That chant as the player shows it open after the reload. */
+  shown(page: Page): Locator;
   recording: string;
+  /** The player falls silent when the app goes to the background (the score players do). */
+  silencedInBackground: boolean;
 }
 
 const players: PlayerCase[] = [
@@ -205,9 +208,10 @@ const players: PlayerCase[] = [
     name: 'the playlist player',
     open: (page) => page.getByTestId('home-card-4').click(),
     title: TITLE,
-    score: 2,
-    list: '.audio-page-list',
+    chant: 'score-2',
+    shown: (page) => page.locator('.audio-page-list [data-index="2"]'),
     recording: THIRD,
+    silencedInBackground: true,
   },
   {
     name: 'the doxology player',
@@ -216,9 +220,23 @@ const players: PlayerCase[] = [
       await page.getByTestId('tone-0').click();
     },
     title: 'المجدلة الكبرى باللحن الأوّل',
-    score: 0,
-    list: '.doxo-page-list',
+    chant: 'score-0',
+    shown: (page) => page.locator('.doxo-page-list [data-index="0"]'),
     recording: '01-Grande-Doxologie-Mode-1.mp3',
+    silencedInBackground: true,
+  },
+  {
+    name: 'the media player',
+    open: async (page) => {
+      await page.getByTestId('tab-2').click();
+      await page.getByTestId('chant-list-2').click();
+    },
+    title: 'المجدلات الكبرى',
+    chant: 'track-1',
+    // The entry of the playlist marked as the one open.
+    shown: (page) => page.locator('[data-testid="track-1"][data-current="true"]'),
+    recording: '02-Grande-Doxologie-Mode-2.mp3',
+    silencedInBackground: false,
   },
 ];
 
@@ -241,21 +259,21 @@ for (const player of players) {
       await waitForWorker(page);
       await player.open(page);
       await expect(title).toHaveText(player.title);
-      await page.getByTestId(`score-${player.score}`).click();
+      await page.getByTestId(player.chant).click();
       await expectPlaying(page, player.recording);
       await page.evaluate(() => (window.__stillTheOldPage = true));
 
       // The next build is out; the app finds it when it comes back to the front, where the
-      // cantor sets the chant going again (the background silenced it).
+      // cantor sets the chant going again if the background silenced it.
       door.release();
       await setHidden(page, true);
       await setHidden(page, false);
       await expect(page.getByTestId('update-ready')).toBeVisible({ timeout: 20_000 });
-      await page.getByTestId('playButton').click();
+      if (player.silencedInBackground) await page.getByTestId('playButton').click();
       await expectPlaying(page, player.recording);
       await expectClear(page.getByTestId('update-notice'), [
         page.locator('.page-layer:not(.covered) .title-bar'),
-        page.getByTestId(`score-${player.score}`),
+        page.getByTestId(player.chant),
         page.getByTestId('pauseButton'),
         page.getByTestId('seek-bar'),
       ]);
@@ -284,7 +302,7 @@ for (const player of players) {
       // The new release ran, the same player open, within 3 s of the tap by the page's own clock.
       expect(tapped.reopenedAt! - tapped.tappedAt!).toBeLessThan(3000);
       // The same chant, standing there and silent: nothing was asked to play.
-      await expect(page.locator(`${player.list} [data-index="${player.score}"]`)).toBeInViewport();
+      await expect(player.shown(page)).toBeInViewport();
       expect(await playCalls(page)).toBe(0);
       expect((await mediaStates(page)).filter((m) => !m.paused)).toEqual([]);
       await expect(page.getByTestId('update-ready')).toHaveCount(0);

@@ -6,13 +6,22 @@ import { colorFromHex } from '../../dataLink/colors.ts';
 import { paschaSetting } from './parish_pascha.ts';
 import type { Reckoning } from '../../dataLink/calendar.ts';
 import { TitleBar } from '../../widgets/title_bar.tsx';
+import { PAGE_ERROR_TEXT } from '../../widgets/screen_error_text.ts';
 import { openPage } from '../../navigation/navigation.ts';
 import { platform } from '../../platform/index.ts';
 import { useScreenState } from '../../widgets/use_screen_state.ts';
 import { CalendarState } from './calendar_state.ts';
 import { openBookOffline } from './open_service.ts';
 import { CALENDAR_TITLE, RECKONING_LABELS } from './calendar_texts.ts';
+import { PLAN_TEXT } from '../../plans/texts.ts';
 import './calendar_page.css';
+
+/** The calendar's plan of a day, fetched at the tap. */
+const prepareDay = (day: number, reckoning: Reckoning) =>
+  void import('../../plans/prepare.ts').then(
+    (m) => m.prepareDay(day, reckoning),
+    () => platform.notices.showNotice(PAGE_ERROR_TEXT),
+  );
 
 const RECKONINGS: readonly Reckoning[] = ['gregorian', 'julian'];
 
@@ -64,7 +73,7 @@ export function CalendarPage() {
                       {entry.monthText}
                     </li>
                   )}
-                  <li>
+                  <li className="calendar-entry">
                     <button
                       type="button"
                       className="calendar-day"
@@ -75,6 +84,14 @@ export function CalendarPage() {
                       <span className="calendar-day-date">{entry.dayText}</span>
                       <span className="calendar-day-title">{entry.title}</span>
                       <span className="calendar-day-time">{entry.timeText}</span>
+                    </button>
+                    <button
+                      type="button"
+                      className="calendar-prepare"
+                      data-testid={`calendar-prepare-${i}`}
+                      onClick={() => prepareDay(entry.day, state.reckoning)}
+                    >
+                      {entry.row.kind === 'feast' ? PLAN_TEXT.prepareFeast : PLAN_TEXT.prepareService}
                     </button>
                   </li>
                 </Fragment>

@@ -18,6 +18,8 @@ import { FaintBackground } from '../../widgets/faint_background.tsx';
 import { useScreenState } from '../../widgets/use_screen_state.ts';
 import { MediaPlayerState, type MediaPlayerView } from './media_player_state.ts';
 import { followPlaylist } from '../../media_path/index.ts';
+import { holdChant, takeChantToResume } from '../../navigation/resume.ts';
+import { PAGE } from '../../navigation/routes.ts';
 import './media_player_page.css';
 
 const BLUE = '#2196f3';
@@ -84,11 +86,19 @@ function MediaPlayerBody({ listId }: { listId: string }) {
     });
     state.initState();
     const speed = new PlaylistSpeed(state.player, (i) => ValuesClass.audios[i]?.link, platform.settings);
+    // Opened again after a reload into a new release: the entry stands where it stood, paused.
+    const resumed = takeChantToResume(PAGE.media);
+    if (resumed) void state.standAt(resumed.index, resumed.position);
+    const letGoOfPlace = holdChant(() => {
+      const standing = state.standing();
+      return standing && { page: PAGE.media, ...standing };
+    });
     // The body below draws from the state's own view, so the screen itself never redraws.
     return {
       state,
       speed,
       dispose() {
+        letGoOfPlace();
         speed.dispose();
         state.dispose();
       },

@@ -129,6 +129,31 @@ describe('starting the playlist', () => {
     },
   );
 
+  it('opened again after a reload stands at its entry and second, silent, even offline; play goes on from there', async () => {
+    ValuesClass.connectionStatus = false;
+    const { player, notices, state } = setup();
+    expect(state.standing()).toBeNull();
+    await state.standAt(2, 20);
+    expect(player.calls).toEqual(['setPlaylist 3 2', 'seek 20']);
+    expect(player.playing.value).toBe(false);
+    expect(notices.notices).toEqual([]);
+    expect(state.getView()).toMatchObject({
+      controlsShown: true,
+      playing: false,
+      current: 2,
+      title: 'tone 3',
+      progress: 20,
+    });
+    expect(state.standing()).toEqual({ index: 2, position: 20 });
+    expect(player.onError).not.toBeNull();
+    state.playPause();
+    expect(player.calls.at(-1)).toBe('play');
+    // An entry the playlist no longer has opens nothing.
+    const other = setup();
+    await other.state.standAt(3, 20);
+    expect(other.player.calls).toEqual([]);
+  });
+
   it('an open overtaken by a newer tap is no failure and does not silence the newer one', async () => {
     const { player, notices, state } = setup();
     player.openFailure = new PlayerInterruptedError('Loading interrupted by another recording');
@@ -255,7 +280,7 @@ describe('the seek bar', () => {
   it.each([
     [30, 120, 30],
     [125, 120, 120],
-    [5, null, 0],
+    [5, null, 5],
     [-1, 120, 0],
     [Number.NaN, 120, 0],
   ])('position %s of %s shows %s', (position, duration, shown) => {

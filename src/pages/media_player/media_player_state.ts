@@ -60,10 +60,15 @@ export interface MediaPlayerView {
   readonly sleepTimerOn: boolean;
 }
 
-/** The seek bar's position: a player that reports a position past the end must not push the thumb off the bar. */
+/**
+ * The seek bar's position: a player that reports a position past the end must not push the
+ * thumb off the bar. While the length is not known yet (an entry set to stand at a second,
+ * not loaded), the second itself is shown.
+ */
 export function clampedProgress(position: number, duration: number | null): number {
   if (!Number.isFinite(position) || position < 0) return 0;
-  return Math.min(position, totalOf(duration));
+  const total = totalOf(duration);
+  return total > 0 ? Math.min(position, total) : position;
 }
 
 /** The seek bar's total: 0 while the length of the recording is not known. */
@@ -179,6 +184,37 @@ export class MediaPlayerState {
     }
     if (this.disposed) return;
     this.player.onError = (report) => this.playbackFailed(report);
+  }
+
+  /**
+   * Opens the whole playlist at `index`, standing at `position` and silent, as it stood before
+   * the app reloaded into a new release: it sounds only when the cantor taps play. Nothing is
+   * fetched until then, so no connection is asked for.
+   */
+  async standAt(index: number, position: number): Promise<void> {
+    if (this.disposed || !(index >= 0 && index < ValuesClass.audios.length)) return;
+    this.controlsShown = true;
+    this.nothingPlayed = false;
+    try {
+      await this.player.setPlaylist(ValuesClass.audios.map(toPlayerItem), index, {
+        autoplay: false,
+        loopMode: 'off',
+      });
+    } catch (error) {
+      if (!this.disposed && !(error instanceof PlayerInterruptedError)) this.log(error);
+      return;
+    }
+    if (this.disposed) return;
+    this.player.seek(position);
+    this.player.onError = (report) => this.playbackFailed(report);
+    this.redraw();
+  }
+
+  /** The entry the list stands at and its second; null before any was opened. */
+  standing(): { index: number; position: number } | null {
+    const index = this.player.currentIndex.value;
+    if (this.disposed || index === null) return null;
+    return { index, position: this.player.position.value };
   }
 
   tapTitle(index: number): void {

@@ -23,7 +23,24 @@ import {
   MENU_STAY_AWAKE,
   type ScorePlayerState,
 } from './score_player_state.ts';
+import { PLAN_TEXT } from '../../plans/texts.ts';
 import './player_controls.css';
+
+/** "Add to the plan" is the plans' own, not the player's: its value lies apart from the player's entries. */
+const MENU_PLAN_ADD = 100;
+
+/** The chant in view (the doxology in its player) goes into the newest plan; fetched at the tap. */
+function addInViewToPlan(state: ScorePlayerState): void {
+  const index =
+    'selectedIndex' in state && typeof state.selectedIndex === 'number' ? state.selectedIndex : null;
+  void import('../../plans/add.ts').then(
+    (m) =>
+      m.addToPlan(
+        m.itemInPlayer({ recordings: ValuesClass.audioLink, scores: ValuesClass.imageLink, index }),
+      ),
+    (error: unknown) => console.error(error),
+  );
+}
 
 /** Score pages of the content host are A4-like portraits; the frame keeps that shape until one arrives. */
 const SCORE_ASPECT = 800 / 1120;
@@ -264,6 +281,7 @@ export function PlayerMenu({ state }: { state: ScorePlayerState }) {
   };
   const choose = (value: number) => {
     close();
+    if (value === MENU_PLAN_ADD) return addInViewToPlan(state);
     state.onMenuSelected(value);
   };
 
@@ -297,6 +315,18 @@ export function PlayerMenu({ state }: { state: ScorePlayerState }) {
       lang: 'ar',
       label: TEXT.readBook,
       icon: <BookIcon />,
+      opacity: 1,
+    },
+    {
+      value: MENU_PLAN_ADD,
+      testId: 'plan-add',
+      lang: 'ar',
+      label: PLAN_TEXT.add,
+      icon: (
+        <svg {...ICON}>
+          <path d="M4 6h10M4 12h10M4 18h6M17 14v6M14 17h6" strokeLinecap="round" />
+        </svg>
+      ),
       opacity: 1,
     },
   ];

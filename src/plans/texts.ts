@@ -1,0 +1,27 @@
+// The words of the plans, as the cantor reads them.
+export const PLAN_TEXT = {
+  pageTitle: 'خطط الخدمة',
+  prepareSunday: 'تحضير الأحد القادم',
+  prepareFeast: 'تحضير العيد',
+  add: 'أضف إلى الخطّة',
+  moveUp: 'تحريك للأعلى',
+  moveDown: 'تحريك للأسفل',
+  play: 'تشغيل الخطّة',
+  download: 'تنزيل الخطّة',
+  kept: 'محفوظة على الجهاز',
+  share: 'مشاركة مع الجوقة',
+  save: 'حفظ الخطّة',
+  refused: 'تعذّر قراءة هذه الخطّة',
+  removed: 'تمّ الحذف',
+  undo: 'تراجع',
+  // Not in the list of texts yet: written in its register, to be reviewed.
+  remove: 'حذف',
+  prepareService: 'تحضير الخدمة',
+  added: (title: string) => `أُضيفت إلى الخطّة: ${title}`,
+  damaged: 'تعذّر قراءة إحدى الخطط المحفوظة',
+  none: 'لا توجد خطط بعد',
+  sendLink: 'إرسال الرابط',
+  close: 'إغلاق',
+  chant: (n: number) => `الترنيمة ${n}`,
+  items: (n: number) => `${n} ${n === 1 ? 'عنصر' : n === 2 ? 'عنصران' : n <= 10 ? 'عناصر' : 'عنصرًا'}`,
+} as const;

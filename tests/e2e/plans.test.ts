@@ -1,0 +1,259 @@
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import jsQR from 'jsqr';
+import { expectNoticeSeen, mediaStates, openApp, recordNotices, trackMedia } from './helpers.ts';
+
+// The phone's clock is fixed, in one time zone, so that "the coming Sunday" is a known day:
+// Friday 1 January 2027, whose coming Sunday (the 3rd) has the seventh tone.
+test.use({ timezoneId: 'UTC' });
+const FRIDAY = '2027-01-01T10:00:00Z';
+
+/** Where the screenshots go when asked for (PLAN_SHOTS=folder); they are looked at, not compared. */
+const SHOTS = process.env.PLAN_SHOTS;
+
+async function openAt(page: Page, path = '/'): Promise<void> {
+  await page.clock.setFixedTime(new Date(FRIDAY));
+  await page.goto(path);
+}
+
+const topTitle = (page: Page) => page.locator('.page-layer:not(.covered) .title-bar-title');
+const items = (page: Page) =>
+  page
+    .locator('[data-testid^="plan-item-"][data-item]')
+    .evaluateAll((els) => els.map((el) => el.getAttribute('data-item')));
+
+/** The keys of plans in the app's storage: what a refused link must leave untouched. */
+const keptPlanKeys = (page: Page) =>
+  page.evaluate(() => Object.keys(localStorage).filter((key) => key.includes('plans.')));
+
+/** Decodes the QR code as the canvas draws it, pixel by pixel, as a camera would see it. */
+async function decodeQr(page: Page): Promise<string | null> {
+  const picture = await page.getByTestId('plan-qr').evaluate((canvas: HTMLCanvasElement) => {
+    const { width, height } = canvas;
+    const data = canvas.getContext('2d')!.getImageData(0, 0, width, height).data;
+    return { width, height, data: Array.from(data) };
+  });
+  return jsQR(Uint8ClampedArray.from(picture.data), picture.width, picture.height)?.data ?? null;
+}
+
+async function preparedAndKept(page: Page): Promise<void> {
+  await openAt(page);
+  await page.getByTestId('prepare-sunday').click();
+  await expect(topTitle(page)).toHaveText('اللحن السابع');
+  await expect(page.getByTestId('plan-save')).toHaveText('حفظ الخطّة');
+  expect(await items(page)).toEqual(['collection resurrection-7', 'doxology doxology-7']);
+  // Nothing is kept before the cantor says so.
+  expect(await keptPlanKeys(page)).toEqual([]);
+  await page.getByTestId('plan-save').click();
+  await expect(page.getByTestId('plan-save')).toHaveCount(0);
+}
+
+test.describe('plans of a service', () => {
+  test('the coming Sunday prepared from the strip, kept, edited by buttons and by dragging, and still there after a restart', async ({
+    page,
+  }) => {
+    await preparedAndKept(page);
+    await page.goBack();
+    await expect(topTitle(page)).toHaveText('خطط الخدمة');
+    await expect(page.getByTestId('plan-0')).toContainText('اللحن السابع');
+    await expect(page.getByTestId('plan-0')).toContainText('3 كانون الثاني 2027');
+
+    await page.reload();
+    await page.getByTestId('plans').click();
+    await page.getByTestId('plan-0').click();
+    expect(await items(page)).toEqual(['collection resurrection-7', 'doxology doxology-7']);
+
+    // The buttons, as a keyboard or a screen reader reaches them.
+    await page.getByTestId('plan-item-0').getByRole('button', { name: 'تحريك للأسفل' }).click();
+    expect(await items(page)).toEqual(['doxology doxology-7', 'collection resurrection-7']);
+    await expect(
+      page.getByTestId('plan-item-0').getByRole('button', { name: 'تحريك للأعلى' }),
+    ).toBeDisabled();
+
+    // Dragging the second item by its handle above the first.
+    const handle = (await page.getByTestId('plan-item-handle-1').boundingBox())!;
+    const first = (await page.getByTestId('plan-item-0').boundingBox())!;
+    await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(handle.x + handle.width / 2, first.y + 4, { steps: 5 });
+    await page.mouse.up();
+    expect(await items(page)).toEqual(['collection resurrection-7', 'doxology doxology-7']);
+
+    // Removed, with its undo; then removed for good, and so kept.
+    await page.getByTestId('plan-item-remove-0').click();
+    await expect(page.getByTestId('removed-bar')).toContainText('تمّ الحذف');
+    expect(await items(page)).toEqual(['doxology doxology-7']);
+    await page.getByTestId('removed-undo').click();
+    await expect(page.getByTestId('removed-bar')).toHaveCount(0);
+    expect(await items(page)).toEqual(['collection resurrection-7', 'doxology doxology-7']);
+    await page.getByTestId('plan-item-remove-1').click();
+    await page.reload();
+    await page.getByTestId('plans').click();
+    await page.getByTestId('plan-0').click();
+    expect(await items(page)).toEqual(['collection resurrection-7']);
+
+    // The whole plan removed from the list, and brought back.
+    await page.goBack();
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/plans_page.png` });
+    await page.getByTestId('plan-remove-0').click();
+    await expect(page.getByTestId('plan-0')).toHaveCount(0);
+    await page.getByTestId('removed-undo').click();
+    await expect(page.getByTestId('plan-0')).toContainText('اللحن السابع');
+    if (SHOTS) {
+      await page.goBack();
+      await page.screenshot({ path: `${SHOTS}/home.png` });
+    }
+  });
+
+  test('on the eve of a feast the strip prepares the feast; the calendar prepares any of its days', async ({
+    page,
+  }) => {
+    // Thursday 5 August 2027, the eve of the Transfiguration.
+    await page.clock.setFixedTime(new Date('2027-08-05T10:00:00Z'));
+    await page.goto('/');
+    await page.getByTestId('prepare-feast').click();
+    await expect(page.getByTestId('plan-save')).toBeVisible();
+    expect(await items(page)).toEqual(['collection transfiguration']);
+    await page.goBack();
+    await page.goBack();
+    await page.getByTestId('today-calendar').click();
+    const dormition = page.locator('.calendar-entry', { hasText: 'رقاد والدة الإله' });
+    await dormition.getByRole('button', { name: 'تحضير العيد' }).click();
+    // 15 August 2027 is a Sunday: its tone's service and doxology come first.
+    await expect(topTitle(page)).toHaveText('اللحن الرابع، رقاد والدة الإله');
+    expect(await items(page)).toEqual([
+      'collection resurrection-4',
+      'doxology doxology-4',
+      'collection dormition',
+    ]);
+    await expect(page.getByTestId('plan-view')).toContainText('15 آب 2027');
+  });
+
+  test("the chant in view goes into the plan from the player's menu", async ({ page }) => {
+    await recordNotices(page);
+    await preparedAndKept(page);
+    await page.goBack();
+    await page.goBack();
+    await page.getByTestId('today-tone').click();
+    await page.getByTestId('score-2').click();
+    await page.getByTestId('player-menu').click();
+    await page.getByTestId('plan-add').click();
+    await expectNoticeSeen(page, 'أُضيفت إلى الخطّة: اللحن السابع');
+    await page.goBack();
+    await page.getByTestId('plans').click();
+    await page.getByTestId('plan-0').click();
+    expect(await items(page)).toEqual([
+      'collection resurrection-7',
+      'doxology doxology-7',
+      'chant resurrection-7',
+    ]);
+    await expect(page.getByTestId('plan-item-2')).toContainText('الترنيمة 3');
+  });
+
+  test('kept on the phone in one tap through the download manager, its chants play offline', async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(180_000);
+    await trackMedia(page);
+    await page.clock.setFixedTime(new Date(FRIDAY));
+    await openApp(page);
+    await page.getByTestId('prepare-sunday').click();
+    await page.getByTestId('plan-save').click();
+    await page.getByTestId('plan-download').click();
+    await expect(page.getByTestId('plan-kept')).toHaveText('محفوظة على الجهاز', { timeout: 150_000 });
+    await page.goBack();
+    await expect(page.getByTestId('plan-kept-0')).toHaveText('محفوظة على الجهاز');
+
+    await context.setOffline(true);
+    await page.goBack();
+    await page.getByTestId('downloads').click();
+    for (const i of [0, 1])
+      await expect(page.getByTestId(`kept-${i}`)).toHaveAttribute('data-state', 'complete');
+    await page.goBack();
+    // The plan's collection is the download its own player makes: the player says it is kept, and plays offline.
+    await page.getByTestId('today-tone').click();
+    await expect(page.getByTestId('score-0').getByTestId('kept-sign')).toHaveText('محفوظ على الجهاز');
+    const scores = page.locator('[data-testid^="score-"][aria-label]');
+    const count = await scores.count();
+    for (const i of [0, count - 1]) {
+      const score = page.getByTestId(`score-${i}`);
+      await score.scrollIntoViewIfNeeded();
+      await score.click();
+      await expect
+        .poll(async () => (await mediaStates(page)).some((m) => !m.paused && m.wasPlaying))
+        .toBe(true);
+    }
+    await context.setOffline(false);
+  });
+
+  test('shared with the choir: the QR code reads back as the link, which opens the same plan in a fresh phone', async ({
+    page,
+    browser,
+  }) => {
+    await preparedAndKept(page);
+    // One more item, so that the order shows.
+    await page.getByTestId('plan-item-1').getByRole('button', { name: 'تحريك للأعلى' }).click();
+    const order = await items(page);
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/plan.png` });
+
+    await page.getByTestId('plan-share').click();
+    await expect(page.getByTestId('plan-qr')).toBeVisible();
+    const link = await decodeQr(page);
+    expect(link).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/#plan=[A-Za-z0-9_-]+$/);
+    expect(link!.length).toBeLessThan(120);
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/qr_sheet.png` });
+    // The platform's share sheet (here the browser's own is missing: the app's small sheet) gets the same link.
+    await page.getByTestId('plan-send').click();
+    await expect(page.getByTestId('share-text')).toHaveText(link!);
+    await page.getByTestId('share-close').click();
+    await page.goBack();
+    await expect(page.getByTestId('plan-qr')).toHaveCount(0);
+
+    const phone = await freshPhone(browser, link!);
+    await expect(topTitle(phone)).toHaveText('اللحن السابع');
+    expect(await items(phone)).toEqual(order);
+    await phone.getByTestId('plan-save').click();
+    await phone.goBack();
+    await expect(phone.getByTestId('plan-0')).toBeVisible();
+    await phone.reload();
+    await phone.getByTestId('plans').click();
+    await phone.getByTestId('plan-0').click();
+    expect(await items(phone)).toEqual(order);
+    await phone.context().close();
+  });
+
+  test('a hostile link shows the refusal and keeps nothing', async ({ page, browser }) => {
+    await openAt(page);
+    const origin = new URL(page.url()).origin;
+    for (const link of [
+      `${origin}/#plan=AQ${'A'.repeat(1600)}`,
+      `${origin}/#plan=*not-base64*`,
+      // A first byte of version 9.
+      `${origin}/#plan=CQ`,
+      // Version 1, day 3 January 2027, no title, one chant of the Pascha collection at 300.
+      `${origin}/#plan=AdWiAQABBKwC`,
+    ]) {
+      const phone = await freshPhone(browser, link);
+      await expect(phone.getByTestId('plan-refused')).toHaveText('تعذّر قراءة هذه الخطّة');
+      await expectNoticeSeen(phone, 'تعذّر قراءة هذه الخطّة');
+      await expect(phone.getByTestId('plan-save')).toHaveCount(0);
+      expect(await keptPlanKeys(phone)).toEqual([]);
+      await phone.context().close();
+    }
+  });
+});
+
+/** Another phone, with nothing kept, opening a link as a scanned QR code would. */
+async function freshPhone(browser: Browser, link: string): Promise<Page> {
+  const context = await browser.newContext({
+    timezoneId: 'UTC',
+    locale: 'ar',
+    viewport: { width: 390, height: 844 },
+  });
+  const phone = await context.newPage();
+  await recordNotices(phone);
+  await phone.clock.setFixedTime(new Date(FRIDAY));
+  await phone.goto(link);
+  await expect(topTitle(phone)).not.toHaveText('');
+  return phone;
+}
