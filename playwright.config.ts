@@ -42,7 +42,17 @@ export default defineConfig({
     },
   },
   projects: [
-    { name: 'app', testIgnore: 'faults/**', use: { baseURL: `http://127.0.0.1:${port}` } },
+    {
+      name: 'app',
+      testIgnore: ['faults/**', 'no_worker/**'],
+      use: { baseURL: `http://127.0.0.1:${port}` },
+    },
+    // A browser that will not have the worker: the page keeps and plays its own files.
+    {
+      name: 'no-worker',
+      testMatch: 'no_worker/**/*.test.ts',
+      use: { baseURL: `http://127.0.0.1:${port}`, serviceWorkers: 'block' },
+    },
     // Each worker's faults build reads its content host through that worker's own fault
     // proxy, which also gives the tests their base URL.
     { name: 'faults', testMatch: 'faults/**/*.test.ts' },

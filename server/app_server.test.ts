@@ -157,7 +157,7 @@ describe("the app server's headers", () => {
     touchLater(join(dir, 'index.html'), 9000);
     const bare = (await fetch(origin + '/')).headers.get('content-security-policy')!;
     expect(bare).toMatch(
-      /^default-src 'self'; script-src 'self';.*media-src 'self';.*frame-ancestors 'none'$/,
+      /^default-src 'self'; script-src 'self';.*media-src 'self' blob:;.*frame-ancestors 'none'$/,
     );
   });
 });

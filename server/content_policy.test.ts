@@ -7,10 +7,10 @@ const FRAMES = 'https://frames.test';
 
 describe('contentPolicy', () => {
   it.each([
-    ['', "img-src 'self' blob:; media-src 'self'; connect-src 'self'"],
+    ['', "img-src 'self' blob:; media-src 'self' blob:; connect-src 'self'"],
     [
       'https://media.test',
-      "img-src 'self' https://media.test blob:; media-src 'self' https://media.test; connect-src 'self' https://media.test",
+      "img-src 'self' https://media.test blob:; media-src 'self' https://media.test blob:; connect-src 'self' https://media.test",
     ],
   ])('lets media, pictures and connections reach only the app and the content host %j', (host, expected) => {
     const policy = contentPolicy({ contentHost: host, frameHost: FRAMES });

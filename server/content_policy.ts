@@ -23,7 +23,8 @@ export function contentPolicy(options: PolicyOptions): string {
     ['style-src', "'self'", "'unsafe-inline'"],
     // Pictures kept offline are shown from object URLs of their stored bytes.
     ['img-src', ...media, 'blob:'],
-    ['media-src', ...media],
+    // So are recordings where no worker answers the player (see platform/media_store/).
+    ['media-src', ...media, 'blob:'],
     ['connect-src', ...media],
     ['frame-src', options.frameHost],
     ['object-src', "'none'"],

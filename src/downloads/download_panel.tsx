@@ -38,7 +38,6 @@ export function useKeptRecordings(
   useEffect(() => {
     let alive = true;
     let looks = 0;
-    if (typeof caches === 'undefined') return;
     const look = async () => {
       const mine = ++looks;
       try {

@@ -3,13 +3,14 @@
 import type { AudioPlayer } from '../platform/audio/definitions.ts';
 import { platform } from '../platform/index.ts';
 import { linkQueue } from '../media_path/index.ts';
-import { cacheKey, DOWNLOAD_FRAGMENT, RECORDINGS_CACHE } from '../worker_and_page/caches.ts';
-import { CACHE_OF } from './caches.ts';
+import { cacheKey, DOWNLOAD_FRAGMENT } from '../worker_and_page/caches.ts';
+import type { KeptFiles } from '../platform/media_store/definitions.ts';
 import { ContentCheck } from './checks.ts';
 import type { CollectionRequest, FileKind } from './definitions.ts';
 import { DownloadManager } from './download_manager.ts';
 import { defaultBound } from './eviction.ts';
 import { evictHeard, PlayHistory } from './heard.ts';
+import { HeardKeeper } from './keep_heard.ts';
 import { LocalManifestStore, MANIFEST_KEY, type LocksLike } from './manifest_store.ts';
 import { PendingDeletes } from './pending_delete.ts';
 import { downloadSettings } from './settings.ts';
@@ -30,8 +31,9 @@ function watchManifest(fn: () => void): () => void {
   return () => window.removeEventListener('storage', heard);
 }
 
-export function openKeptCache(kind: FileKind): Promise<Cache> {
-  return caches.open(CACHE_OF[kind]);
+/** The kept files of one kind, in this platform's store (see platform/media_store/). */
+export function openKeptCache(kind: FileKind): Promise<KeptFiles> {
+  return platform.mediaStore.open(kind);
 }
 
 export function getDownloads(): DownloadManager {
@@ -91,12 +93,13 @@ let evictionTimer: ReturnType<typeof setTimeout> | null = null;
 
 /** Drops what was only heard past the bound; what the cantor downloaded stays. */
 export async function evictHeardNow(bound?: number): Promise<string[]> {
-  if (typeof caches === 'undefined') return [];
   const downloads = getDownloads();
   await downloads.whenReady();
   const estimate = await platform.deviceStorage.estimate();
+  const cache = await openKeptCache('recording').catch(() => null);
+  if (!cache) return [];
   return evictHeard({
-    cache: await caches.open(RECORDINGS_CACHE),
+    cache,
     pinned: await downloads.pinnedKeysNow(),
     bound: bound ?? downloadSettings.heardBound ?? defaultBound(estimate?.quota ?? undefined),
     history,
@@ -112,6 +115,19 @@ function scheduleEviction(): void {
   }, 30_000);
 }
 
+let keeper: HeardKeeper | null = null;
+
+/** Where no worker keeps what plays, the page keeps each chant it plays, once. */
+function keepHeard(link: string): void {
+  if (!platform.mediaStore.keepsHeard || platform.mediaStore.keptLink(link) !== null) return;
+  keeper ??= new HeardKeeper({
+    open: () => openKeptCache('recording'),
+    fetch: (url, init) => fetch(url, init),
+    onKept: () => scheduleEviction(),
+  });
+  void keeper.keep(link);
+}
+
 /** Notes every play of a player's recording, for the order in which heard chants are dropped. */
 export function notingPlays(player: AudioPlayer): AudioPlayer {
   let link: string | null = null;
@@ -125,6 +141,7 @@ export function notingPlays(player: AudioPlayer): AudioPlayer {
     if (link) {
       history.notePlayed(cacheKey(link), Date.now());
       scheduleEviction();
+      keepHeard(link);
     }
     return play();
   };

@@ -4,6 +4,8 @@
 // chooses when to move to the new one. The app looks for one while it is open: at start,
 // every hour, and each time it comes back to the front.
 import { Emitter } from '../observable/emitter.ts';
+import { platform } from '../platform/index.ts';
+import { isNative } from '../platform/native.ts';
 import type { Watchable } from '../platform/stream.ts';
 import { RELEASE_TAKES_OVER, SKIP_WAITING } from '../worker_and_page/update_messages.ts';
 
@@ -30,22 +32,39 @@ const BASE = import.meta.env.BASE_URL;
 
 /**
  * Registers the worker; after a failed registration (no signal) a later call tries again.
- * The Android shell registers it too, for now: it is what plays a kept recording offline there
- * until the shells keep recordings in the phone's own files.
+ * The shells register none: their app files are already on the phone, so a store update
+ * takes effect at the next launch, and they keep and play recordings from the phone's own
+ * files. A browser that refuses the worker leaves the page to keep and play its own files.
  */
 export function registerWorker(): void {
   if (registering || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  if (isNative()) {
+    registering = true;
+    // A worker an earlier release of the shell registered would go on serving that release.
+    void navigator.serviceWorker
+      .getRegistrations()
+      .then((found) => Promise.all(found.map((r) => r.unregister())))
+      .catch(() => {});
+    return;
+  }
   registering = true;
   navigator.serviceWorker.register(`${BASE}sw.js`, { scope: BASE }).then(
-    (found) => {
+    (found: ServiceWorkerRegistration | undefined) => {
+      // A browser told to block workers may answer with nothing at all.
+      if (!found) {
+        platform.workerRefused();
+        return;
+      }
       registration = found;
       followPendingRelease(found);
       watchRegistration(found);
       // A worker installing now has just been fetched: the first look waits for the next hour.
       startChecks(found.installing === null);
     },
-    () => {
-      registering = false;
+    (error: unknown) => {
+      // No signal is tried again later; a refusal (a private window, a policy) stands for the run.
+      if (error instanceof TypeError) registering = false;
+      else platform.workerRefused();
     },
   );
 }

@@ -3,7 +3,7 @@
 // decodes is kept (see worker_and_page/media_checks.ts), so a bad answer is shown broken once, never for good.
 import { platform } from '../platform/index.ts';
 import { linkQueue } from './link_queue.ts';
-import { IMAGES_CACHE } from '../worker_and_page/caches.ts';
+import type { KeptFiles } from '../platform/media_store/definitions.ts';
 import { announcedLength, pictureRefusal, pictureType } from '../worker_and_page/media_checks.ts';
 import {
   readWholeBody,
@@ -20,9 +20,9 @@ export interface Progress {
 
 const inFlight = new Map<string, Promise<Blob>>();
 
-async function openCache(): Promise<Cache | null> {
+async function openCache(): Promise<KeptFiles | null> {
   try {
-    return typeof caches === 'undefined' ? null : await caches.open(IMAGES_CACHE);
+    return await platform.mediaStore.open('picture');
   } catch {
     return null;
   }

@@ -4,6 +4,7 @@ import type { Drone } from './drone/definitions.ts';
 import type { KeepAwake } from './keep_awake/definitions.ts';
 import type { AppLifecycle } from './lifecycle/definitions.ts';
 import type { LinkOpener } from './links/definitions.ts';
+import type { MediaStore } from './media_store/definitions.ts';
 import type { ConnectivityMonitor } from './network/definitions.ts';
 import type { Notices } from './notices/definitions.ts';
 import type { Orientation } from './orientation/definitions.ts';
@@ -28,6 +29,10 @@ export interface FirstScreenServices {
   readonly noticeStandardMs: number;
   /** The app's one store of small settings. */
   readonly settings: SettingsStore;
+  /** Where recordings, pictures and books are kept: the worker's caches, the page's, or the phone's files. */
+  readonly mediaStore: MediaStore;
+  /** The browser would not have the worker: the page keeps and plays its own files from now on. */
+  workerRefused(): void;
 }
 
 /** The services whose code the first screen does without: it comes with the other screens. */

@@ -9,6 +9,7 @@ import type { LinkOpener } from './links/definitions.ts';
 import type { Notices } from './notices/definitions.ts';
 import { createLifecycle } from './lifecycle/index.ts';
 import { createLinkOpener } from './links/index.ts';
+import { getMediaStore, workerRefused } from './media_store/index.ts';
 import { getConnectivityMonitor, reportHostAnswered, reportMediaFailure } from './network/index.ts';
 import { createNotices, NOTICE_STANDARD_MS } from './notices/index.ts';
 import { getSettingsStore } from './storage/index.ts';
@@ -38,6 +39,10 @@ const firstScreen: FirstScreenServices = {
   get settings() {
     return getSettingsStore();
   },
+  get mediaStore() {
+    return getMediaStore();
+  },
+  workerRefused,
 };
 
 /**

@@ -7,16 +7,18 @@ import type { PDFDocumentProxy } from 'pdfjs-dist';
 import { openPdf } from '../../downloads/pdf_library.ts';
 import { examineBook } from '../../worker_and_page/book_check.ts';
 import { announcedLength } from '../../worker_and_page/media_checks.ts';
-import { BOOKS_CACHE, cacheKey } from '../../worker_and_page/caches.ts';
+import { cacheKey } from '../../worker_and_page/caches.ts';
+import { platform } from '../../platform/index.ts';
+import type { KeptFiles } from '../../platform/media_store/definitions.ts';
 
 /** The host could not be reached and the phone does not hold the book. */
 export class BookUnavailableError extends Error {}
 /** What came is not a book the renderer can read. */
 export class NotABookError extends Error {}
 
-async function openCache(): Promise<Cache | null> {
+async function openCache(): Promise<KeptFiles | null> {
   try {
-    return typeof caches === 'undefined' ? null : await caches.open(BOOKS_CACHE);
+    return await platform.mediaStore.open('book');
   } catch {
     return null;
   }

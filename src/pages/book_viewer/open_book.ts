@@ -5,7 +5,7 @@
 // show the browser's page of no connection, even for a book the phone holds.
 import { ValuesClass } from '../../dataLink/values_class.ts';
 import type { ConnectionKind } from '../../platform/network/definitions.ts';
-import { BOOKS_CACHE, cacheKey } from '../../worker_and_page/caches.ts';
+import { cacheKey } from '../../worker_and_page/caches.ts';
 import { absoluteLink } from '../../downloads/collections.ts';
 import { openPage } from '../../navigation/navigation.ts';
 import { PAGE } from '../../navigation/routes.ts';
@@ -50,8 +50,7 @@ export function bookRoute(connection: ConnectionKind | null, kept: boolean): Boo
 
 async function isKept(url: string): Promise<boolean> {
   try {
-    if (typeof caches === 'undefined') return false;
-    return !!(await (await caches.open(BOOKS_CACHE)).match(cacheKey(url)));
+    return !!(await (await platform.mediaStore.open('book')).match(cacheKey(url)));
   } catch {
     return false;
   }

@@ -1,14 +1,20 @@
-// The recordings the worker keeps once heard. The player reaches into that cache only to
-// drop a kept copy that will not decode, so that the next load fetches it afresh.
-import { cacheKey, RECORDINGS_CACHE } from '../../worker_and_page/caches.ts';
+// The recordings kept once heard or downloaded. The player reaches into that store only to
+// drop a kept copy that will not decode, so that the next load fetches it afresh, and to ask
+// for the link of a kept copy where no worker answers its host link.
+import { cacheKey } from '../../worker_and_page/caches.ts';
+import { getMediaStore } from '../media_store/index.ts';
 
 /** Drops the kept copy of a recording; true when there was one. */
 export async function forgetKeptRecording(url: string): Promise<boolean> {
-  if (typeof caches === 'undefined') return false;
   try {
-    const cache = await caches.open(RECORDINGS_CACHE);
-    return await cache.delete(cacheKey(url));
+    const kept = await getMediaStore().open('recording');
+    return await kept.delete(cacheKey(url));
   } catch {
     return false;
   }
+}
+
+/** The link to load for a kept recording, or null to load the host's link itself. */
+export function keptRecordingLink(url: string): string | null {
+  return getMediaStore().keptLink(url);
 }

@@ -12,7 +12,7 @@ let failing = 0;
 /** Each test of a failure its own link: the player remembers links whose load failed. */
 const failingLink = () => `https://content.test/wp-content/uploads/2021/05/failing${++failing}.mp3`;
 
-function setup(kept: Set<string> = new Set()) {
+function setup(kept: Set<string> = new Set(), ownLinks: Map<string, string> = new Map()) {
   const elements: TestMediaElement[] = [];
   const player = new WebAudioPlayer({
     createElement: () => {
@@ -21,6 +21,7 @@ function setup(kept: Set<string> = new Set()) {
       return element;
     },
     forgetKept: async (url) => kept.delete(url),
+    keptLink: (url) => ownLinks.get(url) ?? null,
   });
   const states: PlayerState[] = [];
   player.playerState.subscribe((s) => states.push(s));
@@ -151,6 +152,32 @@ describe('WebAudioPlayer', () => {
     await expect(started).rejects.toMatchObject({ code: 3 });
     expect(errors).toHaveLength(1);
     expect(player.playerState.value).toEqual({ playing: false, processingState: 'idle' });
+  });
+
+  it("where no worker answers the host's link, a kept copy plays from the store's own link, also one kept after the link was set", async () => {
+    const links = new Map([[URL_A, 'blob:kept/a']]);
+    const kept = new Set([URL_B]);
+    const { player, element } = setup(kept, links);
+    players.push(player);
+    await player.setUrl(URL_A);
+    expect(element().src).toBe('blob:kept/a');
+
+    // Set from the host, then kept by a download before the tap: the tap plays the kept copy.
+    await player.setUrl(URL_B);
+    expect(element().src).toBe(URL_B);
+    links.set(URL_B, 'blob:kept/b');
+    void player.play();
+    expect(element().src).toBe('blob:kept/b');
+
+    // The host's link failing offline while a kept copy exists never drops that copy.
+    await player.setUrl(URL_B);
+    links.delete(URL_B);
+    await player.setUrl(URL_B);
+    links.set(URL_B, 'blob:kept/b2');
+    element().fail(4);
+    await flush();
+    expect(kept.has(URL_B)).toBe(true);
+    expect(element().src).toBe('blob:kept/b2');
   });
 
   it('only one recording sounds: a player that starts silences the one that sounded', async () => {

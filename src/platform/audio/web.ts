@@ -12,7 +12,7 @@ import type {
 import { PlayerError, PlayerInterruptedError, playerErrorFromMedia } from './errors.ts';
 import { reportMediaFailure } from '../network/index.ts';
 import { bindMethods } from '../bind.ts';
-import { forgetKeptRecording } from './kept_recordings.ts';
+import { forgetKeptRecording, keptRecordingLink } from './kept_recordings.ts';
 import { Listening, tellWorker, type ListeningReport } from './listening.ts';
 import { SILENCE_LIMIT_MS } from '../../worker_and_page/whole_body.ts';
 
@@ -44,6 +44,8 @@ export interface WebAudioPlayerOptions {
   createElement?: () => MediaElementLike;
   /** Drops the kept copy of a recording that will not decode; true when there was one. */
   forgetKept?: (url: string) => Promise<boolean>;
+  /** The link of a kept copy to load in place of the host's, where no worker answers it; null for none. */
+  keptLink?: (url: string) => string | null;
   /** Where the player says what it holds and hears; the service worker unless a test says otherwise. */
   report?: ListeningReport;
 }
@@ -133,6 +135,7 @@ export class WebAudioPlayer implements AudioPlayer, MediaRequests {
   private readonly errors = new Emitter<Error>();
   private readonly createElement: () => MediaElementLike;
   private readonly forgetKept: (url: string) => Promise<boolean>;
+  private readonly keptLink: (url: string) => string | null;
   /** The kept copy of this source was dropped once already after it failed to decode. */
   private refetched = false;
   private readonly listening: Listening;
@@ -163,6 +166,7 @@ export class WebAudioPlayer implements AudioPlayer, MediaRequests {
     bindMethods(this);
     this.createElement = options.createElement ?? defaultElement;
     this.forgetKept = options.forgetKept ?? forgetKeptRecording;
+    this.keptLink = options.keptLink ?? keptRecordingLink;
     this.listening = new Listening(options.report ?? tellWorker);
   }
 
@@ -299,7 +303,7 @@ export class WebAudioPlayer implements AudioPlayer, MediaRequests {
     this.refetched = false;
     element.preload = 'none';
     element.loop = this.loop === 'one';
-    element.src = freshLink(url);
+    element.src = this.linkOf(url);
     this.applySpeed(element);
     this.position.next(0);
     this.bufferedPosition.next(0);
@@ -307,6 +311,11 @@ export class WebAudioPlayer implements AudioPlayer, MediaRequests {
     if (this.wantsToPlay) this.startElement();
     else this.setState({ playing: false, processingState: 'idle' });
     return Promise.resolve(null);
+  }
+
+  /** What the element loads: a recording's kept copy where the store has its own link of it, else the link. */
+  private linkOf(url: string): string {
+    return (this.fromHost ? this.keptLink(url) : null) ?? freshLink(url);
   }
 
   /**
@@ -333,14 +342,18 @@ export class WebAudioPlayer implements AudioPlayer, MediaRequests {
     if (!element || this.source === null) return;
     // After a failed load the element would only repeat its failure: a fresh load of the
     // same link is what brings the chant back once the host answers again.
-    if (this.detached || element.error) {
-      if (element.error && this.resumeAt === null && element.currentTime > 0)
+    // A recording kept since its link was set (a download done meanwhile, where no worker
+    // answers the host's link) is played from its kept copy, at the same place.
+    const keptSince = this.fromHost ? this.keptLink(this.source) : null;
+    const stale = keptSince !== null && element.src !== keptSince;
+    if (this.detached || element.error || stale) {
+      if ((element.error || stale) && this.resumeAt === null && element.currentTime > 0)
         this.resumeAt = element.currentTime;
       // A load given up for silence let the worker drop its download: this one is held again.
       if (this.letGo) this.listening.hold(this.source);
       this.letGo = false;
       element.preload = 'none';
-      element.src = freshLink(this.source);
+      element.src = this.linkOf(this.source);
       this.detached = false;
     }
     const ready = element.readyState >= HAVE_FUTURE_DATA;
@@ -518,6 +531,14 @@ export class WebAudioPlayer implements AudioPlayer, MediaRequests {
     const failure = playerErrorFromMedia(element.error);
     const source = this.source;
     const undecodable = failure.code === MEDIA_ERR_DECODE || failure.code === MEDIA_ERR_SRC_NOT_SUPPORTED;
+    // A host's link that failed while a kept copy has come meanwhile: the kept copy plays.
+    const kept = source !== null && this.fromHost ? this.keptLink(source) : null;
+    if (kept !== null && element.src !== kept) {
+      this.attempt += 1;
+      if (this.wantsToPlay) this.startElement();
+      else element.src = kept;
+      return;
+    }
     if (undecodable && source !== null && !this.refetched) {
       // A kept copy that will not decode is dropped and fetched afresh, once; a file that
       // was not kept fails as any other.
@@ -528,7 +549,7 @@ export class WebAudioPlayer implements AudioPlayer, MediaRequests {
         if (this.disposed || this.source !== source || this.detached) return;
         if (!dropped) this.reportFailure(failure);
         else if (this.wantsToPlay) this.startElement();
-        else element.src = freshLink(source);
+        else element.src = this.linkOf(source);
       });
       return;
     }

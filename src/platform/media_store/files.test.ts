@@ -1,0 +1,74 @@
+// The shells' store over a fake of the Filesystem plugin: what only the phone's files can do
+// (the shared table of every store is in stores.test.ts).
+import { describe, expect, it } from 'vitest';
+import { evictHeard, PlayHistory } from '../../downloads/heard.ts';
+import { FakeFilesystem } from '../../testing/fake_filesystem.ts';
+import { FakeSettingsStore } from '../storage/fake.ts';
+import { FileStore } from './files.ts';
+
+const LINK = 'https://host/uploads/a.mp3';
+const webLink = (uri: string) =>
+  uri.replace('file:///data/app/files/', 'https://localhost/_capacitor_file_/');
+
+async function launch(files: FakeFilesystem) {
+  const store = new FileStore(files, webLink);
+  await store.whenReady();
+  return store;
+}
+
+async function keep(store: FileStore, link: string, bytes = new Uint8Array([1, 2, 3, 4])) {
+  const kept = await store.open('recording');
+  await kept.put(link, new Response(bytes, { headers: { 'content-type': 'audio/mpeg' } }));
+  return kept;
+}
+
+describe("the shells' store of the phone's files", () => {
+  it("plays a kept recording from the web view's link of its file in the app's data folder", async () => {
+    const files = new FakeFilesystem();
+    const store = await launch(files);
+    await keep(store, LINK + '#kept-by-app');
+    const [path] = files.kept('recording');
+    expect(store.keptLink(LINK)).toBe(`https://localhost/_capacitor_file_/${path}`);
+    // The link is the file's at the next launch too.
+    expect((await launch(files)).keptLink(LINK)).toBe(store.keptLink(LINK));
+  });
+
+  it("reads kept files' sizes without loading their bytes; a body is read when asked for", async () => {
+    const files = new FakeFilesystem();
+    const store = await launch(files);
+    const kept = await keep(store, LINK, new Uint8Array(1000));
+    files.reads = 0;
+    const history = new PlayHistory(new FakeSettingsStore());
+    expect(await evictHeard({ cache: kept, pinned: new Set(), bound: 5000, history })).toEqual([]);
+    expect(files.reads).toBe(0);
+    const body = await (await kept.match(LINK))!.arrayBuffer();
+    expect(body.byteLength).toBe(1000);
+    expect(files.reads).toBe(1);
+  });
+
+  it('a file the phone lost is no longer kept, and a damaged list starts empty without losing later keeps', async () => {
+    const files = new FakeFilesystem();
+    const store = await launch(files);
+    const kept = await keep(store, LINK);
+    files.files.delete(files.kept('recording')[0]);
+    expect(await kept.match(LINK)).toBeUndefined();
+    expect(await kept.keys()).toEqual([]);
+    expect(store.keptLink(LINK)).toBeNull();
+
+    files.files.set('media/kept.json', btoa('{not json'));
+    const again = await launch(files);
+    expect(await (await again.open('recording')).keys()).toEqual([]);
+    await keep(again, LINK);
+    expect((await launch(files)).keptLink(LINK)).not.toBeNull();
+  });
+
+  it('a list that cannot be written leaves no file behind and says the phone is full', async () => {
+    const files = new FakeFilesystem();
+    const store = await launch(files);
+    // Room for the recording, none for the list that names it.
+    files.room = 4;
+    await expect(keep(store, LINK)).rejects.toMatchObject({ name: 'QuotaExceededError' });
+    expect(files.kept('recording')).toEqual([]);
+    expect(store.keptLink(LINK)).toBeNull();
+  });
+});
