@@ -16,6 +16,8 @@ import { coldStart, repeatOffline, firstScreenBytes } from './bench/first_screen
 import { soundFigures } from './bench/sound.mjs';
 import { searchFigures } from './bench/search.mjs';
 import { downloadFigures } from './bench/download.mjs';
+import { transposeFigures } from './bench/transpose.mjs';
+import { CPU_SLOWDOWN } from './bench/page.mjs';
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -25,7 +27,7 @@ if (!executablePath) {
 const root = fileURLToPath(new URL('..', import.meta.url));
 const distDir = process.env.DIST_DIR || `${root}dist`;
 const runs = Number(process.env.BENCH_RUNS ?? 3);
-// BENCH_ONLY=first,sound,search measures only those parts.
+// BENCH_ONLY=first,sound,search,download,transpose measures only those parts.
 const only = process.env.BENCH_ONLY?.split(',');
 const part = (name) => !only || only.includes(name);
 
@@ -191,6 +193,19 @@ try {
       ratio: 1.3,
     });
     row('live audio elements after 100 chant changes', sound.liveElements, 'elements', { max: 1 });
+  }
+  if (part('transpose')) {
+    for (const slowdown of [CPU_SLOWDOWN, 1]) {
+      const cpu = await transposeFigures(ctx, appUrl, slowdown);
+      row(`CPU of the page while playing transposed +2, CPU slowed ${slowdown}x`, cpu.shifted, 'ms/s', {
+        floor: cpu.plain,
+        floorName: 'the same chant untransposed',
+        ratio: 1.5,
+      });
+      console.log(
+        `     main thread meanwhile: ${cpu.shiftedMain.toFixed(0)} ms/s transposed, ${cpu.plainMain.toFixed(0)} ms/s untransposed`,
+      );
+    }
   }
   if (part('download')) await downloadFigures({ ...ctx, appOrigin, row }, appUrl);
   if (part('search')) {

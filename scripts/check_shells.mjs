@@ -1,12 +1,20 @@
 // Reads the generated Android and iOS projects and lists what a store build would get wrong:
 // background playback, the versions against package.json, the Arabic names, the privacy
-// manifest, the media notification's foreground service, the round icon. Run by `npm test`
+// manifest, the media notification's foreground service, the microphone's permission and the
+// reason the phone shows for it, the round icon. Run by `npm test`
 // (scripts/check_shells.test.ts) and on its own: `node scripts/check_shells.mjs`.
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PNG } from 'pngjs';
-import { ARABIC_NAME, FILES, MEDIA_SERVICE, storeVersion } from './shell_settings.mjs';
+import {
+  ANDROID_PERMISSIONS,
+  ARABIC_NAME,
+  FILES,
+  MEDIA_SERVICE,
+  MICROPHONE_PURPOSE,
+  storeVersion,
+} from './shell_settings.mjs';
 
 const ENGLISH_NAME = 'My Hymnoria';
 const PLUGIN = 'node_modules/@capgo/capacitor-media-session/android';
@@ -86,9 +94,11 @@ export function checkShells(root) {
   if (!service || !/android:foregroundServiceType="mediaPlayback"/.test(service)) {
     problems.push(`Android: the manifest declares no media-playback foreground service ${MEDIA_SERVICE}`);
   }
-  for (const permission of ['FOREGROUND_SERVICE', 'FOREGROUND_SERVICE_MEDIA_PLAYBACK']) {
-    if (!manifest.includes(`"android.permission.${permission}"`)) {
-      problems.push(`Android: the manifest lacks the permission ${permission}`);
+  for (const permission of ANDROID_PERMISSIONS) {
+    if (!manifest.includes(`"${permission}"`)) {
+      problems.push(
+        `Android: the manifest lacks the permission ${permission.replace('android.permission.', '')}`,
+      );
     }
   }
   const installed = pluginService(root);
@@ -108,6 +118,12 @@ export function checkShells(root) {
   if (!modes.includes('<string>audio</string>')) problems.push('iOS: UIBackgroundModes has no audio');
   if (plistValue(plist, 'ITSAppUsesNonExemptEncryption')?.[1] !== 'false') {
     problems.push('iOS: ITSAppUsesNonExemptEncryption is not false');
+  }
+  if (plistValue(plist, 'NSMicrophoneUsageDescription')?.[2]?.trim() !== MICROPHONE_PURPOSE.en) {
+    problems.push('iOS: NSMicrophoneUsageDescription does not say why the pitch guide listens');
+  }
+  if (!read(FILES.arabicInfoPlist).includes(`"NSMicrophoneUsageDescription" = "${MICROPHONE_PURPOSE.ar}";`)) {
+    problems.push('iOS: ar.lproj/InfoPlist.strings does not say in Arabic why the pitch guide listens');
   }
   const marketing = iosValue(plist, project, 'CFBundleShortVersionString', problems);
   const build = iosValue(plist, project, 'CFBundleVersion', problems);

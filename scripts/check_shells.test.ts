@@ -89,6 +89,21 @@ describe('the generated shells', () => {
       (t: string) => t.replace(/.*FOREGROUND_SERVICE_MEDIA_PLAYBACK.*\n/, ''),
     ],
     [
+      'Android: the manifest lacks the permission RECORD_AUDIO',
+      FILES.manifest,
+      (t: string) => t.replace(/.*RECORD_AUDIO.*\n/, ''),
+    ],
+    [
+      'iOS: NSMicrophoneUsageDescription does not say',
+      FILES.infoPlist,
+      (t: string) => t.replace(/\t<key>NSMicrophoneUsageDescription<\/key>\n.*\n/, ''),
+    ],
+    [
+      'iOS: ar.lproj/InfoPlist.strings does not say in Arabic',
+      FILES.arabicInfoPlist,
+      (t: string) => t.replace(/.*NSMicrophoneUsageDescription.*\n/, ''),
+    ],
+    [
       'iOS: the app does not set the playback audio session',
       FILES.appDelegate,
       (t: string) => t.replace(/.*setCategory.*\n/, ''),
@@ -113,12 +128,14 @@ describe('the generated shells', () => {
     // As a project fresh from its template has them.
     change(dir, FILES.infoPlist, (t) =>
       t.replace(
-        /\t<key>UIBackgroundModes<\/key>[\s\S]*?<\/array>\n|\t<key>ITSAppUsesNonExemptEncryption<\/key>\n\t<false\/>\n/g,
+        /\t<key>UIBackgroundModes<\/key>[\s\S]*?<\/array>\n|\t<key>ITSAppUsesNonExemptEncryption<\/key>\n\t<false\/>\n|\t<key>NSMicrophoneUsageDescription<\/key>\n.*\n/g,
         '',
       ),
     );
     change(dir, FILES.manifest, (t) =>
-      t.replace(/\s*<!-- The media notification[\s\S]*?<\/service>/, '').replace(/.*FOREGROUND.*\n/g, ''),
+      t
+        .replace(/\s*<!-- The media notification[\s\S]*?<\/service>/, '')
+        .replace(/.*(FOREGROUND|RECORD_AUDIO|MODIFY_AUDIO).*\n/g, ''),
     );
     change(dir, FILES.appDelegate, (t) =>
       t

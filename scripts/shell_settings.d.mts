@@ -1,5 +1,7 @@
 export const ARABIC_NAME: string;
 export const MEDIA_SERVICE: string;
+export const MICROPHONE_PURPOSE: Readonly<{ ar: string; en: string }>;
+export const ANDROID_PERMISSIONS: readonly string[];
 export const FILES: Readonly<
   Record<
     | 'gradle'

@@ -1,13 +1,23 @@
 // What the store shells must say about the app, written into the Android and iOS projects by
 // `npm run native:sync` (and so kept when a project is made afresh): the version from
 // package.json, the Arabic launcher name, background playback of the media player with its
-// media notification, the privacy manifest and the export-compliance answer.
+// media notification, the microphone the pitch guide listens with, the privacy manifest and the
+// export-compliance answer.
 // Every edit is made only where it is missing, so a second run changes nothing.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 /** The app's name on an Arabic phone's home screen, beside "My Hymnoria" everywhere else. */
 export const ARABIC_NAME = 'هيمنوريا';
+
+/**
+ * Why the app asks for the microphone, as the phone shows it when the pitch guide first opens:
+ * it listens on the phone, and keeps and sends nothing.
+ */
+export const MICROPHONE_PURPOSE = {
+  ar: 'يستمع التطبيق إلى صوتك ليعرض طبقته على سلّم اللحن، ولا يسجّل شيئًا',
+  en: 'The app listens to your voice to show its pitch on the tone’s scale, and records nothing.',
+};
 
 /** The media notification's service of the media-session plugin the shells use. */
 export const MEDIA_SERVICE = 'com.capgo.mediasession.MediaSessionService';
@@ -42,13 +52,20 @@ export function androidGradle(text, version) {
     .replace(/(\bversionName\s+)"[^"]*"/, `$1"${version.name}"`);
 }
 
-/** The permissions and the foreground service that keep the media player playing in the background. */
+/**
+ * The permissions and the foreground service that keep the media player playing in the
+ * background, and the microphone of the pitch guide (the web view's audio capture needs both).
+ */
+export const ANDROID_PERMISSIONS = [
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.MODIFY_AUDIO_SETTINGS',
+];
+
 export function androidManifest(text) {
   let out = text;
-  const permissions = [
-    'android.permission.FOREGROUND_SERVICE',
-    'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
-  ];
+  const permissions = ANDROID_PERMISSIONS;
   for (const permission of permissions) {
     if (!out.includes(`"${permission}"`)) {
       out = out.replace(
@@ -104,11 +121,15 @@ export function infoPlist(text) {
   );
   // The app uses no encryption of its own beyond the system's HTTPS: no question at every upload.
   out = plistKey(out, 'ITSAppUsesNonExemptEncryption', '<false/>');
+  out = plistKey(out, 'NSMicrophoneUsageDescription', `<string>${MICROPHONE_PURPOSE.en}</string>`);
   return out;
 }
 
 export function arabicInfoPlistStrings() {
-  return `"CFBundleDisplayName" = "${ARABIC_NAME}";\n"CFBundleName" = "${ARABIC_NAME}";\n`;
+  return (
+    `"CFBundleDisplayName" = "${ARABIC_NAME}";\n"CFBundleName" = "${ARABIC_NAME}";\n` +
+    `"NSMicrophoneUsageDescription" = "${MICROPHONE_PURPOSE.ar}";\n`
+  );
 }
 
 /**

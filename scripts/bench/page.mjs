@@ -3,9 +3,9 @@
 
 export const CPU_SLOWDOWN = 4;
 
-export async function slowCpu(page) {
+export async function slowCpu(page, rate = CPU_SLOWDOWN) {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   return cdp;
 }
 

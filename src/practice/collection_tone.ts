@@ -33,3 +33,15 @@ export function toneOfRecordings(recordings: readonly string[]): number | null {
   }
   return null;
 }
+
+/** Whether the collection is one of the catalogue's sets of exercises, where the pitch guide is offered. */
+export function isExercises(recordings: readonly string[]): boolean {
+  const paths = recordings.filter((link) => link !== '').map(pathOf);
+  if (paths.length === 0) return false;
+  const records: readonly Service[] = Object.values(SERVICES);
+  return records.some((record) => {
+    if (record.kind !== 'exercises') return false;
+    const known = new Set(recordingsOf(record, record.tone ?? 0).map(pathOf));
+    return paths.every((path) => known.has(path));
+  });
+}

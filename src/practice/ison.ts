@@ -52,6 +52,8 @@ export interface IsonView {
   readonly sounding: boolean;
   readonly volume: number;
   readonly pitch: number;
+  /** Semitones the ison sounds from the tone's base note: its own pitch and the recordings' transposition. */
+  readonly offset: number;
   /** The tone it sounds in, or null while a tone has still to be picked. */
   readonly tone: number | null;
   /** The collection is not in one tone: the cantor picks the tone. */
@@ -75,6 +77,8 @@ export class IsonControl {
   private settings: IsonSettings;
   private drone: Drone | null = null;
   private disposed = false;
+  /** How far the recordings are transposed: the ison is held on the base note they are sung on. */
+  private transposition = 0;
   private readonly redraws = new Emitter();
   private view: IsonView;
 
@@ -118,6 +122,13 @@ export class IsonControl {
     this.update({ pitch });
   }
 
+  /** The recordings were moved by `semitones`: the ison moves with them. */
+  setTransposition(semitones: number): void {
+    if (this.disposed || !Number.isFinite(semitones) || semitones === this.transposition) return;
+    this.transposition = semitones;
+    this.apply();
+  }
+
   pickTone(tone: number): void {
     if (isTone(tone)) this.update({ tone });
   }
@@ -144,7 +155,7 @@ export class IsonControl {
 
   private apply(): void {
     const tone = this.tone();
-    const hz = tone === null ? null : isonFrequency(tone, this.settings.pitch);
+    const hz = tone === null ? null : isonFrequency(tone, this.settings.pitch + this.transposition);
     if (this.on && !this.held && hz !== null) {
       this.drone ??= this.deps.makeDrone();
       this.drone.sound(hz, this.settings.volume);
@@ -160,6 +171,7 @@ export class IsonControl {
       sounding: this.drone?.sounding ?? false,
       volume: this.settings.volume,
       pitch: this.settings.pitch,
+      offset: Number((this.settings.pitch + this.transposition).toFixed(2)),
       tone: this.tone(),
       picksTone: this.deps.tone === null,
     };

@@ -10,6 +10,9 @@ import type { ScorePractice } from './score_practice.ts';
 import { platform } from '../platform/index.ts';
 import { formatSpeed, QUICK_SPEEDS, SPEED_MAX, SPEED_MIN, SPEED_STEP, stepSpeed } from './speed.ts';
 import { useValue } from '../widgets/use_value.ts';
+import { formatSemitones } from './transpose/transpose_control.ts';
+import { TransposeButton, TransposePanel } from './transpose/transpose_controls.tsx';
+import { PitchGuideButton, PitchGuidePanel } from './pitch_guide/pitch_guide.tsx';
 import './practice_controls.css';
 
 /** The scheme's strong colour for what is lit, and its light one for the panels. */
@@ -18,7 +21,7 @@ export interface PracticeColors {
   light: string;
 }
 
-type Panel = 'speed' | 'loop' | null;
+type Panel = 'speed' | 'loop' | 'transpose' | 'guide' | null;
 
 /** The row of a score player: speed, passage on loop, ison; and the offer to go on where the cantor stopped. */
 export function ScorePracticeBar({ practice, colors }: { practice: ScorePractice; colors: PracticeColors }) {
@@ -26,6 +29,9 @@ export function ScorePracticeBar({ practice, colors }: { practice: ScorePractice
   const [panel, setPanel] = useState<Panel>(null);
   const toggle = (which: Panel) => setPanel((open) => (open === which ? null : which));
   const looping = view.marks.start !== null && view.marks.end !== null;
+  const semitones = useValue(practice.transpose);
+  const guideTone = useValue(practice.ison).tone;
+  const guide = practice.offersPitchGuide && guideTone !== null;
   return (
     <div className="practice" dir="rtl">
       {view.resume && (
@@ -57,12 +63,25 @@ export function ScorePracticeBar({ practice, colors }: { practice: ScorePractice
         >
           تكرار مقطع
         </button>
+        <TransposeButton
+          transpose={practice.transpose}
+          open={panel === 'transpose'}
+          colors={colors}
+          onPress={() => toggle('transpose')}
+        />
         <IsonButton ison={practice.ison} colors={colors} />
+        {guide && (
+          <PitchGuideButton open={panel === 'guide'} colors={colors} onPress={() => toggle('guide')} />
+        )}
       </div>
       {panel === 'speed' && (
         <SpeedPanel speed={view.speed} colors={colors} onChange={(rate) => practice.setSpeed(rate)} />
       )}
       {panel === 'loop' && <LoopPanel marks={view.marks} practice={practice} colors={colors} />}
+      {panel === 'transpose' && <TransposePanel transpose={practice.transpose} colors={colors} />}
+      {panel === 'guide' && guide && (
+        <PitchGuidePanel tone={guideTone} semitones={semitones} colors={colors} />
+      )}
       <IsonPanel ison={practice.ison} colors={colors} />
     </div>
   );
@@ -216,6 +235,7 @@ export function IsonPanel({ ison, colors }: { ison: IsonControl; colors: Practic
   const view = useValue(ison);
   if (!view.on) return null;
   const pitch = `${view.pitch > 0 ? '+' : ''}${view.pitch.toFixed(1)}`;
+
   return (
     <div className="practice-panel practice-ison" style={{ background: colors.light }}>
       {view.picksTone && (
@@ -264,12 +284,19 @@ export function IsonPanel({ ison, colors }: { ison: IsonControl; colors: Practic
           style={{ accentColor: colors.strong }}
           onChange={(e) => ison.setPitch(Number(e.currentTarget.value))}
         />
-        <bdi dir="ltr" className="practice-value">
-          {pitch}
-        </bdi>
+        {/* Where the ison sounds from the base note, the recordings' transposition included. */}
+        <span className="practice-value" data-testid="ison-pitch-value">
+          <bdi dir="ltr">{isonSemitones(view.offset)}</bdi> نصف درجة
+        </span>
       </label>
     </div>
   );
+}
+
+/** Whole and half semitones as the transposition shows them; the ison's finer tenths as tenths. */
+function isonSemitones(semitones: number): string {
+  if (Number.isInteger(semitones * 2)) return formatSemitones(semitones);
+  return `${semitones > 0 ? '+' : '−'}${Math.abs(semitones).toFixed(1)}`;
 }
 
 /** One of the passage panel's buttons, in the scheme's strong colour. */

@@ -58,6 +58,9 @@ export class PracticePlayer implements AudioPlayer {
   get speed(): number {
     return this.inner.speed;
   }
+  get mediaElement(): HTMLMediaElement | null {
+    return this.inner.mediaElement ?? null;
+  }
   get passage(): Passage | null {
     return passageOf(this.marks.value);
   }

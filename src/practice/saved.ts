@@ -32,4 +32,5 @@ export const keys = {
   passage: (recording: string) => `passage:${pathOf(recording)}`,
   resume: (collection: string) => `resume:${collection}`,
   ison: (collection: string) => `ison:${collection}`,
+  transpose: (collection: string) => `transpose:${collection}`,
 };

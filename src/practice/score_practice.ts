@@ -6,6 +6,7 @@ import type { AudioPlayer, PlayerState } from '../platform/audio/definitions.ts'
 import type { Drone } from '../platform/drone/definitions.ts';
 import type { SettingsStore } from '../platform/storage/definitions.ts';
 import { readJson, writeJson } from '../platform/storage/json.ts';
+import { isExercises } from './collection_tone.ts';
 import { IsonControl } from './ison.ts';
 import { NO_MARKS, parseSavedPassage, type PassageMarks } from './passage.ts';
 import { PracticePlayer } from './practice_player.ts';
@@ -13,6 +14,8 @@ import { ResumeMemory, worthOffering, type ResumePoint } from './resume.ts';
 import { collectionKey, keys, pathOf } from './saved.ts';
 import { clampSpeed, NORMAL_SPEED, SpeedMemory } from './speed.ts';
 import { browserTimers, type TimerHost } from './timers.ts';
+import { TransposeControl } from './transpose/transpose_control.ts';
+import type { Transposer } from './transpose/transposer.ts';
 import { Emitter } from '../observable/emitter.ts';
 
 /** What is open, as the screen's opener described it. */
@@ -37,6 +40,7 @@ export interface ScorePracticeDeps {
   store: SettingsStore;
   makeDrone(): Drone;
   timers?: TimerHost;
+  makeTransposer?: () => Transposer;
 }
 
 export interface PracticeView {
@@ -53,6 +57,9 @@ const RESUME_WRITE_SECONDS = 2;
 
 export class ScorePractice {
   readonly ison: IsonControl;
+  readonly transpose: TransposeControl;
+  /** The exercises offer the pitch guide, for the learner singing the tone's degrees. */
+  readonly offersPitchGuide: boolean;
   private readonly speeds: SpeedMemory;
   private readonly resumeMemory: ResumeMemory;
   private readonly timers: TimerHost;
@@ -88,6 +95,13 @@ export class ScorePractice {
       collection: key,
       tone: collection.tone,
     });
+    this.transpose = new TransposeControl({
+      store: deps.store,
+      collection: key,
+      onChange: (semitones) => this.ison.setTransposition(semitones),
+      makeTransposer: deps.makeTransposer,
+    });
+    this.offersPitchGuide = isExercises(collection.recordings);
     this.view = this.makeView();
   }
 
@@ -174,6 +188,7 @@ export class ScorePractice {
     this.dropSubscriptions();
     if (this.holdTimer !== null) this.timers.clearTimeout(this.holdTimer);
     this.ison.dispose();
+    this.transpose.dispose();
     this.redraws.clear();
   }
 
@@ -200,6 +215,7 @@ export class ScorePractice {
 
   private onSource(player: PracticePlayer, url: string): void {
     if (this.disposed) return;
+    this.transpose.attach(player.mediaElement);
     const held = this.heldSpeed;
     if (held && pathOf(held.recording) === pathOf(url)) {
       this.heldSpeed = null;

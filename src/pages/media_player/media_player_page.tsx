@@ -7,6 +7,9 @@ import { platform } from '../../platform/index.ts';
 import { SeekBar } from '../../widgets/seek_bar.tsx';
 import { PlaylistSpeed } from '../../practice/playlist_speed.ts';
 import { SpeedButton, SpeedPanel } from '../../practice/practice_controls.tsx';
+import { transposePlaylist } from '../../practice/transpose/playlist_transpose.ts';
+import { MediaTranspose } from '../../practice/transpose/transpose_controls.tsx';
+import type { TransposeControl } from '../../practice/transpose/transpose_control.ts';
 import { useValue } from '../../widgets/use_value.ts';
 import { TitleBar } from '../../widgets/title_bar.tsx';
 import { mediaCollection } from '../../downloads/collections.ts';
@@ -86,6 +89,8 @@ function MediaPlayerBody({ listId }: { listId: string }) {
     });
     state.initState();
     const speed = new PlaylistSpeed(state.player, (i) => ValuesClass.audios[i]?.link, platform.settings);
+    const links = ValuesClass.audios.map((a) => a.link);
+    const transpose = transposePlaylist(state.player, links, platform.settings);
     // Opened again after a reload into a new release: the entry stands where it stood, paused.
     const resumed = takeChantToResume(PAGE.media);
     if (resumed) void state.standAt(resumed.index, resumed.position);
@@ -97,9 +102,12 @@ function MediaPlayerBody({ listId }: { listId: string }) {
     return {
       state,
       speed,
+      transpose,
       dispose() {
         letGoOfPlace();
         speed.dispose();
+        // Before the element goes: its sound must not be left in a closed audio context.
+        transpose.dispose();
         state.dispose();
       },
     };
@@ -109,7 +117,7 @@ function MediaPlayerBody({ listId }: { listId: string }) {
     <main className="media-player-body">
       <FaintBackground />
       {screen ? (
-        <PlayerBody state={screen.state} speed={screen.speed} />
+        <PlayerBody state={screen.state} speed={screen.speed} transpose={screen.transpose} />
       ) : (
         <TitleList current={null} onTap={() => {}} />
       )}
@@ -130,12 +138,20 @@ const INITIAL_VIEW: MediaPlayerView = {
   sleepTimerOn: false,
 };
 
-function PlayerBody({ state, speed }: { state: MediaPlayerState; speed: PlaylistSpeed }) {
+function PlayerBody({
+  state,
+  speed,
+  transpose,
+}: {
+  state: MediaPlayerState;
+  speed: PlaylistSpeed;
+  transpose: TransposeControl;
+}) {
   const view = useValue(state, () => state.getView(), { asBuilt: INITIAL_VIEW });
   return (
     <>
       <TitleList current={view.current} onTap={(i) => state.tapTitle(i)} />
-      {view.controlsShown && <Controls state={state} view={view} speed={speed} />}
+      {view.controlsShown && <Controls state={state} view={view} speed={speed} transpose={transpose} />}
       <div className="media-player-buffering" data-testid="buffering" data-active={view.buffering}>
         {view.buffering && (
           <div className="media-player-buffering-bar" role="progressbar" aria-label="Buffering" lang="en">
@@ -171,14 +187,19 @@ function Controls({
   state,
   view,
   speed,
+  transpose,
 }: {
   state: MediaPlayerState;
   view: MediaPlayerView;
   speed: PlaylistSpeed;
+  transpose: TransposeControl;
 }) {
   return (
     <section className="media-player-controls" data-testid="media-controls">
       <MediaSpeed speed={speed} />
+      <div className="media-player-speed" dir="rtl">
+        <MediaTranspose transpose={transpose} colors={SPEED_COLORS} />
+      </div>
       <SeekBar
         current={view.progress}
         buffered={0}

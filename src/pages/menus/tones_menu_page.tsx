@@ -7,6 +7,7 @@ import { openPage } from '../../navigation/navigation.ts';
 import { platform } from '../../platform/index.ts';
 import { IsonControl } from '../../practice/ison.ts';
 import { IsonButton, IsonPanel } from '../../practice/practice_controls.tsx';
+import { ToneGuide } from '../../practice/pitch_guide/tone_guide.tsx';
 import { useScreenState } from '../../widgets/use_screen_state.ts';
 import { KeptMarkSign, useKeptMarks } from '../../downloads/kept_marks.tsx';
 import { toneCovers } from './kept_covers.ts';
@@ -61,6 +62,7 @@ export function TonesMenuPage() {
         <footer className="tones-menu-ison" dir="rtl">
           <IsonButton ison={ison} colors={{ strong, light: '#fff' }} />
           <IsonPanel ison={ison} colors={{ strong, light: '#fff' }} />
+          <ToneGuide ison={ison} colors={{ strong, light: '#fff' }} />
         </footer>
       )}
     </Page>

@@ -57,6 +57,9 @@ export interface AudioPlayer {
 
   /** Releases the audio element and drops every subscriber; the player is unusable afterwards. */
   dispose(): void;
+
+  /** The page's element the recording plays through, where there is one (for the transposer to route). */
+  readonly mediaElement?: HTMLMediaElement | null;
 }
 
 /** What a device player says of its fetching, for whoever shares the link with it (the media path). */

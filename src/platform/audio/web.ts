@@ -288,6 +288,11 @@ export class WebAudioPlayer implements AudioPlayer, MediaRequests {
       stream.close();
   }
 
+  get mediaElement(): HTMLMediaElement | null {
+    const element = this.element;
+    return typeof HTMLMediaElement !== 'undefined' && element instanceof HTMLMediaElement ? element : null;
+  }
+
   private setSource(url: string, recording: boolean): Promise<number | null> {
     if (this.disposed) return markHandled(Promise.reject(new PlayerInterruptedError('Player released')));
     this.interrupt('Loading interrupted by another recording');

@@ -44,6 +44,8 @@ export interface PlaylistPlayer {
   /** How fast the current entry plays, its pitch kept; it holds for the entries that follow until set again. */
   readonly speed: number;
   readonly isDisposed: boolean;
+  /** The page's element the entries play through, where there is one (for the transposer to route). */
+  readonly mediaElement?: HTMLMediaElement | null;
 
   /** Called when playback fails later than the open (which reports its own failure by rejecting). */
   onError: ((report: PlaylistErrorReport) => void) | null;

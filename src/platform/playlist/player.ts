@@ -32,6 +32,10 @@ export class AudioPlaylistPlayer implements PlaylistPlayer {
 
   onError: ((report: PlaylistErrorReport) => void) | null = null;
 
+  get mediaElement(): HTMLMediaElement | null {
+    return this.audio.mediaElement ?? null;
+  }
+
   private items: readonly PlaylistItem[] = [];
   private loop: PlaylistLoopMode = 'off';
   private disposed = false;

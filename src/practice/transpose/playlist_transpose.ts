@@ -1,0 +1,27 @@
+// The transposition of the media player: one setting for the playlist that is open, kept for
+// it, applied to the one element that plays every entry.
+import type { PlaylistPlayer } from '../../platform/playlist/definitions.ts';
+import type { SettingsStore } from '../../platform/storage/definitions.ts';
+import { collectionKey } from '../saved.ts';
+import { TransposeControl } from './transpose_control.ts';
+import type { Transposer } from './transposer.ts';
+
+export function transposePlaylist(
+  player: PlaylistPlayer,
+  recordings: readonly string[],
+  store: SettingsStore,
+  makeTransposer?: () => Transposer,
+): TransposeControl {
+  const control = new TransposeControl({
+    store,
+    collection: collectionKey(recordings),
+    onChange: () => {},
+    makeTransposer,
+    element: () => player.mediaElement ?? null,
+  });
+  // The element is made with the first entry's source, after its index is told: playing hands it over.
+  const attach = () => control.attach(player.mediaElement ?? null);
+  control.onDispose(player.currentIndex.subscribe(attach));
+  control.onDispose(player.playing.subscribe(attach));
+  return control;
+}
