@@ -32,7 +32,7 @@ function writtenPlace(): Record<string, unknown> {
   ValuesClass.appBarTitle = 'الليتورجيّا';
   ValuesClass.writeScheme(redScheme);
   const store = memoryStore();
-  const letGo = holdChant(() => ({ page: PAGE.audio, index: 2, position: 20.4 }));
+  const letGo = holdChant(() => ({ page: PAGE.audio, index: 2, position: 20.4, speed: 0.75 }));
   savePlace(store, 0, [PAGE.liturgy, PAGE.audio]);
   letGo();
   return JSON.parse(store.getItem(PLACE_KEY)!) as Record<string, unknown>;
@@ -47,7 +47,7 @@ describe('the place written before a reload into a new release', () => {
 
     const place = takePlace(store, TABS)!;
     expect(place.pages).toEqual([PAGE.liturgy, PAGE.audio]);
-    expect(place.chant).toEqual({ page: PAGE.audio, index: 2, position: 20.4 });
+    expect(place.chant).toEqual({ page: PAGE.audio, index: 2, position: 20.4, speed: 0.75 });
     expect(place.values.audioLink).toEqual(LINKS);
     expect(place.values.scheme).toEqual(redScheme.map((hex) => hex.toUpperCase().replace('#', '#FF')));
     // Only the player of the page it was written for takes the chant, and only once.
@@ -116,6 +116,14 @@ describe('the place written before a reload into a new release', () => {
     const read = parsePlace(JSON.stringify({ ...writtenPlace(), chant }), TABS)!;
     expect(read.pages).toEqual([PAGE.liturgy, PAGE.audio]);
     expect(read.chant).toBeNull();
+  });
+
+  it.each([9, 0.77, '0.75', null])('keeps the chant without its speed when the speed is %o', (speed) => {
+    const read = parsePlace(
+      JSON.stringify({ ...writtenPlace(), chant: { index: 2, position: 20, speed } }),
+      TABS,
+    )!;
+    expect(read.chant).toEqual({ page: PAGE.audio, index: 2, position: 20 });
   });
 
   it('is nothing when nothing was written, or the store refuses', () => {

@@ -8,6 +8,7 @@ import { PAGE, type PagePath } from '../navigation/routes.ts';
 import { heldChantPlace, resumeChant, type ChantPlace } from '../navigation/resume.ts';
 import { ValuesClass, type ColorScheme } from '../dataLink/values_class.ts';
 import type { PlaylistItem } from '../dataLink/types.ts';
+import { parseSavedSpeed } from '../practice/speed.ts';
 
 /** The key in the tab's session store; the place lives no longer than the tab. */
 export const PLACE_KEY = 'hymnoria-place';
@@ -124,13 +125,15 @@ export function parsePlace(raw: string | null, tabCount: number): SavedPlace | n
 function readChant(v: unknown, pages: readonly PagePath[], values: HandedValues): ChantPlace | null {
   const top = pages.at(-1);
   if (top === undefined || !PLAYERS.includes(top) || typeof v !== 'object' || v === null) return null;
-  const { index, position } = v as Record<string, unknown>;
+  const { index, position, speed } = v as Record<string, unknown>;
   // Each player's index counts in its own list: the collection's recordings, the media
   // player's playlist, the doxology's one recording.
   const chants = top === PAGE.audio ? values.audioLink.length : top === PAGE.media ? values.audios.length : 1;
   if (!isCount(index, chants)) return null;
   if (typeof position !== 'number' || !Number.isFinite(position) || position < 0) return null;
-  return { page: top, index, position };
+  // A speed that is not one of ours is left out: the chant comes back at its own.
+  const rate = parseSavedSpeed(speed);
+  return rate === null ? { page: top, index, position } : { page: top, index, position, speed: rate };
 }
 
 /** What the screens were handed, read from ValuesClass as it stands. */

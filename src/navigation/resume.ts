@@ -9,6 +9,8 @@ export interface ChantPlace {
   readonly page: PagePath;
   readonly index: number;
   readonly position: number;
+  /** The speed the chant plays at, which may be another than its recording's own. */
+  readonly speed?: number;
 }
 
 /** The open player's chant, as the player made last tells it; null while it holds none yet. */

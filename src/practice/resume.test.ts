@@ -6,6 +6,14 @@ describe('where a collection was left off', () => {
   it.each([
     ['{"chant":3,"position":42.5,"total":60}', { chant: 3, position: 42.5, total: 60 }],
     ['{"chant":4,"position":0,"total":0}', { chant: 4, position: 0, total: 0 }],
+    [
+      '{"chant":3,"position":42.5,"total":60,"speed":0.75}',
+      { chant: 3, position: 42.5, total: 60, speed: 0.75 },
+    ],
+    // A speed that is not one of ours is left out: the chant goes on at its own.
+    ['{"chant":3,"position":42.5,"total":60,"speed":9}', { chant: 3, position: 42.5, total: 60 }],
+    ['{"chant":3,"position":42.5,"total":60,"speed":0.77}', { chant: 3, position: 42.5, total: 60 }],
+    ['{"chant":3,"position":42.5,"total":60,"speed":"1"}', { chant: 3, position: 42.5, total: 60 }],
     // Damaged or out of range: ignored, the screen opens as the catalogue says.
     ['{"chant":3,"position":75,"total":60}', null],
     ['{"chant":3,"position":12}', null],

@@ -3,6 +3,7 @@
 import type { SettingsStore } from '../platform/storage/definitions.ts';
 import { readJson, writeJson } from '../platform/storage/json.ts';
 import { finiteNumber, isRecord, keys } from './saved.ts';
+import { parseSavedSpeed } from './speed.ts';
 
 export interface ResumePoint {
   /** The chant's index in the collection. */
@@ -11,6 +12,12 @@ export interface ResumePoint {
   readonly position: number;
   /** The recording's length when it was left, 0 when not known (then only its start is kept). */
   readonly total: number;
+  /**
+   * The speed the chant was heard at. It may be another than the recording's own: a recording
+   * without a speed of its own plays at the speed of the chant heard before it on that screen.
+   * Missing from a point kept before speeds were, or when what was kept is not a speed of ours.
+   */
+  readonly speed?: number;
 }
 
 /** Close to the place the catalogue opens at anyway, there is nothing to offer. */
@@ -28,7 +35,8 @@ export function parseResume(saved: unknown, chantCount: number): ResumePoint | n
   if (typeof chant !== 'number' || !Number.isInteger(chant) || chant < 0 || chant >= chantCount) return null;
   if (position === null || position < 0 || total < 0) return null;
   if (position > 0 && !(position < total)) return null;
-  return { chant, position, total };
+  const speed = parseSavedSpeed(saved.speed);
+  return speed === null ? { chant, position, total } : { chant, position, total, speed };
 }
 
 /** Whether reopening at `point` is worth offering, given where the screen opens by itself. */

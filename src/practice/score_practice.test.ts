@@ -49,12 +49,12 @@ function setup(store = new FakeSettingsStore(), tone: number | null = 0) {
   let chant = 0;
   const opened: [number, number][] = [];
   practice.attach({ currentChant: () => chant, openAt: (i, p) => opened.push([i, p]) });
-  /** The screen's state loads chant i into a fresh player and plays it. */
-  const load = (i: number) => {
+  /** The screen's state loads chant i into a fresh player and plays it (or, opening, only loads it). */
+  const load = (i: number, play = true) => {
     chant = i;
     const player = make() as PracticePlayer;
     void player.setUrl(CHANTS[i]);
-    void player.play();
+    if (play) void player.play();
     return { player, inner: inner.at(-1)! };
   };
   return { practice, timers, drone, store, load, opened };
@@ -119,7 +119,7 @@ describe('the practice tools of a score player', () => {
     first.practice.dispose();
 
     const again = setup(store);
-    expect(again.practice.value.resume).toEqual({ chant: 1, position: 12.5, total: 40 });
+    expect(again.practice.value.resume).toEqual({ chant: 1, position: 12.5, total: 40, speed: 1 });
     again.practice.takeResume();
     expect(again.opened).toEqual([[1, 12.5]]);
     expect(again.practice.value.resume).toBeNull();
@@ -127,6 +127,49 @@ describe('the practice tools of a score player', () => {
     const ignored = setup(store);
     ignored.load(0);
     expect(ignored.practice.value.resume).toBeNull();
+  });
+
+  it('goes on at the speed the chant was heard at, not its own nor the one of the chant before', () => {
+    const store = new FakeSettingsStore();
+    const learning = setup(store);
+    learning.load(0);
+    learning.practice.setSpeed(0.75);
+    learning.practice.dispose();
+    // Opened at the third chant (from the search): it has no speed of its own and plays at 1×.
+    const heard = setup(store);
+    const { inner } = heard.load(2);
+    expect(inner.speed).toBe(1);
+    inner.emitDuration(40);
+    inner.emitPosition(12.5);
+    inner.pause();
+    heard.practice.dispose();
+
+    // Reopened at the first chant, at its 0.75×: the chant gone on with is at 1× again.
+    const again = setup(store);
+    expect(again.load(0, false).inner.speed).toBe(0.75);
+    again.practice.takeResume();
+    expect(again.opened).toEqual([[2, 12.5]]);
+    expect(again.load(2).inner.speed).toBe(1);
+    expect(again.practice.value.speed).toBe(1);
+    // Only that opening: the chant opened again later comes back as any chant does.
+    expect(again.load(1).inner.speed).toBe(1);
+    expect(again.load(2).inner.speed).toBe(1);
+
+    // A chant heard at the speed of the one before, already in the player when the offer is taken.
+    const carried = setup(store);
+    carried.load(0);
+    const second = carried.load(1);
+    expect(second.inner.speed).toBe(0.75);
+    second.inner.emitDuration(40);
+    second.inner.emitPosition(9);
+    second.inner.pause();
+    carried.practice.dispose();
+    const reopened = setup(store);
+    const loaded = reopened.load(1, false);
+    expect(loaded.inner.speed).toBe(1);
+    reopened.practice.takeResume();
+    expect(loaded.inner.speed).toBe(0.75);
+    expect(reopened.practice.value.speed).toBe(0.75);
   });
 
   it('a damaged kept passage is not put back; a sound one comes back with its chant', () => {

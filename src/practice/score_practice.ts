@@ -11,7 +11,7 @@ import { IsonControl } from './ison.ts';
 import { NO_MARKS, parseSavedPassage, type PassageMarks } from './passage.ts';
 import { PracticePlayer } from './practice_player.ts';
 import { ResumeMemory, worthOffering, type ResumePoint } from './resume.ts';
-import { collectionKey, keys } from './saved.ts';
+import { collectionKey, keys, pathOf } from './saved.ts';
 import { clampSpeed, NORMAL_SPEED, SpeedMemory } from './speed.ts';
 import { browserTimers, type TimerHost } from './timers.ts';
 import { TransposeControl } from './transpose/transpose_control.ts';
@@ -69,6 +69,8 @@ export class ScorePractice {
   /** The speed of the last recording: a recording without its own plays on at it. */
   private speed = NORMAL_SPEED;
   private offer: ResumePoint | null;
+  /** The recording that is to play at the speed it was heard at when the cantor stopped, once it is the source. */
+  private heldSpeed: { recording: string; rate: number } | null = null;
   private firstSource = true;
   private playing = false;
   private holdTimer: unknown = null;
@@ -131,6 +133,7 @@ export class ScorePractice {
   setSpeed(rate: number): void {
     const value = clampSpeed(rate);
     if (this.disposed || value === null) return;
+    this.heldSpeed = null;
     this.speed = value;
     const player = this.current;
     if (player) {
@@ -155,8 +158,27 @@ export class ScorePractice {
     const point = this.offer;
     if (this.disposed || !point || !this.host) return;
     this.offer = null;
+    if (point.speed !== undefined) this.holdSpeed(point.chant, point.speed);
     this.redraw();
     this.host.openAt(point.chant, point.position);
+  }
+
+  /**
+   * Chant `chant` plays at `rate`, the speed it was heard at when the cantor stopped, rather
+   * than its own or the one of the chant before: at once when it is the recording in the
+   * player, else when it becomes the source. A speed set by the cantor meanwhile wins.
+   */
+  holdSpeed(chant: number, rate: number): void {
+    const recording = this.collection.recordings[chant];
+    const value = clampSpeed(rate);
+    if (this.disposed || recording === undefined || value === null) return;
+    const player = this.current;
+    if (player?.url && pathOf(player.url) === pathOf(recording)) {
+      this.heldSpeed = null;
+      this.speed = value;
+      player.setSpeed(value);
+      this.redraw();
+    } else this.heldSpeed = { recording, rate: value };
   }
 
   dispose(): void {
@@ -194,7 +216,11 @@ export class ScorePractice {
   private onSource(player: PracticePlayer, url: string): void {
     if (this.disposed) return;
     this.transpose.attach(player.mediaElement);
-    this.speed = this.speeds.read(url) ?? this.speed;
+    const held = this.heldSpeed;
+    if (held && pathOf(held.recording) === pathOf(url)) {
+      this.heldSpeed = null;
+      this.speed = held.rate;
+    } else this.speed = this.speeds.read(url) ?? this.speed;
     player.setSpeed(this.speed);
     if (this.firstSource) {
       this.firstSource = false;
@@ -239,8 +265,15 @@ export class ScorePractice {
   private onChantEnded(): void {
     const chant = this.host?.currentChant() ?? 0;
     const next = chant + 1;
-    if (next < this.collection.recordings.length)
-      this.resumeMemory.write({ chant: next, position: 0, total: 0 });
+    const recording = this.collection.recordings[next];
+    // The next chant at the speed it would have started at: its own, or this one's.
+    if (recording !== undefined)
+      this.resumeMemory.write({
+        chant: next,
+        position: 0,
+        total: 0,
+        speed: this.speeds.read(recording) ?? this.speed,
+      });
     else this.resumeMemory.clear();
     this.lastWritten = { chant: next, position: 0 };
   }
@@ -260,7 +293,7 @@ export class ScorePractice {
       return;
     if (chant < 0 || chant >= this.collection.recordings.length) return;
     this.lastWritten = { chant, position };
-    this.resumeMemory.write({ chant, position: position < total ? position : 0, total });
+    this.resumeMemory.write({ chant, position: position < total ? position : 0, total, speed: this.speed });
   }
 
   private dropSubscriptions(): void {

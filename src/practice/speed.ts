@@ -37,7 +37,7 @@ export function stepSpeed(rate: number, direction: -1 | 1): number {
  * A saved speed, or null when none is saved or what is saved is not a speed of ours: off
  * the grid, out of bounds, or not a number at all. It is ignored, never rounded into use.
  */
-function parseSavedSpeed(saved: unknown): number | null {
+export function parseSavedSpeed(saved: unknown): number | null {
   const value = finiteNumber(saved);
   if (value === null || value < SPEED_MIN - 1e-9 || value > SPEED_MAX + 1e-9) return null;
   const gridded = clampSpeed(value);

@@ -5,6 +5,8 @@ import { expectPlaying, mediaStates, openApp, trackMedia } from './helpers.ts';
 const LITURGY = 'الليتورجيّا الإلهيّة المقدّسة';
 const FIRST = 'liturgy8a2.mp3';
 const SECOND = 'liturgy8a3.mp3';
+/** A chant of the liturgy after its first, as the search names it. */
+const LATER_TITLE = 'هلموا نسجد ونركع للمسيح';
 const DOXOLOGY = '01-Grande-Doxologie-Mode-1.mp3';
 
 declare global {
@@ -272,6 +274,51 @@ test.describe('practice tools', () => {
     expect(Math.abs(resumed - left)).toBeLessThan(1);
     await expect(page.getByTestId('resume')).toHaveCount(0);
     await expect(page.getByTestId('score-1')).toHaveAttribute('data-current', 'true');
+  });
+
+  test('resume after a speed change: the chant, its second and the speed it was heard at', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openLiturgy(page);
+    await page.getByTestId('score-0').click();
+    await expectPlaying(page, FIRST);
+    await page.getByTestId('speed').click();
+    await page.getByTestId('speed-0.75').click();
+    await expect.poll(async () => (await liveElement(page, FIRST))!.rate).toBe(0.75);
+    await page.goBack();
+
+    // A later chant of the collection, opened from the search, is heard at the normal speed:
+    // it has no speed of its own, and the first chant's is not in play.
+    await page.getByTestId('tab-1').click();
+    await page.getByPlaceholder('ابحث عن القطع هنا...').fill(LATER_TITLE);
+    await page.locator('.list-search-results').getByRole('listitem').filter({ hasText: LATER_TITLE }).click();
+    const later = page.locator('[data-testid^="score-"][data-current="true"]');
+    await expect(later).toHaveAttribute('data-testid', /^score-[1-9]/);
+    const chant = Number((await later.getAttribute('data-testid'))!.slice('score-'.length));
+    const file = `liturgy8a${chant + 2}.mp3`;
+    await expect(page.getByTestId('speed')).toContainText('1×');
+    await later.click();
+    await expectPlaying(page, file);
+    await seekTo(page, 0.5);
+    await expect.poll(async () => (await liveElement(page, file))!.time).toBeGreaterThan(5);
+    await page.getByTestId('pauseButton').click();
+    const left = (await liveElement(page, file))!;
+    expect(left.rate).toBe(1);
+    await page.goBack();
+    await page.getByTestId('tab-0').click();
+
+    // Reopened at its first chant, which comes back at its own 0.75×; going on is at 1×.
+    await openLiturgy(page);
+    await expect(page.getByTestId('speed')).toContainText('0.75×');
+    await page.getByTestId('resume').click();
+    await expectPlaying(page, file);
+    const resumed = (await liveElement(page, file))!;
+    expect(Math.abs(resumed.time - left.time)).toBeLessThan(1);
+    expect(resumed.rate).toBe(1);
+    await expect(page.getByTestId('speed')).toContainText('1×');
+    await expect(page.getByTestId(`score-${chant}`)).toHaveAttribute('data-current', 'true');
+    expect((await mediaStates(page)).filter((m) => !m.paused)).toHaveLength(1);
   });
 
   test('the current score keeps its mark after the flash; the doxology marks the page being sung after a seek', async ({

@@ -46,6 +46,7 @@ export function makePlaylistPlayer(): PracticedPlayer<AudioPageState> {
     { recordings, startChant: ValuesClass.scrollToIndexWhenSelected, tone: toneOfRecordings(recordings) },
     practiceDeps(),
   );
+  if (resumed?.speed !== undefined) practice.holdSpeed(resumed.index, resumed.speed);
   const base = scorePlayerDeps();
   const state = new AudioPageState({
     ...base,
@@ -60,7 +61,12 @@ export function makePlaylistPlayer(): PracticedPlayer<AudioPageState> {
       state.seek(position);
     },
   });
-  const place = () => ({ page: PAGE.audio, index: state.loadedIndex, position: positionOf(state) });
+  const place = () => ({
+    page: PAGE.audio,
+    index: state.loadedIndex,
+    position: positionOf(state),
+    speed: practice.value.speed,
+  });
   return new PracticedPlayer(state, practice, holdChant(place));
 }
 
@@ -82,6 +88,7 @@ export function makeDoxologyPlayer(): PracticedPlayer<AudioDoxoState> {
     { recordings: [ValuesClass.audioDoxology], startChant: 0, tone: doxologyTone() },
     practiceDeps(),
   );
+  if (resumed?.speed !== undefined) practice.holdSpeed(0, resumed.speed);
   const base = scorePlayerDeps();
   const state = new AudioDoxoState({
     ...base,
@@ -96,7 +103,12 @@ export function makeDoxologyPlayer(): PracticedPlayer<AudioDoxoState> {
       if (page !== null) void state.controller?.scrollTo(page);
     },
   });
-  const place = () => ({ page: PAGE.doxology, index: 0, position: positionOf(state) });
+  const place = () => ({
+    page: PAGE.doxology,
+    index: 0,
+    position: positionOf(state),
+    speed: practice.value.speed,
+  });
   return new PracticedPlayer(state, practice, holdChant(place));
 }
 
