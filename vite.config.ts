@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { contentHostFromEnv } from './scripts/content_host_setting.mjs';
+import { contentHostFromEnv, webOriginFromEnv } from './scripts/content_host_setting.mjs';
 import { chunkLoading } from './scripts/chunk_loading.ts';
 import { appFonts } from './scripts/fonts.ts';
 import { appLicences } from './scripts/licences.ts';
@@ -14,7 +14,9 @@ import { PALETTE } from './src/dataLink/palette.ts';
 // Every catalogue link is made from this origin; "" means the app's own origin,
 // which is where `npm start` serves the local content host.
 const contentHost = contentHostFromEnv(process.env);
-const define = { __CONTENT_HOST__: JSON.stringify(contentHost) };
+// The origin plan links carry; "" means the app's own (the shells' own origin is the phone's).
+const webOrigin = webOriginFromEnv(process.env);
+const define = { __CONTENT_HOST__: JSON.stringify(contentHost), __WEB_ORIGIN__: JSON.stringify(webOrigin) };
 const root = fileURLToPath(new URL('.', import.meta.url));
 
 export default defineConfig({

@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 
 export default defineConfig({
   plugins: [react()],
-  define: { __CONTENT_HOST__: JSON.stringify('https://content.test') },
+  define: { __CONTENT_HOST__: JSON.stringify('https://content.test'), __WEB_ORIGIN__: JSON.stringify('') },
   test: {
     environment: 'happy-dom',
     // The demo media makers encode real audio; a busy machine must not fail them on time alone.

@@ -1,7 +1,7 @@
 // Reads the generated Android and iOS projects and lists what a store build would get wrong:
 // background playback, the versions against package.json, the Arabic names, the privacy
 // manifest, the media notification's foreground service, the microphone's permission and the
-// reason the phone shows for it, the round icon. Run by `npm test`
+// reason the phone shows for it, the round icon, the web origin's links opening the app. Run by `npm test`
 // (scripts/check_shells.test.ts) and on its own: `node scripts/check_shells.mjs`.
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -10,6 +10,7 @@ import { PNG } from 'pngjs';
 import {
   ANDROID_PERMISSIONS,
   ARABIC_NAME,
+  ENTITLEMENTS_SETTING,
   FILES,
   MEDIA_SERVICE,
   MICROPHONE_PURPOSE,
@@ -63,7 +64,30 @@ function roundIconProblems(file) {
   return [];
 }
 
-export function checkShells(root) {
+/** The hosts whose https links the main activity opens, with autoVerify. */
+function androidLinkHosts(manifest) {
+  const activity =
+    /<activity[^>]*android:name="\.MainActivity"[\s\S]*?<\/activity>/.exec(manifest)?.[0] ?? '';
+  const hosts = [];
+  for (const [filter] of activity.matchAll(/<intent-filter[^>]*>[\s\S]*?<\/intent-filter>/g)) {
+    if (
+      /android:autoVerify="true"/.test(filter) &&
+      filter.includes('"android.intent.action.VIEW"') &&
+      filter.includes('"android.intent.category.BROWSABLE"') &&
+      filter.includes('"android.intent.category.DEFAULT"') &&
+      filter.includes('android:scheme="https"')
+    ) {
+      hosts.push(...[...filter.matchAll(/android:host="([^"]+)"/g)].map((m) => m[1]));
+    }
+  }
+  return hosts;
+}
+
+/**
+ * `linkHost`: the web origin's host the shells must open links of (native:sync knows it); without
+ * it, both shells must open the links of one and the same host.
+ */
+export function checkShells(root, linkHost) {
   const problems = [];
   const read = (file) => {
     const full = path.join(root, file);
@@ -100,6 +124,12 @@ export function checkShells(root) {
         `Android: the manifest lacks the permission ${permission.replace('android.permission.', '')}`,
       );
     }
+  }
+  const androidHosts = androidLinkHosts(manifest);
+  if (androidHosts.length === 0) {
+    problems.push('Android: the main activity opens no https links of the web origin (autoVerify)');
+  } else if (linkHost && !androidHosts.includes(linkHost)) {
+    problems.push(`Android: the main activity opens links of ${androidHosts.join(', ')}, not of ${linkHost}`);
   }
   const installed = pluginService(root);
   if (installed && installed !== MEDIA_SERVICE) {
@@ -150,6 +180,26 @@ export function checkShells(root) {
   if (!/knownRegions = \([^)]*\bar,/.test(project)) problems.push('iOS: the project does not list Arabic');
   if (!/AVAudioSession\.sharedInstance\(\)\.setCategory\(\.playback/.test(read(FILES.appDelegate))) {
     problems.push('iOS: the app does not set the playback audio session');
+  }
+  const iosHosts = [
+    ...(
+      /<key>com\.apple\.developer\.associated-domains<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(
+        read(FILES.entitlements),
+      )?.[1] ?? ''
+    ).matchAll(/<string>applinks:([^<]+)<\/string>/g),
+  ].map((m) => m[1].trim());
+  if (iosHosts.length === 0) {
+    problems.push('iOS: the entitlements have no associated domain (applinks:) of the web origin');
+  } else if (linkHost && !iosHosts.includes(linkHost)) {
+    problems.push(`iOS: the associated domains are ${iosHosts.join(', ')}, not ${linkHost}`);
+  } else if (!linkHost && androidHosts.length > 0 && !iosHosts.some((h) => androidHosts.includes(h))) {
+    problems.push(
+      `iOS: the associated domains (${iosHosts.join(', ')}) are not Android's (${androidHosts.join(', ')})`,
+    );
+  }
+  const signing = settingValues(project, 'CODE_SIGN_ENTITLEMENTS');
+  if (signing.length < 2 || signing.some((v) => v !== ENTITLEMENTS_SETTING)) {
+    problems.push(`iOS: the app's build configurations do not sign with ${ENTITLEMENTS_SETTING}`);
   }
   return problems;
 }

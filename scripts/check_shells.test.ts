@@ -104,6 +104,40 @@ describe('the generated shells', () => {
       (t: string) => t.replace(/.*NSMicrophoneUsageDescription.*\n/, ''),
     ],
     [
+      'Android: the main activity opens no https links of the web origin',
+      FILES.manifest,
+      (t: string) => t.replace('android:autoVerify="true"', ''),
+    ],
+    [
+      'Android: the main activity opens no https links of the web origin',
+      FILES.manifest,
+      (t: string) => t.replace('android:scheme="https"', 'android:scheme="http"'),
+    ],
+    [
+      // A filter of the right kind on another component opens no link in the app.
+      'Android: the main activity opens no https links of the web origin',
+      FILES.manifest,
+      (t: string) => {
+        const filter = /\s*<!-- Links of the web app[\s\S]*?<\/intent-filter>/.exec(t)![0];
+        return t.replace(filter, '').replace('</service>', `${filter}\n        </service>`);
+      },
+    ],
+    [
+      'iOS: the entitlements have no associated domain',
+      FILES.entitlements,
+      (t: string) => t.replace(/applinks:/, 'webcredentials:'),
+    ],
+    [
+      'iOS: the associated domains (media.example.com) are not Android',
+      FILES.entitlements,
+      (t: string) => t.replace(/applinks:[^<]+/, 'applinks:media.example.com'),
+    ],
+    [
+      "iOS: the app's build configurations do not sign with App/App.entitlements",
+      FILES.project,
+      (t: string) => t.replace(/\s*CODE_SIGN_ENTITLEMENTS = [^;]+;/, ''),
+    ],
+    [
       'iOS: the app does not set the playback audio session',
       FILES.appDelegate,
       (t: string) => t.replace(/.*setCategory.*\n/, ''),
@@ -112,6 +146,14 @@ describe('the generated shells', () => {
     const dir = copyOfShells();
     change(dir, file, edit);
     expect(checkShells(dir).join('\n')).toContain(problem);
+  });
+
+  it("the links of another web origin than the build's are refused, on both shells", () => {
+    const problems = checkShells(root, 'plans.example.net').join('\n');
+    expect(problems).toContain(
+      'Android: the main activity opens links of media.example.org, not of plans.example.net',
+    );
+    expect(problems).toContain('iOS: the associated domains are media.example.org, not plans.example.net');
   });
 
   it('a square round icon is refused, and a missing privacy manifest', () => {
@@ -135,8 +177,11 @@ describe('the generated shells', () => {
     change(dir, FILES.manifest, (t) =>
       t
         .replace(/\s*<!-- The media notification[\s\S]*?<\/service>/, '')
-        .replace(/.*(FOREGROUND|RECORD_AUDIO|MODIFY_AUDIO).*\n/g, ''),
+        .replace(/.*(FOREGROUND|RECORD_AUDIO|MODIFY_AUDIO).*\n/g, '')
+        .replace(/\n\s*<!-- Links of the web app[\s\S]*?<\/intent-filter>/, ''),
     );
+    rmSync(path.join(dir, FILES.entitlements));
+    change(dir, FILES.project, (t) => t.replace(/\s*CODE_SIGN_ENTITLEMENTS = [^;]+;/g, ''));
     change(dir, FILES.appDelegate, (t) =>
       t
         .replace(
@@ -148,11 +193,11 @@ describe('the generated shells', () => {
     change(dir, 'package.json', (t) => t.replace(/"version": "[^"]*"/, '"version": "2.3.4"'));
     expect(checkShells(dir).length).toBeGreaterThan(3);
 
-    applyShellSettings(dir, '2.3.4');
-    expect(checkShells(dir)).toEqual([]);
+    applyShellSettings(dir, '2.3.4', 'plans.example.net');
+    expect(checkShells(dir, 'plans.example.net')).toEqual([]);
     expect(readFileSync(path.join(dir, FILES.gradle), 'utf8')).toMatch(/versionCode 2003004\b/);
     const once = Object.values(FILES).map((f) => readFileSync(path.join(dir, f)));
-    applyShellSettings(dir, '2.3.4');
+    applyShellSettings(dir, '2.3.4', 'plans.example.net');
     expect(Object.values(FILES).map((f) => readFileSync(path.join(dir, f)))).toEqual(once);
   });
 

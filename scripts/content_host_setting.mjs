@@ -37,3 +37,30 @@ export function contentHostFromEnv(env) {
   }
   return url.origin;
 }
+
+/**
+ * The build setting WEB_ORIGIN: the web app's origin, which the store apps' plan links carry
+ * (a shell's own origin is the phone's) and whose links the shells open. Empty means the app's
+ * own origin, as the web app has it. Links open an app only over HTTPS, on the default port.
+ * @param {Record<string, string | undefined>} env
+ */
+export function webOriginFromEnv(env) {
+  const raw = (env.WEB_ORIGIN ?? '').trim();
+  if (raw === '') return '';
+  let url;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new Error(`WEB_ORIGIN must be an origin such as https://example.org, got "${raw}".`);
+  }
+  if (url.pathname !== '/' || url.search || url.hash || url.username || url.password) {
+    throw new Error(`WEB_ORIGIN must be an origin only (scheme and host), got "${raw}".`);
+  }
+  if (url.protocol !== 'https:' || url.port !== '' || isLoopback(url.hostname)) {
+    throw new Error(
+      `WEB_ORIGIN must be an https:// origin of another machine on the default port, got "${raw}": ` +
+        'a phone opens only such links in an app.',
+    );
+  }
+  return url.origin;
+}

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { contentHostFromEnv, isLoopback } from './content_host_setting.mjs';
+import { contentHostFromEnv, isLoopback, webOriginFromEnv } from './content_host_setting.mjs';
 
 describe('the CONTENT_HOST build setting', () => {
   it.each([
@@ -36,5 +36,26 @@ describe('the CONTENT_HOST build setting', () => {
     ['media.example.org', false],
   ])('%s is this machine: %s', (hostname, loopback) => {
     expect(isLoopback(hostname)).toBe(loopback);
+  });
+});
+
+describe('the WEB_ORIGIN build setting', () => {
+  it.each([
+    [undefined, ''],
+    ['  ', ''],
+    ['https://app.example.org/', 'https://app.example.org'],
+  ])('%j gives the origin %j', (value, origin) => {
+    expect(webOriginFromEnv({ WEB_ORIGIN: value })).toBe(origin);
+  });
+
+  // A phone opens in an app only the https links of a host on the default port.
+  it.each([
+    'http://app.example.org',
+    'https://app.example.org:8443',
+    'https://localhost',
+    'https://app.example.org/plans',
+    'app.example.org',
+  ])('refuses %j', (value) => {
+    expect(() => webOriginFromEnv({ WEB_ORIGIN: value })).toThrow(/WEB_ORIGIN/);
   });
 });

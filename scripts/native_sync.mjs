@@ -7,7 +7,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { contentHostFromEnv, isLoopback } from './content_host_setting.mjs';
+import { contentHostFromEnv, isLoopback, webOriginFromEnv } from './content_host_setting.mjs';
 import { checkShells } from './check_shells.mjs';
 import { applyShellSettings } from './shell_settings.mjs';
 
@@ -46,6 +46,15 @@ if (isLoopback(new URL(contentHost).hostname)) {
   );
 }
 
+// The web app's origin, which plan links made in the shells carry and whose links open the
+// shells: its own setting, or the content host's origin when the two are one.
+let webOrigin;
+try {
+  webOrigin = webOriginFromEnv({ WEB_ORIGIN: process.env.WEB_ORIGIN?.trim() || contentHost });
+} catch (err) {
+  refuse(err.message);
+}
+
 const pkg = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'));
 const version = pkg.dependencies['@capacitor/core'];
 const cap = ['-y', '-p', 'node@24', '-p', `@capacitor/cli@${version}`, 'cap'];
@@ -54,6 +63,7 @@ console.log(`Building the web app for the shells into ${WEB_DIR}/ with CONTENT_H
 run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', WEB_DIR, '--emptyOutDir'], {
   ...process.env,
   CONTENT_HOST: contentHost,
+  WEB_ORIGIN: webOrigin,
 });
 
 // A phone reads the files from the app itself: copies made for web servers (.br, .gz)
@@ -81,11 +91,15 @@ for (const shell of SHELLS) run('npx', [...cap, 'sync', shell]);
 
 // What the stores read of the app, from package.json and the app's own settings; a project
 // made afresh gets them all again.
-const { name: versionName, code: versionCode } = applyShellSettings(root, pkg.version);
+const { name: versionName, code: versionCode } = applyShellSettings(
+  root,
+  pkg.version,
+  new URL(webOrigin).hostname,
+);
 console.log(`\nThe shells say version ${versionName} (build ${versionCode}).`);
-const problems = checkShells(root);
+const problems = checkShells(root, new URL(webOrigin).hostname);
 if (problems.length > 0) refuse(`the shells are not ready for the stores:\n  ${problems.join('\n  ')}`);
 
 console.log(
-  `\nThe shells carry the build of ${contentHost}. Open android/ in Android Studio, ios/ in Xcode.`,
+  `\nThe shells carry the build of ${contentHost} and open the links of ${webOrigin}. Open android/ in Android Studio, ios/ in Xcode.`,
 );

@@ -1,4 +1,5 @@
 export const ARABIC_NAME: string;
+export const ENTITLEMENTS_SETTING: string;
 export const MEDIA_SERVICE: string;
 export const MICROPHONE_PURPOSE: Readonly<{ ar: string; en: string }>;
 export const ANDROID_PERMISSIONS: readonly string[];
@@ -12,7 +13,8 @@ export const FILES: Readonly<
     | 'arabicInfoPlist'
     | 'privacy'
     | 'project'
-    | 'appDelegate',
+    | 'appDelegate'
+    | 'entitlements',
     string
   >
 >;
@@ -21,4 +23,4 @@ export interface StoreVersion {
   code: number;
 }
 export function storeVersion(version: string): StoreVersion;
-export function applyShellSettings(root: string, packageVersion: string): StoreVersion;
+export function applyShellSettings(root: string, packageVersion: string, linkHost?: string): StoreVersion;

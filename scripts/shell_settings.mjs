@@ -1,8 +1,8 @@
 // What the store shells must say about the app, written into the Android and iOS projects by
 // `npm run native:sync` (and so kept when a project is made afresh): the version from
 // package.json, the Arabic launcher name, background playback of the media player with its
-// media notification, the microphone the pitch guide listens with, the privacy manifest and the
-// export-compliance answer.
+// media notification, the microphone the pitch guide listens with, the privacy manifest, the
+// export-compliance answer, and the web origin's links (a shared plan) opening the app.
 // Every edit is made only where it is missing, so a second run changes nothing.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -32,7 +32,11 @@ export const FILES = {
   privacy: 'ios/App/App/PrivacyInfo.xcprivacy',
   project: 'ios/App/App.xcodeproj/project.pbxproj',
   appDelegate: 'ios/App/App/AppDelegate.swift',
+  entitlements: 'ios/App/App/App.entitlements',
 };
+
+/** The entitlements file as the iOS project's build setting names it (from the project's folder). */
+export const ENTITLEMENTS_SETTING = 'App/App.entitlements';
 
 /**
  * The stores' version of a package.json version "x.y.z": the name as it is, and one whole
@@ -63,8 +67,34 @@ export const ANDROID_PERMISSIONS = [
   'android.permission.MODIFY_AUDIO_SETTINGS',
 ];
 
-export function androidManifest(text) {
+/**
+ * The main activity's filter for the web origin's links: a plan shared by a link of the web app
+ * opens in the app when it is installed. autoVerify lets Android open them without asking, once
+ * the web origin vouches for the app (its assetlinks.json).
+ */
+export function linkFilter(host) {
+  return [
+    '',
+    '            <!-- Links of the web app (a shared plan) open in the app. -->',
+    '            <intent-filter android:autoVerify="true">',
+    '                <action android:name="android.intent.action.VIEW" />',
+    '                <category android:name="android.intent.category.DEFAULT" />',
+    '                <category android:name="android.intent.category.BROWSABLE" />',
+    '                <data android:scheme="https" />',
+    `                <data android:host="${host}" />`,
+    '            </intent-filter>',
+    '',
+  ].join('\n');
+}
+
+export function androidManifest(text, host) {
   let out = text;
+  if (host && !out.includes(`android:host="${host}"`)) {
+    out = out.replace(
+      /(<activity[^>]*android:name="\.MainActivity"[\s\S]*?\n)(\s*<\/activity>)/,
+      `$1${linkFilter(host)}$2`,
+    );
+  }
   const permissions = ANDROID_PERMISSIONS;
   for (const permission of permissions) {
     if (!out.includes(`"${permission}"`)) {
@@ -218,6 +248,42 @@ export function iosProject(text, version) {
   return out;
 }
 
+/** The associated domain of the web origin: iOS opens its links (a shared plan) in the app. */
+export function entitlements(text, host) {
+  const entry = `<string>applinks:${host}</string>`;
+  if (!text) {
+    return `<?xml version="1.0" encoding="UTF-8"?>
+<!DOCTYPE plist PUBLIC "-//Apple//DTD PLIST 1.0//EN" "http://www.apple.com/DTDs/PropertyList-1.0.dtd">
+<plist version="1.0">
+<dict>
+	<key>com.apple.developer.associated-domains</key>
+	<array>
+		${entry}
+	</array>
+</dict>
+</plist>
+`;
+  }
+  if (text.includes(entry)) return text;
+  const out = text.replace(
+    /(<key>com\.apple\.developer\.associated-domains<\/key>\s*<array>)/,
+    `$1\n\t\t${entry}`,
+  );
+  if (out !== text) return out;
+  return plistKey(text, 'com.apple.developer.associated-domains', `<array>\n\t\t${entry}\n\t</array>`);
+}
+
+/** The app target's build configurations name the entitlements file. */
+export function projectEntitlements(text) {
+  return text.replace(
+    /(buildSettings = \{\n)((?:(?!\};)[\s\S])*?INFOPLIST_FILE = App\/Info\.plist;)/g,
+    (all, open, body) =>
+      body.includes('CODE_SIGN_ENTITLEMENTS')
+        ? all
+        : `${open}\t\t\t\tCODE_SIGN_ENTITLEMENTS = ${ENTITLEMENTS_SETTING};\n${body}`,
+  );
+}
+
 /** The audio session: the media player plays on with the screen locked or the app left. */
 export function appDelegate(text) {
   if (text.includes('AVAudioSession')) return text;
@@ -246,11 +312,14 @@ function write(root, file, text) {
   if (!existsSync(full) || readFileSync(full, 'utf8') !== text) writeFileSync(full, text);
 }
 
-/** Writes the settings into the shells under `root` that are there. */
-export function applyShellSettings(root, packageVersion) {
+/**
+ * Writes the settings into the shells under `root` that are there; `linkHost` is the host of
+ * the web origin whose links open the app.
+ */
+export function applyShellSettings(root, packageVersion, linkHost) {
   const version = storeVersion(packageVersion);
   if (edit(root, FILES.gradle, (t) => androidGradle(t, version))) {
-    edit(root, FILES.manifest, androidManifest);
+    edit(root, FILES.manifest, (t) => androidManifest(t, linkHost));
     write(root, FILES.arabicStrings, arabicStrings());
   }
   if (edit(root, FILES.infoPlist, infoPlist)) {
@@ -258,6 +327,15 @@ export function applyShellSettings(root, packageVersion) {
     write(root, FILES.privacy, privacyManifest());
     edit(root, FILES.project, (t) => iosProject(t, version));
     edit(root, FILES.appDelegate, appDelegate);
+    if (linkHost) {
+      const file = path.join(root, FILES.entitlements);
+      write(
+        root,
+        FILES.entitlements,
+        entitlements(existsSync(file) ? readFileSync(file, 'utf8') : '', linkHost),
+      );
+      edit(root, FILES.project, projectEntitlements);
+    }
   }
   return version;
 }

@@ -62,7 +62,8 @@ export function PlansPage() {
       showNotice: (text) => platform.notices.showNotice(text),
       openOverlay: (close) => navigation.openOverlay(close),
       share: (text, title) => platform.share.share({ text, title }),
-      origin: location.origin,
+      // In the store apps the page's origin is the phone's own: links carry the web app's.
+      origin: __WEB_ORIGIN__ || location.origin,
       downloads: planDownloads(),
     });
     made.initState(takeHandedPlan());
