@@ -7,6 +7,8 @@ import type { Card } from './list_window.ts';
 interface Drawn {
   readonly row: HTMLDivElement;
   readonly button: HTMLButtonElement;
+  /** "أضف إلى الخطّة" beside the card, when the list offers it. */
+  readonly add: HTMLButtonElement | null;
   readonly entry: string;
   /** The row's classes while drawn. */
   readonly base: string;
@@ -25,6 +27,8 @@ export class ResultCards {
     private readonly onPick: (entry: string) => void,
     /** The sign of a chant kept on the phone, beside its card; null for one that is not. */
     private readonly keptSign?: (entry: string) => string | null,
+    /** "أضف إلى الخطّة" of a drawn card was tapped; with its label, the list offers it on every card. */
+    private readonly onAdd?: { readonly label: string; readonly add: (entry: string) => void },
   ) {}
 
   /**
@@ -78,8 +82,22 @@ export class ResultCards {
       mark.textContent = sign;
       row.append(mark);
     }
-    const base = sign ? 'list-search-row has-sign' : 'list-search-row';
-    const drawn: Drawn = { row, button, entry, base, index: Number.NaN, count: Number.NaN };
+    let add: HTMLButtonElement | null = null;
+    if (this.onAdd) {
+      // A sibling of the card, in its corner: a tap on it adds the chant, never opens it.
+      add = document.createElement('button');
+      add.type = 'button';
+      add.className = 'list-search-plan-add';
+      add.setAttribute('aria-label', this.onAdd.label);
+      add.textContent = '+';
+      row.append(add);
+    }
+    const base = `list-search-row${sign ? ' has-sign' : ''}${add ? ' has-add' : ''}`;
+    const drawn: Drawn = { row, button, add, entry, base, index: Number.NaN, count: Number.NaN };
+    const onAdd = this.onAdd;
+    add?.addEventListener('click', () => {
+      if (drawn.index >= 0) onAdd?.add(entry);
+    });
     // A kept card is hidden and out of the tab order: only a drawn one answers.
     button.addEventListener('click', () => {
       if (drawn.index >= 0) this.onPick(entry);
@@ -101,6 +119,7 @@ export class ResultCards {
         // they are, so that only the row is styled anew.
         for (const name of ['role', 'aria-posinset', 'aria-setsize', 'data-index']) row.removeAttribute(name);
         button.removeAttribute('data-testid');
+        drawn.add?.removeAttribute('data-testid');
       }
       drawn.index = -1;
       drawn.count = 0;
@@ -115,6 +134,7 @@ export class ResultCards {
       row.setAttribute('aria-posinset', String(index + 1));
       row.dataset.index = String(index);
       button.dataset.testid = `result-${index}`;
+      if (drawn.add) drawn.add.dataset.testid = `plan-add-result-${index}`;
       drawn.index = index;
     }
     if (drawn.count !== count) {

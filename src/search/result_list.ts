@@ -44,12 +44,14 @@ export class ResultList {
     onPick: (entry: string) => void,
     /** The sign beside a chant kept on the phone (see ResultCards). */
     keptSign?: (entry: string) => string | null,
+    /** "أضف إلى الخطّة" beside every card (see ResultCards). */
+    onAdd?: { readonly label: string; readonly add: (entry: string) => void },
   ) {
     this.run = document.createElement('div');
     this.run.className = 'list-search-run';
     // A list set up again on the same track (a component mounted twice) starts from nothing.
     (list.firstElementChild as HTMLElement).replaceChildren(this.run);
-    this.cards = new ResultCards(this.run, onPick, keptSign);
+    this.cards = new ResultCards(this.run, onPick, keptSign, onAdd);
     const scrolled = () => this.scrolled();
     list.addEventListener('scroll', scrolled, { passive: true });
     this.stop.push(() => list.removeEventListener('scroll', scrolled));

@@ -8,6 +8,9 @@ import { TEXT } from '../downloads/texts.ts';
 import { cacheKey } from '../worker_and_page/caches.ts';
 import './list_search_view.css';
 
+/** As the plans' own words say it (their module comes only with the first tap). */
+const PLAN_ADD = 'أضف إلى الخطّة';
+
 interface Props {
   /** Where a tapped chant's player opens; the app's navigation unless a test says otherwise. */
   openPage?: ListSearchDeps['openPage'];
@@ -48,6 +51,19 @@ function keptChant(entry: string, pinned: ReadonlySet<string>): boolean {
   const target = findSearchTarget(entry);
   const link = target?.audioLinks[target.position];
   return !!link && pinned.has(cacheKey(link));
+}
+
+/** A result's chant goes at the end of the newest plan; the plans' code comes with the first tap. */
+function addResultToPlan(entry: string): void {
+  const target = findSearchTarget(entry);
+  if (!target) return;
+  void import('../plans/add.ts').then(
+    (m) =>
+      m.addToPlan(
+        m.itemInPlayer({ recordings: target.audioLinks, scores: target.imageLinks, index: target.position }),
+      ),
+    (error: unknown) => console.error(error),
+  );
 }
 
 /** Sets `hidden` only when it changes: writing it again would style the element anew. */
@@ -99,6 +115,7 @@ export function ListSearch({ openPage = openAbovePage }: Props) {
       scroller.current!,
       (entry) => state.checkSelectedItemSearch(entry),
       (entry) => (keptChant(entry, pinned) ? TEXT.kept : null),
+      { label: PLAN_ADD, add: addResultToPlan },
     );
     list.show(state.results);
     results.current = list;

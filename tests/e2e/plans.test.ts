@@ -157,6 +157,39 @@ test.describe('plans of a service', () => {
     await expect(page.getByTestId('plan-item-2')).toContainText('الترنيمة 3');
   });
 
+  test('a search result goes into the plan from the button beside its card, without opening it', async ({
+    page,
+  }) => {
+    await recordNotices(page);
+    await preparedAndKept(page);
+    await page.goBack();
+    await page.goBack();
+    await page.getByTestId('tab-1').click();
+    const field = page.getByPlaceholder('ابحث عن القطع هنا...');
+    await field.fill('هذا الذي عاش');
+    const add = page.getByTestId('plan-add-result-0');
+    await expect(add).toHaveAccessibleName('أضف إلى الخطّة');
+    // Beside the card, not over its title: the card keeps its whole box to be tapped.
+    const [cardBox, addBox] = await Promise.all([
+      page.getByTestId('result-0').boundingBox(),
+      add.boundingBox(),
+    ]);
+    expect(addBox!.y).toBeGreaterThanOrEqual(cardBox!.y);
+    expect(addBox!.y + addBox!.height).toBeLessThanOrEqual(cardBox!.y + cardBox!.height);
+    await add.click();
+    await expectNoticeSeen(page, 'أُضيفت إلى الخطّة: اللحن السابع');
+    // The tap added the chant and opened no player: the search is still on screen.
+    await expect(field).toBeVisible();
+    await expect(field).toHaveValue('هذا الذي عاش');
+    await page.getByTestId('tab-0').click();
+    await page.getByTestId('plans').click();
+    await page.getByTestId('plan-0').click();
+    const kept = await items(page);
+    expect(kept.slice(0, 2)).toEqual(['collection resurrection-7', 'doxology doxology-7']);
+    expect(kept).toHaveLength(3);
+    expect(kept[2]).toMatch(/^chant /);
+  });
+
   test('kept on the phone in one tap through the download manager, its chants play offline', async ({
     page,
     context,

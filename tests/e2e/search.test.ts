@@ -375,7 +375,11 @@ test.describe('the search tab', () => {
         }),
       );
     }
-    expect(reached).toEqual(['search-clear', ...Array.from({ length: 7 }, (_, i) => `result-${i}`)]);
+    // Each card, then its "أضف إلى الخطّة" beside it.
+    expect(reached).toEqual([
+      'search-clear',
+      ...Array.from({ length: 7 }, (_, i) => (i % 2 ? `plan-add-result-${i >> 1}` : `result-${i >> 1}`)),
+    ]);
   });
 
   test('another tab and back clears the query', async ({ page }) => {
