@@ -10,10 +10,16 @@ const page = (track: HTMLElement) =>
     return row.classList.contains('is-kept') ? `*${button.textContent}` : button.textContent;
   });
 
-function setUp(spare = 4) {
+function setUp(spare = 4, offerAdd = false) {
   const track = document.body.appendChild(document.createElement('div'));
   const pick = vi.fn();
-  const cards = new ResultCards(track, pick);
+  const add = vi.fn();
+  const cards = new ResultCards(
+    track,
+    pick,
+    undefined,
+    offerAdd ? { label: 'أضف إلى الخطّة', add } : undefined,
+  );
   const pool = new CardPool(spare, compareEntries);
   const show = (entries: string[], first = 0, count = entries.length) =>
     cards.draw(
@@ -24,11 +30,33 @@ function setUp(spare = 4) {
       first,
       count,
     );
-  return { track, pick, show };
+  return { track, pick, add, show };
 }
 
 describe('the result cards', () => {
   afterEach(() => document.body.replaceChildren());
+
+  it("add a drawn card's chant from the button beside it, named by its place, and never a hidden one's", () => {
+    const { track, pick, add, show } = setUp(4, true);
+    show(['ب', 'د']);
+    const addOf = (row: Element) => row.querySelector<HTMLButtonElement>('.list-search-plan-add')!;
+    const [b, d] = Array.from(track.children);
+    expect([addOf(b).dataset.testid, addOf(d).dataset.testid]).toEqual([
+      'plan-add-result-0',
+      'plan-add-result-1',
+    ]);
+    expect(addOf(d).getAttribute('aria-label')).toBe('أضف إلى الخطّة');
+    addOf(d).click();
+    expect(add.mock.calls).toEqual([['د']]);
+    // Adding opens nothing.
+    expect(pick).not.toHaveBeenCalled();
+
+    show(['أ', 'ب'], 0, 2);
+    expect(addOf(b).dataset.testid).toBe('plan-add-result-1');
+    expect(addOf(d).dataset.testid).toBeUndefined();
+    addOf(d).click();
+    expect(add).toHaveBeenCalledTimes(1);
+  });
 
   it('keep the element of an entry still found, put new ones in list order and hide the ones gone', () => {
     const { track, show } = setUp();
