@@ -3,6 +3,8 @@ import { FakeSettingsStore } from '../platform/storage/fake.ts';
 import type { CacheLike, FileKind, FileRequest } from './definitions.ts';
 import { PendingDeletes, UNDO_MS, type DeletingManager } from './pending_delete.ts';
 
+const START = Date.parse('2027-01-02T10:00:00Z');
+
 const HOST = 'https://content.test/wp-content/uploads/2020/12/';
 const FILES: FileRequest[] = [
   { url: HOST + '1.mp3', kind: 'recording' },
@@ -25,6 +27,8 @@ class Cache implements CacheLike {
 
 /** The phone: its caches and kept list, shared by the runs of one test. */
 class Phone {
+  /** The phone's clock, moved by the test: the time for "undo" is counted on it. */
+  clock = START;
   store = new FakeSettingsStore();
   caches: Record<FileKind, Cache> = { recording: new Cache(), picture: new Cache(), book: new Cache() };
   kept = new Map<string, FileRequest[]>([['a', FILES]]);
@@ -59,13 +63,13 @@ class Phone {
       manager,
       store: this.store,
       openCache: async (kind) => this.caches[kind],
-      now: () => Date.now(),
+      now: () => this.clock,
     });
   }
 }
 
 describe('deleting a kept collection, with time for "undo"', () => {
-  beforeEach(() => vi.useFakeTimers({ now: new Date('2027-01-02T10:00:00Z') }));
+  beforeEach(() => vi.useFakeTimers({ now: START }));
   afterEach(() => vi.useRealTimers());
 
   it('keeps every file until the time runs out, then removes them; "undo" within the time keeps them for good', async () => {
@@ -106,7 +110,7 @@ describe('deleting a kept collection, with time for "undo"', () => {
       await phone.run().ask('a');
       // The app is gone: its timers with it.
       vi.clearAllTimers();
-      vi.setSystemTime(Date.now() + closedFor);
+      phone.clock += closedFor;
       expect(phone.held()).toHaveLength(3);
 
       const next = phone.run();
@@ -130,7 +134,7 @@ describe('deleting a kept collection, with time for "undo"', () => {
     // The last run had taken the collection off the list, and removed none of its files yet.
     phone.kept.delete('a');
     phone.shared.add(FILES[1].url);
-    vi.setSystemTime(Date.now() + UNDO_MS);
+    phone.clock += UNDO_MS;
     const next = phone.run();
     next.start();
     await vi.advanceTimersByTimeAsync(0);

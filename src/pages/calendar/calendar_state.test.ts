@@ -4,8 +4,9 @@ import type { Reckoning } from '../../dataLink/calendar.ts';
 import { FakeLinkOpener } from '../../platform/links/fake.ts';
 import { CalendarState } from './calendar_state.ts';
 
-/** A state reading a fixed moment, or the (faked) clock when `now` is null. */
+/** A state reading a fixed moment, or the faked clock when `now` is null (never the real one). */
 function setup(now: Date | null, reckoning: Reckoning = 'gregorian') {
+  if (now === null && !vi.isFakeTimers()) throw new Error('a test that lets the clock run fakes it first');
   const opened: string[] = [];
   const setting = { reckoning };
   const links = new FakeLinkOpener();

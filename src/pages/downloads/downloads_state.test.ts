@@ -32,13 +32,16 @@ const progress = (status: DownloadStatus): DownloadProgress => ({
   bytesTotal: 12,
 });
 
-/** The time for "undo" of a collection removed, over the test's manager. */
+/**
+ * The time for "undo" of a collection removed, over the test's manager. Its clock stands still:
+ * the time runs out on the test's timers.
+ */
 function pendingOf(manager: DownloadManager): PendingDeletes {
   return new PendingDeletes({
     manager,
     store: new FakeSettingsStore(),
     openCache: async () => ({ match: async () => undefined, put: async () => {}, delete: async () => true }),
-    now: () => Date.now(),
+    now: () => Date.parse('2027-01-02T10:00:00Z'),
   });
 }
 
