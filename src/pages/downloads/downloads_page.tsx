@@ -2,6 +2,7 @@
 // recording kept outside them, each removable, the room they take, and the settings of keeping.
 import { useState, type CSSProperties } from 'react';
 import { Content, Page } from '../../widgets/page.tsx';
+import { UndoBar } from '../../widgets/undo_bar.tsx';
 import { getDownloads, getPendingDeletes, openKeptCache } from '../../downloads/index.ts';
 import { downloadSettings } from '../../downloads/settings.ts';
 import { formatSize } from '../../downloads/sizes.ts';
@@ -64,12 +65,11 @@ export function DownloadsPage() {
             ))}
           </ul>
           {state?.undoable && (
-            <div className="downloads-removed" data-testid="removed-bar" role="status">
-              <span>{LONE_TEXT.removed}</span>
-              <button type="button" data-testid="removed-undo" onClick={() => void state.undoDelete()}>
-                {LONE_TEXT.undo}
-              </button>
-            </div>
+            <UndoBar
+              text={LONE_TEXT.removed}
+              undoText={LONE_TEXT.undo}
+              onUndo={() => void state.undoDelete()}
+            />
           )}
           <Settings />
         </div>

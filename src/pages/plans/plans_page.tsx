@@ -19,6 +19,7 @@ import { takeHandedPlan } from '../../plans/handover.ts';
 import { openPlanPlayer, playedPlan } from '../../plans/play.ts';
 import { PLAN_TEXT } from '../../plans/texts.ts';
 import { Content, Page } from '../../widgets/page.tsx';
+import { UndoBar } from '../../widgets/undo_bar.tsx';
 import { TitleBar } from '../../widgets/title_bar.tsx';
 import { useScreenState } from '../../widgets/use_screen_state.ts';
 import { dayText } from '../calendar/calendar_texts.ts';
@@ -125,12 +126,7 @@ function PlanList({ state }: { state: PlansState }) {
         ))}
       </ul>
       {state.removedPlan && (
-        <div className="plans-removed" data-testid="removed-bar" role="status">
-          <span>{PLAN_TEXT.removed}</span>
-          <button type="button" data-testid="removed-undo" onClick={() => state.undoRemovePlan()}>
-            {PLAN_TEXT.undo}
-          </button>
-        </div>
+        <UndoBar text={PLAN_TEXT.removed} undoText={PLAN_TEXT.undo} onUndo={() => state.undoRemovePlan()} />
       )}
     </>
   );
@@ -260,12 +256,7 @@ function PlanView({ state, open }: { state: PlansState; open: OpenPlan }) {
         })}
       </ol>
       {state.removed && (
-        <div className="plans-removed" data-testid="removed-bar" role="status">
-          <span>{PLAN_TEXT.removed}</span>
-          <button type="button" data-testid="removed-undo" onClick={() => state.undoRemove()}>
-            {PLAN_TEXT.undo}
-          </button>
-        </div>
+        <UndoBar text={PLAN_TEXT.removed} undoText={PLAN_TEXT.undo} onUndo={() => state.undoRemove()} />
       )}
     </section>
   );
