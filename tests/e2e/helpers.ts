@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { expect, type Page } from '@playwright/test';
 import { PROBE_PATH } from '../../src/platform/network/probe.ts';
 
@@ -300,4 +301,31 @@ export async function expectConnectionSign(
     .poll(async () => (await connectionSigns(page)).some((s) => s.kind === kind && s.at >= after))
     .toBe(true);
   return (await connectionSigns(page)).find((s) => s.kind === kind && s.at >= after)!;
+}
+
+/** The file as the local content host has it, past every fault proxy: its bytes, size and digest. */
+export async function hostFile(path: string): Promise<{ bytes: Uint8Array; size: number; sha: string }> {
+  const bytes = new Uint8Array(
+    await (await fetch(`http://127.0.0.1:${process.env.E2E_PORT}${path}`)).arrayBuffer(),
+  );
+  return { bytes, size: bytes.length, sha: createHash('sha256').update(bytes).digest('hex') };
+}
+
+/** What Cache Storage holds under the file's link, in any cache: size and digest of each copy. */
+export function storedCopies(
+  page: Page,
+  link: string,
+): Promise<{ cache: string; size: number; sha: string }[]> {
+  return page.evaluate(async (url) => {
+    const found: { cache: string; size: number; sha: string }[] = [];
+    for (const name of await caches.keys()) {
+      const hit = await (await caches.open(name)).match(url, { ignoreSearch: true });
+      if (!hit) continue;
+      const bytes = await hit.arrayBuffer();
+      const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+      const sha = Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
+      found.push({ cache: name, size: bytes.byteLength, sha });
+    }
+    return found;
+  }, link);
 }

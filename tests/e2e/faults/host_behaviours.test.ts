@@ -8,10 +8,9 @@
 // policy allows that origin and its own. The proxy sends the file on to the build's own origin,
 // which serves the same uploads with CORS: a redirect across origins, as to a CDN, whose final
 // origin the build allows, as a build made for that origin does.
-import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { expect, MOVED_PREFIX, test, type Fault, type FaultProxy } from '../fault_proxy.ts';
-import { openApp, recordNotices, seenNotices, trackMedia } from '../helpers.ts';
+import { openApp, recordNotices, seenNotices, trackMedia, hostFile, storedCopies } from '../helpers.ts';
 import { frameAt, id3v2LengthAt } from '../../../src/worker_and_page/mp3_frames.ts';
 
 const UPLOADS = '/wp-content/uploads/';
@@ -89,11 +88,8 @@ const TARGETS: [string, Target][] = [
 
 /** The file as the content host has it: its bytes' length and digest, and a recording's length in seconds. */
 async function realFile(path: string): Promise<{ size: number; sha: string; seconds: number }> {
-  const bytes = new Uint8Array(
-    await (await fetch(`http://127.0.0.1:${process.env.E2E_PORT}${path}`)).arrayBuffer(),
-  );
-  const sha = createHash('sha256').update(bytes).digest('hex');
-  return { size: bytes.length, sha, seconds: path.endsWith('.mp3') ? mp3Seconds(bytes) : 0 };
+  const { bytes, size, sha } = await hostFile(path);
+  return { size, sha, seconds: path.endsWith('.mp3') ? mp3Seconds(bytes) : 0 };
 }
 
 /** How long an MP3 sounds: its frames counted from its first, each of its samples at its rate. */
@@ -186,22 +182,6 @@ async function playToEnd(page: Page, path: string, seconds: number): Promise<voi
     },
     [path, seconds] as const,
   );
-}
-
-/** The copies of the file that Cache Storage holds, in any cache. */
-function storedCopies(page: Page, link: string): Promise<{ cache: string; size: number; sha: string }[]> {
-  return page.evaluate(async (url) => {
-    const found: { cache: string; size: number; sha: string }[] = [];
-    for (const name of await caches.keys()) {
-      const hit = await (await caches.open(name)).match(url, { ignoreSearch: true });
-      if (!hit) continue;
-      const bytes = await hit.arrayBuffer();
-      const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
-      const sha = Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
-      found.push({ cache: name, size: bytes.byteLength, sha });
-    }
-    return found;
-  }, link);
 }
 
 /** The GETs of the file that reached the host (a redirect's far end not counted again). */

@@ -1,7 +1,14 @@
-import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { expect, test, type Fault, type FaultProxy } from '../fault_proxy.ts';
-import { expectNoticeSeen, openApp, recordNotices, seenNotices, trackMedia } from '../helpers.ts';
+import {
+  expectNoticeSeen,
+  openApp,
+  recordNotices,
+  seenNotices,
+  trackMedia,
+  hostFile,
+  storedCopies,
+} from '../helpers.ts';
 
 /** How long the app waits for a silent host before it gives the file up. */
 const SILENCE_LIMIT_MS = 15_000;
@@ -169,34 +176,10 @@ const PLAYERS: [string, Player][] = [
   ],
 ];
 
-/** The real file, straight from the content host, and its digest. */
-async function realFile(path: string): Promise<{ size: number; sha: string }> {
-  const body = Buffer.from(
-    await (await fetch(`http://127.0.0.1:${process.env.E2E_PORT}${path}`)).arrayBuffer(),
-  );
-  return { size: body.length, sha: createHash('sha256').update(body).digest('hex') };
-}
-
-/** What Cache Storage holds under the file's link, in any cache: size and digest of each copy. */
-function storedCopies(page: Page, link: string): Promise<{ cache: string; size: number; sha: string }[]> {
-  return page.evaluate(async (url) => {
-    const found: { cache: string; size: number; sha: string }[] = [];
-    for (const name of await caches.keys()) {
-      const hit = await (await caches.open(name)).match(url, { ignoreSearch: true });
-      if (!hit) continue;
-      const bytes = await hit.arrayBuffer();
-      const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
-      const sha = Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
-      found.push({ cache: name, size: bytes.byteLength, sha });
-    }
-    return found;
-  }, link);
-}
-
 async function expectNothingBroken(page: Page, faults: FaultProxy, path: string): Promise<void> {
-  const real = await realFile(path);
+  const { size, sha } = await hostFile(path);
   for (const copy of await storedCopies(page, faults.origin + path)) {
-    expect({ size: copy.size, sha: copy.sha }, `the copy in ${copy.cache}`).toEqual(real);
+    expect({ size: copy.size, sha: copy.sha }, `the copy in ${copy.cache}`).toEqual({ size, sha });
   }
 }
 
@@ -214,7 +197,7 @@ for (const [playerName, player] of PLAYERS) {
         const errors: Error[] = [];
         page.on('pageerror', (error) => errors.push(error));
         // The demo host makes the file on its first request; that is no part of the fault.
-        await realFile(player.path);
+        await hostFile(player.path);
         await trackMedia(page);
         await recordNotices(page);
         if (stalls) await page.clock.install();
