@@ -4,31 +4,18 @@ import { join } from 'node:path';
 import { expect, test as base, type Page } from '@playwright/test';
 import { hzOfMoria } from '../../src/dataLink/tones.ts';
 import { expectPlaying, openApp, trackMedia } from './helpers.ts';
+import { monoWav } from './wav.ts';
 
 const RATE = 48_000;
 const folder = mkdtempSync(join(tmpdir(), 'pitch-guide-'));
 
 /** What the fake microphone hears, over and over: a sung-like note at `hz`, or silence. */
 function microphoneFile(name: string, hz: number | null): string {
-  const samples = RATE * 2;
-  const wav = Buffer.alloc(44 + samples * 2);
-  wav.write('RIFF', 0);
-  wav.writeUInt32LE(36 + samples * 2, 4);
-  wav.write('WAVEfmt ', 8);
-  wav.writeUInt32LE(16, 16);
-  wav.writeUInt16LE(1, 20);
-  wav.writeUInt16LE(1, 22);
-  wav.writeUInt32LE(RATE, 24);
-  wav.writeUInt32LE(RATE * 2, 28);
-  wav.writeUInt16LE(2, 32);
-  wav.writeUInt16LE(16, 34);
-  wav.write('data', 36);
-  wav.writeUInt32LE(samples * 2, 40);
-  for (let i = 0; hz !== null && i < samples; i++) {
-    const w = 2 * Math.PI * hz * (i / RATE);
-    const v = Math.sin(w) + 0.5 * Math.sin(2 * w + 0.4) + 0.25 * Math.sin(3 * w + 1.1);
-    wav.writeInt16LE(Math.round(7000 * v), 44 + i * 2);
-  }
+  const wav = monoWav(RATE, RATE * 2, (t) => {
+    if (hz === null) return 0;
+    const w = 2 * Math.PI * hz * t;
+    return Math.round(7000 * (Math.sin(w) + 0.5 * Math.sin(2 * w + 0.4) + 0.25 * Math.sin(3 * w + 1.1)));
+  });
   const path = join(folder, name);
   writeFileSync(path, wav);
   return path;

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { isonHz } from '../../src/dataLink/tones.ts';
 import { expectPlaying, openApp, trackMedia } from './helpers.ts';
+import { monoWav } from './wav.ts';
 
 const DOXOLOGY = '01-Grande-Doxologie-Mode-1.mp3';
 const RATE = 48_000;
@@ -17,26 +18,9 @@ declare global {
 
 /** The recording the test plays: a 440 Hz note struck every half second, each held 0.3 s. */
 function markedRecording(seconds: number): Buffer {
-  const samples = Math.round(seconds * RATE);
-  const wav = Buffer.alloc(44 + samples * 2);
-  wav.write('RIFF', 0);
-  wav.writeUInt32LE(36 + samples * 2, 4);
-  wav.write('WAVEfmt ', 8);
-  wav.writeUInt32LE(16, 16);
-  wav.writeUInt16LE(1, 20);
-  wav.writeUInt16LE(1, 22);
-  wav.writeUInt32LE(RATE, 24);
-  wav.writeUInt32LE(RATE * 2, 28);
-  wav.writeUInt16LE(2, 32);
-  wav.writeUInt16LE(16, 34);
-  wav.write('data', 36);
-  wav.writeUInt32LE(samples * 2, 40);
-  for (let i = 0; i < samples; i++) {
-    const t = i / RATE;
-    const on = t % ONSET_SPACING < 0.3;
-    wav.writeInt16LE(on ? Math.round(12000 * Math.sin(2 * Math.PI * TONE_HZ * t)) : 0, 44 + i * 2);
-  }
-  return wav;
+  return monoWav(RATE, Math.round(seconds * RATE), (t) =>
+    t % ONSET_SPACING < 0.3 ? Math.round(12000 * Math.sin(2 * Math.PI * TONE_HZ * t)) : 0,
+  );
 }
 
 /** Every shifter node and element source the app makes, and analysers on the other sounds (the ison's). */
