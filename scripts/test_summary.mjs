@@ -1,5 +1,6 @@
-// The one closing line of `npm test`: "tests: N passed, N failed", the unit and browser runs
-// added up, so that whoever reads only the end of a run (CI among them) sees what ran.
+// The closing line of `npm test`: "N passed, N failed" alone on its line, the unit and browser
+// runs added up, so that whoever reads only the end of a run (CI among them) sees what ran.
+// A line before it says which runs the figure adds up.
 // `--clear` (npm's pretest) removes an earlier run's counts, so a step that wrote none this
 // time is a missing count, never a stale one.
 import { existsSync, readFileSync, rmSync } from 'node:fs';
@@ -27,14 +28,18 @@ function closingLine(unit, browser) {
   const passed = unit.passed + browser.passed;
   const failed = unit.failed + browser.failed;
   const skipped = unit.skipped + browser.skipped;
-  return `tests: ${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`;
+  return `${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`;
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   if (process.argv.includes('--clear')) {
     rmSync(folder, { recursive: true, force: true });
   } else {
-    const line = closingLine(unitCounts(read(UNIT_COUNTS)), read(BROWSER_COUNTS));
-    console.log(line);
+    const unit = unitCounts(read(UNIT_COUNTS));
+    const browser = read(BROWSER_COUNTS);
+    console.log(
+      `unit tests ${unit.passed + unit.failed}, browser tests ${browser.passed + browser.failed}; in all:`,
+    );
+    console.log(closingLine(unit, browser));
   }
 }
