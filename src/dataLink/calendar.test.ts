@@ -133,6 +133,7 @@ describe('the feasts of the catalogue', () => {
       'pentecost',
       'presentation',
       'theophany',
+      'thomas',
       'transfiguration',
     ]);
   });
@@ -209,6 +210,9 @@ describe('the liturgical day begins at vespers', () => {
     ['2026-05-24', 10, 'pentecost', 'no week', 'pentecost in 0'],
     ['2026-05-24', 19, 'tone 8', 'no week', 'corpus-domini in 10'],
     ['2026-05-31', 19, 'tone 1', 'week 8', 'corpus-domini in 3'],
+    // Thomas Sunday, 12 April 2026: its own service; the first tone from its vespers on.
+    ['2026-04-10', 10, 'thomas', 'no week', 'thomas in 2'],
+    ['2026-04-12', 19, 'tone 2', 'week 1', 'none'],
     // The Nativity on Sunday 25 December 2022 (the count would give the fourth tone).
     ['2022-12-22', 10, 'nativity', 'week 3', 'nativity in 3'],
     ['2022-12-24', 19, 'nativity', 'no week', 'nativity in 0'],

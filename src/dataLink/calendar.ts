@@ -167,8 +167,8 @@ interface RowOptions {
   kind?: DayKind;
   time?: ServiceTime;
   /**
-   * A great feast of the Lord: on a Sunday its own service is sung, not the resurrection
-   * service of the week's tone.
+   * A great feast of the Lord, or Thomas Sunday: on a Sunday its own service is sung, not
+   * the resurrection service of the week's tone.
    */
   ofTheLord?: boolean;
 }
@@ -281,7 +281,9 @@ export const calendarRows: readonly CalendarRow[] = [
   // evening, the first Bridegroom service, Monday's.
   movable('holy-week', range(-6, -1), 'holy-week'),
   movable('pascha', 0, 'pascha'),
-  movable('thomas', 7, 'thomas'),
+  // The first tone's count starts from it, yet the Sunday itself keeps its own service;
+  // the first tone is sung from its vespers on, through the week after.
+  movable('thomas', 7, 'thomas', LORD),
   movable('ascension', 39, 'ascension'),
   // Always a Sunday, whose service is the feast's: no resurrection service, no tone.
   movable('pentecost', PENTECOST, 'pentecost', LORD),

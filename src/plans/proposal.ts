@@ -22,7 +22,10 @@ export function proposeFor(day: DayNumber, reckoning: Reckoning): ProposedPlan |
   const items: PlanItem[] = [];
   const names: string[] = [];
   const tone = toneOfSunday(day, reckoning);
-  if (typeof tone === 'number') {
+  // Pentecost, Thomas Sunday and a great feast of the Lord that falls on a Sunday keep
+  // their own service: no resurrection service, no tone's doxology.
+  const ownService = rows.some(({ row }) => row.ofTheLord);
+  if (typeof tone === 'number' && !ownService) {
     items.push({ kind: 'collection', service: RESURRECTION_MENU[tone - 1] });
     items.push({ kind: 'doxology', service: DOXOLOGY_MENU[tone - 1] });
     names.push(tonesExercisesMenuList()[tone - 1]);
