@@ -563,6 +563,34 @@ describe('download manager', () => {
     expect(world.caches.book.entries.size).toBe(0);
     expect(manager.list()).toEqual([]);
   });
+  it('a kept book found broken and dropped leaves every collection that held it failed, and "try again" fetches only it', async () => {
+    const one = collection(2, 'one');
+    const two = collection(2, 'two');
+    const other: CollectionRequest = { id: 'other', title: 'other', files: [one.files[0]] };
+    const world = worldServing(one);
+    for (const { url, kind } of two.files)
+      world.serve(url, world.served.get(one.files.find((f) => f.kind === kind)!.url)!);
+    const manager = world.manager();
+    for (const request of [one, two, other]) {
+      await manager.download(request);
+      await settled(manager, request.id);
+    }
+    await world.caches.book.delete('https://host/book.pdf');
+    await manager.fileLost('https://host/book.pdf');
+    for (const id of ['one', 'two'])
+      expect(manager.progress(id)).toMatchObject({
+        status: 'failed',
+        reason: 'file',
+        filesDone: 4,
+        filesTotal: 5,
+      });
+    expect(manager.progress('other')).toMatchObject({ status: 'complete' });
+    const before = world.gets.length;
+    await manager.retry('one');
+    await settled(manager, 'one');
+    expect(world.gets.slice(before)).toEqual(['https://host/book.pdf']);
+    expect(manager.progress('one')).toMatchObject({ status: 'complete', filesDone: 5 });
+  });
 });
 
 describe('a chant the cantor taps while a collection comes in', () => {

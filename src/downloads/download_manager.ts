@@ -210,6 +210,24 @@ export class DownloadManager {
     await this.run(entry);
   }
 
+  /**
+   * A kept file was found broken and dropped (a book that no longer draws, a recording that no
+   * longer decodes): every complete collection that held it says so, with "try again", rather
+   * than "kept on the phone" over a file that is gone.
+   */
+  async fileLost(url: string): Promise<void> {
+    await this.ready;
+    const key = cacheKey(url);
+    for (const entry of this.entries) {
+      if (entry.status !== 'complete') continue;
+      const file = entry.files.find((f) => cacheKey(f.url) === key);
+      if (!file) continue;
+      file.done = false;
+      entry.reason = 'file';
+      this.setStatus(entry, 'failed');
+    }
+  }
+
   /** Stops a download and removes what it alone stored; what was there before stays. */
   async cancel(id: string): Promise<void> {
     await this.remove(id, (file) => file.added);

@@ -10,6 +10,7 @@ import { announcedLength } from '../../worker_and_page/media_checks.ts';
 import { cacheKey } from '../../worker_and_page/caches.ts';
 import { platform } from '../../platform/index.ts';
 import type { KeptFiles } from '../../platform/media_store/definitions.ts';
+import { getDownloads } from '../../downloads/index.ts';
 
 /** The host could not be reached and the phone does not hold the book. */
 export class BookUnavailableError extends Error {}
@@ -74,7 +75,26 @@ export async function fetchBook(url: string): Promise<PDFDocumentProxy> {
   return doc;
 }
 
+/**
+ * The kept copy was dropped and no good one could be had again: a collection kept with it
+ * no longer says it is whole.
+ */
+export function bookLost(url: string): void {
+  void getDownloads()
+    .fileLost(url)
+    .catch(() => {});
+}
+
 /** Opens the book at `url`; rejects with one of the two errors above. */
 export async function loadBook(url: string): Promise<PDFDocumentProxy> {
-  return (await fromPhone(url)) ?? fetchBook(url);
+  const cache = await openCache();
+  const wasKept = (await cache?.match(cacheKey(url))) !== undefined;
+  const kept = await fromPhone(url);
+  if (kept) return kept;
+  try {
+    return await fetchBook(url);
+  } catch (error) {
+    if (wasKept) bookLost(url);
+    throw error;
+  }
 }

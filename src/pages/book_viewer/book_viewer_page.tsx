@@ -9,7 +9,7 @@ import { TitleBar } from '../../widgets/title_bar.tsx';
 import { useScreenState } from '../../widgets/use_screen_state.ts';
 import { platform } from '../../platform/index.ts';
 import { BOOK_TEXT } from './book_texts.ts';
-import { BookUnavailableError, dropKeptBook, fetchBook } from './book_loader.ts';
+import { bookLost, BookUnavailableError, dropKeptBook, fetchBook } from './book_loader.ts';
 import { BookViewerState } from './book_viewer_state.ts';
 import './book_viewer_page.css';
 
@@ -61,7 +61,7 @@ function ViewerBody({ book, background, accent, state }: ViewerProps & { state: 
     if (repair.current === 'fetching') return;
     if (repair.current === 'done') {
       // The copy fetched again fails too: it is not kept, and the viewer says so.
-      void dropKeptBook(book.url);
+      void dropKeptBook(book.url).then(() => bookLost(book.url));
       notices.showNotice(BOOK_TEXT.notABook, { durationMs: 3000 });
       return;
     }
@@ -73,6 +73,7 @@ function ViewerBody({ book, background, accent, state }: ViewerProps & { state: 
         ValuesClass.handOverBook({ ...book, doc: fresh });
         setDoc(fresh);
       } catch (error) {
+        bookLost(book.url);
         notices.showNotice(
           error instanceof BookUnavailableError ? BOOK_TEXT.unavailable : BOOK_TEXT.notABook,
           {
