@@ -135,14 +135,15 @@ let playingPlan: Pick<Plan, 'title' | 'items'> | null = null;
 
 /**
  * The plan the player page plays: the last one opened, so that a fresh screen in place plays it
- * again. A page opened again after a reload into a new release has its lists back but not the
- * plan: it plays them as one run, as the playlist player would, rather than a list that is dead.
+ * again. After a reload into a new release the player lays its plan out again from what it wrote
+ * before (handWrittenPlanToPlayer); where nothing was written it has its lists back but not the
+ * plan, and plays them as one run, as the playlist player would, rather than a list that is dead.
  */
 export function planInPlayer(): PlayedPlan {
   if (playing.runs.length > 0) return playing;
-  const recordings = ValuesClass.audioLink.filter(Boolean);
+  const recordings = ValuesClass.audioLink;
   const scores = ValuesClass.imageLink;
-  if (recordings.length === 0 || scores.length !== recordings.length) return playing;
+  if (!recordings.some(Boolean) || scores.length !== recordings.length) return playing;
   const run: PlayedRun = {
     item: 0,
     source: null,

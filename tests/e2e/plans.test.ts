@@ -438,6 +438,7 @@ test.describe('a plan kept on the phone, played offline', () => {
     await page.getByTestId('home-card-2').click();
     const add = page.getByTestId('plan-add-cover-19');
     await expect(add).toHaveAccessibleName('أضف إلى الخطّة');
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/covers_add.png` });
     await add.click();
     await expectNoticeSeen(page, `أُضيفت إلى الخطّة: ${title}`);
     // The tap added the book and opened nothing.
@@ -500,8 +501,10 @@ test.describe('a plan kept on the phone, played offline', () => {
     await expect(viewer).toHaveCount(0);
     await expect(topTitle(page)).toHaveText(`${service('ascension').title} · 4 من 4`);
     const entry = page.getByTestId(`score-${book}`);
+    await expect(entry).toBeInViewport();
     await expect(entry).toHaveAccessibleName(`${service('ascension').title} · صفحة ${bookPage}`);
     await expect(entry.getByTestId('plan-book')).toContainText(`صفحة ${bookPage}`);
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/player_book.png` });
     await entry.click();
     await expect(viewer).toHaveAttribute('data-rendered', String(bookPage));
     await context.setOffline(false);

@@ -35,7 +35,9 @@ const PAGES = DOXOLOGY_PART_STARTS[3];
 
 class Controller implements ScrollToIndexController {
   readonly highlights: [number, number][] = [];
-  scrollTo(): Promise<void> {
+  readonly scrolls: number[] = [];
+  scrollTo(index: number): Promise<void> {
+    this.scrolls.push(index);
     return Promise.resolve();
   }
   highlight(index: number, durationMs: number): void {
@@ -173,11 +175,12 @@ describe("the plan's player", () => {
       handPlanToPlayer({ title: 'الأحد', items });
       const books: PlayedRun[] = [];
       const players: FakeAudioPlayer[] = [];
+      const controller = new Controller();
       const { deps } = fakeScorePlayerDeps(() => {
         const player = new FakeAudioPlayer();
         players.push(player);
         return player;
-      }, new Controller());
+      }, controller);
       const state = new PlanPlayerState(
         { ...deps, cancelToast: () => {}, openBook: (run) => books.push(run) },
         planInPlayer(),
@@ -194,6 +197,9 @@ describe("the plan's player", () => {
       for (let k = 1; k < bookIndexes.length; k++) state.play();
       expect(books.map((b) => b.item)).toEqual(bookIndexes);
       expect(players.filter((p) => p.source === '')).toEqual([]);
+      // Where the plan goes on, or on the book it ends with, the list is turned there.
+      await settle();
+      expect(controller.scrolls.at(-1)).toBe(state.loadedIndex);
       // A tap on a book's entry opens it again, and leaves the player where it stands.
       const standing = state.loadedIndex;
       state.tapScore(bookIndexes[0]);

@@ -177,9 +177,10 @@ export class PlanPlayerState extends AudioPageState {
     const after = book.start + book.length;
     const next = runAt(this.played, after);
     if (!next) {
-      // The plan ends on the book: the player stands on it.
+      // The plan ends on the book: the player stands on it, in view once the reader is closed.
       this.selectedIndex = book.start;
       this.loadedIndex = book.start;
+      void this.controller?.scrollTo(book.start);
       this.changed();
       return;
     }
