@@ -64,7 +64,8 @@ export const IMPORTS = {
   'src/pages/book_viewer': SHARED,
   'src/pages/downloads': [...SHARED, 'src/pages/menus'],
   'src/pages/media_player': SHARED,
-  'src/pages/menus': [...SHARED, 'src/pages/book_viewer'],
+  // A cover adds its whole collection to a plan.
+  'src/pages/menus': [...SHARED, 'src/pages/book_viewer', 'src/plans'],
   'src/pages/videos': SHARED,
   // The plans page names its days as the calendar does.
   'src/pages/plans': [...SHARED, 'src/plans', 'src/pages/calendar'],

@@ -126,6 +126,31 @@ describe('the place written before a reload into a new release', () => {
     expect(read.chant).toEqual({ page: PAGE.audio, index: 2, position: 20 });
   });
 
+  it("keeps the plan's player with its plan and its place in the plan's list, also under the book read over it", () => {
+    ValuesClass.audioLink = LINKS;
+    const store = memoryStore();
+    const list = JSON.stringify({ title: 'الأحد', items: [{ kind: 'collection', service: 'pascha' }] });
+    const letGo = holdChant(() => ({ page: PAGE.planPlayer, index: 1, position: 7.5, list }));
+    savePlace(store, 0, [PAGE.plans, PAGE.planPlayer, PAGE.book]);
+    letGo();
+    const place = takePlace(store, TABS)!;
+    expect(place.pages).toEqual([PAGE.plans, PAGE.planPlayer]);
+    expect(place.chant).toEqual({ page: PAGE.planPlayer, index: 1, position: 7.5, list });
+    handBack(place.values, place.chant);
+    expect(ValuesClass.scrollToIndexWhenSelected).toBe(1);
+    expect(takeChantToResume(PAGE.planPlayer)).toEqual(place.chant);
+  });
+
+  it.each([
+    ['a list that is no text', 42],
+    ['a list longer than any plan', 'x'.repeat(65 * 1024)],
+  ])("opens the plan's player without its chant for %s", (_, list) => {
+    const written = { ...writtenPlace(), pages: [PAGE.plans, PAGE.planPlayer] };
+    const read = parsePlace(JSON.stringify({ ...written, chant: { index: 1, position: 3, list } }), TABS)!;
+    expect(read.pages).toEqual([PAGE.plans, PAGE.planPlayer]);
+    expect(read.chant).toBeNull();
+  });
+
   it('is nothing when nothing was written, or the store refuses', () => {
     expect(takePlace(memoryStore(), TABS)).toBeNull();
     const refusing = {

@@ -42,11 +42,15 @@ type Store = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
 
 /** A page that can open again from what it was handed; the book viewer needs the book already read. */
 const REOPENED: readonly PagePath[] = Object.values(PAGE).filter((path) => path !== PAGE.book);
-const PLAYERS: readonly PagePath[] = [PAGE.audio, PAGE.doxology, PAGE.media];
+const PLAYERS: readonly PagePath[] = [PAGE.audio, PAGE.doxology, PAGE.media, PAGE.planPlayer];
+/** The players whose index counts in the list of recordings they were handed. */
+const LISTED: readonly PagePath[] = [PAGE.audio, PAGE.planPlayer];
 
 const MAX_TEXT = 4096;
 const MAX_LIST = 5000;
 const MAX_PAGES = 16;
+/** A plan of the longest kind, written out, is well below this. */
+const MAX_LIST_TEXT = 64 * 1024;
 
 const isText = (v: unknown): v is string => typeof v === 'string' && v.length <= MAX_TEXT;
 const isCount = (v: unknown, below = Number.MAX_SAFE_INTEGER): v is number =>
@@ -116,24 +120,40 @@ export function parsePlace(raw: string | null, tabCount: number): SavedPlace | n
   if (!Array.isArray(r.pages) || r.pages.length > MAX_PAGES) return null;
   const known: readonly string[] = Object.values(PAGE);
   if (!r.pages.every((p) => typeof p === 'string' && known.includes(p))) return null;
-  const all = r.pages as PagePath[];
-  const stop = all.findIndex((p) => !REOPENED.includes(p));
-  const pages = stop < 0 ? all : all.slice(0, stop);
+  const pages = reopened(r.pages as PagePath[]);
   return { form: FORM, tab: r.tab, pages, values, chant: readChant(r.chant, pages, values) };
+}
+
+/** The pages that open again: those below the first that cannot open on its own. */
+function reopened(all: readonly PagePath[]): readonly PagePath[] {
+  const stop = all.findIndex((p) => !REOPENED.includes(p));
+  return stop < 0 ? all : all.slice(0, stop);
 }
 
 function readChant(v: unknown, pages: readonly PagePath[], values: HandedValues): ChantPlace | null {
   const top = pages.at(-1);
   if (top === undefined || !PLAYERS.includes(top) || typeof v !== 'object' || v === null) return null;
-  const { index, position, speed } = v as Record<string, unknown>;
-  // Each player's index counts in its own list: the collection's recordings, the media
-  // player's playlist, the doxology's one recording.
-  const chants = top === PAGE.audio ? values.audioLink.length : top === PAGE.media ? values.audios.length : 1;
+  const { index, position, speed, list } = v as Record<string, unknown>;
+  // Each player's index counts in its own list: the collection's (or the plan's) recordings,
+  // the media player's playlist, the doxology's one recording.
+  const chants = LISTED.includes(top)
+    ? values.audioLink.length
+    : top === PAGE.media
+      ? values.audios.length
+      : 1;
   if (!isCount(index, chants)) return null;
   if (typeof position !== 'number' || !Number.isFinite(position) || position < 0) return null;
+  // The player reads its own list back, and refuses it as a whole when it is not one.
+  if (list !== undefined && !(typeof list === 'string' && list.length <= MAX_LIST_TEXT)) return null;
   // A speed that is not one of ours is left out: the chant comes back at its own.
   const rate = parseSavedSpeed(speed);
-  return rate === null ? { page: top, index, position } : { page: top, index, position, speed: rate };
+  return {
+    page: top,
+    index,
+    position,
+    ...(rate !== null && { speed: rate }),
+    ...(typeof list === 'string' && { list }),
+  };
 }
 
 /** What the screens were handed, read from ValuesClass as it stands. */
@@ -158,7 +178,7 @@ export function handedValues(): HandedValues {
 export function handBack(values: HandedValues, chant: ChantPlace | null): void {
   ValuesClass.tagSelected = values.tagSelected;
   ValuesClass.scrollToIndexWhenSelected =
-    chant?.page === PAGE.audio ? chant.index : values.scrollToIndexWhenSelected;
+    chant && LISTED.includes(chant.page) ? chant.index : values.scrollToIndexWhenSelected;
   ValuesClass.bookPage = values.bookPage;
   ValuesClass.showBookPage = values.showBookPage;
   ValuesClass.itemSelectedHomePage = values.itemSelectedHomePage;
@@ -173,7 +193,8 @@ export function handBack(values: HandedValues, chant: ChantPlace | null): void {
 
 /** Writes down where the cantor is now. */
 export function savePlace(store: Store, tab: number, pages: readonly PagePath[]): void {
-  const top = pages.at(-1);
+  // The player under a page that does not open again (the book read over it) is the one on top after the reload.
+  const top = reopened(pages).at(-1);
   const held = top !== undefined && PLAYERS.includes(top) ? heldChantPlace() : null;
   const chant = held?.page === top ? held : null;
   const place: SavedPlace = { form: FORM, tab, pages, values: handedValues(), chant };

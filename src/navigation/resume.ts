@@ -5,12 +5,14 @@ import type { PagePath } from './routes.ts';
 
 /** The chant an open player holds: its index in the player's list, and its second. */
 export interface ChantPlace {
-  /** The player's page: the playlist player, the doxology player or the media player. */
+  /** The player's page: the playlist player, the doxology player, the media player or the plan's player. */
   readonly page: PagePath;
   readonly index: number;
   readonly position: number;
   /** The speed the chant plays at, which may be another than its recording's own. */
   readonly speed?: number;
+  /** What the player needs to lay its list out again, as it wrote it (the plan's player: its plan). */
+  readonly list?: string;
 }
 
 /** The open player's chant, as the player made last tells it; null while it holds none yet. */

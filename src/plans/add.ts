@@ -42,6 +42,19 @@ export function itemInPlayer(view: PlayerView): PlanItem | null {
   return null;
 }
 
+/**
+ * What a cover of the menus stands for, whole: its collection (a book in sections, all of them),
+ * a tone's doxology, or a book read, not sung, at its feast's page as the calendar proposes it.
+ */
+export function itemOfCover(id: ServiceId): PlanItem | null {
+  const record = service(id);
+  let item: PlanItem | null = null;
+  if (collectionsOf(id).length > 0) item = { kind: 'collection', service: id };
+  else if (record.kind === 'doxology') item = { kind: 'doxology', service: id };
+  else if (record.book !== undefined) item = { kind: 'book', service: id, page: record.page ?? 1 };
+  return item && isValidItem(item) ? item : null;
+}
+
 /** The item added to the newest plan, or to a new plan of the Sunday on or after `today`; the plan's title. */
 export function addItem(store: PlanStore, item: PlanItem, today: DayNumber): string {
   const newest = store.read().plans[0];

@@ -83,6 +83,12 @@ export function planFromJson(value: unknown): Plan | null {
   if (!value || typeof value !== 'object') return null;
   const { id, title, day, items } = value as Record<string, unknown>;
   if (typeof id !== 'string' || id === '' || typeof title !== 'string' || !isPlanDay(day)) return null;
+  const read = itemsFromJson(items);
+  return read && { id, title: cutTitle(title), day, items: read };
+}
+
+/** A plan's items as written, or null when any of them is damaged. */
+export function itemsFromJson(items: unknown): PlanItem[] | null {
   if (!Array.isArray(items) || items.length > ITEMS_LIMIT) return null;
   const read: PlanItem[] = [];
   for (const raw of items as unknown[]) {
@@ -90,7 +96,7 @@ export function planFromJson(value: unknown): Plan | null {
     if (!item) return null;
     read.push(item);
   }
-  return { id, title: cutTitle(title), day, items: read };
+  return read;
 }
 
 function itemFromJson(raw: unknown): PlanItem | null {

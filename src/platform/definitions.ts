@@ -1,3 +1,4 @@
+import type { AppLinks } from './app_links/definitions.ts';
 import type { AudioPlayer, MediaRequests } from './audio/definitions.ts';
 import type { DeviceStorage } from './device_storage/definitions.ts';
 import type { Drone } from './drone/definitions.ts';
@@ -23,6 +24,8 @@ export interface FirstScreenServices {
   /** A request of `url` was answered whole: when it is the content host's, the host is reachable. */
   reportHostAnswered(url: string): void;
   readonly links: LinkOpener;
+  /** The links the store apps are opened with (none on the web, where the address is the link). */
+  readonly appLinks: AppLinks;
   readonly lifecycle: AppLifecycle;
   readonly notices: Notices;
   /** The standard display time of a notice (ms). */

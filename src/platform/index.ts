@@ -4,9 +4,11 @@
 // first screen come with it; the code of the others (screen_services.ts) is fetched apart by
 // loadPlatform, and every screen but the first is loaded with it (withPlatform).
 import type { FirstScreenServices, Platform } from './definitions.ts';
+import type { AppLinks } from './app_links/definitions.ts';
 import type { AppLifecycle } from './lifecycle/definitions.ts';
 import type { LinkOpener } from './links/definitions.ts';
 import type { Notices } from './notices/definitions.ts';
+import { createAppLinks } from './app_links/index.ts';
 import { createLifecycle } from './lifecycle/index.ts';
 import { createLinkOpener } from './links/index.ts';
 import { getMediaStore, workerRefused } from './media_store/index.ts';
@@ -16,6 +18,7 @@ import { getSettingsStore } from './storage/index.ts';
 
 // Each made on first use, so that a screen that never opens a link pays nothing for it.
 let links: LinkOpener | undefined;
+let appLinks: AppLinks | undefined;
 let lifecycle: AppLifecycle | undefined;
 let notices: Notices | undefined;
 
@@ -28,6 +31,9 @@ const firstScreen: FirstScreenServices = {
   reportHostAnswered,
   get links() {
     return (links ??= createLinkOpener());
+  },
+  get appLinks() {
+    return (appLinks ??= createAppLinks());
   },
   get lifecycle() {
     return (lifecycle ??= createLifecycle());

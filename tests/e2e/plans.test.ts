@@ -414,6 +414,103 @@ test.describe('a plan played as one', () => {
   });
 });
 
+test.describe('a plan kept on the phone, played offline', () => {
+  test('every item of it: the chants of two collections, the doxology page by page, and the book at its page', async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(240_000);
+    await trackMedia(page);
+    await recordNotices(page);
+    // Friday 13 August 2027: the coming Sunday is the Dormition, in the fourth tone.
+    await page.clock.setFixedTime(new Date('2027-08-13T10:00:00Z'));
+    await openApp(page);
+    await page.getByTestId('prepare-sunday').click();
+    // The two collections one after the other, then the doxology.
+    await page.getByTestId('plan-item-1').getByRole('button', { name: 'تحريك للأسفل' }).click();
+    await page.getByTestId('plan-save').click();
+    await expect(page.getByTestId('plan-save')).toHaveCount(0);
+    const title = (await topTitle(page).textContent())!;
+    await page.goBack();
+    await page.goBack();
+
+    // A printed book from its cover in the service menu, whole: at the page its feast begins on.
+    await page.getByTestId('home-card-2').click();
+    const add = page.getByTestId('plan-add-cover-19');
+    await expect(add).toHaveAccessibleName('أضف إلى الخطّة');
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/covers_add.png` });
+    await add.click();
+    await expectNoticeSeen(page, `أُضيفت إلى الخطّة: ${title}`);
+    // The tap added the book and opened nothing.
+    await expect(page.getByTestId('cover-19')).toBeVisible();
+    await expect(page.getByTestId('book-viewer')).toHaveCount(0);
+    const bookPage = service('ascension').page ?? 1;
+    await page.goBack();
+    await page.getByTestId('plans').click();
+    await page.getByTestId('plan-0').click();
+    expect(await items(page)).toEqual([
+      'collection resurrection-4',
+      'collection dormition',
+      'doxology doxology-4',
+      'book ascension',
+    ]);
+
+    await page.getByTestId('plan-download').click();
+    await expect(page.getByTestId('plan-kept')).toHaveText('محفوظة على الجهاز', { timeout: 200_000 });
+    await context.setOffline(true);
+    await page.getByTestId('plan-play').click();
+
+    const first = recordingNames('resurrection-4');
+    const second = recordingNames('dormition');
+    const boundary = first.length;
+    const doxology = boundary + second.length;
+    const book = doxology + 4;
+    await expect(page.locator('.plan-player-list [data-testid^="score-"]')).toHaveCount(book + 1);
+
+    // A chant of each collection plays from the phone.
+    for (const [index, name] of [
+      [1, first[1]],
+      [boundary + 1, second[1]],
+    ] as const) {
+      const score = page.getByTestId(`score-${index}`);
+      await score.scrollIntoViewIfNeeded();
+      await score.click();
+      await expectPlaying(page, name);
+    }
+
+    // The doxology from the phone, followed page by page: its recording reaching a page turns the list there.
+    const start = page.getByTestId(`score-${doxology}`);
+    await start.scrollIntoViewIfNeeded();
+    await start.click();
+    await expectPlaying(page, '04-Grande-Doxologie-Mode-4.mp3');
+    await expect(topTitle(page)).toHaveText(`${service('doxology-4').title} · 3 من 4`);
+    await page.evaluate(() => {
+      window.__media!.find(
+        (m) => m.src.endsWith('04-Grande-Doxologie-Mode-4.mp3') && !m.paused,
+      )!.currentTime = 216;
+    });
+    await expect(page.getByTestId(`score-${doxology + 2}`)).toHaveAttribute('aria-current', 'true');
+
+    // Sung to its end, the plan comes to the book: it opens in the app, from the phone, at its page.
+    await seekNearEnd(page, '04-Grande-Doxologie-Mode-4.mp3');
+    const viewer = page.getByTestId('book-viewer');
+    await expect(viewer).toHaveAttribute('data-rendered', String(bookPage), { timeout: 30_000 });
+    await expect(page.getByTestId('book-page-field')).toContainText(`صفحة ${bookPage} من`);
+    // Back leads into the plan, standing on its last item, the book, which a tap opens again.
+    await page.goBack();
+    await expect(viewer).toHaveCount(0);
+    await expect(topTitle(page)).toHaveText(`${service('ascension').title} · 4 من 4`);
+    const entry = page.getByTestId(`score-${book}`);
+    await expect(entry).toBeInViewport();
+    await expect(entry).toHaveAccessibleName(`${service('ascension').title} · صفحة ${bookPage}`);
+    await expect(entry.getByTestId('plan-book')).toContainText(`صفحة ${bookPage}`);
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/player_book.png` });
+    await entry.click();
+    await expect(viewer).toHaveAttribute('data-rendered', String(bookPage));
+    await context.setOffline(false);
+  });
+});
+
 /** Another phone, with nothing kept, opening a link as a scanned QR code would. */
 async function freshPhone(browser: Browser, link: string): Promise<Page> {
   const context = await browser.newContext({

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectPlaying, mediaStates, playCalls, setHidden, trackMedia } from './helpers.ts';
 import { releaseDoor, type ReleaseDoor } from './release_door.ts';
+import { links, service } from '../../src/dataLink/services.ts';
 
 const TITLE = 'الليتورجيّا الإلهيّة المقدّسة';
 const THIRD = 'liturgy8a4.mp3';
@@ -201,7 +202,18 @@ interface PlayerCase {
   recording: string;
   /** The player falls silent when the app goes to the background (the score players do). */
   silencedInBackground: boolean;
+  /** The phone's day, for a player opened from what the calendar proposes. */
+  day?: string;
 }
+
+/** How many chants a collection of one list has; only the count of the catalogue's links is used. */
+function chantsOf(id: 'resurrection-7'): number {
+  (globalThis as { __CONTENT_HOST__?: string }).__CONTENT_HOST__ ??= 'http://content.test';
+  const record = service(id);
+  return record.kind === 'sung' ? links(record.collection.recordings).length : 0;
+}
+/** The coming Sunday's plan of Friday 1 January 2027: the seventh tone's service, then its doxology. */
+const DOXOLOGY_IN_PLAN = chantsOf('resurrection-7');
 
 const players: PlayerCase[] = [
   {
@@ -238,6 +250,21 @@ const players: PlayerCase[] = [
     recording: '02-Grande-Doxologie-Mode-2.mp3',
     silencedInBackground: false,
   },
+  {
+    name: "the plan's player",
+    day: '2027-01-01T10:00:00Z',
+    open: async (page) => {
+      await page.getByTestId('prepare-sunday').click();
+      await page.getByTestId('plan-save').click();
+      await page.getByTestId('plan-play').click();
+    },
+    // The plan's doxology, its second item, at its first page.
+    title: `${service('doxology-7').title} · 2 من 2`,
+    chant: `score-${DOXOLOGY_IN_PLAN}`,
+    shown: (page) => page.locator(`.plan-player-list [data-index="${DOXOLOGY_IN_PLAN}"]`),
+    recording: '07-Grande-Doxologie-Mode-7.mp3',
+    silencedInBackground: true,
+  },
 ];
 
 for (const player of players) {
@@ -255,11 +282,13 @@ for (const player of players) {
         .route('**/wp-content/uploads/**/*.mp3', (route) =>
           route.continue({ url: link.origin + new URL(route.request().url()).pathname }),
         );
+      if (player.day) await page.clock.setFixedTime(new Date(player.day));
       await page.goto(door.origin + '/');
       await waitForWorker(page);
       await player.open(page);
-      await expect(title).toHaveText(player.title);
+      await page.getByTestId(player.chant).scrollIntoViewIfNeeded();
       await page.getByTestId(player.chant).click();
+      await expect(title).toHaveText(player.title);
       await expectPlaying(page, player.recording);
       await page.evaluate(() => (window.__stillTheOldPage = true));
 

@@ -11,7 +11,9 @@ import { platform } from '../../platform/index.ts';
 import { useScreenState } from '../../widgets/use_screen_state.ts';
 import { openBookOffline } from '../book_viewer/open_book.ts';
 import { KeptMarkSign, useKeptMarks } from '../../downloads/kept_marks.tsx';
+import { SERVICE_MENU } from '../../dataLink/services.ts';
 import { serviceCovers } from './kept_covers.ts';
+import { CoverPlanAdd } from './cover_plan_add.tsx';
 import { LiturgyMenuState, type SelectionSheetContent } from './liturgy_menu_state.ts';
 import './liturgy_menu_page.css';
 
@@ -84,29 +86,33 @@ function LiturgyMenuBody({ onRefresh }: { onRefresh: () => void }) {
         <div className="liturgy-menu-safe">
           <div className="liturgy-grid" dir="rtl">
             {DataLink.servicesLinkList.map((cover, i) => (
-              <button
-                key={i}
-                type="button"
-                className="liturgy-cell"
-                data-testid={`cover-${i}`}
-                aria-label={DataLink.titleServiceList[i]}
-                onClick={() => {
-                  tapped.current = i;
-                  state?.changeLinkList(i);
-                }}
-              >
-                <span className="liturgy-cover">
-                  <KeptMarkSign mark={marks[i] ?? null} />
-                  <CachedImage
-                    src={cover}
-                    alt={DataLink.titleServiceList[i]}
-                    fit="cover"
-                    barColor="#ffffff"
-                    trackColor="rgba(255, 255, 255, 0.3)"
-                  />
-                </span>
-                <span className="liturgy-badge">{DataLink.subtitleServiceList[i]}</span>
-              </button>
+              <div key={i} className="cover-slot">
+                <button
+                  type="button"
+                  className="liturgy-cell"
+                  data-testid={`cover-${i}`}
+                  aria-label={DataLink.titleServiceList[i]}
+                  onClick={() => {
+                    tapped.current = i;
+                    state?.changeLinkList(i);
+                  }}
+                >
+                  <span className="liturgy-cover">
+                    <KeptMarkSign mark={marks[i] ?? null} />
+                    <CachedImage
+                      src={cover}
+                      alt={DataLink.titleServiceList[i]}
+                      fit="cover"
+                      barColor="#ffffff"
+                      trackColor="rgba(255, 255, 255, 0.3)"
+                    />
+                  </span>
+                  <span className="liturgy-badge">{DataLink.subtitleServiceList[i]}</span>
+                </button>
+                {SERVICE_MENU[i] !== undefined && (
+                  <CoverPlanAdd id={SERVICE_MENU[i]} testId={`plan-add-cover-${i}`} />
+                )}
+              </div>
             ))}
           </div>
         </div>

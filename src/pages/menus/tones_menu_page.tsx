@@ -11,7 +11,9 @@ import { ToneGuide } from '../../practice/pitch_guide/tone_guide.tsx';
 import { useScreenState } from '../../widgets/use_screen_state.ts';
 import { KeptMarkSign, useKeptMarks } from '../../downloads/kept_marks.tsx';
 import { toneCovers } from './kept_covers.ts';
-import { DOXOLOGY_MODE, selectedService } from './tones_menu_state.ts';
+import { DOXOLOGY_MENU, RESURRECTION_MENU } from '../../dataLink/services.ts';
+import { CoverPlanAdd } from './cover_plan_add.tsx';
+import { DOXOLOGY_MODE, RESURRECTION_MODE, selectedService } from './tones_menu_state.ts';
 import './tones_menu_page.css';
 
 const deps = { openPage };
@@ -21,6 +23,9 @@ export function TonesMenuPage() {
   // A tone's choice rewrites the shared title for the player: the menu keeps the one it opened with.
   const [title] = useState(() => ValuesClass.appBarTitle);
   const marks = useKeptMarks(() => toneCovers(ValuesClass.itemSelectedHomePage === DOXOLOGY_MODE));
+  // What a card stands for, whole, as "add to the plan" takes it.
+  const mode = ValuesClass.itemSelectedHomePage;
+  const cards = mode === DOXOLOGY_MODE ? DOXOLOGY_MENU : mode === RESURRECTION_MODE ? RESURRECTION_MENU : [];
   const [strong, dark] = [ValuesClass.colorService[0].toCss(), ValuesClass.colorService[2].toCss()];
   // The menu holds all eight tones: its ison sounds the tone the cantor picks, alone.
   const ison = useScreenState(
@@ -43,18 +48,20 @@ export function TonesMenuPage() {
       <Content className="tones-menu-content">
         <div className="tones-grid" dir="rtl">
           {DataLink.tonesExercisesMenuList.map((name, i) => (
-            <button
-              key={i}
-              type="button"
-              className="tone-card"
-              data-testid={`tone-${i}`}
-              style={{ background: dark }}
-              onClick={() => choose(i)}
-            >
-              <KeptMarkSign mark={marks[i] ?? null} />
-              <img src={DataLink.DoxologyVectorsMenuList[i]} alt="" draggable={false} />
-              <span>{name}</span>
-            </button>
+            <div key={i} className="cover-slot">
+              <button
+                type="button"
+                className="tone-card"
+                data-testid={`tone-${i}`}
+                style={{ background: dark }}
+                onClick={() => choose(i)}
+              >
+                <KeptMarkSign mark={marks[i] ?? null} />
+                <img src={DataLink.DoxologyVectorsMenuList[i]} alt="" draggable={false} />
+                <span>{name}</span>
+              </button>
+              {cards[i] !== undefined && <CoverPlanAdd id={cards[i]} testId={`plan-add-tone-${i}`} />}
+            </div>
           ))}
         </div>
       </Content>

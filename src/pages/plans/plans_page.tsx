@@ -16,7 +16,7 @@ import { platform } from '../../platform/index.ts';
 import { collectionsOf, type Plan, type PlanItem } from '../../plans/plan.ts';
 import { PlanStore } from '../../plans/plan_store.ts';
 import { takeHandedPlan } from '../../plans/handover.ts';
-import { openPlanPlayer, playedPlan } from '../../plans/play.ts';
+import { canPlay, openPlanPlayer } from '../../plans/play.ts';
 import { PLAN_TEXT } from '../../plans/texts.ts';
 import { Content, Page } from '../../widgets/page.tsx';
 import { UndoBar } from '../../widgets/undo_bar.tsx';
@@ -316,9 +316,6 @@ function ShareSheet({ state, link }: { state: PlansState; link: string }) {
     </div>
   );
 }
-
-/** Whether the plan has anything sung: a plan of book pages alone has nothing to play. */
-const canPlay = (plan: Pick<Plan, 'title' | 'items'>) => playedPlan(plan).runs.length > 0;
 
 /** "3 كانون الثاني 2027". */
 function dateText(day: DayNumber): string {

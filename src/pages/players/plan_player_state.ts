@@ -3,6 +3,8 @@
 // item of the plan begins, so that it names the item under way, keeps that item's collection,
 // and plays a doxology's pages as the doxology's own player does: one recording, the list
 // turned to each page as the cantor reaches it, a tap on a page a seek to where it begins.
+// A book at a page is read, not sung: when the plan comes to it, the reader opens at its page
+// over the player, which stands ready at the item after it, so that back and play go on.
 import type { AudioPlayer } from '../../platform/audio/definitions.ts';
 import { ValuesClass } from '../../dataLink/values_class.ts';
 import type { CollectionRequest } from '../../downloads/definitions.ts';
@@ -16,6 +18,8 @@ import { followedPart, partAt, partStart } from './doxology_parts.ts';
 export interface PlanPlayerDeps extends AudioPageDeps {
   /** The item under way changed: the practice tools follow its tone. */
   onRun?(run: PlayedRun): void;
+  /** Opens a book item's book at its page, over the player. */
+  openBook(run: PlayedRun): void;
 }
 
 /** Where the next player made should stand once its recording is set, in seconds. */
@@ -41,6 +45,7 @@ export class PlanPlayerState extends AudioPageState {
   private runNow: PlayedRun | null = null;
   private readonly pending: PendingSeek;
   private readonly onRun: (run: PlayedRun) => void;
+  private readonly openBook: (run: PlayedRun) => void;
 
   constructor(
     deps: PlanPlayerDeps,
@@ -50,11 +55,32 @@ export class PlanPlayerState extends AudioPageState {
     super({ ...deps, createAudioPlayer: () => startingAt(deps.createAudioPlayer(), pending) });
     this.pending = pending;
     this.onRun = deps.onRun ?? (() => {});
+    this.openBook = deps.openBook;
   }
 
   override initState(): void {
     this.enterRun(runAt(this.played, this.loadedIndex));
     super.initState();
+  }
+
+  /** A book's entry has no recording: nothing is loaded for it. */
+  override async _init(link: string): Promise<void> {
+    if (link === '') {
+      this._audioPlayer?.stop();
+      this.isPlaying = false;
+      return;
+    }
+    return super._init(link);
+  }
+
+  /** Standing at a book, play opens it and goes on to the item after it. */
+  override play(): void {
+    const run = runAt(this.played, this.loadedIndex);
+    if (run?.kind === 'book') {
+      this.reachBook(run);
+      return;
+    }
+    super.play();
   }
 
   /** The title bar: the item under way, and its place in the plan ("3 من 17"). */
@@ -68,7 +94,7 @@ export class PlanPlayerState extends AudioPageState {
   itemInView(): PlanItem | null {
     const run = this.runNow;
     const item = run?.source;
-    if (!run || !item || item.kind === 'book') return null;
+    if (!run || !item) return null;
     if (item.kind !== 'collection') return item;
     const position = this.selectedIndex - run.start;
     return position >= 0 && position < run.length ? { kind: 'chant', service: item.service, position } : null;
@@ -84,6 +110,11 @@ export class PlanPlayerState extends AudioPageState {
     if (this.disposed) return;
     const target = runAt(this.played, i);
     if (!target) return;
+    if (target.kind === 'book') {
+      // Looked at while the chant goes on: the player stays where it is.
+      this.openBook(target);
+      return;
+    }
     if (target.kind !== 'doxology') {
       this.enterRun(target);
       super.tapScore(i);
@@ -112,7 +143,7 @@ export class PlanPlayerState extends AudioPageState {
   /** Where the practice tools send the player: score `i`'s recording, at `position` seconds. */
   openAt(i: number, position: number): void {
     const target = runAt(this.played, i);
-    if (this.disposed || !target) return;
+    if (this.disposed || !target || target.kind === 'book') return;
     const inPlayer = this.runNow === target && (target.kind === 'doxology' || i === this.loadedIndex);
     if (!inPlayer) return this.loadAt(i, position);
     this.seek(position);
@@ -124,8 +155,40 @@ export class PlanPlayerState extends AudioPageState {
   protected override onCompleted(finished: AudioPlayer): void {
     const run = this.runNow;
     if (run?.kind === 'doxology') this.loadedIndex = run.start + run.length - 1;
+    const next = runAt(this.played, this.loadedIndex + 1);
+    if (next?.kind === 'book') {
+      finished.seek(0);
+      finished.stop();
+      this.isPlaying = false;
+      this.reachBook(next);
+      return;
+    }
     super.onCompleted(finished);
     this.enterRun(runAt(this.played, this.loadedIndex));
+  }
+
+  /**
+   * The plan comes to a book: it opens at its page, and the player stands at the item after it,
+   * loaded and waiting, so that the cantor comes back from the reader into the plan where it goes on.
+   */
+  private reachBook(book: PlayedRun): void {
+    this.enterRun(book);
+    this.openBook(book);
+    const after = book.start + book.length;
+    const next = runAt(this.played, after);
+    if (!next) {
+      // The plan ends on the book: the player stands on it, in view once the reader is closed.
+      this.selectedIndex = book.start;
+      this.loadedIndex = book.start;
+      void this.controller?.scrollTo(book.start);
+      this.changed();
+      return;
+    }
+    this.selectedIndex = after;
+    this.loadedIndex = after;
+    this.enterRun(next);
+    void this._init(ValuesClass.audioLink[after]);
+    this.changed();
   }
 
   protected override watchPlayer(player: AudioPlayer, onPosition?: (position: number) => void): void {

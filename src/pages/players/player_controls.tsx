@@ -64,12 +64,15 @@ export function ScorePages({
   className,
   current = null,
   label,
+  picture,
 }: {
   state: ScorePlayerState | null;
   className: string;
   current?: number | null;
   /** What a screen reader calls score i of n ("الترنيمة 3 من 19"). */
   label: (i: number, count: number) => string;
+  /** What entry i shows in place of its score picture, where it has none of its own (the plan's books). */
+  picture?: (i: number) => ReactNode;
 }) {
   const colors = ValuesClass.colorService;
   const [strong, veryLight, dark, light] = colors.map((c) => c.toCss());
@@ -92,6 +95,7 @@ export function ScorePages({
           label={label(i, count)}
           current={i === current}
           kept={kept.has(recordings[i])}
+          picture={picture?.(i)}
           strong={strong}
           veryLight={veryLight}
           dark={dark}
@@ -113,6 +117,7 @@ const ScoreButton = memo(function ScoreButton({
   label,
   current,
   kept,
+  picture,
   strong,
   veryLight,
   dark,
@@ -123,6 +128,7 @@ const ScoreButton = memo(function ScoreButton({
   label: string;
   current: boolean;
   kept: boolean;
+  picture?: ReactNode;
   strong: string;
   veryLight: string;
   dark: string;
@@ -143,13 +149,15 @@ const ScoreButton = memo(function ScoreButton({
       }}
       onClick={() => state?.tapScore(index)}
     >
-      <CachedImage
-        src={ValuesClass.imageLink[index]}
-        aspectRatio={SCORE_ASPECT}
-        barColor={dark}
-        trackColor={light}
-        style={{ color: strong }}
-      />
+      {picture ?? (
+        <CachedImage
+          src={ValuesClass.imageLink[index]}
+          aspectRatio={SCORE_ASPECT}
+          barColor={dark}
+          trackColor={light}
+          style={{ color: strong }}
+        />
+      )}
       {kept && <KeptSign />}
     </button>
   );

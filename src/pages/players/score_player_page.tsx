@@ -3,7 +3,7 @@
 // the title bar with its menu, the score pages, and the practice bar and controls at the foot.
 // What differs is handed in: how the player is made, which score is under way, and whether
 // the list may always be pulled down to start afresh or only when it scrolls.
-import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { Content, Page } from '../../widgets/page.tsx';
 import { ValuesClass } from '../../dataLink/values_class.ts';
 import { TitleBar } from '../../widgets/title_bar.tsx';
@@ -31,6 +31,8 @@ export interface ScorePlayerPageProps<S extends ScorePlayerState> {
   scoreLabel: (i: number, count: number) => string;
   /** The title bar's words, read at every draw; the title its opener wrote when not given. */
   title?: (state: S | null) => string;
+  /** What an entry of the list shows where it has no score picture of its own. */
+  picture?: (i: number) => ReactNode;
 }
 
 /** Pulling the list down replaces the whole screen by a fresh one, in place. */
@@ -72,6 +74,7 @@ function ScorePlayerBody<S extends ScorePlayerState>({
   listClass,
   scoreLabel,
   title,
+  picture,
   onRefresh,
 }: ScorePlayerPageProps<S> & { onRefresh: () => void }) {
   // The screen's player and tools, started when the screen mounts and released when it goes.
@@ -99,7 +102,13 @@ function ScorePlayerBody<S extends ScorePlayerState>({
         style={{ '--background': veryLight } as CSSProperties}
         fixed={<PullToRefresh onRefresh={onRefresh} disabled={pullOnlyWhenScrolling && !scrolls} />}
       >
-        <ScorePages state={state} className={listClass} current={current} label={scoreLabel} />
+        <ScorePages
+          state={state}
+          className={listClass}
+          current={current}
+          label={scoreLabel}
+          picture={picture}
+        />
       </Content>
       <footer className="score-player-foot" style={{ background: veryLight }}>
         {screen && <ScorePracticeBar practice={screen.practice} colors={{ strong, light }} />}

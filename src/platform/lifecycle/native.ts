@@ -4,7 +4,7 @@ import type { AppLifecycle, LifecycleState } from './definitions.ts';
 import { bindMethods } from '../bind.ts';
 
 /** Turns the plugin's promised listener handle into a plain unsubscribe that may run before it arrives. */
-function listen(add: () => Promise<PluginListenerHandle>): () => void {
+export function listen(add: () => Promise<PluginListenerHandle>): () => void {
   let removed = false;
   let handle: PluginListenerHandle | null = null;
   add().then(
