@@ -1,8 +1,9 @@
 // The app's one download manager and the keeping rules around it, made on first use and alive
 // for the whole run: the players, the downloads page and the start-up all reach the same one.
 import type { AudioPlayer } from '../platform/audio/definitions.ts';
+import type { PlaylistPlayer } from '../platform/playlist/definitions.ts';
 import { platform } from '../platform/index.ts';
-import { linkQueue } from '../media_path/index.ts';
+import { linkQueue, onEntryPlays } from '../media_path/index.ts';
 import { cacheKey, DOWNLOAD_FRAGMENT } from '../worker_and_page/caches.ts';
 import type { KeptFiles } from '../platform/media_store/definitions.ts';
 import { ContentCheck } from './checks.ts';
@@ -138,14 +139,28 @@ export function notingPlays(player: AudioPlayer): AudioPlayer {
     return setUrl(url);
   };
   player.play = () => {
-    if (link) {
-      history.notePlayed(cacheKey(link), Date.now());
-      scheduleEviction();
-      keepHeard(link);
-    }
+    if (link) notePlay(link);
     return play();
   };
   return player;
+}
+
+/** A play of a recording from the host: the order in which heard chants go, and the page's keeping. */
+function notePlay(link: string): void {
+  history.notePlayed(cacheKey(link), Date.now());
+  scheduleEviction();
+  keepHeard(link);
+}
+
+/**
+ * The media player's plays, noted as the score players' are: each entry as it is set going,
+ * and kept by the page where no worker keeps it. Returns the unsubscribe.
+ */
+export function notingPlaylistPlays(
+  player: PlaylistPlayer,
+  linkOf: (index: number) => string | undefined,
+): () => void {
+  return onEntryPlays(player, linkOf, notePlay);
 }
 
 /** At start-up: downloads cut by the last close go on, and the heard-once bound is kept. */

@@ -139,3 +139,38 @@ test('without a worker, a chant heard once plays offline', async ({ page, contex
   expect((await soundingKept(page))?.size).toBe(keptSize);
   await context.setOffline(false);
 });
+
+test('without a worker, a media-player entry heard once plays offline', async ({ page, context }) => {
+  test.setTimeout(90_000);
+  await trackMedia(page);
+  await recordObjectLinks(page);
+  await openApp(page);
+  await page.getByTestId('tab-2').click();
+  await page.getByTestId('chant-list-2').click();
+  const heard: string[] = [];
+  for (const track of ['track-0', 'track-1']) {
+    await page.getByTestId(track).click();
+    await expect
+      .poll(async () => (await mediaStates(page)).some((m) => !m.paused && m.wasPlaying))
+      .toBe(true);
+    const sounding = (await mediaStates(page)).find((m) => !m.paused)!;
+    heard.push(new URL(sounding.src).pathname);
+    // The page keeps what the media player plays, as the worker would have.
+    await expect
+      .poll(async () => (await keptKeys(page, 'recordings-v1')).sort(), { timeout: 20_000 })
+      .toEqual([...heard].sort());
+  }
+  expect(new Set(heard).size).toBe(2);
+
+  // Offline, the list steps back to the entry heard first, and it sounds from the kept copy.
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'Previous' }).click();
+  await expect.poll(() => soundingKept(page), { timeout: 15_000 }).not.toBeNull();
+  const keptSize = await page.evaluate(
+    async (path) => (await (await (await caches.open('recordings-v1')).match(path))!.blob()).size,
+    heard[0],
+  );
+  expect((await soundingKept(page))?.size).toBe(keptSize);
+  await expect(page.getByTestId('track-0')).toHaveAttribute('data-current', 'true');
+  await context.setOffline(false);
+});
