@@ -126,7 +126,13 @@ function keepHeard(link: string): void {
     fetch: (url, init) => fetch(url, init),
     onKept: () => scheduleEviction(),
   });
-  void keeper.keep(link);
+  const keeping = keeper;
+  // The element streams the chant from the host itself, so this is a second download of it:
+  // it waits until the chant sounds, so that the cantor's tap has the link to itself. The
+  // player takes the link as its play goes on, just after this: the wait looks once it has.
+  void Promise.resolve()
+    .then(() => linkQueue.whenLinkFree())
+    .then(() => keeping.keep(link));
 }
 
 /** Notes every play of a player's recording, for the order in which heard chants are dropped. */

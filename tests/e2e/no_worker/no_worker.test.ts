@@ -2,7 +2,7 @@
 // browser without workers): the page keeps what the cantor downloads and hears in its own
 // caches, and plays it from there offline. This project runs with workers blocked.
 import { expect, test, type Page } from '@playwright/test';
-import { mediaStates, notice, trackMedia } from '../helpers.ts';
+import { hostFile, mediaStates, notice, trackMedia } from '../helpers.ts';
 
 /** Every object link the page makes, with the size of what it names, recorded as it is made. */
 async function recordObjectLinks(page: Page): Promise<void> {
@@ -140,10 +140,23 @@ test('without a worker, a chant heard once plays offline', async ({ page, contex
   await context.setOffline(false);
 });
 
+/** The bytes of each file of the host the page received, by path, counted as each request ends. */
+function countBytes(page: Page): Map<string, number> {
+  const bytes = new Map<string, number>();
+  page.on('requestfinished', async (request) => {
+    const path = new URL(request.url()).pathname;
+    if (!path.startsWith('/wp-content/uploads/')) return;
+    const { responseBodySize } = await request.sizes();
+    bytes.set(path, (bytes.get(path) ?? 0) + responseBodySize);
+  });
+  return bytes;
+}
+
 test('without a worker, a media-player entry heard once plays offline', async ({ page, context }) => {
   test.setTimeout(90_000);
   await trackMedia(page);
   await recordObjectLinks(page);
+  const bytes = countBytes(page);
   await openApp(page);
   await page.getByTestId('tab-2').click();
   await page.getByTestId('chant-list-2').click();
@@ -161,16 +174,27 @@ test('without a worker, a media-player entry heard once plays offline', async ({
       .toEqual([...heard].sort());
   }
   expect(new Set(heard).size).toBe(2);
+  // What the first play cost: the element's stream and the page's own whole copy, no more.
+  const size = (await hostFile(heard[0])).size;
+  await expect.poll(() => bytes.get(heard[0]) ?? 0).toBeGreaterThanOrEqual(size);
+  const firstPlay = bytes.get(heard[0])!;
+  expect(firstPlay).toBeLessThanOrEqual(2 * size);
 
-  // Offline, the list steps back to the entry heard first, and it sounds from the kept copy.
-  await context.setOffline(true);
-  await page.getByRole('button', { name: 'Previous' }).click();
+  // Heard again, online: the kept copy answers, the host is not asked again.
+  await page.getByTestId('track-0').click();
   await expect.poll(() => soundingKept(page), { timeout: 15_000 }).not.toBeNull();
-  const keptSize = await page.evaluate(
-    async (path) => (await (await (await caches.open('recordings-v1')).match(path))!.blob()).size,
-    heard[0],
+  expect(bytes.get(heard[0])).toBe(firstPlay);
+
+  // Offline, the list steps on to the other entry heard, and it sounds from the kept copy.
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByTestId('track-1')).toHaveAttribute('data-current', 'true');
+  await expect
+    .poll(async () => (await soundingKept(page))?.size, { timeout: 15_000 })
+    .toBe((await hostFile(heard[1])).size);
+  expect((await mediaStates(page)).some((m) => m.failed)).toBe(false);
+  console.log(
+    `first play of a media-player entry without a worker: ${firstPlay} bytes for a ${size}-byte file`,
   );
-  expect((await soundingKept(page))?.size).toBe(keptSize);
-  await expect(page.getByTestId('track-0')).toHaveAttribute('data-current', 'true');
   await context.setOffline(false);
 });
