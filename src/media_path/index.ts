@@ -5,4 +5,4 @@
 // worker keeps by, and kept here too.
 export { linkQueue } from './link_queue.ts';
 export { followChant, followPlaylist, onEntryPlays } from './chant.ts';
-export { loadImage, type Progress } from './picture.ts';
+export { loadPicture, type Progress } from './picture.ts';

@@ -40,6 +40,12 @@ export interface MediaStore {
    * gone. Null where there is nothing to wait for: not kept, or its link at hand already.
    */
   linkKept?(link: string): Promise<unknown> | null;
+  /**
+   * Where the store keeps files of its own that the web view reaches by a link (the shells), the
+   * link of a kept file, drawn or read from there rather than from bytes loaded into the page;
+   * null where it has none (not kept, gone, or a store without such links).
+   */
+  fileLink?(kind: MediaKind, link: string): Promise<string | null>;
   /** Whether the page itself must keep a chant once heard (no worker does it). */
   readonly keepsHeard: boolean;
 }

@@ -71,4 +71,22 @@ describe("the shells' store of the phone's files", () => {
     expect(files.kept('recording')).toEqual([]);
     expect(store.keptLink(LINK)).toBeNull();
   });
+
+  it("draws a kept picture from the web view's link of its file; one the phone lost is fetched afresh", async () => {
+    const files = new FakeFilesystem();
+    const store = await launch(files);
+    const page = 'https://host/uploads/p.jpg';
+    const pictures = await store.open('picture');
+    await pictures.put(
+      page,
+      new Response(new Uint8Array([0xff, 0xd8, 0xff]), { headers: { 'content-type': 'image/jpeg' } }),
+    );
+    const [path] = files.kept('picture');
+    expect(await store.fileLink('picture', page)).toBe(`https://localhost/_capacitor_file_/${path}`);
+    expect(await store.fileLink('recording', page)).toBeNull();
+    expect(await store.fileLink('picture', 'https://host/uploads/other.jpg')).toBeNull();
+    files.files.delete(path);
+    expect(await store.fileLink('picture', page)).toBeNull();
+    expect(await pictures.keys()).toEqual([]);
+  });
 });

@@ -212,4 +212,19 @@ export class FileStore implements MediaStore {
     if (!entry || this.base === null) return null;
     return this.webLink(`${this.base}/recording/${entry.file}`);
   }
+
+  async fileLink(kind: MediaKind, link: string): Promise<string | null> {
+    await this.ready;
+    const key = cacheKey(link);
+    const entry = this.index[kind][key];
+    if (!entry || this.base === null) return null;
+    try {
+      await this.files.stat({ path: this.path(kind, entry.file), directory: DATA });
+    } catch {
+      // The file went: not kept any more, and the caller fetches it afresh.
+      await (await this.open(kind)).delete(key);
+      return null;
+    }
+    return this.webLink(`${this.base}/${kind}/${entry.file}`);
+  }
 }

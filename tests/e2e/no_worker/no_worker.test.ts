@@ -163,11 +163,14 @@ test('without a worker, a media-player entry heard once plays offline', async ({
   const heard: string[] = [];
   for (const track of ['track-0', 'track-1']) {
     await page.getByTestId(track).click();
-    await expect
-      .poll(async () => (await mediaStates(page)).some((m) => !m.paused && m.wasPlaying))
-      .toBe(true);
-    const sounding = (await mediaStates(page)).find((m) => !m.paused)!;
-    heard.push(new URL(sounding.src).pathname);
+    // The one element sounds the tapped entry, not the one before it.
+    const now = async () => {
+      const sounding = (await mediaStates(page)).find((m) => !m.paused && m.wasPlaying);
+      const path = sounding && new URL(sounding.src).pathname;
+      return path && !heard.includes(path) ? path : null;
+    };
+    await expect.poll(now).not.toBeNull();
+    heard.push((await now())!);
     // The page keeps what the media player plays, as the worker would have.
     await expect
       .poll(async () => (await keptKeys(page, 'recordings-v1')).sort(), { timeout: 20_000 })
