@@ -228,6 +228,18 @@ describe('WebAudioPlayer', () => {
     expect(element().src).toBe('blob:b.mp3');
     element().loadMetadata(60);
     expect(element().currentTime).toBe(30);
+
+    // Another kept chant, loaded after one heard to its 30th second, starts at its own start.
+    const other = 'https://content.test/wp-content/uploads/2021/05/c.mp3';
+    kept.add(other);
+    await player.setUrl(other);
+    void player.play();
+    making.get(other)!();
+    await flush();
+    expect(element().src).toBe('blob:c.mp3');
+    element().currentTime = 0;
+    element().loadMetadata(60);
+    expect(element().currentTime).toBe(0);
   });
 
   it('only one recording sounds: a player that starts silences the one that sounded', async () => {

@@ -318,7 +318,7 @@ export class WebAudioPlayer implements AudioPlayer, MediaRequests {
     element.preload = 'none';
     element.loop = this.loop === 'one';
     this.linking = null;
-    if (this.waitForKeptLink(url)) this.detach(element);
+    if (this.waitForKeptLink(url)) this.detach(element, false);
     else element.src = this.linkOf(url);
     this.applySpeed(element);
     this.position.next(0);
@@ -349,9 +349,12 @@ export class WebAudioPlayer implements AudioPlayer, MediaRequests {
     return true;
   }
 
-  /** The element lets its source go, as after stop; the next start loads it afresh. */
-  private detach(element: MediaElementLike): void {
-    if (this.resumeAt === null && element.currentTime > 0) this.resumeAt = element.currentTime;
+  /**
+   * The element lets its source go, as after stop; the next start loads it afresh, where it
+   * stood when `keepPlace` (the same recording goes on, from its kept copy).
+   */
+  private detach(element: MediaElementLike, keepPlace = true): void {
+    if (keepPlace && this.resumeAt === null && element.currentTime > 0) this.resumeAt = element.currentTime;
     element.removeAttribute('src');
     element.load();
     this.detached = true;
@@ -394,7 +397,8 @@ export class WebAudioPlayer implements AudioPlayer, MediaRequests {
     // A recording kept since its link was set (a download done meanwhile, where no worker
     // answers the host's link) is played from its kept copy, at the same place.
     const keptSince = this.fromHost ? this.keptLink(this.source) : null;
-    const stale = keptSince !== null && element.src !== keptSince;
+    // A detached element has no source to be stale: where it stood was noted as it let go.
+    const stale = !this.detached && keptSince !== null && element.src !== keptSince;
     if (this.detached || element.error || stale) {
       if ((element.error || stale) && this.resumeAt === null && element.currentTime > 0)
         this.resumeAt = element.currentTime;
