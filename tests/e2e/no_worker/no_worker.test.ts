@@ -140,6 +140,49 @@ test('without a worker, a chant heard once plays offline', async ({ page, contex
   await context.setOffline(false);
 });
 
+test('without a worker, a start reads none of the kept recordings: each gets its link when its chant is loaded', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(90_000);
+  await trackMedia(page);
+  await recordObjectLinks(page);
+  await openApp(page);
+  await page.getByTestId('home-card-4').click();
+  await page.getByTestId('score-0').click();
+  await expect.poll(async () => (await mediaStates(page)).some((m) => m.wasPlaying)).toBe(true);
+  const heard = new URL((await mediaStates(page))[0].src).pathname;
+  await expect.poll(() => keptKeys(page, 'recordings-v1'), { timeout: 20_000 }).toEqual([heard]);
+  await page.getByTestId('pauseButton').click();
+  // A library of kept recordings: the same bytes under many links of their own.
+  const size = await page.evaluate(async (path) => {
+    const cache = await caches.open('recordings-v1');
+    const kept = (await cache.match(path))!;
+    const blob = await kept.blob();
+    for (let i = 0; i < 40; i++)
+      await cache.put(`/wp-content/uploads/library/${i}.mp3`, new Response(blob, { headers: kept.headers }));
+    return blob.size;
+  }, heard);
+  /** How many links of the page's own name a kept recording. */
+  const recordingLinks = async () =>
+    Object.values(
+      await page.evaluate(
+        () => (window as unknown as { __objectSizes: Record<string, number> }).__objectSizes,
+      ),
+    ).filter((s) => s === size).length;
+
+  await page.reload();
+  await expect(page.getByTestId('home-card-4')).toBeVisible();
+  expect(await recordingLinks()).toBe(0);
+  // The collection loads its first chant as it opens: that one, and only that one, gets a link.
+  await context.setOffline(true);
+  await page.getByTestId('home-card-4').click();
+  await page.getByTestId('score-0').click();
+  await expect.poll(async () => (await soundingKept(page))?.size, { timeout: 15_000 }).toBe(size);
+  expect(await recordingLinks()).toBe(1);
+  await context.setOffline(false);
+});
+
 /** The bytes of each file of the host the page received, by path, counted as each request ends. */
 function countBytes(page: Page): Map<string, number> {
   const bytes = new Map<string, number>();
