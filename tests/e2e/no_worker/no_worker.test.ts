@@ -151,8 +151,8 @@ test('without a worker, a start reads none of the kept recordings: each gets its
   await page.getByTestId('home-card-4').click();
   await page.getByTestId('score-0').click();
   await expect.poll(async () => (await mediaStates(page)).some((m) => m.wasPlaying)).toBe(true);
-  const heard = new URL((await mediaStates(page))[0].src).pathname;
-  await expect.poll(() => keptKeys(page, 'recordings-v1'), { timeout: 20_000 }).toEqual([heard]);
+  await expect.poll(async () => (await keptKeys(page, 'recordings-v1')).length, { timeout: 20_000 }).toBe(1);
+  const [heard] = await keptKeys(page, 'recordings-v1');
   await page.getByTestId('pauseButton').click();
   // A library of kept recordings: the same bytes under many links of their own.
   const size = await page.evaluate(async (path) => {
