@@ -1,8 +1,9 @@
 // The app's one download manager and the keeping rules around it, made on first use and alive
 // for the whole run: the players, the downloads page and the start-up all reach the same one.
 import type { AudioPlayer } from '../platform/audio/definitions.ts';
+import type { PlaylistPlayer } from '../platform/playlist/definitions.ts';
 import { platform } from '../platform/index.ts';
-import { linkQueue } from '../media_path/index.ts';
+import { linkQueue, onEntryPlays } from '../media_path/index.ts';
 import { cacheKey, DOWNLOAD_FRAGMENT } from '../worker_and_page/caches.ts';
 import type { KeptFiles } from '../platform/media_store/definitions.ts';
 import { ContentCheck } from './checks.ts';
@@ -125,7 +126,13 @@ function keepHeard(link: string): void {
     fetch: (url, init) => fetch(url, init),
     onKept: () => scheduleEviction(),
   });
-  void keeper.keep(link);
+  const keeping = keeper;
+  // The element streams the chant from the host itself, so this is a second download of it:
+  // it waits until the chant sounds, so that the cantor's tap has the link to itself. The
+  // player takes the link as its play goes on, just after this: the wait looks once it has.
+  void Promise.resolve()
+    .then(() => linkQueue.whenLinkFree())
+    .then(() => keeping.keep(link));
 }
 
 /** Notes every play of a player's recording, for the order in which heard chants are dropped. */
@@ -138,14 +145,28 @@ export function notingPlays(player: AudioPlayer): AudioPlayer {
     return setUrl(url);
   };
   player.play = () => {
-    if (link) {
-      history.notePlayed(cacheKey(link), Date.now());
-      scheduleEviction();
-      keepHeard(link);
-    }
+    if (link) notePlay(link);
     return play();
   };
   return player;
+}
+
+/** A play of a recording from the host: the order in which heard chants go, and the page's keeping. */
+function notePlay(link: string): void {
+  history.notePlayed(cacheKey(link), Date.now());
+  scheduleEviction();
+  keepHeard(link);
+}
+
+/**
+ * The media player's plays, noted as the score players' are: each entry as it is set going,
+ * and kept by the page where no worker keeps it. Returns the unsubscribe.
+ */
+export function notingPlaylistPlays(
+  player: PlaylistPlayer,
+  linkOf: (index: number) => string | undefined,
+): () => void {
+  return onEntryPlays(player, linkOf, notePlay);
 }
 
 /** At start-up: downloads cut by the last close go on, and the heard-once bound is kept. */

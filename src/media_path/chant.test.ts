@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { TestMediaElement } from '../testing/test_media_element.ts';
 import { WebAudioPlayer } from '../platform/audio/web.ts';
 import { AudioPlaylistPlayer } from '../platform/playlist/player.ts';
-import { followChant, followPlaylist } from './chant.ts';
+import { followChant, followPlaylist, onEntryPlays } from './chant.ts';
+import { FakePlaylistPlayer } from '../platform/playlist/fake.ts';
 import { LinkQueue, MAX_HOLD_MS } from './link_queue.ts';
 
 const URL_A = 'https://content.test/wp-content/uploads/2021/05/a.mp3';
@@ -139,5 +140,28 @@ describe("the media player's entries in the link's queue", () => {
     expect(new Set(told)).toEqual(new Set([URL_A, URL_B]));
     stop();
     playlist.dispose();
+  });
+});
+
+describe("a list's entries as they are set going", () => {
+  it('hears each entry at its play and at a move while playing, never at a move while paused', async () => {
+    const playlist = new FakePlaylistPlayer();
+    const items = [URL_A, URL_B].map((url) => ({ url, title: url, artist: '', artUri: '' }));
+    const heard: string[] = [];
+    const stop = onEntryPlays(
+      playlist,
+      (i) => items[i]?.url,
+      (link) => heard.push(link),
+    );
+    await playlist.setPlaylist(items, 0);
+    await playlist.next();
+    playlist.pause();
+    await playlist.previous();
+    expect(heard).toEqual([URL_A, URL_B]);
+    await playlist.play();
+    expect(heard).toEqual([URL_A, URL_B, URL_A]);
+    stop();
+    await playlist.next();
+    expect(heard).toHaveLength(3);
   });
 });

@@ -124,3 +124,32 @@ export function followPlaylist(
     for (const off of unsubscribe) off();
   };
 }
+
+/**
+ * Calls `fn` with the link of each entry of the list as it is set going: a play of it, or a
+ * move to it while the list plays (the list's own move on at an entry's end too). Returns the
+ * unsubscribe.
+ */
+export function onEntryPlays(
+  player: PlaylistPlayer,
+  /** The link of entry `index` of the list the player plays. */
+  linkOf: (index: number) => string | undefined,
+  fn: (link: string) => void,
+): () => void {
+  const played = () => {
+    const index = player.currentIndex.value;
+    const link = index === null ? undefined : linkOf(index);
+    if (player.playing.value && link !== undefined) fn(link);
+  };
+  let wasPlaying = player.playing.value;
+  const unsubscribe = [
+    player.playing.subscribe((playing) => {
+      if (playing && !wasPlaying) played();
+      wasPlaying = playing;
+    }),
+    player.currentIndex.subscribe(played),
+  ];
+  return () => {
+    for (const off of unsubscribe) off();
+  };
+}

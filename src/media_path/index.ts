@@ -4,5 +4,5 @@
 // (`linkQueue.state`) is for anyone to read. A picture is fetched, checked by the rules the
 // worker keeps by, and kept here too.
 export { linkQueue } from './link_queue.ts';
-export { followChant, followPlaylist } from './chant.ts';
-export { loadImage, type Progress } from './picture.ts';
+export { followChant, followPlaylist, onEntryPlays } from './chant.ts';
+export { loadPicture, type Progress } from './picture.ts';

@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { forgetImage, loadImage, type Progress } from './picture.ts';
+import { forgetImage, loadImage, loadPicture, type Progress } from './picture.ts';
+import { platform } from '../platform/index.ts';
+import type { MediaStore } from '../platform/media_store/definitions.ts';
 import { linkQueue, PAGES_AT_ONCE } from './link_queue.ts';
 import { IMAGES_CACHE } from '../worker_and_page/caches.ts';
 import { FakeCache } from '../testing/fake_cache.ts';
@@ -340,5 +342,27 @@ describe('loadImage', () => {
       expect(asked).toHaveLength(2);
       expect(t.cache.entries.has(link)).toBe(true);
     });
+  });
+});
+
+describe('loadPicture', () => {
+  it("draws a page the phone keeps from its file's link, and any other from its bytes", async () => {
+    const t = setup(() => page());
+    const store: MediaStore = platform.mediaStore;
+    const onPhone = nextLink();
+    store.fileLink = async (kind, link) =>
+      kind === 'picture' && link === onPhone ? 'https://localhost/_capacitor_file_/media/picture/x' : null;
+    try {
+      expect(await loadPicture(onPhone, () => {})).toBe('https://localhost/_capacitor_file_/media/picture/x');
+      expect(t.fetch).not.toHaveBeenCalled();
+      // Not on the phone, or its file would not draw: the bytes, fetched afresh for the latter.
+      const other = await loadPicture(nextLink(), () => {});
+      expect(other instanceof Blob && other.size).toBe(BYTES.length);
+      const again = await loadPicture(onPhone, () => {}, true);
+      expect(again instanceof Blob && again.size).toBe(BYTES.length);
+      expect(t.fetch).toHaveBeenCalledTimes(2);
+    } finally {
+      delete store.fileLink;
+    }
   });
 });

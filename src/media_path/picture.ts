@@ -18,6 +18,9 @@ export interface Progress {
   total: number | null;
 }
 
+/** A picture to draw: its bytes, or (in the shells) the web view's link of the phone's own file of it. */
+export type Picture = Blob | string;
+
 const inFlight = new Map<string, Promise<Blob>>();
 
 async function openCache(): Promise<KeptFiles | null> {
@@ -26,6 +29,19 @@ async function openCache(): Promise<KeptFiles | null> {
   } catch {
     return null;
   }
+}
+
+/**
+ * The image to draw: in the shells a kept page is drawn straight from the phone's file, its
+ * bytes never passing the page; else as `loadImage` has it.
+ */
+export async function loadPicture(
+  url: string,
+  onProgress: (p: Progress) => void,
+  fresh = false,
+): Promise<Picture> {
+  const file = fresh ? null : await keptFileLink(url);
+  return file ?? loadImage(url, onProgress, fresh);
 }
 
 /**
@@ -78,6 +94,14 @@ async function fetchImage(url: string, onProgress: (p: Progress) => void, fresh:
     await cache.put(url, new Response(blob, { headers })).catch(() => {});
   }
   return blob;
+}
+
+async function keptFileLink(url: string): Promise<string | null> {
+  try {
+    return (await platform.mediaStore.fileLink?.('picture', url)) ?? null;
+  } catch {
+    return null;
+  }
 }
 
 interface Downloaded extends WholeBody {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { loadImage, type Progress } from '../media_path/index.ts';
+import { loadPicture, type Progress } from '../media_path/index.ts';
 import { PALETTE } from '../dataLink/palette.ts';
 import './cached_image.css';
 
@@ -73,11 +73,12 @@ export function CachedImage({
     const start = () => {
       setPhase({ kind: 'loading', progress: latest });
       shownAt = Date.now();
-      loadImage(src, onProgress, fresh)
-        .then((blob) => {
+      loadPicture(src, onProgress, fresh)
+        .then((picture) => {
           if (later !== null) clearTimeout(later);
           if (!alive) return;
-          objectUrl = URL.createObjectURL(blob);
+          if (typeof picture === 'string') return setPhase({ kind: 'shown', url: picture });
+          objectUrl = URL.createObjectURL(picture);
           setPhase({ kind: 'shown', url: objectUrl });
         })
         .catch(() => {

@@ -13,7 +13,7 @@ import type { TransposeControl } from '../../practice/transpose/transpose_contro
 import { useValue } from '../../widgets/use_value.ts';
 import { TitleBar } from '../../widgets/title_bar.tsx';
 import { mediaCollection } from '../../downloads/collections.ts';
-import { getDownloads, keepOnPhone } from '../../downloads/index.ts';
+import { getDownloads, keepOnPhone, notingPlaylistPlays } from '../../downloads/index.ts';
 import { TEXT } from '../../downloads/texts.ts';
 import { DownloadPanel } from '../../downloads/download_panel.tsx';
 import { useDurationPicker } from './duration_picker.tsx';
@@ -79,7 +79,10 @@ function MediaPlayerBody({ listId }: { listId: string }) {
     const player = platform.playlistPlayer();
     // Each entry takes its turn on the link; the screen's close stops and releases the player,
     // which ends the following with it.
-    followPlaylist(player, (index) => ValuesClass.audios[index]?.link);
+    const linkOf = (index: number) => ValuesClass.audios[index]?.link;
+    followPlaylist(player, linkOf);
+    // Its plays count for the order in which heard chants go, and the page keeps them where no worker does.
+    const stopNoting = notingPlaylistPlays(player, linkOf);
     const state = new MediaPlayerState({
       player,
       showNotice: (text, options) => platform.notices.showNotice(text, options),
@@ -105,6 +108,7 @@ function MediaPlayerBody({ listId }: { listId: string }) {
       transpose,
       dispose() {
         letGoOfPlace();
+        stopNoting();
         speed.dispose();
         // Before the element goes: its sound must not be left in a closed audio context.
         transpose.dispose();

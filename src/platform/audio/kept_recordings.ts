@@ -18,3 +18,11 @@ export async function forgetKeptRecording(url: string): Promise<boolean> {
 export function keptRecordingLink(url: string): string | null {
   return getMediaStore().keptLink(url);
 }
+
+/**
+ * Where the store keeps a recording but has still to make its own link of it: resolves once it
+ * has; null when there is nothing to wait for.
+ */
+export function linkKeptRecording(url: string): Promise<unknown> | null {
+  return getMediaStore().linkKept?.(url) ?? null;
+}

@@ -12,7 +12,11 @@ let failing = 0;
 /** Each test of a failure its own link: the player remembers links whose load failed. */
 const failingLink = () => `https://content.test/wp-content/uploads/2021/05/failing${++failing}.mp3`;
 
-function setup(kept: Set<string> = new Set(), ownLinks: Map<string, string> = new Map()) {
+function setup(
+  kept: Set<string> = new Set(),
+  ownLinks: Map<string, string> = new Map(),
+  linkKept: (url: string) => Promise<unknown> | null = () => null,
+) {
   const elements: TestMediaElement[] = [];
   const player = new WebAudioPlayer({
     createElement: () => {
@@ -22,6 +26,7 @@ function setup(kept: Set<string> = new Set(), ownLinks: Map<string, string> = ne
     },
     forgetKept: async (url) => kept.delete(url),
     keptLink: (url) => ownLinks.get(url) ?? null,
+    linkKept,
   });
   const states: PlayerState[] = [];
   player.playerState.subscribe((s) => states.push(s));
@@ -178,6 +183,63 @@ describe('WebAudioPlayer', () => {
     await flush();
     expect(kept.has(URL_B)).toBe(true);
     expect(element().src).toBe('blob:kept/b2');
+  });
+
+  it("a kept copy whose link is still to be made is waited for, never asked of the host, also after the host's link failed", async () => {
+    const links = new Map<string, string>();
+    const kept = new Set<string>();
+    /** The store's links being made, each made when the test says. */
+    const making = new Map<string, () => void>();
+    const linkKept = (url: string) =>
+      links.has(url) || !kept.has(url)
+        ? null
+        : new Promise<void>((resolve) =>
+            making.set(url, () => {
+              links.set(url, `blob:${url.split('/').pop()}`);
+              resolve();
+            }),
+          );
+    const { player, element } = setup(new Set(), links, linkKept);
+    players.push(player);
+    kept.add(URL_A);
+    await player.setUrl(URL_A);
+    const started = player.play();
+    expect(element().src).toBe('');
+    expect(element().plays).toBe(0);
+    expect(player.playerState.value).toEqual({ playing: true, processingState: 'loading' });
+    making.get(URL_A)!();
+    await flush();
+    expect(element().src).toBe('blob:a.mp3');
+    element().startPlaying();
+    await expect(started).resolves.toBeUndefined();
+
+    // Played from the host, kept while it plays; the host's link then fails offline: the kept
+    // copy plays on from where it stood.
+    await player.setUrl(URL_B);
+    void player.play();
+    expect(element().src).toBe(URL_B);
+    element().startPlaying();
+    element().currentTime = 30;
+    kept.add(URL_B);
+    element().fail(2);
+    expect(element().src).toBe('');
+    making.get(URL_B)!();
+    await flush();
+    expect(element().src).toBe('blob:b.mp3');
+    element().loadMetadata(60);
+    expect(element().currentTime).toBe(30);
+
+    // Another kept chant, loaded after one heard to its 30th second, starts at its own start.
+    const other = 'https://content.test/wp-content/uploads/2021/05/c.mp3';
+    kept.add(other);
+    await player.setUrl(other);
+    void player.play();
+    making.get(other)!();
+    await flush();
+    expect(element().src).toBe('blob:c.mp3');
+    element().currentTime = 0;
+    element().loadMetadata(60);
+    expect(element().currentTime).toBe(0);
   });
 
   it('only one recording sounds: a player that starts silences the one that sounded', async () => {

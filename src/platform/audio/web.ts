@@ -12,7 +12,7 @@ import type {
 import { PlayerError, PlayerInterruptedError, playerErrorFromMedia } from './errors.ts';
 import { reportMediaFailure } from '../network/index.ts';
 import { bindMethods } from '../bind.ts';
-import { forgetKeptRecording, keptRecordingLink } from './kept_recordings.ts';
+import { forgetKeptRecording, keptRecordingLink, linkKeptRecording } from './kept_recordings.ts';
 import { Listening, tellWorker, type ListeningReport } from './listening.ts';
 import { SILENCE_LIMIT_MS } from '../../worker_and_page/whole_body.ts';
 
@@ -46,6 +46,11 @@ export interface WebAudioPlayerOptions {
   forgetKept?: (url: string) => Promise<boolean>;
   /** The link of a kept copy to load in place of the host's, where no worker answers it; null for none. */
   keptLink?: (url: string) => string | null;
+  /**
+   * A kept copy whose own link is still to be made (the page makes them as chants are loaded):
+   * resolves once it is; null where there is nothing to wait for.
+   */
+  linkKept?: (url: string) => Promise<unknown> | null;
   /** Where the player says what it holds and hears; the service worker unless a test says otherwise. */
   report?: ListeningReport;
 }
@@ -136,6 +141,9 @@ export class WebAudioPlayer implements AudioPlayer, MediaRequests {
   private readonly createElement: () => MediaElementLike;
   private readonly forgetKept: (url: string) => Promise<boolean>;
   private readonly keptLink: (url: string) => string | null;
+  private readonly linkKept: (url: string) => Promise<unknown> | null;
+  /** The kept copy's link being made: the element waits, without a source, until it is. */
+  private linking: Promise<void> | null = null;
   /** The kept copy of this source was dropped once already after it failed to decode. */
   private refetched = false;
   private readonly listening: Listening;
@@ -167,6 +175,7 @@ export class WebAudioPlayer implements AudioPlayer, MediaRequests {
     this.createElement = options.createElement ?? defaultElement;
     this.forgetKept = options.forgetKept ?? forgetKeptRecording;
     this.keptLink = options.keptLink ?? keptRecordingLink;
+    this.linkKept = options.linkKept ?? linkKeptRecording;
     this.listening = new Listening(options.report ?? tellWorker);
   }
 
@@ -308,7 +317,9 @@ export class WebAudioPlayer implements AudioPlayer, MediaRequests {
     this.refetched = false;
     element.preload = 'none';
     element.loop = this.loop === 'one';
-    element.src = this.linkOf(url);
+    this.linking = null;
+    if (this.waitForKeptLink(url)) this.detach(element, false);
+    else element.src = this.linkOf(url);
     this.applySpeed(element);
     this.position.next(0);
     this.bufferedPosition.next(0);
@@ -316,6 +327,37 @@ export class WebAudioPlayer implements AudioPlayer, MediaRequests {
     if (this.wantsToPlay) this.startElement();
     else this.setState({ playing: false, processingState: 'idle' });
     return Promise.resolve(null);
+  }
+
+  /**
+   * Whether the store keeps this recording but has still to make its own link of it: then the
+   * load waits those few milliseconds for the kept copy rather than ask the host for it, and
+   * goes on once the link is there.
+   */
+  private waitForKeptLink(url: string): boolean {
+    if (!this.fromHost || this.keptLink(url) !== null) return false;
+    const making = this.linkKept(url);
+    if (!making) return false;
+    const linking: Promise<void> = making
+      .catch(() => null)
+      .then(() => {
+        if (this.linking !== linking) return;
+        this.linking = null;
+        if (!this.disposed && this.source === url && this.wantsToPlay) this.startElement();
+      });
+    this.linking = linking;
+    return true;
+  }
+
+  /**
+   * The element lets its source go, as after stop; the next start loads it afresh, where it
+   * stood when `keepPlace` (the same recording goes on, from its kept copy).
+   */
+  private detach(element: MediaElementLike, keepPlace = true): void {
+    if (keepPlace && this.resumeAt === null && element.currentTime > 0) this.resumeAt = element.currentTime;
+    element.removeAttribute('src');
+    element.load();
+    this.detached = true;
   }
 
   /** What the element loads: a recording's kept copy where the store has its own link of it, else the link. */
@@ -345,12 +387,18 @@ export class WebAudioPlayer implements AudioPlayer, MediaRequests {
   private startElement(): void {
     const element = this.element;
     if (!element || this.source === null) return;
+    if (this.linking || this.waitForKeptLink(this.source)) {
+      if (!this.detached) this.detach(element);
+      this.setState({ playing: true, processingState: 'loading' });
+      return;
+    }
     // After a failed load the element would only repeat its failure: a fresh load of the
     // same link is what brings the chant back once the host answers again.
     // A recording kept since its link was set (a download done meanwhile, where no worker
     // answers the host's link) is played from its kept copy, at the same place.
     const keptSince = this.fromHost ? this.keptLink(this.source) : null;
-    const stale = keptSince !== null && element.src !== keptSince;
+    // A detached element has no source to be stale: where it stood was noted as it let go.
+    const stale = !this.detached && keptSince !== null && element.src !== keptSince;
     if (this.detached || element.error || stale) {
       if ((element.error || stale) && this.resumeAt === null && element.currentTime > 0)
         this.resumeAt = element.currentTime;
@@ -542,6 +590,12 @@ export class WebAudioPlayer implements AudioPlayer, MediaRequests {
       this.attempt += 1;
       if (this.wantsToPlay) this.startElement();
       else element.src = kept;
+      return;
+    }
+    // Or one whose own link is still being made: the load waits for it.
+    if (kept === null && source !== null && this.waitForKeptLink(source)) {
+      this.attempt += 1;
+      this.detach(element);
       return;
     }
     if (undecodable && source !== null && !this.refetched) {

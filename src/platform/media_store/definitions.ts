@@ -34,6 +34,18 @@ export interface MediaStore {
    * (the worker answers it where there is one). Synchronous: a tap sounds without a wait.
    */
   keptLink(link: string): string | null;
+  /**
+   * Where the recording is kept but its own link is still to be made (the page makes them as
+   * chants are loaded, not all at start): resolves once `keptLink` has it, or the copy proved
+   * gone. Null where there is nothing to wait for: not kept, or its link at hand already.
+   */
+  linkKept?(link: string): Promise<unknown> | null;
+  /**
+   * Where the store keeps files of its own that the web view reaches by a link (the shells), the
+   * link of a kept file, drawn or read from there rather than from bytes loaded into the page;
+   * null where it has none (not kept, gone, or a store without such links).
+   */
+  fileLink?(kind: MediaKind, link: string): Promise<string | null>;
   /** Whether the page itself must keep a chant once heard (no worker does it). */
   readonly keepsHeard: boolean;
 }

@@ -2,6 +2,7 @@
 // (the shared table of every store is in stores.test.ts).
 import { describe, expect, it } from 'vitest';
 import { evictHeard, PlayHistory } from '../../downloads/heard.ts';
+import { FakeCache } from '../../testing/fake_cache.ts';
 import { FakeFilesystem } from '../../testing/fake_filesystem.ts';
 import { FakeSettingsStore } from '../storage/fake.ts';
 import { FileStore } from './files.ts';
@@ -70,5 +71,87 @@ describe("the shells' store of the phone's files", () => {
     await expect(keep(store, LINK)).rejects.toMatchObject({ name: 'QuotaExceededError' });
     expect(files.kept('recording')).toEqual([]);
     expect(store.keptLink(LINK)).toBeNull();
+  });
+
+  it("draws a kept picture from the web view's link of its file; one the phone lost is fetched afresh", async () => {
+    const files = new FakeFilesystem();
+    const store = await launch(files);
+    const page = 'https://host/uploads/p.jpg';
+    const pictures = await store.open('picture');
+    await pictures.put(
+      page,
+      new Response(new Uint8Array([0xff, 0xd8, 0xff]), { headers: { 'content-type': 'image/jpeg' } }),
+    );
+    const [path] = files.kept('picture');
+    expect(await store.fileLink('picture', page)).toBe(`https://localhost/_capacitor_file_/${path}`);
+    expect(await store.fileLink('recording', page)).toBeNull();
+    expect(await store.fileLink('picture', 'https://host/uploads/other.jpg')).toBeNull();
+    files.files.delete(path);
+    expect(await store.fileLink('picture', page)).toBeNull();
+    expect(await pictures.keys()).toEqual([]);
+  });
+
+  describe("what an earlier release's worker kept in the web view's caches", () => {
+    /** The web view's Cache Storage as that worker left it. */
+    function earlierCaches() {
+      const caches = new Map<string, FakeCache>();
+      const storage = {
+        has: async (name: string) => caches.has(name),
+        open: async (name: string) => {
+          if (!caches.has(name)) caches.set(name, new FakeCache());
+          return caches.get(name)!;
+        },
+        delete: async (name: string) => caches.delete(name),
+      };
+      const put = async (name: string, link: string, bytes: Uint8Array, length = bytes.byteLength) =>
+        (await storage.open(name)).put(
+          link,
+          new Response(bytes as BlobPart, {
+            headers: { 'content-type': 'audio/mpeg', 'content-length': String(length) },
+          }),
+        );
+      return { caches, storage: storage as unknown as CacheStorage, put };
+    }
+    const launchOver = async (files: FakeFilesystem, storage: CacheStorage) => {
+      const store = new FileStore(files, webLink, storage);
+      await store.whenReady();
+      return store;
+    };
+    const whole = new Uint8Array([1, 2, 3, 4, 5, 6]);
+
+    it('moves into the files under the same keys, drops what is cut short, then lets the caches go; a second launch does nothing', async () => {
+      const files = new FakeFilesystem();
+      const old = earlierCaches();
+      await old.put('recordings-v1', LINK, whole);
+      await old.put('recordings-v1', 'https://host/uploads/cut.mp3', whole.subarray(0, 2), whole.byteLength);
+      await old.put('images-v1', 'https://host/uploads/p.jpg', whole);
+      const store = await launchOver(files, old.storage);
+      expect(store.keptLink(LINK)).not.toBeNull();
+      const recordings = await store.open('recording');
+      expect((await recordings.keys()).map((r) => r.url)).toEqual([LINK]);
+      const kept = (await recordings.match(LINK))!;
+      expect(new Uint8Array(await kept.arrayBuffer())).toEqual(whole);
+      expect(kept.headers.get('content-type')).toBe('audio/mpeg');
+      expect(await store.fileLink('picture', 'https://host/uploads/p.jpg')).not.toBeNull();
+      expect([...old.caches.keys()]).toEqual([]);
+
+      const writes = files.writes;
+      const again = await launchOver(files, old.storage);
+      expect(files.writes).toBe(writes);
+      expect(again.keptLink(LINK)).toBe(store.keptLink(LINK));
+    });
+
+    it('on a phone without room, what did not fit stays in its cache and moves at a later launch', async () => {
+      const files = new FakeFilesystem();
+      const old = earlierCaches();
+      await old.put('recordings-v1', LINK, whole);
+      files.room = 0;
+      const full = await launchOver(files, old.storage);
+      expect(full.keptLink(LINK)).toBeNull();
+      expect(old.caches.has('recordings-v1')).toBe(true);
+      files.room = Infinity;
+      expect((await launchOver(files, old.storage)).keptLink(LINK)).not.toBeNull();
+      expect(old.caches.has('recordings-v1')).toBe(false);
+    });
   });
 });

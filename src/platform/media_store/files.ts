@@ -3,7 +3,8 @@
 // their key's digest, and a list of what is kept (link, file, size, type) beside them: the list
 // is read at launch, so what was kept before plays at once and a download goes on where it was.
 // A recording is played, and a picture drawn, from the web view's own link of its file.
-import { cacheKey } from '../../worker_and_page/caches.ts';
+import { BOOKS_CACHE, cacheKey, IMAGES_CACHE, RECORDINGS_CACHE } from '../../worker_and_page/caches.ts';
+import { announcedLength } from '../../worker_and_page/media_checks.ts';
 import type { KeptFiles, MediaKind, MediaStore } from './definitions.ts';
 
 /** The part of the Filesystem plugin the store uses (its `Directory.Data` is 'DATA'). */
@@ -31,6 +32,13 @@ type Index = Record<MediaKind, Record<string, Entry>>;
 const ROOT = 'media';
 const INDEX = `${ROOT}/kept.json`;
 const DATA = 'DATA' as const;
+
+/** The caches an earlier release's worker kept each kind in, in the web view's Cache Storage. */
+const OLD_CACHES: Record<MediaKind, string> = {
+  recording: RECORDINGS_CACHE,
+  picture: IMAGES_CACHE,
+  book: BOOKS_CACHE,
+};
 
 function emptyIndex(): Index {
   return { recording: {}, picture: {}, book: {} };
@@ -84,8 +92,13 @@ export class FileStore implements MediaStore {
     private readonly files: FilesLike,
     /** The web view's link of a file of the phone (`Capacitor.convertFileSrc`). */
     private readonly webLink: (uri: string) => string,
+    /**
+     * The web view's Cache Storage, where an earlier release's worker kept what was downloaded
+     * and heard: moved into the files at the first launch that has them, before anything is read.
+     */
+    private readonly earlier: CacheStorage | null = null,
   ) {
-    this.ready = this.load();
+    this.ready = this.load().then(() => this.moveEarlier());
   }
 
   whenReady(): Promise<void> {
@@ -182,34 +195,104 @@ export class FileStore implements MediaStore {
         const headers = { 'content-type': entry.type, 'content-length': String(entry.size) };
         return new Response(body, { status: 200, headers });
       },
-      put: async (link, response) => {
-        const key = cacheKey(link);
-        const bytes = new Uint8Array(await response.arrayBuffer());
-        const file = fileName(key);
-        const path = this.path(kind, file);
-        try {
-          await this.files.writeFile({ path, data: toBase64(bytes), directory: DATA, recursive: true });
-        } catch (error) {
-          await this.files.deleteFile({ path, directory: DATA }).catch(() => {});
-          throw asQuota(error);
-        }
-        list()[key] = { file, size: bytes.byteLength, type: response.headers.get('content-type') ?? '' };
-        try {
-          await this.save();
-        } catch (error) {
-          // Not in the list, the file would be lost to the app: it goes, and the put failed.
-          delete list()[key];
-          await this.files.deleteFile({ path, directory: DATA }).catch(() => {});
-          throw asQuota(error);
-        }
-      },
+      put: async (link, response) =>
+        this.keep(
+          kind,
+          cacheKey(link),
+          new Uint8Array(await response.arrayBuffer()),
+          response.headers.get('content-type') ?? '',
+        ),
       delete: (link) => forget(cacheKey(link)),
     };
+  }
+
+  private async keep(kind: MediaKind, key: string, bytes: Uint8Array, type: string): Promise<void> {
+    const list = this.index[kind];
+    const file = fileName(key);
+    const path = this.path(kind, file);
+    try {
+      await this.files.writeFile({ path, data: toBase64(bytes), directory: DATA, recursive: true });
+    } catch (error) {
+      await this.files.deleteFile({ path, directory: DATA }).catch(() => {});
+      throw asQuota(error);
+    }
+    list[key] = { file, size: bytes.byteLength, type };
+    try {
+      await this.save();
+    } catch (error) {
+      // Not in the list, the file would be lost to the app: it goes, and the put failed.
+      delete list[key];
+      await this.files.deleteFile({ path, directory: DATA }).catch(() => {});
+      throw asQuota(error);
+    }
+  }
+
+  /**
+   * What an earlier release's worker kept moves into the files under the same keys, so that the
+   * kept collections and the heard chants' order still name them; the worker kept each only once
+   * it had passed its checks, so a whole entry is moved as it is. An entry cut short of its
+   * length, or whose bytes cannot be read, is dropped. A cache goes once all of it is moved; one
+   * the phone had no room for stays, and the next launch goes on with what was not moved yet.
+   */
+  private async moveEarlier(): Promise<void> {
+    const storage = this.earlier;
+    if (!storage) return;
+    for (const kind of Object.keys(OLD_CACHES) as MediaKind[]) {
+      const name = OLD_CACHES[kind];
+      try {
+        if (!(await storage.has(name))) continue;
+        const cache = await storage.open(name);
+        let whole = true;
+        for (const request of await cache.keys()) {
+          const key = cacheKey(request.url);
+          if (this.index[kind][key]) continue;
+          const moved = await this.moveOne(kind, key, await cache.match(request.url));
+          if (!moved) whole = false;
+        }
+        if (whole) await storage.delete(name);
+      } catch {
+        // The old caches could not be read: they stay, for the next launch to try again.
+      }
+    }
+  }
+
+  /** Moves one entry; false when the phone had no room for it (a damaged one is dropped: true). */
+  private async moveOne(kind: MediaKind, key: string, response: Response | undefined): Promise<boolean> {
+    let bytes: Uint8Array;
+    try {
+      if (!response || response.status !== 200) return true;
+      bytes = new Uint8Array(await response.arrayBuffer());
+    } catch {
+      return true;
+    }
+    const announced = announcedLength(response.headers);
+    if (bytes.byteLength === 0 || (announced !== null && announced !== bytes.byteLength)) return true;
+    try {
+      await this.keep(kind, key, bytes, response.headers.get('content-type') ?? '');
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   keptLink(link: string): string | null {
     const entry = this.index.recording[cacheKey(link)];
     if (!entry || this.base === null) return null;
     return this.webLink(`${this.base}/recording/${entry.file}`);
+  }
+
+  async fileLink(kind: MediaKind, link: string): Promise<string | null> {
+    await this.ready;
+    const key = cacheKey(link);
+    const entry = this.index[kind][key];
+    if (!entry || this.base === null) return null;
+    try {
+      await this.files.stat({ path: this.path(kind, entry.file), directory: DATA });
+    } catch {
+      // The file went: not kept any more, and the caller fetches it afresh.
+      await (await this.open(kind)).delete(key);
+      return null;
+    }
+    return this.webLink(`${this.base}/${kind}/${entry.file}`);
   }
 }

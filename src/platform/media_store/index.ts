@@ -24,7 +24,12 @@ const noStore = new NoStore();
 
 function make(): MediaStore {
   if (isNative())
-    return new FileStore(Filesystem as unknown as FilesLike, (uri) => Capacitor.convertFileSrc(uri));
+    return new FileStore(
+      Filesystem as unknown as FilesLike,
+      (uri) => Capacitor.convertFileSrc(uri),
+      // An earlier release of the shell kept through its worker, in the web view's caches.
+      typeof caches === 'undefined' ? null : caches,
+    );
   const worker = !noWorker && typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
   return worker ? new WorkerStore(() => caches) : new PageStore(() => caches);
 }

@@ -11,7 +11,7 @@ import { FakeCache } from '../../testing/fake_cache.ts';
 import { FakeFilesystem } from '../../testing/fake_filesystem.ts';
 import { concat, frames, id3v2 } from '../../testing/mp3_shapes.ts';
 import { FakeSettingsStore } from '../storage/fake.ts';
-import { PageStore, WorkerStore } from './cache_storage.ts';
+import { LIVE_LINKS, PageStore, WorkerStore } from './cache_storage.ts';
 import type { MediaStore } from './definitions.ts';
 import { FileStore } from './files.ts';
 
@@ -98,6 +98,12 @@ const phones: Array<() => Phone> = [
     };
   },
 ];
+
+/** The link a player loads for a kept recording, once the store made it as the chant was loaded. */
+async function playable(store: MediaStore, url: string): Promise<string | null> {
+  await store.linkKept?.(url);
+  return store.keptLink(url);
+}
 
 class MemoryList implements ManifestStore {
   list: KeptCollection[] = [];
@@ -205,8 +211,8 @@ describe.each(phones.map((make) => [make().name, make] as const))('the media sto
     const kept = await (await store.open('recording')).match('https://host/uploads/a.mp3');
     expect(new Uint8Array(await kept!.arrayBuffer())).toEqual(MP3);
     expect(kept!.headers.get('content-length')).toBe(String(MP3.byteLength));
-    expect(store.keptLink('https://host/uploads/a.mp3') !== null).toBe(phone.ownLinks);
-    expect(store.keptLink('https://host/uploads/b.mp3')).toBeNull();
+    expect((await playable(store, 'https://host/uploads/a.mp3')) !== null).toBe(phone.ownLinks);
+    expect(await playable(store, 'https://host/uploads/b.mp3')).toBeNull();
   });
 
   it("refuses a portal's page for a recording, from a download and from a chant heard", async () => {
@@ -251,7 +257,7 @@ describe.each(phones.map((make) => [make().name, make] as const))('the media sto
     });
     expect(dropped).toEqual(['https://host/uploads/b.mp3']);
     expect(await holds(store, 'recording', 'https://host/uploads/b.mp3')).toBe(false);
-    expect(store.keptLink('https://host/uploads/b.mp3')).toBeNull();
+    expect(await playable(store, 'https://host/uploads/b.mp3')).toBeNull();
     expect(await holds(store, 'recording', 'https://host/uploads/a.mp3')).toBe(true);
   });
 
@@ -263,7 +269,7 @@ describe.each(phones.map((make) => [make().name, make] as const))('the media sto
     await done;
     await manager.delete('tone1');
     for (const { url, kind } of COLLECTION.files) expect(await holds(store, kind, url)).toBe(false);
-    expect(store.keptLink('https://host/uploads/a.mp3')).toBeNull();
+    expect(await playable(store, 'https://host/uploads/a.mp3')).toBeNull();
     expect(await (await store.open('recording')).keys()).toEqual([]);
   });
 
@@ -287,7 +293,7 @@ describe.each(phones.map((make) => [make().name, make] as const))('the media sto
     host.gets = [];
     const store = await phone.launch();
     // A chant kept before the restart plays from the store at once.
-    expect(store.keptLink('https://host/uploads/a.mp3') !== null).toBe(phone.ownLinks);
+    expect((await playable(store, 'https://host/uploads/a.mp3')) !== null).toBe(phone.ownLinks);
     const second = managerOver(store, host, list);
     const done = nextEvent(second);
     await second.whenReady();
@@ -309,6 +315,66 @@ describe.each(phones.map((make) => [make().name, make] as const))('the media sto
     expect(manager.get('tone1')?.reason).toBe('quota');
     expect(roomMade).toBe(1);
     for (const { url, kind } of COLLECTION.files) expect(await holds(store, kind, url)).toBe(false);
-    expect(store.keptLink('https://host/uploads/a.mp3')).toBeNull();
+    expect(await playable(store, 'https://host/uploads/a.mp3')).toBeNull();
+  });
+});
+
+describe("the page's own links of its kept recordings", () => {
+  const links = (n: number) => Array.from({ length: n }, (_, i) => `https://host/uploads/c${i}.mp3`);
+
+  it('reads no kept body at start, makes a link as its chant is loaded, and lets the oldest go', async () => {
+    const storage = new FakeCacheStorage();
+    const cache = await storage.open('recordings-v1');
+    const all = links(LIVE_LINKS + 2);
+    for (const url of all) await cache.put(url, new Response(MP3 as BlobPart));
+    let bodiesRead = 0;
+    const match = cache.match.bind(cache);
+    cache.match = async (key) => {
+      bodiesRead += 1;
+      return match(key);
+    };
+    const objects = new FakeObjectLinks();
+    const store = new PageStore(() => storage as unknown as CacheStorage, objects);
+    // A tap before the list is read still waits for the kept copy rather than ask the host.
+    const early = store.linkKept(all[0]);
+    expect(early).not.toBeNull();
+    await early;
+    await store.whenReady();
+    expect(bodiesRead).toBe(1);
+    expect(store.keptLink(all[0])).toMatch(/^blob:/);
+    for (const url of all.slice(1)) await store.linkKept(url);
+    expect(bodiesRead).toBe(all.length);
+    // Only the newest few stay live; the one let go is made again when next loaded.
+    expect(objects.live.size).toBe(LIVE_LINKS);
+    expect(store.keptLink(all[0])).toBeNull();
+    expect(store.linkKept(all[0])).not.toBeNull();
+    // Not kept: nothing to wait for; a link at hand: nothing either.
+    expect(store.linkKept('https://host/uploads/never.mp3')).toBeNull();
+    expect(store.linkKept(all.at(-1)!)).toBeNull();
+  });
+
+  it('lets a link go with its copy, and makes none for a copy gone or put afresh', async () => {
+    const storage = new FakeCacheStorage();
+    const objects = new FakeObjectLinks();
+    const store = new PageStore(() => storage as unknown as CacheStorage, objects);
+    await store.whenReady();
+    const kept = await store.open('recording');
+    const [a, b] = links(2);
+    await kept.put(a, new Response(MP3 as BlobPart));
+    await store.linkKept(a);
+    const first = store.keptLink(a);
+    // Kept afresh: the old link goes, the next load links the new bytes.
+    await kept.put(a, new Response(MP3 as BlobPart));
+    expect(objects.live.has(first!)).toBe(false);
+    expect(store.keptLink(a)).toBeNull();
+    await kept.delete(a);
+    expect(store.linkKept(a)).toBeNull();
+    // Gone behind the store's back (another tab deleted it): found so once, then not waited for.
+    await kept.put(b, new Response(MP3 as BlobPart));
+    await (await storage.open('recordings-v1')).delete(b);
+    await store.linkKept(b);
+    expect(store.keptLink(b)).toBeNull();
+    expect(store.linkKept(b)).toBeNull();
+    expect(objects.live.size).toBe(0);
   });
 });

@@ -2,7 +2,7 @@
 // browser without workers): the page keeps what the cantor downloads and hears in its own
 // caches, and plays it from there offline. This project runs with workers blocked.
 import { expect, test, type Page } from '@playwright/test';
-import { mediaStates, notice, trackMedia } from '../helpers.ts';
+import { hostFile, mediaStates, notice, trackMedia } from '../helpers.ts';
 
 /** Every object link the page makes, with the size of what it names, recorded as it is made. */
 async function recordObjectLinks(page: Page): Promise<void> {
@@ -137,5 +137,110 @@ test('without a worker, a chant heard once plays offline', async ({ page, contex
     heard,
   );
   expect((await soundingKept(page))?.size).toBe(keptSize);
+  await context.setOffline(false);
+});
+
+test('without a worker, a start reads none of the kept recordings: each gets its link when its chant is loaded', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(90_000);
+  await trackMedia(page);
+  await recordObjectLinks(page);
+  await openApp(page);
+  await page.getByTestId('home-card-4').click();
+  await page.getByTestId('score-0').click();
+  await expect.poll(async () => (await mediaStates(page)).some((m) => m.wasPlaying)).toBe(true);
+  await expect.poll(async () => (await keptKeys(page, 'recordings-v1')).length, { timeout: 20_000 }).toBe(1);
+  const [heard] = await keptKeys(page, 'recordings-v1');
+  await page.getByTestId('pauseButton').click();
+  // A library of kept recordings: the same bytes under many links of their own.
+  const size = await page.evaluate(async (path) => {
+    const cache = await caches.open('recordings-v1');
+    const kept = (await cache.match(path))!;
+    const blob = await kept.blob();
+    for (let i = 0; i < 40; i++)
+      await cache.put(`/wp-content/uploads/library/${i}.mp3`, new Response(blob, { headers: kept.headers }));
+    return blob.size;
+  }, heard);
+  /** How many links of the page's own name a kept recording. */
+  const recordingLinks = async () =>
+    Object.values(
+      await page.evaluate(
+        () => (window as unknown as { __objectSizes: Record<string, number> }).__objectSizes,
+      ),
+    ).filter((s) => s === size).length;
+
+  await page.reload();
+  await expect(page.getByTestId('home-card-4')).toBeVisible();
+  expect(await recordingLinks()).toBe(0);
+  // The collection loads its first chant as it opens: that one, and only that one, gets a link.
+  await context.setOffline(true);
+  await page.getByTestId('home-card-4').click();
+  await page.getByTestId('score-0').click();
+  await expect.poll(async () => (await soundingKept(page))?.size, { timeout: 15_000 }).toBe(size);
+  expect(await recordingLinks()).toBe(1);
+  await context.setOffline(false);
+});
+
+/** The bytes of each file of the host the page received, by path, counted as each request ends. */
+function countBytes(page: Page): Map<string, number> {
+  const bytes = new Map<string, number>();
+  page.on('requestfinished', async (request) => {
+    const path = new URL(request.url()).pathname;
+    if (!path.startsWith('/wp-content/uploads/')) return;
+    const { responseBodySize } = await request.sizes();
+    bytes.set(path, (bytes.get(path) ?? 0) + responseBodySize);
+  });
+  return bytes;
+}
+
+test('without a worker, a media-player entry heard once plays offline', async ({ page, context }) => {
+  test.setTimeout(90_000);
+  await trackMedia(page);
+  await recordObjectLinks(page);
+  const bytes = countBytes(page);
+  await openApp(page);
+  await page.getByTestId('tab-2').click();
+  await page.getByTestId('chant-list-2').click();
+  const heard: string[] = [];
+  for (const track of ['track-0', 'track-1']) {
+    await page.getByTestId(track).click();
+    // The one element sounds the tapped entry, not the one before it.
+    const now = async () => {
+      const sounding = (await mediaStates(page)).find((m) => !m.paused && m.wasPlaying);
+      const path = sounding && new URL(sounding.src).pathname;
+      return path && !heard.includes(path) ? path : null;
+    };
+    await expect.poll(now).not.toBeNull();
+    heard.push((await now())!);
+    // The page keeps what the media player plays, as the worker would have.
+    await expect
+      .poll(async () => (await keptKeys(page, 'recordings-v1')).sort(), { timeout: 20_000 })
+      .toEqual([...heard].sort());
+  }
+  expect(new Set(heard).size).toBe(2);
+  // What the first play cost: the element's stream and the page's own whole copy, no more.
+  const size = (await hostFile(heard[0])).size;
+  await expect.poll(() => bytes.get(heard[0]) ?? 0).toBeGreaterThanOrEqual(size);
+  const firstPlay = bytes.get(heard[0])!;
+  expect(firstPlay).toBeLessThanOrEqual(2 * size);
+
+  // Heard again, online: the kept copy answers, the host is not asked again.
+  await page.getByTestId('track-0').click();
+  await expect.poll(() => soundingKept(page), { timeout: 15_000 }).not.toBeNull();
+  expect(bytes.get(heard[0])).toBe(firstPlay);
+
+  // Offline, the list steps on to the other entry heard, and it sounds from the kept copy.
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByTestId('track-1')).toHaveAttribute('data-current', 'true');
+  await expect
+    .poll(async () => (await soundingKept(page))?.size, { timeout: 15_000 })
+    .toBe((await hostFile(heard[1])).size);
+  expect((await mediaStates(page)).some((m) => m.failed)).toBe(false);
+  console.log(
+    `first play of a media-player entry without a worker: ${firstPlay} bytes for a ${size}-byte file`,
+  );
   await context.setOffline(false);
 });
