@@ -12,7 +12,11 @@ export function makePlanPlayer(): PracticedPlayer<PlanPlayerState> {
   const played = planInPlayer();
   const practice = new ScorePractice(
     { recordings: ValuesClass.audioLink, startChant: 0, tone: played.runs[0]?.tone ?? null },
-    { store: platform.settings, makeDrone: () => platform.createDrone() },
+    {
+      store: platform.settings,
+      makeDrone: () => platform.createDrone(),
+      showNotice: (text) => platform.notices.showNotice(text),
+    },
   );
   const base = scorePlayerDeps();
   const state = new PlanPlayerState(

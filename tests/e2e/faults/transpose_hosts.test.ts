@@ -1,0 +1,100 @@
+// Transposing a recording of another origin, as every real deployment's content host is (and
+// the shells' too): the element asks its recording in CORS mode and feeds the shifter where the
+// host gives its leave; a host without CORS headers plays on plainly, untransposed, and the
+// cantor is told why. The faults build takes this worker's proxy as its content host, so the
+// recordings come from another origin than the app's.
+import type { Page } from '@playwright/test';
+import { expect, test, type FaultProxy } from '../fault_proxy.ts';
+import { openApp, recordNotices, seenNotices, trackMedia } from '../helpers.ts';
+import { markedRecording, measureShifted, TONE_HZ, watchAudio } from '../transpose_audio.ts';
+
+const DOXOLOGY = '/wp-content/uploads/2021/07/01-Grande-Doxologie-Mode-1.mp3';
+const REFUSED = 'لا يمكن تغيير طبقة هذا التسجيل، فمصدره لا يسمح بذلك';
+
+interface Heard {
+  time: number;
+  paused: boolean;
+  crossOrigin: string | null;
+}
+
+/** The doxology's element as it stands: its second, whether it plays, how it asks for its recording. */
+async function doxologyElement(page: Page): Promise<Heard | null> {
+  return page.evaluate((path) => {
+    const element = (window.__media ?? []).find(
+      (m) => new URL(m.currentSrc || m.src || location.href, location.href).pathname === path,
+    );
+    return element
+      ? { time: element.currentTime, paused: element.paused, crossOrigin: element.crossOrigin }
+      : null;
+  }, DOXOLOGY);
+}
+
+/** The doxology of the first tone from a host that serves the marked recording, played past its third second. */
+async function playFrom(page: Page, faults: FaultProxy, cors: boolean): Promise<{ before: number }> {
+  faults.setFault(
+    { kind: 'file', body: markedRecording(30), type: 'audio/wav', cors },
+    (p) => p === DOXOLOGY,
+  );
+  await trackMedia(page);
+  await watchAudio(page);
+  await recordNotices(page);
+  await openApp(page);
+  await page.getByTestId('home-card-5').click();
+  await page.getByTestId('tone-0').click();
+  await expect(page.locator('.doxo-page').getByTestId('transpose')).toHaveText('الطبقة 0');
+  await page.getByTestId('playButton').click();
+  await expect
+    .poll(async () => (await doxologyElement(page))?.time ?? 0, { timeout: 20_000 })
+    .toBeGreaterThan(3);
+  const heard = await doxologyElement(page);
+  expect(heard?.crossOrigin, 'asked plainly while at 0').toBeNull();
+  return { before: heard!.time };
+}
+
+async function transposeUpTwo(page: Page): Promise<void> {
+  const player = page.locator('.doxo-page');
+  await player.getByTestId('transpose').click();
+  await player.getByTestId('transpose-up').click();
+  await player.getByTestId('transpose-up').click();
+}
+
+test.describe.configure({ mode: 'parallel' });
+
+test.describe('transposing a recording of another origin', () => {
+  test('from a host that sends CORS headers: asked again in CORS mode where it stood, and heard two semitones up', async ({
+    page,
+    faults,
+  }) => {
+    const { before } = await playFrom(page, faults, true);
+    await transposeUpTwo(page);
+    await expect(page.locator('.doxo-page').getByTestId('transpose')).toHaveText('الطبقة +2');
+    await expect.poll(() => page.evaluate(() => window.__worklets!.length)).toBe(1);
+    // The shifter is joined once the recording came again in CORS mode, at the second it stood at.
+    const heard = await doxologyElement(page);
+    expect(heard).toMatchObject({ paused: false, crossOrigin: 'anonymous' });
+    expect(heard!.time).toBeGreaterThanOrEqual(before);
+
+    const shifted = await measureShifted(page);
+    const expected = TONE_HZ * Math.pow(2, 2 / 12);
+    expect(Math.abs(shifted.hz - expected) / expected).toBeLessThan(0.01);
+    expect((await seenNotices(page)).map((n) => n.text)).not.toContain(REFUSED);
+  });
+
+  test('from a host without CORS headers: the sentence shows, the control stands at 0, and the chant plays on untransposed', async ({
+    page,
+    faults,
+  }) => {
+    const { before } = await playFrom(page, faults, false);
+    await transposeUpTwo(page);
+    await expect.poll(async () => (await seenNotices(page)).map((n) => n.text)).toContain(REFUSED);
+    await expect(page.locator('.doxo-page').getByTestId('transpose')).toHaveText('الطبقة 0');
+
+    // Asked plainly again, from where it stood, and still moving on: its sound was never handed
+    // to an audio context, which would have heard silence.
+    const after = await doxologyElement(page);
+    expect(after).toMatchObject({ paused: false, crossOrigin: null });
+    expect(after!.time).toBeGreaterThanOrEqual(before);
+    await expect.poll(async () => (await doxologyElement(page))!.time).toBeGreaterThan(after!.time + 0.5);
+    expect(await page.evaluate(() => [window.__worklets!.length, window.__elementSources])).toEqual([0, 0]);
+  });
+});
