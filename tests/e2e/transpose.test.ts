@@ -1,27 +1,16 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { isonHz } from '../../src/dataLink/tones.ts';
 import { expectPlaying, openApp, trackMedia } from './helpers.ts';
-import { markedRecording, measureShifted, ONSET_SPACING, TONE_HZ, watchAudio } from './transpose_audio.ts';
+import {
+  markedRecording,
+  measureShifted,
+  ONSET_SPACING,
+  speakersPeak,
+  TONE_HZ,
+  watchAudio,
+} from './transpose_audio.ts';
 
 const DOXOLOGY = '01-Grande-Doxologie-Mode-1.mp3';
-
-function isonPeak(page: Page): Promise<{ peakHz: number; rms: number } | null> {
-  return page.evaluate(() => {
-    const analyser = window.__isonAnalysers?.at(-1);
-    if (!analyser) return null;
-    const bins = new Float32Array(analyser.frequencyBinCount);
-    analyser.getFloatFrequencyData(bins);
-    const binHz = analyser.context.sampleRate / analyser.fftSize;
-    let best = 1;
-    for (let i = 2; i < bins.length - 1; i++) if (bins[i] > bins[best]) best = i;
-    const [l, c, r] = [bins[best - 1], bins[best], bins[best + 1]];
-    const shift = (0.5 * (l - r)) / (l - 2 * c + r || 1);
-    const wave = new Float32Array(2048);
-    analyser.getFloatTimeDomainData(wave);
-    const rms = Math.sqrt(wave.reduce((sum, v) => sum + v * v, 0) / wave.length);
-    return { peakHz: (best + shift) * binHz, rms };
-  });
-}
 
 // Each test starts from a page of its own: they need not take turns.
 test.describe.configure({ mode: 'parallel' });
@@ -70,7 +59,7 @@ test.describe('transposing the recordings', () => {
     const isonAt = isonHz(0)! * Math.pow(2, 2 / 12);
     await expect
       .poll(async () => {
-        const heard = await isonPeak(page);
+        const heard = await speakersPeak(page);
         return heard && heard.rms > 0.005 ? Math.abs(heard.peakHz - isonAt) / isonAt : 1;
       })
       .toBeLessThan(0.02);

@@ -12,6 +12,7 @@ declare global {
   interface Window {
     __worklets?: AudioWorkletNode[];
     __elementSources?: number;
+    __elementSourceNodes?: MediaElementAudioSourceNode[];
     __isonAnalysers?: AnalyserNode[];
   }
 }
@@ -28,6 +29,7 @@ export async function watchAudio(page: Page): Promise<void> {
   await page.addInitScript(() => {
     window.__worklets = [];
     window.__elementSources = 0;
+    window.__elementSourceNodes = [];
     window.__isonAnalysers = [];
     const Node = window.AudioWorkletNode;
     window.AudioWorkletNode = class extends Node {
@@ -39,7 +41,9 @@ export async function watchAudio(page: Page): Promise<void> {
     const createSource = AudioContext.prototype.createMediaElementSource;
     AudioContext.prototype.createMediaElementSource = function (this: AudioContext, element) {
       window.__elementSources! += 1;
-      return createSource.call(this, element);
+      const source = createSource.call(this, element);
+      window.__elementSourceNodes!.push(source);
+      return source;
     };
     const connect = AudioNode.prototype.connect as (this: AudioNode, ...args: unknown[]) => unknown;
     AudioNode.prototype.connect = function (this: AudioNode, ...args: unknown[]) {
@@ -55,27 +59,35 @@ export async function watchAudio(page: Page): Promise<void> {
   });
 }
 
-/** `seconds` of what the shifter sends to the speakers, its first channel. */
-function captureShifted(page: Page, seconds: number): Promise<{ samples: number[]; rate: number }> {
-  return page.evaluate(async (span) => {
-    const node = window.__worklets!.at(-1)!;
-    const context = node.context as AudioContext;
-    const tap = context.createScriptProcessor(4096, 2, 2);
-    const taken: number[] = [];
-    const want = Math.round(span * context.sampleRate);
-    await new Promise<void>((resolve) => {
-      tap.onaudioprocess = (event) => {
-        if (taken.length >= want) return;
-        taken.push(...event.inputBuffer.getChannelData(0));
-        if (taken.length >= want) resolve();
-      };
-      node.connect(tap);
-      tap.connect(context.destination);
-    });
-    node.disconnect(tap);
-    tap.disconnect();
-    return { samples: taken.slice(0, want), rate: context.sampleRate };
-  }, seconds);
+/** `seconds` of what the shifter (or the element's source node) sends on, its first channel. */
+function capture(
+  page: Page,
+  seconds: number,
+  from: 'shifter' | 'element' = 'shifter',
+): Promise<{ samples: number[]; rate: number }> {
+  return page.evaluate(
+    async ([span, which]) => {
+      const node: AudioNode =
+        which === 'shifter' ? window.__worklets!.at(-1)! : window.__elementSourceNodes!.at(-1)!;
+      const context = node.context as AudioContext;
+      const tap = context.createScriptProcessor(4096, 2, 2);
+      const taken: number[] = [];
+      const want = Math.round(span * context.sampleRate);
+      await new Promise<void>((resolve) => {
+        tap.onaudioprocess = (event) => {
+          if (taken.length >= want) return;
+          taken.push(...event.inputBuffer.getChannelData(0));
+          if (taken.length >= want) resolve();
+        };
+        node.connect(tap);
+        tap.connect(context.destination);
+      });
+      node.disconnect(tap);
+      tap.disconnect();
+      return { samples: taken.slice(0, want), rate: context.sampleRate };
+    },
+    [seconds, from] as const,
+  );
 }
 
 /** The strongest frequency between `low` and `high`, to a tenth of a hertz. */
@@ -120,7 +132,7 @@ function onsets(signal: number[], rate: number): number[] {
 
 /** Four seconds of the shifter's output: its strongest frequency, and the mean time between onsets. */
 export async function measureShifted(page: Page): Promise<{ hz: number; spacing: number; onsets: number }> {
-  const { samples, rate } = await captureShifted(page, 4);
+  const { samples, rate } = await capture(page, 4);
   const expected = TONE_HZ * Math.pow(2, 2 / 12);
   const marks = onsets(samples, rate);
   return {
@@ -128,4 +140,36 @@ export async function measureShifted(page: Page): Promise<{ hz: number; spacing:
     spacing: (marks.at(-1)! - marks[0]) / (marks.length - 1),
     onsets: marks.length,
   };
+}
+
+/**
+ * The strongest frequency and the level of the last sound joined straight to the speakers: the
+ * ison's, or an element's whose sound an audio context has and that plays untransposed.
+ */
+export function speakersPeak(page: Page): Promise<{ peakHz: number; rms: number } | null> {
+  return page.evaluate(() => {
+    const analyser = window.__isonAnalysers?.at(-1);
+    if (!analyser) return null;
+    const bins = new Float32Array(analyser.frequencyBinCount);
+    analyser.getFloatFrequencyData(bins);
+    const binHz = analyser.context.sampleRate / analyser.fftSize;
+    let best = 1;
+    for (let i = 2; i < bins.length - 1; i++) if (bins[i] > bins[best]) best = i;
+    const [l, c, r] = [bins[best - 1], bins[best], bins[best + 1]];
+    const shift = (0.5 * (l - r)) / (l - 2 * c + r || 1);
+    const wave = new Float32Array(2048);
+    analyser.getFloatTimeDomainData(wave);
+    const rms = Math.sqrt(wave.reduce((sum, v) => sum + v * v, 0) / wave.length);
+    return { peakHz: (best + shift) * binHz, rms };
+  });
+}
+
+/**
+ * Two seconds of what the element's source node gives the audio context, once the shifter is
+ * dropped: its strongest frequency near the recording's note, and its level.
+ */
+export async function measureElementSource(page: Page): Promise<{ hz: number; rms: number }> {
+  const { samples, rate } = await capture(page, 2, 'element');
+  const rms = Math.sqrt(samples.reduce((sum, v) => sum + v * v, 0) / samples.length);
+  return { hz: dominant(samples, rate, TONE_HZ * 0.8, TONE_HZ * 1.2), rms };
 }

@@ -6,7 +6,13 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type FaultProxy } from '../fault_proxy.ts';
 import { openApp, recordNotices, seenNotices, trackMedia } from '../helpers.ts';
-import { markedRecording, measureShifted, TONE_HZ, watchAudio } from '../transpose_audio.ts';
+import {
+  markedRecording,
+  measureElementSource,
+  measureShifted,
+  TONE_HZ,
+  watchAudio,
+} from '../transpose_audio.ts';
 
 const DOXOLOGY = '/wp-content/uploads/2021/07/01-Grande-Doxologie-Mode-1.mp3';
 const REFUSED = 'لا يمكن تغيير طبقة هذا التسجيل، فمصدره لا يسمح بذلك';
@@ -122,6 +128,16 @@ for (const [name, player] of PLAYERS)
         const expected = TONE_HZ * Math.pow(2, 2 / 12);
         expect(Math.abs(shifted.hz - expected) / expected).toBeLessThan(0.01);
         expect((await seenNotices(page)).map((n) => n.text)).not.toContain(REFUSED);
+
+        // Back at 0 the element, whose sound is the audio context's now, is joined straight to
+        // the speakers and still asked in CORS mode: heard as it was sung, never silence.
+        await player.scope(page).getByTestId('transpose-down').click();
+        await player.scope(page).getByTestId('transpose-down').click();
+        await expect(player.scope(page).getByTestId('transpose')).toHaveText('الطبقة 0');
+        const direct = await measureElementSource(page);
+        expect(direct.rms).toBeGreaterThan(0.01);
+        expect(Math.abs(direct.hz - TONE_HZ) / TONE_HZ).toBeLessThan(0.01);
+        expect(await doxologyElement(page)).toMatchObject({ paused: false, crossOrigin: 'anonymous' });
       });
 
       test('from a host without CORS headers: the sentence shows, the control stands at 0, and the chant plays on untransposed', async ({
