@@ -33,12 +33,14 @@ export class PracticePlayer implements AudioPlayer {
   private readonly unsubscribes: (() => void)[];
   /** The recording asked in CORS mode or plainly, where the player underneath can say so. */
   readonly requestCors?: (on: boolean) => Promise<CorsOutcome>;
+  readonly holdCors?: () => void;
 
   constructor(
     private readonly inner: AudioPlayer,
     private readonly hooks: PracticePlayerHooks,
   ) {
     if (inner.requestCors) this.requestCors = (on) => inner.requestCors!(on);
+    if (inner.holdCors) this.holdCors = () => inner.holdCors!();
     this.playerState = new BehaviorStream<PlayerState>(inner.playerState.value, shallowEqual);
     this.unsubscribes = [
       inner.playerState.subscribe((state) => this.onInnerState(state)),

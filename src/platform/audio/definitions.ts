@@ -69,6 +69,12 @@ export interface AudioPlayer {
    * another request came first.
    */
   requestCors?(on: boolean): Promise<CorsOutcome>;
+  /**
+   * The element's sound now goes to an audio context, for good: a plain load of another
+   * origin's recording would be silent there, so a load refused in CORS mode is a failed load
+   * from now on, never a plain one.
+   */
+  holdCors?(): void;
 }
 
 export type CorsOutcome = 'granted' | 'refused' | 'failed';

@@ -172,6 +172,8 @@ export class WebAudioPlayer implements AudioPlayer, MediaRequests {
   /** The recording is loaded again in the other mode: the seek bar and the time stay where they were. */
   private reloading = false;
   private corsAnswer: ((outcome: CorsOutcome) => void) | null = null;
+  /** The element's sound is an audio context's: it is never asked plainly again. */
+  private corsHeld = false;
   /** The worker was told that this player holds no recording, after its load went silent. */
   private letGo = false;
   private readonly listeners: [string, (event: Event) => void][] = [
@@ -334,7 +336,7 @@ export class WebAudioPlayer implements AudioPlayer, MediaRequests {
   requestCors(on: boolean): Promise<CorsOutcome> {
     if (this.disposed) return Promise.resolve('failed');
     this.answerCors('failed');
-    this.cors = on;
+    this.cors = on || this.corsHeld;
     this.corsFallback = false;
     const element = this.element;
     if (!element || this.source === null) return Promise.resolve('granted');
@@ -342,11 +344,11 @@ export class WebAudioPlayer implements AudioPlayer, MediaRequests {
     const link = this.linkOf(this.source);
     if (this.detached) {
       // The next play loads it, in the mode asked.
-      if (!(on && otherOrigin(link))) this.answerCors('granted');
+      if (!(this.cors && otherOrigin(link))) this.answerCors('granted');
       return answer;
     }
     // What the element holds now decides; a kept copy come since is what it loads next.
-    const wanted = on && otherOrigin(element.src);
+    const wanted = this.cors && otherOrigin(element.src);
     if (wanted === (element.crossOrigin === 'anonymous')) {
       // Already so: answered once its load in CORS mode has come through.
       if (!wanted || !this.corsLoad) this.answerCors('granted');
@@ -354,6 +356,11 @@ export class WebAudioPlayer implements AudioPlayer, MediaRequests {
     }
     this.reload(element, link);
     return answer;
+  }
+
+  holdCors(): void {
+    this.corsHeld = true;
+    this.cors = true;
   }
 
   private setLink(element: MediaElementLike, link: string): void {
@@ -630,7 +637,7 @@ export class WebAudioPlayer implements AudioPlayer, MediaRequests {
     const element = this.element;
     if (!element || this.detached || !element.error) return;
     sounding.delete(this);
-    if (this.corsLoad && this.source !== null) {
+    if (this.corsLoad && this.source !== null && !this.corsHeld) {
       // The host gave no leave for its sound (or did not answer the CORS request): it is
       // asked plainly again, as every recording is, and plays on where it stood.
       this.cors = false;
@@ -646,6 +653,7 @@ export class WebAudioPlayer implements AudioPlayer, MediaRequests {
       return;
     }
     this.reloading = false;
+    this.corsLoad = false;
     if (this.corsFallback) {
       this.corsFallback = false;
       this.answerCors('failed');

@@ -103,6 +103,24 @@ describe('the recording asked in CORS mode for the transposer', () => {
     },
   );
 
+  it('an element whose sound an audio context has is never asked plainly again: a refused load is a failed one', async () => {
+    const { element, player, errors } = await playingAtTwelve();
+    const answer = player.requestCors(true);
+    loadAgain(element);
+    element.loadMetadata(60);
+    await expect(answer).resolves.toBe('granted');
+    player.holdCors();
+    await expect(player.requestCors(false)).resolves.toBe('granted');
+    await player.setUrl('https://content.test/wp-content/uploads/2021/05/next.mp3');
+    expect(element.crossOrigin).toBe('anonymous');
+    void player.play();
+    element.fail(MEDIA_ERR_SRC_NOT_SUPPORTED);
+    await flush();
+    expect(element.crossOrigin).toBe('anonymous');
+    expect(errors).toHaveLength(1);
+    expect(player.playerState.value.playing).toBe(false);
+  });
+
   it.each([
     ['a link of the page’s own origin', `${location.origin}/wp-content/uploads/2021/05/own.mp3`, null],
     ['a kept copy’s object URL', OTHER_ORIGIN, `blob:${location.origin}/0d5c1f`],

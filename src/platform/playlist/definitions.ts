@@ -48,6 +48,7 @@ export interface PlaylistPlayer {
   readonly mediaElement?: HTMLMediaElement | null;
   /** As the single-recording player's: the entries asked in CORS mode, or plainly again. */
   requestCors?(on: boolean): Promise<CorsOutcome>;
+  holdCors?(): void;
 
   /** Called when playback fails later than the open (which reports its own failure by rejecting). */
   onError: ((report: PlaylistErrorReport) => void) | null;

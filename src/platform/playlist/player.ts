@@ -45,6 +45,7 @@ export class AudioPlaylistPlayer implements PlaylistPlayer {
   private readonly unsubscribes: (() => void)[];
   /** The entries asked in CORS mode or plainly, where the player underneath can say so. */
   readonly requestCors?: (on: boolean) => Promise<CorsOutcome>;
+  readonly holdCors?: () => void;
 
   constructor(
     private readonly audio: AudioPlayer,
@@ -52,6 +53,7 @@ export class AudioPlaylistPlayer implements PlaylistPlayer {
   ) {
     bindMethods(this);
     if (audio.requestCors) this.requestCors = (on) => audio.requestCors!(on);
+    if (audio.holdCors) this.holdCors = () => audio.holdCors!();
     this.unsubscribes = [
       audio.playerState.subscribe(({ playing, processingState }) => {
         // An entry that ends with another to follow is not a pause: the play control must not flicker.

@@ -25,6 +25,7 @@ export function transposeAvailable(): boolean {
 export interface RoutedPlayer {
   readonly mediaElement?: HTMLMediaElement | null;
   requestCors?(on: boolean): Promise<CorsOutcome>;
+  holdCors?(): void;
 }
 
 function sameOrigin(link: string): boolean {
@@ -172,6 +173,8 @@ export class Transposer {
     try {
       const source = context.createMediaElementSource(element);
       this.route = { element, source };
+      // From now on a plain load of another origin's recording would be silent here.
+      this.player?.holdCors?.();
       return source;
     } catch {
       // Already routed elsewhere: it plays on untransposed rather than falling silent.
