@@ -1,7 +1,7 @@
 // A score player's recording with the practice tools on it. The screen's state drives it as
 // it drives any player; underneath, it keeps the chant's passage on loop: it turns back at the
 // passage's end, and an end of the recording inside the passage is not the end of the chant.
-import type { AudioLoopMode, AudioPlayer, PlayerState } from '../platform/audio/definitions.ts';
+import type { AudioLoopMode, AudioPlayer, CorsOutcome, PlayerState } from '../platform/audio/definitions.ts';
 import { BehaviorStream, shallowEqual, type ValueStream } from '../platform/stream.ts';
 import {
   loopsAtEnd,
@@ -31,11 +31,16 @@ export class PracticePlayer implements AudioPlayer {
   private turnTimer: unknown = null;
   private disposed = false;
   private readonly unsubscribes: (() => void)[];
+  /** The recording asked in CORS mode or plainly, where the player underneath can say so. */
+  readonly requestCors?: (on: boolean) => Promise<CorsOutcome>;
+  readonly holdCors?: () => void;
 
   constructor(
     private readonly inner: AudioPlayer,
     private readonly hooks: PracticePlayerHooks,
   ) {
+    if (inner.requestCors) this.requestCors = (on) => inner.requestCors!(on);
+    if (inner.holdCors) this.holdCors = () => inner.holdCors!();
     this.playerState = new BehaviorStream<PlayerState>(inner.playerState.value, shallowEqual);
     this.unsubscribes = [
       inner.playerState.subscribe((state) => this.onInnerState(state)),

@@ -14,8 +14,7 @@ import { ResumeMemory, worthOffering, type ResumePoint } from './resume.ts';
 import { collectionKey, keys, pathOf } from './saved.ts';
 import { clampSpeed, NORMAL_SPEED, SpeedMemory } from './speed.ts';
 import { browserTimers, type TimerHost } from './timers.ts';
-import { TransposeControl } from './transpose/transpose_control.ts';
-import type { Transposer } from './transpose/transposer.ts';
+import { TransposeControl, type TransposeDeps } from './transpose/transpose_control.ts';
 import { Emitter } from '../observable/emitter.ts';
 
 /** What is open, as the screen's opener described it. */
@@ -40,7 +39,9 @@ export interface ScorePracticeDeps {
   store: SettingsStore;
   makeDrone(): Drone;
   timers?: TimerHost;
-  makeTransposer?: () => Transposer;
+  makeTransposer?: TransposeDeps['makeTransposer'];
+  /** Shows a sentence at the foot of the screen (a transposition the recording's host refused). */
+  showNotice?: (text: string) => void;
 }
 
 export interface PracticeView {
@@ -100,6 +101,7 @@ export class ScorePractice {
       collection: key,
       onChange: (semitones) => this.ison.setTransposition(semitones),
       makeTransposer: deps.makeTransposer,
+      showNotice: deps.showNotice,
     });
     this.offersPitchGuide = isExercises(collection.recordings);
     this.view = this.makeView();
@@ -215,7 +217,7 @@ export class ScorePractice {
 
   private onSource(player: PracticePlayer, url: string): void {
     if (this.disposed) return;
-    this.transpose.attach(player.mediaElement);
+    this.transpose.attach(player);
     const held = this.heldSpeed;
     if (held && pathOf(held.recording) === pathOf(url)) {
       this.heldSpeed = null;

@@ -15,6 +15,7 @@ export class TestMediaElement extends EventTarget implements MediaElementLike {
   playbackRate = 1;
   defaultPlaybackRate = 1;
   preservesPitch = true;
+  crossOrigin: string | null = null;
   duration = Number.NaN;
   bufferedEnd = 0;
   paused = true;

@@ -53,7 +53,13 @@ export type Fault =
    * CORS as a plain server adds it, `Access-Control-Allow-Origin: *` alone: no header beyond the
    * safelisted ones is exposed, so a page or a worker cannot read Content-Range.
    */
-  | { kind: 'cors-bare' };
+  | { kind: 'cors-bare' }
+  /**
+   * The host answers with this file in place of its own (a test's known sound), its ranges
+   * served; `cors: false` as a host that sends no CORS header at all, whose recordings a page
+   * may play but whose sound no audio context may have.
+   */
+  | { kind: 'file'; body: Buffer; type: string; cors: boolean };
 
 /** Where the 'same-origin' redirect sends a file: this prefix before its own path. */
 export const MOVED_PREFIX = '/moved';
@@ -103,6 +109,46 @@ export function faultsSlot(parallelIndex: number): FaultsSlot {
     );
   }
   return { baseURL: `http://127.0.0.1:${apps[parallelIndex]}`, proxyPort: proxies[parallelIndex] };
+}
+
+/** A file of the test's own, as a plain server sends it: whole, or the one range asked. */
+function serveFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  file: { body: Buffer; type: string; cors: boolean },
+) {
+  const cors: Record<string, string> = file.cors
+    ? {
+        'access-control-allow-origin': '*',
+        'access-control-expose-headers': 'Content-Range, Content-Length, Accept-Ranges',
+      }
+    : {};
+  if (req.method === 'OPTIONS') {
+    res.writeHead(file.cors ? 204 : 405, {
+      ...cors,
+      ...(file.cors ? { 'access-control-allow-headers': 'Range' } : {}),
+      'content-length': '0',
+    });
+    res.end();
+    return;
+  }
+  const total = file.body.length;
+  const range = /^bytes=(\d+)-(\d*)$/.exec(req.headers.range ?? '');
+  const start = range ? Number(range[1]) : 0;
+  const end = range && range[2] ? Math.min(Number(range[2]), total - 1) : total - 1;
+  if (start >= total) {
+    res.writeHead(416, { ...cors, 'content-range': `bytes */${total}`, 'content-length': '0' });
+    res.end();
+    return;
+  }
+  res.writeHead(range ? 206 : 200, {
+    ...cors,
+    'content-type': file.type,
+    'accept-ranges': 'bytes',
+    'content-length': String(end - start + 1),
+    ...(range ? { 'content-range': `bytes ${start}-${end}/${total}` } : {}),
+  });
+  res.end(req.method === 'HEAD' ? undefined : file.body.subarray(start, end + 1));
 }
 
 function portalPage(length?: number): Buffer {
@@ -303,6 +349,8 @@ export async function startFaultProxy(
         res.end(req.method === 'HEAD' ? undefined : body);
         return;
       }
+      case 'file':
+        return serveFile(req, res, fault);
       case 'slow':
         setTimeout(() => forward(req, res, null), fault.delayMs);
         return;

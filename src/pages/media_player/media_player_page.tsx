@@ -93,7 +93,9 @@ function MediaPlayerBody({ listId }: { listId: string }) {
     state.initState();
     const speed = new PlaylistSpeed(state.player, (i) => ValuesClass.audios[i]?.link, platform.settings);
     const links = ValuesClass.audios.map((a) => a.link);
-    const transpose = transposePlaylist(state.player, links, platform.settings);
+    const transpose = transposePlaylist(state.player, links, platform.settings, (text) =>
+      platform.notices.showNotice(text),
+    );
     // Opened again after a reload into a new release: the entry stands where it stood, paused.
     const resumed = takeChantToResume(PAGE.media);
     if (resumed) void state.standAt(resumed.index, resumed.position);

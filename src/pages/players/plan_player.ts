@@ -24,7 +24,11 @@ export function makePlanPlayer(): PracticedPlayer<PlanPlayerState> {
       startChant: ValuesClass.scrollToIndexWhenSelected,
       tone: played.runs[0]?.tone ?? null,
     },
-    { store: platform.settings, makeDrone: () => platform.createDrone() },
+    {
+      store: platform.settings,
+      makeDrone: () => platform.createDrone(),
+      showNotice: (text) => platform.notices.showNotice(text),
+    },
   );
   if (resumed?.speed !== undefined) practice.holdSpeed(resumed.index, resumed.speed);
   const base = scorePlayerDeps();

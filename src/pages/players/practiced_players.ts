@@ -34,7 +34,11 @@ export class PracticedPlayer<S extends ScorePlayerState> {
 }
 
 function practiceDeps(): ScorePracticeDeps {
-  return { store: platform.settings, makeDrone: () => platform.createDrone() };
+  return {
+    store: platform.settings,
+    makeDrone: () => platform.createDrone(),
+    showNotice: (text) => platform.notices.showNotice(text),
+  };
 }
 
 /** The playlist player: the chant to go on with is opened, and played from the second it was left at. */

@@ -60,7 +60,24 @@ export interface AudioPlayer {
 
   /** The page's element the recording plays through, where there is one (for the transposer to route). */
   readonly mediaElement?: HTMLMediaElement | null;
+
+  /**
+   * Asks the host's recordings in CORS mode (`true`), so that their sound may reach an audio
+   * context, or plainly again (`false`); the recording in the element is loaded again where it
+   * stands, playing if it played. 'granted' once it has come so; 'refused' when the host refused
+   * the CORS request and the recording came plainly again; 'failed' when it came neither way, or
+   * another request came first.
+   */
+  requestCors?(on: boolean): Promise<CorsOutcome>;
+  /**
+   * The element's sound now goes to an audio context, for good: a plain load of another
+   * origin's recording would be silent there, so a load refused in CORS mode is a failed load
+   * from now on, never a plain one.
+   */
+  holdCors?(): void;
 }
+
+export type CorsOutcome = 'granted' | 'refused' | 'failed';
 
 /** What a device player says of its fetching, for whoever shares the link with it (the media path). */
 export interface MediaRequests {

@@ -5,6 +5,7 @@ import { INITIAL_PLAYER_STATE } from './definitions.ts';
 import type {
   AudioLoopMode,
   AudioPlayer,
+  CorsOutcome,
   MediaRequests,
   PlayerState,
   ProcessingState,
@@ -26,6 +27,8 @@ export interface MediaElementLike {
   /** Loading a new source puts `playbackRate` back to this. */
   defaultPlaybackRate: number;
   preservesPitch: boolean;
+  /** 'anonymous' asks the recording in CORS mode; null (no attribute) asks it plainly. */
+  crossOrigin?: string | null;
   readonly duration: number;
   readonly buffered: { readonly length: number; start(index: number): number; end(index: number): number };
   readonly paused: boolean;
@@ -110,6 +113,22 @@ function defaultElement(): MediaElementLike {
   return document.createElement('audio');
 }
 
+/**
+ * A link of another origin than the page's, whose sound reaches an audio context only in CORS
+ * mode. A kept copy's object URL is the page's own, and so is a shell's link of a file on the
+ * phone (the shell's own scheme and host, which the URL parser gives no origin of its own).
+ */
+function otherOrigin(link: string): boolean {
+  if (typeof location === 'undefined') return false;
+  try {
+    const url = new URL(link, location.href);
+    if (url.protocol === 'blob:' || url.protocol === 'data:') return false;
+    return url.protocol !== location.protocol || url.host !== location.host;
+  } catch {
+    return false;
+  }
+}
+
 function finiteOrNull(value: number): number | null {
   return Number.isFinite(value) && value > 0 ? value : null;
 }
@@ -152,6 +171,17 @@ export class WebAudioPlayer implements AudioPlayer, MediaRequests {
   private readonly requests = new Emitter();
   /** Gives the load up when no byte came for SILENCE_LIMIT_MS while the cantor waits for sound. */
   private silence: ReturnType<typeof setTimeout> | null = null;
+  /** The host's recordings are asked in CORS mode, for the transposer to hand their sound on. */
+  private cors = false;
+  /** The load under way asks another origin's recording in CORS mode, until its metadata come. */
+  private corsLoad = false;
+  /** A load in CORS mode failed: the recording is loaded plainly again, where it stood. */
+  private corsFallback = false;
+  /** The recording is loaded again in the other mode: the seek bar and the time stay where they were. */
+  private reloading = false;
+  private corsAnswer: ((outcome: CorsOutcome) => void) | null = null;
+  /** The element's sound is an audio context's: it is never asked plainly again. */
+  private corsHeld = false;
   /** The worker was told that this player holds no recording, after its load went silent. */
   private letGo = false;
   private readonly listeners: [string, (event: Event) => void][] = [
@@ -224,7 +254,9 @@ export class WebAudioPlayer implements AudioPlayer, MediaRequests {
     this.quiet();
     const element = this.element;
     if (element && this.source !== null && !this.detached) {
-      this.resumeAt = element.ended ? 0 : element.currentTime;
+      // A reload under way has not reached its second yet: it is still the one to go back to.
+      if (!this.reloading || this.resumeAt === null) this.resumeAt = element.ended ? 0 : element.currentTime;
+      this.reloading = false;
       element.pause();
       element.removeAttribute('src');
       element.load();
@@ -278,6 +310,7 @@ export class WebAudioPlayer implements AudioPlayer, MediaRequests {
     if (this.disposed) return;
     this.disposed = true;
     this.wantsToPlay = false;
+    this.answerCors('failed');
     sounding.delete(this);
     this.interrupt('Player released');
     this.quiet();
@@ -302,6 +335,69 @@ export class WebAudioPlayer implements AudioPlayer, MediaRequests {
     return typeof HTMLMediaElement !== 'undefined' && element instanceof HTMLMediaElement ? element : null;
   }
 
+  /**
+   * From now on the host's recordings are asked in CORS mode (`on`), or plainly. A recording of
+   * another origin already loaded the other way is loaded again at the second it stands at,
+   * playing if it played, at its speed: an element's mode holds only from its next load. A
+   * host that refuses the CORS request (no `Access-Control-Allow-Origin`) gets the plain
+   * request again, so the chant plays on as before; the answer says 'refused' then.
+   */
+  requestCors(on: boolean): Promise<CorsOutcome> {
+    if (this.disposed) return Promise.resolve('failed');
+    this.answerCors('failed');
+    this.cors = on || this.corsHeld;
+    this.corsFallback = false;
+    const element = this.element;
+    if (!element || this.source === null) return Promise.resolve('granted');
+    const answer = new Promise<CorsOutcome>((resolve) => (this.corsAnswer = resolve));
+    const link = this.linkOf(this.source);
+    if (this.detached) {
+      // The next play loads it, in the mode asked.
+      if (!(this.cors && otherOrigin(link))) this.answerCors('granted');
+      return answer;
+    }
+    // What the element holds now decides; a kept copy come since is what it loads next.
+    const wanted = this.cors && otherOrigin(element.src);
+    if (wanted === (element.crossOrigin === 'anonymous')) {
+      // Already so: answered once its load in CORS mode has come through.
+      if (!wanted || !this.corsLoad) this.answerCors('granted');
+      return answer;
+    }
+    this.reload(element, link);
+    return answer;
+  }
+
+  holdCors(): void {
+    this.corsHeld = true;
+    this.cors = true;
+  }
+
+  private setLink(element: MediaElementLike, link: string): void {
+    this.corsLoad = this.cors && otherOrigin(link);
+    element.crossOrigin = this.corsLoad ? 'anonymous' : null;
+    element.src = link;
+  }
+
+  /** The same recording loaded again, in the mode now asked, where it stands. */
+  private reload(element: MediaElementLike, link: string): void {
+    const loaded = element.readyState >= HAVE_METADATA;
+    if (this.resumeAt === null && element.currentTime > 0)
+      this.resumeAt = element.ended ? 0 : element.currentTime;
+    // The load abandons the element's play under way: that is no failure of the chant.
+    this.attempt += 1;
+    this.reloading = true;
+    // A paused recording that had come is had again at once, so that its sound is ready.
+    if (loaded) element.preload = 'auto';
+    this.setLink(element, link);
+    if (this.wantsToPlay) this.startElement();
+  }
+
+  private answerCors(outcome: CorsOutcome): void {
+    const answer = this.corsAnswer;
+    this.corsAnswer = null;
+    answer?.(outcome);
+  }
+
   private setSource(url: string, recording: boolean): Promise<number | null> {
     if (this.disposed) return markHandled(Promise.reject(new PlayerInterruptedError('Player released')));
     this.interrupt('Loading interrupted by another recording');
@@ -315,11 +411,14 @@ export class WebAudioPlayer implements AudioPlayer, MediaRequests {
     this.detached = false;
     this.resumeAt = null;
     this.refetched = false;
+    this.reloading = false;
+    // A CORS request still unanswered is answered by this recording's load, made in the same mode.
+    this.corsFallback = false;
     element.preload = 'none';
     element.loop = this.loop === 'one';
     this.linking = null;
     if (this.waitForKeptLink(url)) this.detach(element, false);
-    else element.src = this.linkOf(url);
+    else this.setLink(element, this.linkOf(url));
     this.applySpeed(element);
     this.position.next(0);
     this.bufferedPosition.next(0);
@@ -406,7 +505,7 @@ export class WebAudioPlayer implements AudioPlayer, MediaRequests {
       if (this.letGo) this.listening.hold(this.source);
       this.letGo = false;
       element.preload = 'none';
-      element.src = this.linkOf(this.source);
+      this.setLink(element, this.linkOf(this.source));
       this.detached = false;
     }
     const ready = element.readyState >= HAVE_FUTURE_DATA;
@@ -528,6 +627,11 @@ export class WebAudioPlayer implements AudioPlayer, MediaRequests {
       element.currentTime = this.resumeAt;
       this.resumeAt = null;
     }
+    this.reloading = false;
+    const refused = this.corsFallback;
+    this.corsFallback = false;
+    this.corsLoad = false;
+    this.answerCors(refused ? 'refused' : 'granted');
     this.publishDuration();
     this.publishPosition();
   }
@@ -581,6 +685,27 @@ export class WebAudioPlayer implements AudioPlayer, MediaRequests {
     const element = this.element;
     if (!element || this.detached || !element.error) return;
     sounding.delete(this);
+    if (this.corsLoad && this.source !== null && !this.corsHeld) {
+      // The host gave no leave for its sound (or did not answer the CORS request): it is
+      // asked plainly again, as every recording is, and plays on where it stood.
+      this.cors = false;
+      this.corsFallback = true;
+      // The element's plays under way fail with its load: theirs is no failure of the chant.
+      this.attempt += 1;
+      const source = this.source;
+      // Once the failure has run its course, so that the plays it refuses are only its own.
+      setTimeout(() => {
+        if (!this.disposed && this.corsFallback && this.source === source && this.element === element)
+          this.reload(element, this.linkOf(source));
+      }, 0);
+      return;
+    }
+    this.reloading = false;
+    this.corsLoad = false;
+    if (this.corsFallback) {
+      this.corsFallback = false;
+      this.answerCors('failed');
+    }
     const failure = playerErrorFromMedia(element.error);
     const source = this.source;
     const undecodable = failure.code === MEDIA_ERR_DECODE || failure.code === MEDIA_ERR_SRC_NOT_SUPPORTED;
@@ -589,7 +714,7 @@ export class WebAudioPlayer implements AudioPlayer, MediaRequests {
     if (kept !== null && element.src !== kept) {
       this.attempt += 1;
       if (this.wantsToPlay) this.startElement();
-      else element.src = kept;
+      else this.setLink(element, kept);
       return;
     }
     // Or one whose own link is still being made: the load waits for it.
@@ -608,7 +733,7 @@ export class WebAudioPlayer implements AudioPlayer, MediaRequests {
         if (this.disposed || this.source !== source || this.detached) return;
         if (!dropped) this.reportFailure(failure);
         else if (this.wantsToPlay) this.startElement();
-        else element.src = this.linkOf(source);
+        else this.setLink(element, this.linkOf(source));
       });
       return;
     }
@@ -629,23 +754,24 @@ export class WebAudioPlayer implements AudioPlayer, MediaRequests {
 
   private onTimeUpdate(): void {
     const element = this.element;
-    if (element && !this.detached) this.listening.position(element.currentTime, !element.paused);
+    if (element && !this.detached && !this.reloading)
+      this.listening.position(element.currentTime, !element.paused);
     this.publishPosition();
   }
 
   private publishPosition(): void {
     const element = this.element;
-    if (element && !this.detached) this.position.next(element.currentTime);
+    if (element && !this.detached && !this.reloading) this.position.next(element.currentTime);
   }
 
   private publishDuration(): void {
     const element = this.element;
-    if (element && !this.detached) this.duration.next(finiteOrNull(element.duration));
+    if (element && !this.detached && !this.reloading) this.duration.next(finiteOrNull(element.duration));
   }
 
   private publishBuffered(): void {
     const element = this.element;
-    if (!element || this.detached) return;
+    if (!element || this.detached || this.reloading) return;
     const ranges = element.buffered;
     const now = element.currentTime;
     let end = 0;

@@ -1,4 +1,4 @@
-import type { ProcessingState } from '../audio/definitions.ts';
+import type { CorsOutcome, ProcessingState } from '../audio/definitions.ts';
 import type { ValueStream } from '../stream.ts';
 
 /** One entry of a More Chants playlist: a recording, its title, an artist line and a cover asset path. */
@@ -46,6 +46,9 @@ export interface PlaylistPlayer {
   readonly isDisposed: boolean;
   /** The page's element the entries play through, where there is one (for the transposer to route). */
   readonly mediaElement?: HTMLMediaElement | null;
+  /** As the single-recording player's: the entries asked in CORS mode, or plainly again. */
+  requestCors?(on: boolean): Promise<CorsOutcome>;
+  holdCors?(): void;
 
   /** Called when playback fails later than the open (which reports its own failure by rejecting). */
   onError: ((report: PlaylistErrorReport) => void) | null;

@@ -1,4 +1,4 @@
-import type { AudioPlayer, ProcessingState } from '../audio/definitions.ts';
+import type { AudioPlayer, CorsOutcome, ProcessingState } from '../audio/definitions.ts';
 import { PlayerInterruptedError } from '../audio/errors.ts';
 import { BehaviorStream } from '../stream.ts';
 import type {
@@ -43,12 +43,17 @@ export class AudioPlaylistPlayer implements PlaylistPlayer {
   private openings = 0;
   private openPending = false;
   private readonly unsubscribes: (() => void)[];
+  /** The entries asked in CORS mode or plainly, where the player underneath can say so. */
+  readonly requestCors?: (on: boolean) => Promise<CorsOutcome>;
+  readonly holdCors?: () => void;
 
   constructor(
     private readonly audio: AudioPlayer,
     private readonly session: MediaSessionBinding = new MediaSessionBinding(undefined, undefined),
   ) {
     bindMethods(this);
+    if (audio.requestCors) this.requestCors = (on) => audio.requestCors!(on);
+    if (audio.holdCors) this.holdCors = () => audio.holdCors!();
     this.unsubscribes = [
       audio.playerState.subscribe(({ playing, processingState }) => {
         // An entry that ends with another to follow is not a pause: the play control must not flicker.

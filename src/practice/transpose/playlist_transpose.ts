@@ -3,24 +3,25 @@
 import type { PlaylistPlayer } from '../../platform/playlist/definitions.ts';
 import type { SettingsStore } from '../../platform/storage/definitions.ts';
 import { collectionKey } from '../saved.ts';
-import { TransposeControl } from './transpose_control.ts';
-import type { Transposer } from './transposer.ts';
+import { TransposeControl, type TransposeDeps } from './transpose_control.ts';
 
 export function transposePlaylist(
   player: PlaylistPlayer,
   recordings: readonly string[],
   store: SettingsStore,
-  makeTransposer?: () => Transposer,
+  showNotice?: (text: string) => void,
+  makeTransposer?: TransposeDeps['makeTransposer'],
 ): TransposeControl {
   const control = new TransposeControl({
     store,
     collection: collectionKey(recordings),
     onChange: () => {},
     makeTransposer,
-    element: () => player.mediaElement ?? null,
+    player: () => player,
+    showNotice,
   });
   // The element is made with the first entry's source, after its index is told: playing hands it over.
-  const attach = () => control.attach(player.mediaElement ?? null);
+  const attach = () => control.attach(player);
   control.onDispose(player.currentIndex.subscribe(attach));
   control.onDispose(player.playing.subscribe(attach));
   return control;

@@ -3,12 +3,18 @@ import { FakeDrone } from '../../platform/drone/fake.ts';
 import { FakeSettingsStore } from '../../platform/storage/fake.ts';
 import { isonHz } from '../../dataLink/tones.ts';
 import { ScorePractice } from '../score_practice.ts';
-import { formatSemitones, parseTransposition, stepTransposition } from './transpose_control.ts';
+import {
+  formatSemitones,
+  parseTransposition,
+  stepTransposition,
+  TRANSPOSE_REFUSED_TEXT,
+} from './transpose_control.ts';
 import type { Transposer } from './transposer.ts';
 
 /** Stands in for the audio routing: what it was told, in order. */
 class FakeTransposer {
   readonly calls: string[] = [];
+  constructor(readonly refuse: (outcome: 'refused' | 'failed') => void = () => {}) {}
   attach(element: unknown): void {
     this.calls.push(`attach ${element === null ? 'none' : 'element'}`);
   }
@@ -23,19 +29,21 @@ class FakeTransposer {
 function open(store: FakeSettingsStore, recordings = ['https://h.test/a/1.mp3']) {
   const drone = new FakeDrone();
   const transposers: FakeTransposer[] = [];
+  const notices: string[] = [];
   const practice = new ScorePractice(
     { recordings, startChant: 0, tone: 0 },
     {
       store,
       makeDrone: () => drone,
-      makeTransposer: () => {
-        const t = new FakeTransposer();
+      makeTransposer: (refuse) => {
+        const t = new FakeTransposer(refuse);
         transposers.push(t);
         return t as unknown as Transposer;
       },
+      showNotice: (text) => notices.push(text),
     },
   );
-  return { practice, drone, transposers };
+  return { practice, drone, transposers, notices };
 }
 
 describe('the transposition of a collection', () => {
@@ -79,6 +87,22 @@ describe('the transposition of a collection', () => {
     expect(again.drone.hz).toBeCloseTo(isonHz(0)! * Math.pow(2, 2 / 12), 6);
     expect(open(store, ['https://h.test/b/1.mp3']).practice.transpose.value).toBe(0);
     again.practice.transpose.set(0);
+    expect(open(store).practice.transpose.value).toBe(0);
+  });
+
+  it.each([
+    ['refused the CORS request', 'refused' as const, [TRANSPOSE_REFUSED_TEXT]],
+    ['sent nothing either way', 'failed' as const, []],
+  ])('where the host %s, the control stands at 0 again, kept so, the ison with it', (_, outcome, said) => {
+    const store = new FakeSettingsStore();
+    const { practice, drone, transposers, notices } = open(store);
+    practice.ison.toggle();
+    practice.transpose.set(2);
+    transposers[0].refuse(outcome);
+    expect([practice.transpose.value, practice.ison.value.offset]).toEqual([0, 0]);
+    expect(drone.hz).toBeCloseTo(isonHz(0)!, 6);
+    expect(transposers[0].calls.at(-1)).toBe('set 0');
+    expect(notices).toEqual(said);
     expect(open(store).practice.transpose.value).toBe(0);
   });
 });

@@ -4,7 +4,8 @@ import type { SettingsStore } from '../../platform/storage/definitions.ts';
 import { readJson, writeJson } from '../../platform/storage/json.ts';
 import { Emitter } from '../../observable/emitter.ts';
 import { finiteNumber, keys } from '../saved.ts';
-import { Transposer } from './transposer.ts';
+import { Transposer, type RoutedPlayer } from './transposer.ts';
+import type { CorsOutcome } from '../../platform/audio/definitions.ts';
 
 export const TRANSPOSE_MIN = -6;
 export const TRANSPOSE_MAX = 6;
@@ -23,6 +24,9 @@ export function stepTransposition(semitones: number, step: number): number {
   return Math.min(TRANSPOSE_MAX, Math.max(TRANSPOSE_MIN, next));
 }
 
+/** Said when the recording's host does not let its sound be transposed: it plays on as it was sung. */
+export const TRANSPOSE_REFUSED_TEXT = 'لا يمكن تغيير طبقة هذا التسجيل، فمصدره لا يسمح بذلك';
+
 /** "+2", "−3", "0", and a quarter tone as a half semitone: "+2½", "−½". */
 export function formatSemitones(semitones: number): string {
   if (semitones === 0) return '0';
@@ -38,15 +42,18 @@ export interface TransposeDeps {
   collection: string;
   /** Told every change, and the value at the start: the ison follows it. */
   onChange(semitones: number): void;
-  makeTransposer?: () => Transposer;
-  /** The element the recording plays through now, for a player that makes it after the control. */
-  element?: () => HTMLMediaElement | null;
+  /** Makes the audio routing; it tells `onRefused` when the recording's sound cannot be had. */
+  makeTransposer?: (onRefused: (outcome: Exclude<CorsOutcome, 'granted'>) => void) => Transposer;
+  /** The player the recording plays through now, for a player that makes its element after the control. */
+  player?: () => RoutedPlayer | null;
+  /** Shows a sentence at the foot of the screen. */
+  showNotice?: (text: string) => void;
 }
 
 export class TransposeControl {
   private semitones: number;
   private transposer: Transposer | null = null;
-  private element: HTMLMediaElement | null = null;
+  private player: RoutedPlayer | null = null;
   private disposed = false;
   private readonly redraws = new Emitter();
   private readonly releases: (() => void)[] = [];
@@ -64,11 +71,11 @@ export class TransposeControl {
     return this.redraws.on(fn);
   }
 
-  /** A recording's element: routed through the shifter only while the collection is transposed. */
-  attach(element: HTMLMediaElement | null): void {
+  /** A recording's player: its element routed through the shifter only while the collection is transposed. */
+  attach(player: RoutedPlayer | null): void {
     if (this.disposed) return;
-    this.element = element;
-    if (this.transposer || this.semitones !== 0) this.ensureTransposer()?.attach(element);
+    this.player = player;
+    if (this.transposer || this.semitones !== 0) this.ensureTransposer()?.attach(player);
   }
 
   step(by: number): void {
@@ -82,8 +89,8 @@ export class TransposeControl {
     if (value === 0) this.deps.store.remove(keys.transpose(this.deps.collection));
     else writeJson(this.deps.store, keys.transpose(this.deps.collection), value);
     const transposer = this.transposer ?? (value !== 0 ? this.ensureTransposer() : null);
-    if (this.deps.element) this.element = this.deps.element();
-    transposer?.attach(this.element);
+    if (this.deps.player) this.player = this.deps.player();
+    transposer?.attach(this.player);
     transposer?.set(value);
     this.deps.onChange(value);
     this.redraws.emit();
@@ -103,9 +110,20 @@ export class TransposeControl {
     this.redraws.clear();
   }
 
+  /**
+   * The recording plays on untransposed: the control says so by standing at 0 again, kept so,
+   * and where the host refused, a sentence says why.
+   */
+  private onRefused(outcome: Exclude<CorsOutcome, 'granted'>): void {
+    if (this.disposed || this.semitones === 0) return;
+    this.set(0);
+    if (outcome === 'refused') this.deps.showNotice?.(TRANSPOSE_REFUSED_TEXT);
+  }
+
   private ensureTransposer(): Transposer | null {
     if (!this.transposer) {
-      this.transposer = (this.deps.makeTransposer ?? (() => new Transposer()))();
+      const refused = (outcome: Exclude<CorsOutcome, 'granted'>) => this.onRefused(outcome);
+      this.transposer = (this.deps.makeTransposer ?? ((onRefused) => new Transposer(onRefused)))(refused);
       this.transposer.set(this.semitones);
     }
     return this.transposer;

@@ -2,30 +2,38 @@
 // the element is left alone: it plays as every recording plays, with no audio context at all.
 // Transposed, the same element is the source of the shifter, so its seek bar, speed, passage
 // loop, kept copy and lock-screen controls stay as they are: only its sound takes the detour.
-// (An element once given to an audio context is heard only through it: back at 0 it is joined
-// straight to the speakers, with the shifter dropped.)
+//
+// The sound of another origin's recording reaches an audio context only with that host's leave
+// (CORS); without it the context hears silence. So, before its sound is handed on, the player
+// asks its recording again in CORS mode, at the second it stands at; at 0 it asks it plainly
+// again, since a host without CORS still plays a plain element. A host that refuses the CORS
+// request plays on plainly, untransposed, and the control goes back to 0 and says why.
+//
+// An element once given to an audio context is heard only through it, and a plain load of
+// another origin's recording would be silent there: back at 0 such an element is joined
+// straight to the speakers, with the shifter dropped, and goes on asking in CORS mode.
 import workletUrl from './worklet.ts?worker&url';
-import { contentHost } from '../../dataLink/links.ts';
+import type { CorsOutcome } from '../../platform/audio/definitions.ts';
 import { PROCESSOR_NAME, type TransposeMessage } from './protocol.ts';
 
-/**
- * Where the phone's browser cannot run audio on its own thread, the control is not offered;
- * nor where the recordings come from another origin than the app's: the players' elements ask
- * for them without that host's leave to hand their sound to an audio context, which would hear
- * silence (so the recording would play on untransposed under a control that says otherwise).
- */
+/** Where the phone's browser cannot run audio on its own thread, the control is not offered. */
 export function transposeAvailable(): boolean {
-  return (
-    typeof AudioContext !== 'undefined' &&
-    typeof AudioWorkletNode !== 'undefined' &&
-    typeof location !== 'undefined' &&
-    sameOrigin(contentHost())
-  );
+  return typeof AudioContext !== 'undefined' && typeof AudioWorkletNode !== 'undefined';
+}
+
+/** What the transposer needs of a player: the element it plays through, and how it asks for its recording. */
+export interface RoutedPlayer {
+  readonly mediaElement?: HTMLMediaElement | null;
+  requestCors?(on: boolean): Promise<CorsOutcome>;
+  holdCors?(): void;
 }
 
 function sameOrigin(link: string): boolean {
+  if (typeof location === 'undefined') return false;
   try {
-    return new URL(link, location.href).origin === location.origin;
+    const url = new URL(link, location.href);
+    if (url.protocol === 'blob:' || url.protocol === 'data:') return true;
+    return url.protocol === location.protocol && url.host === location.host;
   } catch {
     return false;
   }
@@ -41,6 +49,7 @@ export class Transposer {
   private loaded: Promise<boolean> | null = null;
   private node: AudioWorkletNode | null = null;
   private element: HTMLMediaElement | null = null;
+  private player: RoutedPlayer | null = null;
   private route: Route | null = null;
   private semitones = 0;
   /** Bumped by every change, so that a slow loading of the shifter never applies an old one. */
@@ -52,13 +61,19 @@ export class Transposer {
     if (this.context && this.element?.paused) void this.context.suspend().catch(() => {});
   };
 
-  constructor(private readonly makeContext: () => AudioContext = () => new AudioContext()) {}
+  constructor(
+    /** Told when the recording's sound could not be had for the shifter: the host refused CORS, or it did not come. */
+    private readonly onRefused: (outcome: Exclude<CorsOutcome, 'granted'>) => void = () => {},
+    private readonly makeContext: () => AudioContext = () => new AudioContext(),
+  ) {}
 
-  /** The element the recording now plays through (a new chant may bring a new one). */
-  attach(element: HTMLMediaElement | null): void {
+  /** The player the recording now plays through (a new chant may bring a new one). */
+  attach(player: RoutedPlayer | null): void {
+    const element = player?.mediaElement ?? null;
     if (this.disposed || element === this.element) return;
     this.detachListeners();
     this.element = element;
+    this.player = element ? player : null;
     element?.addEventListener('play', this.onPlay);
     element?.addEventListener('pause', this.onPause);
     void this.apply();
@@ -90,8 +105,17 @@ export class Transposer {
       if (this.route?.element === element) {
         this.route.source.disconnect();
         this.route.source.connect(this.route.source.context.destination);
-      }
+      } else void this.player?.requestCors?.(false);
       return;
+    }
+    // First the recording's sound, so that a host that refuses it leaves no audio context behind.
+    if (this.route?.element !== element) {
+      const outcome = await this.shareSound(element);
+      if (generation !== this.generation || this.disposed) return;
+      if (outcome !== 'granted') {
+        this.onRefused(outcome);
+        return;
+      }
     }
     const context = this.ensureContext();
     if (!context || !(await this.loadShifter(context)) || generation !== this.generation) return;
@@ -110,6 +134,15 @@ export class Transposer {
     source.disconnect();
     source.connect(this.node);
     if (!element.paused) void context.resume().catch(() => {});
+  }
+
+  /** Whether the element's sound may reach the context: asked in CORS mode where it is another origin's. */
+  private shareSound(element: HTMLMediaElement): Promise<CorsOutcome> {
+    const request = this.player?.requestCors;
+    if (request) return request.call(this.player, true);
+    return Promise.resolve(
+      element.crossOrigin !== null || sameOrigin(element.currentSrc || element.src) ? 'granted' : 'refused',
+    );
   }
 
   private ensureContext(): AudioContext | null {
@@ -133,14 +166,15 @@ export class Transposer {
   /** The element's one source in this context: made the first time it is transposed. */
   private sourceFor(element: HTMLMediaElement, context: AudioContext): MediaElementAudioSourceNode | null {
     if (this.route?.element === element) return this.route.source;
-    // The sound of another origin's recording reaches an audio context only with that host's
-    // leave; without it the context hears silence, so the recording plays on as it is.
+    // Never an element that still asks another origin's recording plainly: it would fall silent.
     if (element.crossOrigin === null && !sameOrigin(element.currentSrc || element.src)) return null;
     this.route?.source.disconnect();
     this.route = null;
     try {
       const source = context.createMediaElementSource(element);
       this.route = { element, source };
+      // From now on a plain load of another origin's recording would be silent here.
+      this.player?.holdCors?.();
       return source;
     } catch {
       // Already routed elsewhere: it plays on untransposed rather than falling silent.
