@@ -3,8 +3,9 @@
 //   npm run build && npm run bench          (DIST_DIR=other-build to measure another build)
 // Every request of the page and of its service worker goes through one slow link
 // (1.6 Mbit/s, 150 ms); the page's CPU is slowed 4x. The peers (a bare page with the
-// home tab's eight pictures, a bare <audio> page, a minimal Ionic React page) are served
-// over the same link. Prints each figure beside its floor, the ratio and the budget.
+// home tab's eight pictures, a bare <audio> page, a minimal Ionic React page, a bare
+// search page) are served over the same link. Prints each figure beside its floor, the
+// ratio and the budget.
 import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
@@ -209,10 +210,29 @@ try {
   }
   if (part('download')) await downloadFigures({ ...ctx, appOrigin, row }, appUrl);
   if (part('search')) {
-    const search = await searchFigures(ctx, appUrl, `${link.origin}/peer/search/`);
-    row('search keystroke to painted results, the search tab (613 entries)', search.tab, 'ms', { max: 30 });
+    const search = await searchFigures(
+      ctx,
+      appUrl,
+      `${link.origin}/peer/search-bare/`,
+      `${link.origin}/peer/search/`,
+    );
+    row('search keystroke to painted results, the search tab (613 entries)', search.tab, 'ms', {
+      floor: search.bare,
+      floorName: 'bare input page',
+      ratio: 1.2,
+      max: 20,
+    });
+    row("the search tab's slowest keystroke, its median over the runs", search.tabSlowest, 'ms', {
+      floor: search.tab,
+      floorName: 'the median keystroke',
+      ratio: 1.5,
+    });
+    const each = (runs) => runs.map((times) => times.map((t) => t.toFixed(0)).join(' ')).join(' / ');
     console.log(
-      `     keystroke spikes: the tab ${search.tabMax.toFixed(0)} ms; harness of ${search.entries} entries ${search.smallMax.toFixed(0)} ms, of ${search.grownEntries} entries ${search.grownMax.toFixed(0)} ms`,
+      `     keystrokes of each run: the tab ${each(search.tabRuns)} ms; the bare page ${each(search.bareRuns)} ms`,
+    );
+    console.log(
+      `     harness spikes: ${search.entries} entries ${search.smallMax.toFixed(0)} ms, ${search.grownEntries} entries ${search.grownMax.toFixed(0)} ms`,
     );
     row(`search keystroke, ${search.grownEntries} entries`, search.grown, 'ms', {
       floor: search.small,

@@ -1,8 +1,8 @@
 // The pages the app is measured against, written and built by the benchmark itself into
 // one folder that a plain static server answers under /peer/: a bare HTML page with the
-// home tab's eight pictures, a bare <audio> page, a minimal Ionic React page, and the
-// search harness. Every file is cached by the browser as long as it likes, so that the
-// bare page's repeat visit is the best a browser's cache can do.
+// home tab's eight pictures, a bare <audio> page, a minimal Ionic React page, the search
+// harness, and a bare search page. Every file is cached by the browser as long as it
+// likes, so that the bare page's repeat visit is the best a browser's cache can do.
 import { copyFileSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -77,6 +77,13 @@ document.getElementById('play').onclick = () => a.play();
     base: '/peer/search/',
     define: { __CONTENT_HOST__: '""' },
     build: { outDir: join(root, 'peer', 'search'), emptyOutDir: true },
+  });
+  await build({
+    ...quiet,
+    root: join(here, 'search_bare'),
+    base: '/peer/search-bare/',
+    define: { __CONTENT_HOST__: '""' },
+    build: { outDir: join(root, 'peer', 'search-bare'), emptyOutDir: true },
   });
   precompress(root);
 }
