@@ -6,7 +6,7 @@ import { median, slowCpu } from './page.mjs';
 const KEYS = ['ا', 'ل', 'ر', 'Backspace', 'Backspace', 'Backspace', 'م', 'Backspace'];
 
 /** Each keystroke's time from the field's first word of it to the frame after the results were drawn. */
-async function keystrokes(page) {
+export async function keystrokes(page) {
   const field = page.locator('input').first();
   await field.waitFor();
   await field.focus();
