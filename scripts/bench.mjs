@@ -223,7 +223,7 @@ try {
     });
   }
   if (part('catalogue')) {
-    const grown = await catalogueFigures(ctx, { root, appOrigin, appUrl, link });
+    const grown = await catalogueFigures({ ...ctx, watch }, { root, appOrigin, appUrl, link });
     const real = { floorName: 'the real catalogue' };
     row(`${TIMES}x the catalogue: cold start until usable`, grown.cold.grown, 'ms', {
       ...real,
@@ -250,7 +250,7 @@ try {
     );
   }
   if (part('library')) {
-    const lib = await libraryFigures({ ...ctx, appOrigin }, appUrl);
+    const lib = await libraryFigures({ ...ctx, appOrigin, watch }, appUrl);
     const peer = { floorName: '30 kept files', ratio: 2 };
     row('300 kept files: opening the downloads page', lib.page.large, 'ms', {
       ...peer,
@@ -268,6 +268,9 @@ try {
       ...peer,
       floor: lib.startBusy.small,
     });
+    console.log(
+      `     without a worker, main thread from a start until the link is quiet: ${lib.pageStoreStart.large.toFixed(0)} ms with 300 kept files, ${lib.pageStoreStart.small.toFixed(0)} ms with 30`,
+    );
   }
 } finally {
   await browser.close();

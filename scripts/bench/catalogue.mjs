@@ -113,10 +113,12 @@ export async function catalogueFigures(ctx, { root, appOrigin, appUrl, link }) {
   };
   const grownUrl = `${grownLink.origin}/`;
   try {
+    ctx.watch?.();
     const cold = await coldStart(both, [
       { name: 'real', url: appUrl, react: true },
       { name: 'grown', url: grownUrl, react: true },
     ]);
+    ctx.watch?.();
     const menu = { real: [], grown: [] };
     const strokes = { real: [], grown: [] };
     for (let run = 0; run < ctx.runs; run++) {
@@ -124,6 +126,7 @@ export async function catalogueFigures(ctx, { root, appOrigin, appUrl, link }) {
       menu.grown.push(await openMenu(both, grownUrl));
       strokes.real.push(...(await searchStrokes(both, appUrl)));
       strokes.grown.push(...(await searchStrokes(both, grownUrl)));
+      ctx.watch?.();
     }
     const list = (runs, key) => runs.map((r) => r[key].toFixed(0)).join(', ');
     for (const [name, runs] of Object.entries(menu))

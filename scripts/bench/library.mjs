@@ -67,13 +67,20 @@ async function library(count, origin) {
   };
 }
 
-/** A fresh phone with the library kept, the app open on it again and the link quiet. */
-async function openOn(ctx, appUrl, kept) {
-  const context = await ctx.browser.newContext(ctx.contextOptions);
+/**
+ * A fresh phone with the library kept, the app open on it again and the link quiet; `worker`
+ * false is a browser that refuses the worker, where the page keeps and plays from its own store.
+ * `beforeReload` is given the page just before it opens again.
+ */
+async function openOn(ctx, appUrl, kept, { worker = true, beforeReload } = {}) {
+  const context = await ctx.browser.newContext({
+    ...ctx.contextOptions,
+    ...(!worker && { serviceWorkers: 'block' }),
+  });
   const page = await context.newPage();
   await page.goto(appUrl);
   await page.getByTestId('home-card-2').waitFor();
-  await workerReady(page);
+  if (worker) await workerReady(page);
   await page.evaluate(
     async ({ manifest, heard, bytes }) => {
       const put = async (cache, url, type) =>
@@ -95,11 +102,13 @@ async function openOn(ctx, appUrl, kept) {
     },
     { manifest: kept.manifest, heard: kept.heard, bytes: FILE_BYTES },
   );
+  await ctx.link.idle(500);
+  const measured = await beforeReload?.(page);
   await page.reload();
   await page.getByTestId('home-card-2').waitFor();
-  await workerReady(page);
+  if (worker) await workerReady(page);
   await ctx.link.idle(500);
-  return { context, page };
+  return { context, page, measured };
 }
 
 /**
@@ -133,28 +142,35 @@ async function fromClickUntil(page, what, want) {
   );
 }
 
+/** The app opened again at its home tab on the same phone, the link quiet. */
+async function again(ctx, page, appUrl) {
+  await page.goto(appUrl);
+  await page.getByTestId('home-card-2').waitFor();
+  await workerReady(page);
+  await ctx.link.idle(500);
+}
+
 async function measure(ctx, appUrl, kept, target) {
   const out = {};
+  // One phone for the three figures, the app opened again before each.
+  const { context, page } = await openOn(ctx, appUrl, kept);
   {
-    const { context, page } = await openOn(ctx, appUrl, kept);
     const cdp = await slowCpu(page);
     await fromClickUntil(page, 'rows', { collections: kept.manifest.length, heard: kept.heard.length });
     await page.getByTestId('downloads').click();
     out.page = await page.evaluate(() => window.__until);
     await cdp.detach();
-    await context.close();
   }
   {
-    const { context, page } = await openOn(ctx, appUrl, kept);
+    await again(ctx, page, appUrl);
     const cdp = await slowCpu(page);
     await fromClickUntil(page, 'signs', kept.covers);
     await page.getByTestId('home-card-2').click();
     out.signs = await page.evaluate(() => window.__until);
     await cdp.detach();
-    await context.close();
   }
   {
-    const { context, page } = await openOn(ctx, appUrl, kept);
+    await again(ctx, page, appUrl);
     await page.getByTestId('home-card-3').click();
     await page.getByTestId('tone-0').click();
     await page.getByTestId('score-0').waitFor();
@@ -179,6 +195,24 @@ async function measure(ctx, appUrl, kept, target) {
     await context.close();
     await ctx.link.idle();
   }
+  {
+    // Without a worker the page's store reads what is kept when the app starts: the main
+    // thread's time from the start until the link is quiet, CPU slowed.
+    let before = 0;
+    let cdp = null;
+    const busy = async () =>
+      (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
+    const { context } = await openOn(ctx, appUrl, kept, {
+      worker: false,
+      beforeReload: async (page) => {
+        cdp = await slowCpu(page);
+        await cdp.send('Performance.enable');
+        before = await busy();
+      },
+    });
+    out.pageStoreStart = ((await busy()) - before) * 1000;
+    await context.close();
+  }
   return out;
 }
 
@@ -197,17 +231,20 @@ export async function libraryFigures(ctx, appUrl) {
   for (const size of SIZES) kept[size] = await library(size, origin);
   const runs = Object.fromEntries(SIZES.map((size) => [size, []]));
   for (let run = 0; run < ctx.runs; run++)
-    for (const size of SIZES) runs[size].push(await measure(ctx, appUrl, kept[size], new Set(paths)));
+    for (const size of SIZES) {
+      runs[size].push(await measure(ctx, appUrl, kept[size], new Set(paths)));
+      ctx.watch?.();
+    }
   const figure = (size, key) => median(runs[size].map((r) => r[key]));
   for (const size of SIZES) {
     const k = kept[size];
     const list = (key) => runs[size].map((r) => r[key].toFixed(0)).join(', ');
     console.log(
-      `     ${k.files} kept files (${k.manifest.length} collections, ${k.heard.length} heard once, ${k.covers} covers signed): downloads page ${list('page')} ms; signs ${list('signs')} ms; download's first file ${list('start')} ms, main thread ${list('startBusy')} ms`,
+      `     ${k.files} kept files (${k.manifest.length} collections, ${k.heard.length} heard once, ${k.covers} covers signed): downloads page ${list('page')} ms; signs ${list('signs')} ms; download's first file ${list('start')} ms, main thread ${list('startBusy')} ms; without a worker, main thread from the start until the link is quiet ${list('pageStoreStart')} ms`,
     );
   }
   return Object.fromEntries(
-    ['page', 'signs', 'start', 'startBusy'].map((key) => [
+    ['page', 'signs', 'start', 'startBusy', 'pageStoreStart'].map((key) => [
       key,
       { small: figure(30, key), large: figure(300, key) },
     ]),

@@ -45,7 +45,10 @@ async function keptBooks(): Promise<Set<string>> {
   }
 }
 
-/** The marks of a screen's covers, drawn again whenever a download changes. */
+const sameMarks = (a: readonly KeptMark[], b: readonly KeptMark[]) =>
+  a.length === b.length && a.every((mark, i) => mark === b[i]);
+
+/** The marks of a screen's covers, drawn again whenever what is kept changes. */
 export function useKeptMarks(covers: () => readonly CoverOf[]): KeptMark[] {
   const manager = getDownloads();
   const [marks, setMarks] = useState<KeptMark[]>([]);
@@ -55,10 +58,14 @@ export function useKeptMarks(covers: () => readonly CoverOf[]): KeptMark[] {
     const look = async () => {
       // Only the printed books alone need the cache read.
       const books = list.some((c) => c.book) ? await keptBooks() : new Set<string>();
-      if (alive) setMarks(list.map((cover) => keptMark((id) => manager.get(id), books, cover)));
+      if (!alive) return;
+      const next = list.map((cover) => keptMark((id) => manager.get(id), books, cover));
+      // The same signs again draw nothing again.
+      setMarks((before) => (sameMarks(before, next) ? before : next));
     };
     void manager.whenReady().then(look);
-    const stop = manager.subscribe(() => void look());
+    // Only what is kept changes the signs, not the bytes of a file on its way.
+    const stop = manager.subscribeKept(() => void look());
     return () => {
       alive = false;
       stop();
