@@ -12,7 +12,19 @@ import {
   type ServiceId,
 } from '../../dataLink/services.ts';
 
+const made = new Map<ServiceId, CoverOf>();
+
+/** A cover's collections, named once per run: every one names all the links of its collection. */
 function coverOf(id: ServiceId): CoverOf {
+  let cover = made.get(id);
+  if (!cover) {
+    cover = collectionsOf(id);
+    made.set(id, cover);
+  }
+  return cover;
+}
+
+function collectionsOf(id: ServiceId): CoverOf {
   const record = service(id);
   switch (record.kind) {
     case 'sung':
