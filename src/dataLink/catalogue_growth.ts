@@ -15,8 +15,15 @@ const copies = () => Array.from({ length: CATALOGUE_TIMES - 1 }, (_, i) => i + 1
 /** The name of copy k of a record or a list. */
 const copyName = (name: string, k: number) => `${name}~${k}`;
 
-/** Copy k's words: "… ٣" for the third copy of a title or a section label. */
-const copyText = (text: string, k: number) => `${text} ${(k + 1).toLocaleString('ar-EG')}`;
+const DIGITS = '٠١٢٣٤٥٦٧٨٩';
+
+/**
+ * Copy k's words: "… ٣" for the third copy of a title or a section label. The digits are
+ * written by hand: asking the browser's number format at each of the thousands of titles
+ * would be work of the bench's copying, none of a larger catalogue's.
+ */
+const copyText = (text: string, k: number) =>
+  `${text} ${String(k + 1).replace(/\d/g, (d) => DIGITS[Number(d)])}`;
 
 const copyLink = (link: string, k: number) => `${link}?copy=${k}`;
 
