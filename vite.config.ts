@@ -16,7 +16,12 @@ import { PALETTE } from './src/dataLink/palette.ts';
 const contentHost = contentHostFromEnv(process.env);
 // The origin plan links carry; "" means the app's own (the shells' own origin is the phone's).
 const webOrigin = webOriginFromEnv(process.env);
-const define = { __CONTENT_HOST__: JSON.stringify(contentHost), __WEB_ORIGIN__: JSON.stringify(webOrigin) };
+const define = {
+  __CONTENT_HOST__: JSON.stringify(contentHost),
+  __WEB_ORIGIN__: JSON.stringify(webOrigin),
+  // Only the bench's build of a larger catalogue sets it (src/dataLink/catalogue_growth.ts).
+  __CATALOGUE_TIMES__: JSON.stringify(Number(process.env.BENCH_CATALOGUE_TIMES) || 1),
+};
 const root = fileURLToPath(new URL('.', import.meta.url));
 
 export default defineConfig({

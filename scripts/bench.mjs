@@ -18,6 +18,8 @@ import { soundFigures } from './bench/sound.mjs';
 import { searchFigures } from './bench/search.mjs';
 import { downloadFigures } from './bench/download.mjs';
 import { transposeFigures } from './bench/transpose.mjs';
+import { catalogueFigures, TIMES } from './bench/catalogue.mjs';
+import { libraryFigures } from './bench/library.mjs';
 import { CPU_SLOWDOWN } from './bench/page.mjs';
 
 const executablePath = findChromium();
@@ -28,7 +30,7 @@ if (!executablePath) {
 const root = fileURLToPath(new URL('..', import.meta.url));
 const distDir = process.env.DIST_DIR || `${root}dist`;
 const runs = Number(process.env.BENCH_RUNS ?? 3);
-// BENCH_ONLY=first,sound,search,download,transpose measures only those parts.
+// BENCH_ONLY=first,sound,search,download,transpose,catalogue,library measures only those parts.
 const only = process.env.BENCH_ONLY?.split(',');
 const part = (name) => !only || only.includes(name);
 
@@ -239,6 +241,56 @@ try {
       floorName: `${search.entries} entries`,
       ratio: 5,
     });
+  }
+  if (part('catalogue')) {
+    const grown = await catalogueFigures({ ...ctx, watch }, { root, appOrigin, appUrl, link });
+    const real = { floorName: 'the real catalogue' };
+    row(`${TIMES}x the catalogue: cold start until usable`, grown.cold.grown, 'ms', {
+      ...real,
+      floor: grown.cold.real,
+      ratio: 1.1,
+    });
+    row(`${TIMES}x the catalogue: cold start until React has the cards`, grown.cold.live.grown, 'ms', {
+      ...real,
+      floor: grown.cold.live.real,
+      ratio: 1.1,
+    });
+    row(`${TIMES}x the catalogue: opening the service menu`, grown.menu.grown, 'ms', {
+      ...real,
+      floor: grown.menu.real,
+      ratio: 1.2,
+    });
+    row(`${TIMES}x the catalogue: search keystroke`, grown.search.grown, 'ms', {
+      ...real,
+      floor: grown.search.real,
+      ratio: 2,
+    });
+    console.log(
+      `     keystroke spikes: real ${grown.search.realMax.toFixed(0)} ms, ${TIMES}x ${grown.search.grownMax.toFixed(0)} ms`,
+    );
+  }
+  if (part('library')) {
+    const lib = await libraryFigures({ ...ctx, appOrigin, watch }, appUrl);
+    const peer = { floorName: '30 kept files', ratio: 2 };
+    row('300 kept files: opening the downloads page', lib.page.large, 'ms', {
+      ...peer,
+      floor: lib.page.small,
+    });
+    row('300 kept files: the kept signs of the service menu', lib.signs.large, 'ms', {
+      ...peer,
+      floor: lib.signs.small,
+    });
+    row("300 kept files: a download's first file asked", lib.start.large, 'ms', {
+      ...peer,
+      floor: lib.start.small,
+    });
+    row("300 kept files: main thread until a download's first file is in", lib.startBusy.large, 'ms', {
+      ...peer,
+      floor: lib.startBusy.small,
+    });
+    console.log(
+      `     without a worker, main thread from a start until the link is quiet: ${lib.pageStoreStart.large.toFixed(0)} ms with 300 kept files, ${lib.pageStoreStart.small.toFixed(0)} ms with 30`,
+    );
   }
 } finally {
   await browser.close();

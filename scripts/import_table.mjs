@@ -107,7 +107,7 @@ export const IMPORTS = {
   ],
   'scripts/assets': ['scripts', 'drawing', 'src/dataLink', 'src/widgets'],
   // The benchmark's search peer builds the search tab's list alone, with the app's theme.
-  'scripts/bench': ['server', 'src', 'src/dataLink', 'src/search', 'src/tabs'],
+  'scripts/bench': ['server', 'src', 'src/dataLink', 'src/downloads', 'src/search', 'src/tabs'],
   'scripts/host_check': ['server', 'src/worker_and_page'],
   tests: ['*'],
 };

@@ -34,7 +34,13 @@ export async function startLink({ route, bitsPerSecond, latencyMs }) {
       req.socket.destroy();
       return;
     }
-    const entry = { path: req.url ?? '', range: req.headers.range ?? null, bytes: 0, start: Date.now() };
+    const entry = {
+      path: req.url ?? '',
+      method: req.method,
+      range: req.headers.range ?? null,
+      bytes: 0,
+      start: Date.now(),
+    };
     entry.end = null;
     entry.headersAt = null;
     entry.cut = false;

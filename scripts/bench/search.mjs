@@ -28,7 +28,7 @@ function expectedCounts() {
  * (the `data-count` of the page's list, read in it). A page that drew its results only
  * after that frame would show the count of the text before.
  */
-async function keystrokes(page) {
+export async function keystrokes(page) {
   const field = page.locator('input').first();
   await field.waitFor();
   await field.focus();

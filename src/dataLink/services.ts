@@ -8,6 +8,7 @@
 // A service is added with one record here, its id in the menu that shows it, and its link
 // lists in the tables the record names them from (data_link_collections.ts, data_link_tones.ts).
 import { BOOKS } from './books.ts';
+import { CATALOGUE_TIMES, grownMenu, growLists, growServices } from './catalogue_growth.ts';
 import { deepPurple, white, type Color } from './colors.ts';
 import { collectionLists } from './data_link_collections.ts';
 import { playlistLists } from './data_link_playlists.ts';
@@ -426,6 +427,11 @@ export const SERVICES = {
   'playlist-psalms': playlist('الحديقة الروحيّة', 'assets/icons/garden.jpg', 'audiosPsalm'),
 } as const satisfies Record<string, Service>;
 
+if (CATALOGUE_TIMES > 1) {
+  growLists(linkLists);
+  growServices(SERVICES);
+}
+
 export type ServiceId = keyof typeof SERVICES;
 
 export function service(id: ServiceId): Service {
@@ -445,35 +451,37 @@ export function bookLink(book: BookName): string {
 // ---- The menus, each a list of ids in the order it shows them -----------------------------
 
 /** The service menu's covers: the sung books first, then the books only printed. */
-export const SERVICE_MENU: readonly ServiceId[] = Object.freeze([
-  'selections',
-  'pascha',
-  'great-compline',
-  'akathist',
-  'paraklisis',
-  'funeral',
-  'transfiguration',
-  'dormition',
-  'liturgy',
-  'resurrection',
-  'praise-the-lord',
-  'corpus-domini',
-  'annunciation',
-  'nativity',
-  'circumcision-basil',
-  'presentation',
-  'theophany',
-  'palms',
-  'holy-week',
-  'ascension',
-  'pentecost',
-  'marriage',
-  'cross',
-  'nativity-theotokos',
-  'entrance-theotokos',
-  'lazarus',
-  'thomas',
-]);
+export const SERVICE_MENU: readonly ServiceId[] = grownMenu<ServiceId>(
+  Object.freeze([
+    'selections',
+    'pascha',
+    'great-compline',
+    'akathist',
+    'paraklisis',
+    'funeral',
+    'transfiguration',
+    'dormition',
+    'liturgy',
+    'resurrection',
+    'praise-the-lord',
+    'corpus-domini',
+    'annunciation',
+    'nativity',
+    'circumcision-basil',
+    'presentation',
+    'theophany',
+    'palms',
+    'holy-week',
+    'ascension',
+    'pentecost',
+    'marriage',
+    'cross',
+    'nativity-theotokos',
+    'entrance-theotokos',
+    'lazarus',
+    'thomas',
+  ]),
+);
 
 /** The tones menu, tone 1 first: what a tone opens from the resurrection card of the home tab. */
 export const RESURRECTION_MENU: readonly ServiceId[] = Object.freeze([

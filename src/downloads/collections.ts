@@ -38,6 +38,30 @@ export function collectionId(recordings: readonly string[], pictures: readonly s
   return idOf(filesOf(recordings, pictures));
 }
 
+/** A collection as a screen of kept signs names it: its id is made only when it is asked for. */
+export interface CollectionName {
+  /** How many files its id counts (see `filesOfId`). */
+  readonly files: number;
+  readonly id: () => string;
+}
+
+/**
+ * As `collectionId`, put off: the id names every link of the collection, while the count of its
+ * files alone tells most collections apart from those kept.
+ */
+export function collectionName(recordings: readonly string[], pictures: readonly string[]): CollectionName {
+  let id: string | undefined;
+  return {
+    files: recordings.filter(Boolean).length + pictures.filter(Boolean).length,
+    id: () => (id ??= collectionId(recordings, pictures)),
+  };
+}
+
+/** The count of files an id of `idOf` ends with ("c2a3a697c-12" counts 12). */
+export function filesOfId(id: string): number {
+  return Number(id.slice(id.lastIndexOf('-') + 1));
+}
+
 function request(
   recordings: readonly string[],
   pictures: readonly string[],

@@ -593,6 +593,39 @@ describe('download manager', () => {
   });
 });
 
+describe('what a screen of kept signs hears', () => {
+  it('is told every change of what is kept and nothing else; the kept links answer as a walk of the collections', async () => {
+    const one = collection(2, 'one');
+    const two = collection(3, 'two');
+    const world = worldServing(one);
+    for (const { url, kind } of two.files)
+      world.serve(url, world.served.get(one.files.find((f) => f.kind === kind)!.url)!);
+    const manager = world.manager(1);
+    // What the signs show: each collection's state and the files it holds.
+    const kept = () =>
+      JSON.stringify(manager.list().map((e) => [e.id, e.status, e.files.filter((f) => f.done).length]));
+    const walk = () => new Set(manager.list().flatMap((e) => e.files.map((f) => f.url)));
+    const heard: string[] = [];
+    const told: string[] = [];
+    manager.subscribe(() => heard.push(kept()));
+    manager.subscribeKept(() => {
+      told.push(kept());
+      expect(manager.pinnedKeys()).toEqual(walk());
+    });
+
+    await manager.download(one);
+    await settled(manager, 'one');
+    await manager.download(two);
+    await settled(manager, 'two');
+    await manager.delete('one');
+
+    expect(new Set(told)).toEqual(new Set(heard));
+    expect(told.filter((state, i) => state === told[i - 1])).toEqual([]);
+    expect(heard.length).toBeGreaterThan(told.length);
+    expect(manager.pinnedKeys()).toEqual(walk());
+  });
+});
+
 describe('a chant the cantor taps while a collection comes in', () => {
   afterEach(() => vi.useRealTimers());
 

@@ -65,6 +65,13 @@ export class DownloadManager {
     { entry: KeptCollection; abort: AbortController; received: number }
   >();
   private readonly changes = new Emitter();
+  /** Told only when what is kept changes, not for the bytes of a file on its way. */
+  private readonly keptChanges = new Emitter();
+  /** Counts the changes of what is kept; `told` is the count the last tell went out at. */
+  private keptEdition = 0;
+  private keptTold = 0;
+  /** Every link the kept collections name, made again only after what is kept changed. */
+  private pinned: ReadonlySet<string> | null = null;
   private readonly events = new Emitter<DownloadEvent>();
   private readonly ready: Promise<void>;
   private askedToPersist = false;
@@ -105,6 +112,15 @@ export class DownloadManager {
   /** Every change of any download: a screen redraws. */
   subscribe(fn: () => void): () => void {
     return this.changes.on(fn);
+  }
+
+  /**
+   * What is kept changed: a file is kept or gone, a collection begun, done, failed or removed.
+   * A screen that shows only what is kept (the kept signs) looks again at this, not at every
+   * piece of a file on its way.
+   */
+  subscribeKept(fn: () => void): () => void {
+    return this.keptChanges.on(fn);
   }
 
   /** A download finished or failed: the screen that shows it says so once. */
@@ -152,8 +168,9 @@ export class DownloadManager {
   }
 
   /** Every link that a kept collection holds: never evicted to make room for chants heard once. */
-  pinnedKeys(): Set<string> {
-    return new Set(this.entries.flatMap((e) => e.files.map((f) => cacheKey(f.url))));
+  pinnedKeys(): ReadonlySet<string> {
+    this.pinned ??= new Set(this.entries.flatMap((e) => e.files.map((f) => cacheKey(f.url))));
+    return this.pinned;
   }
 
   /**
@@ -194,6 +211,7 @@ export class DownloadManager {
         entry.files.push({ url, kind, size: null, done: false, added: false });
       }
       this.entries.push(entry);
+      this.keptChange();
     }
     // This tab's from now on: another tab's write heard while its files are looked for keeps it.
     this.claim(entry.id);
@@ -277,6 +295,7 @@ export class DownloadManager {
     } catch {
       this.entries = [];
     }
+    this.keptChange();
     this.watchConnection();
     this.stopListening = this.deps.store.onChange?.(() => void this.reload()) ?? null;
     for (const entry of this.entries) {
@@ -318,6 +337,7 @@ export class DownloadManager {
     }
     for (const own of this.entries) if (!seen.has(own.id) && this.mine.has(own.id)) next.push(own);
     this.entries = next;
+    this.keptChange();
     this.changed();
   }
 
@@ -332,12 +352,16 @@ export class DownloadManager {
       if (file.done) {
         // The browser may have dropped a stored file since: it is fetched again.
         const stored = await this.match(file);
-        if (!stored) file.done = file.added = false;
+        if (!stored) {
+          file.done = file.added = false;
+          this.keptChange();
+        }
         continue;
       }
       const stored = await this.match(file);
       if (stored) {
         file.done = true;
+        this.keptChange();
         file.size ??= announcedLength(stored.headers) ?? (await stored.clone().arrayBuffer()).byteLength;
       }
     }
@@ -476,6 +500,7 @@ export class DownloadManager {
       file.size = bytes.byteLength;
       file.done = true;
       file.added = true;
+      this.keptChange();
       await this.save(entry);
       this.running.delete(file);
       await this.finishIfDone(entry);
@@ -596,6 +621,7 @@ export class DownloadManager {
       for (const file of entry.files) if (!(await this.holds(file))) missing.push(file);
       if (entry.status !== 'downloading' || !this.entries.includes(entry)) return;
       if (missing.length > 0) {
+        this.keptChange();
         for (const file of missing) {
           file.done = file.added = false;
           this.queue.push({ entry, file });
@@ -623,6 +649,7 @@ export class DownloadManager {
     } finally {
       this.leaving.delete(id);
       finish();
+      this.keptChange();
       this.changed();
     }
   }
@@ -630,6 +657,7 @@ export class DownloadManager {
   private async removeFiles(entry: KeptCollection, drop: (file: KeptFile) => boolean): Promise<void> {
     this.stopEntry(entry);
     this.entries = this.entries.filter((e) => e !== entry);
+    this.keptChange();
     // Said at once: an app closed right after the cancel does not take the download up again.
     await this.drop(entry.id);
     // A file that was being stored when the cantor cancelled is removed after it has landed.
@@ -654,6 +682,7 @@ export class DownloadManager {
   }
 
   private setStatus(entry: KeptCollection, status: KeptCollection['status']): void {
+    if (entry.status !== status) this.keptChange();
     entry.status = status;
     if (status === 'downloading') this.claim(entry.id);
     else this.letGo(entry.id);
@@ -679,8 +708,17 @@ export class DownloadManager {
     }
   }
 
+  /** What is kept changed: told with the next `changed`. */
+  private keptChange(): void {
+    this.keptEdition += 1;
+    this.pinned = null;
+  }
+
   private changed(): void {
     this.changes.emit();
+    if (this.keptTold === this.keptEdition) return;
+    this.keptTold = this.keptEdition;
+    this.keptChanges.emit();
   }
 
   private emit(event: DownloadEvent): void {

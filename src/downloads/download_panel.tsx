@@ -23,7 +23,7 @@ function sameSet(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
 }
 
 /**
- * Which of these recordings are on the phone now. Each change of the downloads, and each
+ * Which of these recordings are on the phone now. Each change of what the downloads keep, and each
  * report of `changes` (the player's control, which turns when a chant ends and the worker may
  * just have kept it), looks again; only the latest look counts, and the screen is drawn again
  * only when the set differs, so a chant starting costs the list nothing.
@@ -53,7 +53,8 @@ export function useKeptRecordings(
         // No cache, nothing shown as kept.
       }
     };
-    const stopDownloads = manager.subscribe(() => void look());
+    // Only what is kept changes the set, not the bytes of a file on its way.
+    const stopDownloads = manager.subscribeKept(() => void look());
     // A stream tells its current value at once: that is the first look.
     const stop = changes ? changes.subscribe(() => void look()) : (void look(), undefined);
     return () => {

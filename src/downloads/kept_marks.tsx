@@ -4,6 +4,7 @@
 // of their files are on the phone.
 import { useEffect, useState } from 'react';
 import { cacheKey } from '../worker_and_page/caches.ts';
+import { filesOfId, type CollectionName } from './collections.ts';
 import type { KeptCollection } from './definitions.ts';
 import { getDownloads, openKeptCache } from './index.ts';
 import { TEXT } from './texts.ts';
@@ -13,22 +14,29 @@ export type KeptMark = 'kept' | 'partial' | null;
 
 /** What a cover stands for: collections, or a printed book alone. */
 export interface CoverOf {
-  /** The ids of the collections the cover stands for (see `collectionId`). */
-  collections: readonly string[];
+  /** The collections the cover stands for (see `collectionName`). */
+  collections: readonly CollectionName[];
   /** The link of the printed book of a cover without recordings. */
   book?: string;
 }
 
+/**
+ * The sign of one cover. `sizes`, the counts of files of the kept collections, spares naming a
+ * collection that no kept one could be: a menu's covers name thousands of links, the phone keeps
+ * a few collections.
+ */
 export function keptMark(
   get: (id: string) => KeptCollection | undefined,
   books: ReadonlySet<string>,
   cover: CoverOf,
+  sizes?: ReadonlySet<number>,
 ): KeptMark {
   if (cover.collections.length === 0) return cover.book && books.has(cacheKey(cover.book)) ? 'kept' : null;
   let whole = 0;
   let some = false;
-  for (const id of cover.collections) {
-    const entry = get(id);
+  for (const name of cover.collections) {
+    if (sizes && !sizes.has(name.files)) continue;
+    const entry = get(name.id());
     if (!entry) continue;
     if (entry.status === 'complete') whole += 1;
     else if (entry.files.some((f) => f.done)) some = true;
@@ -45,7 +53,10 @@ async function keptBooks(): Promise<Set<string>> {
   }
 }
 
-/** The marks of a screen's covers, drawn again whenever a download changes. */
+const sameMarks = (a: readonly KeptMark[], b: readonly KeptMark[]) =>
+  a.length === b.length && a.every((mark, i) => mark === b[i]);
+
+/** The marks of a screen's covers, drawn again whenever what is kept changes. */
 export function useKeptMarks(covers: () => readonly CoverOf[]): KeptMark[] {
   const manager = getDownloads();
   const [marks, setMarks] = useState<KeptMark[]>([]);
@@ -55,10 +66,15 @@ export function useKeptMarks(covers: () => readonly CoverOf[]): KeptMark[] {
     const look = async () => {
       // Only the printed books alone need the cache read.
       const books = list.some((c) => c.book) ? await keptBooks() : new Set<string>();
-      if (alive) setMarks(list.map((cover) => keptMark((id) => manager.get(id), books, cover)));
+      if (!alive) return;
+      const sizes = new Set(manager.list().map((entry) => filesOfId(entry.id)));
+      const next = list.map((cover) => keptMark((id) => manager.get(id), books, cover, sizes));
+      // The same signs again draw nothing again.
+      setMarks((before) => (sameMarks(before, next) ? before : next));
     };
     void manager.whenReady().then(look);
-    const stop = manager.subscribe(() => void look());
+    // Only what is kept changes the signs, not the bytes of a file on its way.
+    const stop = manager.subscribeKept(() => void look());
     return () => {
       alive = false;
       stop();

@@ -29,7 +29,7 @@ export interface DeletingManager {
   whenReady(): Promise<void>;
   get(id: string): { title: string; files: readonly FileRequest[] } | undefined;
   delete(id: string): Promise<void>;
-  pinnedKeys(): Set<string>;
+  pinnedKeys(): ReadonlySet<string>;
 }
 
 export interface PendingDeps {

@@ -1,6 +1,7 @@
 // The searchable chant titles and, for each, where the chant is played: both are made
 // from the one table of blocks, on first use, and live for the whole run.
 import { DataLink } from '../dataLink/data_link.ts';
+import { grownBlocks } from '../dataLink/catalogue_growth.ts';
 import { lazy } from '../dataLink/links.ts';
 import { pageLabel } from '../dataLink/books.ts';
 import { bookLink, collectionOf, service, type BookName, type Collection } from '../dataLink/services.ts';
@@ -63,7 +64,7 @@ interface IndexRow {
 
 const rows = lazy((): readonly IndexRow[] =>
   Object.freeze(
-    SEARCH_BLOCKS.flatMap((entries) => {
+    grownBlocks(SEARCH_BLOCKS).flatMap((entries) => {
       const block = opened(entries);
       let last = 0;
       return entries.entries.map(([title, position]) => {

@@ -110,7 +110,7 @@ export function ListSearch({ openPage = openAbovePage }: Props) {
     // What the downloads keep, read again only when they change, not at each card.
     const downloads = getDownloads();
     let pinned = downloads.pinnedKeys();
-    const stopDownloads = downloads.subscribe(() => (pinned = downloads.pinnedKeys()));
+    const stopDownloads = downloads.subscribeKept(() => (pinned = downloads.pinnedKeys()));
     const list = new ResultList(
       scroller.current!,
       (entry) => state.checkSelectedItemSearch(entry),

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ValuesClass } from '../../dataLink/values_class.ts';
-import { doxologyCollection, playlistCollection } from '../../downloads/collections.ts';
+import { doxologyCollection, filesOfId, playlistCollection } from '../../downloads/collections.ts';
 import type { KeptCollection } from '../../downloads/definitions.ts';
 import { keptMark } from '../../downloads/kept_marks.tsx';
 import { PAGE, type PagePath } from '../../navigation/routes.ts';
@@ -31,17 +31,20 @@ beforeEach(() => {
 });
 
 describe('the covers and the rows of the downloads page name the collections the players keep', () => {
-  const ids = [
+  const names = [
     ...serviceCovers().flatMap((c) => c.collections),
     ...toneCovers(false).flatMap((c) => c.collections),
     ...toneCovers(true).flatMap((c) => c.collections),
   ];
+  const ids = names.map((name) => name.id());
 
   it('every cover names collections, one per section of a book, none twice', () => {
     expect(toneCovers(false).every((c) => c.collections.length === 1)).toBe(true);
     expect(toneCovers(true).every((c) => c.collections.length === 1)).toBe(true);
     expect(serviceCovers()[0].collections.length).toBeGreaterThan(1);
     expect(new Set(ids).size).toBe(ids.length);
+    // The count a cover tells before naming its collection is the one its id ends with.
+    expect(names.map((name) => filesOfId(name.id()))).toEqual(names.map((name) => name.files));
   });
 
   it.each(ids)('a row of %s opens a player that keeps that same collection', (id) => {
@@ -91,7 +94,18 @@ describe('the kept sign of a cover', () => {
     ['nothing kept', ['other'], undefined, null],
     ['a printed book on the phone', [], book, 'kept'],
     ['a printed book not on the phone', [], book.replace('NOEL', 'X'), null],
-  ])('%s', (_, collections, link, mark) => {
+  ])('%s', (_, ids, link, mark) => {
+    const collections = ids.map((id) => ({ files: 1, id: () => id }));
     expect(keptMark((id) => kept[id], new Set([book]), { collections, book: link })).toBe(mark);
+  });
+
+  it('names only the collections as large as a kept one, and answers as naming them all', () => {
+    const named: string[] = [];
+    const name = (id: string, files: number) => ({ files, id: () => (named.push(id), id) });
+    const cover = { collections: [name('whole', 2), name('other', 3)] };
+    const get = (id: string) => kept[id];
+    expect(keptMark(get, new Set(), cover, new Set([2]))).toBe('partial');
+    expect(named).toEqual(['whole']);
+    expect(keptMark(get, new Set(), cover)).toBe('partial');
   });
 });

@@ -1,6 +1,6 @@
 // Which collections each cover of the service and tones menus stands for, named as the
 // player's "keep on the phone" names them, so that a cover shows what is kept of it.
-import { absoluteLink, collectionId } from '../../downloads/collections.ts';
+import { absoluteLink, collectionName } from '../../downloads/collections.ts';
 import type { CoverOf } from '../../downloads/kept_marks.tsx';
 import {
   bookLink,
@@ -12,21 +12,35 @@ import {
   type ServiceId,
 } from '../../dataLink/services.ts';
 
+const made = new Map<ServiceId, CoverOf>();
+
+/** A cover's collections, made once per run. */
 function coverOf(id: ServiceId): CoverOf {
+  let cover = made.get(id);
+  if (!cover) {
+    cover = collectionsOf(id);
+    made.set(id, cover);
+  }
+  return cover;
+}
+
+function collectionsOf(id: ServiceId): CoverOf {
   const record = service(id);
   switch (record.kind) {
     case 'sung':
       return {
-        collections: [collectionId(links(record.collection.recordings), links(record.collection.scores))],
+        collections: [collectionName(links(record.collection.recordings), links(record.collection.scores))],
       };
     case 'sections':
-      return { collections: record.sections.map((s) => collectionId(links(s.recordings), links(s.scores))) };
+      return {
+        collections: record.sections.map((s) => collectionName(links(s.recordings), links(s.scores))),
+      };
     case 'book':
       return { collections: [], book: record.book && absoluteLink(bookLink(record.book)) };
     case 'doxology': {
       // The player keeps the tone's one recording of the list with its score pages.
       const recording = record.tone === undefined ? undefined : links(record.recording)[record.tone];
-      return { collections: recording ? [collectionId([recording], links(record.scores))] : [] };
+      return { collections: recording ? [collectionName([recording], links(record.scores))] : [] };
     }
     default:
       return { collections: [] };
