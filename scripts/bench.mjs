@@ -17,6 +17,7 @@ import { soundFigures } from './bench/sound.mjs';
 import { searchFigures } from './bench/search.mjs';
 import { downloadFigures } from './bench/download.mjs';
 import { transposeFigures } from './bench/transpose.mjs';
+import { planFigures } from './bench/plan.mjs';
 import { CPU_SLOWDOWN } from './bench/page.mjs';
 
 const executablePath = findChromium();
@@ -27,7 +28,7 @@ if (!executablePath) {
 const root = fileURLToPath(new URL('..', import.meta.url));
 const distDir = process.env.DIST_DIR || `${root}dist`;
 const runs = Number(process.env.BENCH_RUNS ?? 3);
-// BENCH_ONLY=first,sound,search,download,transpose measures only those parts.
+// BENCH_ONLY=first,sound,search,download,transpose,plan measures only those parts.
 const only = process.env.BENCH_ONLY?.split(',');
 const part = (name) => !only || only.includes(name);
 
@@ -206,6 +207,19 @@ try {
         `     main thread meanwhile: ${cpu.shiftedMain.toFixed(0)} ms/s transposed, ${cpu.plainMain.toFixed(0)} ms/s untransposed`,
       );
     }
+  }
+  if (part('plan')) {
+    const plan = await planFigures({ ...ctx, appOrigin }, appUrl);
+    row('a plan: tap to sound across the boundary between two collections', plan.boundary, 'ms', {
+      floor: plan.within,
+      floorName: 'a tap within one collection',
+      ratio: 1.2,
+    });
+    row("a plan: a chant's end to the next's sound across the boundary", plan.boundaryEnd, 'ms', {
+      floor: plan.withinEnd,
+      floorName: 'the same within one collection',
+      ratio: 1.2,
+    });
   }
   if (part('download')) await downloadFigures({ ...ctx, appOrigin, row }, appUrl);
   if (part('search')) {
