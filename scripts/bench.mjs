@@ -20,6 +20,8 @@ import { downloadFigures } from './bench/download.mjs';
 import { transposeFigures } from './bench/transpose.mjs';
 import { catalogueFigures, TIMES } from './bench/catalogue.mjs';
 import { libraryFigures } from './bench/library.mjs';
+import { planFigures } from './bench/plan.mjs';
+import { sessionFigures } from './bench/session.mjs';
 import { CPU_SLOWDOWN } from './bench/page.mjs';
 
 const executablePath = findChromium();
@@ -30,7 +32,8 @@ if (!executablePath) {
 const root = fileURLToPath(new URL('..', import.meta.url));
 const distDir = process.env.DIST_DIR || `${root}dist`;
 const runs = Number(process.env.BENCH_RUNS ?? 3);
-// BENCH_ONLY=first,sound,search,download,transpose,catalogue,library measures only those parts.
+// BENCH_ONLY=first,sound,search,download,transpose,catalogue,library,session,plan measures only
+// those parts.
 const only = process.env.BENCH_ONLY?.split(',');
 const part = (name) => !only || only.includes(name);
 
@@ -209,6 +212,33 @@ try {
         `     main thread meanwhile: ${cpu.shiftedMain.toFixed(0)} ms/s transposed, ${cpu.plainMain.toFixed(0)} ms/s untransposed`,
       );
     }
+  }
+  if (part('session')) {
+    const { first, last, made } = await sessionFigures(ctx, appUrl);
+    const after = `after ${made.chants} chant and ${made.screens} screen changes`;
+    const peer = { floorName: 'after the first 20', ratio: 1.1 };
+    row(`JS heap without compiled code ${after}`, last.objects / 1024, 'KB', {
+      ...peer,
+      floor: first.objects / 1024,
+    });
+    console.log(
+      `     the whole JS heap: ${(last.heap / first.heap).toFixed(2)}× the figure after the first 20`,
+    );
+    row(`DOM nodes ${after}`, last.nodes, 'nodes', { ...peer, floor: first.nodes });
+    row(`event listeners ${after}`, last.listeners, 'listeners', { ...peer, floor: first.listeners });
+  }
+  if (part('plan')) {
+    const plan = await planFigures({ ...ctx, appOrigin }, appUrl);
+    row('a plan: tap to sound across the boundary between two collections', plan.boundary, 'ms', {
+      floor: plan.within,
+      floorName: 'a tap within one collection',
+      ratio: 1.2,
+    });
+    row("a plan: a chant's end to the next's sound across the boundary", plan.boundaryEnd, 'ms', {
+      floor: plan.withinEnd,
+      floorName: 'the same within one collection',
+      ratio: 1.2,
+    });
   }
   if (part('download')) await downloadFigures({ ...ctx, appOrigin, row }, appUrl);
   if (part('search')) {
