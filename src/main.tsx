@@ -22,7 +22,6 @@ import { onUpdateTaken, registerWorker } from './main/worker.ts';
 import { handBack, savePlace, takePlace } from './main/saved_place.ts';
 import { tabPages } from './main/tabs.ts';
 import { loadDayActions } from './tabs/today_strip.tsx';
-import { openPlanLinks } from './main/plan_links.ts';
 
 // The shell's state lives as long as the app, and so does its sample player.
 const samples = appSamplePlayer();
@@ -70,12 +69,17 @@ function sessionStore(): Storage | null {
 
 let markLive!: () => void;
 const live = new Promise<void>((resolve) => (markLive = resolve));
-// A plan's link opens its page once the shell is drawn.
-void live.then(openPlanLinks);
 /** Loads a part of the app that no screen waits on; one cut by poor signal goes again once it is back. */
 function loadInTime<T>(load: () => Promise<T>, start: (module: T) => void = () => {}): void {
   load().then(start, () => window.addEventListener('online', () => loadInTime(load, start), { once: true }));
 }
+// A plan's link opens its page once the shell is drawn; its code is no part of the first screen.
+void live.then(() =>
+  loadInTime(
+    () => import('./main/plan_links.ts'),
+    (m) => m.openPlanLinks(),
+  ),
+);
 
 // Once the first screen is done: first what a tap on it needs (the players' code, the tone
 // samples, what a day of the strip opens), then the worker with its offline copy of the app,

@@ -119,3 +119,37 @@ export async function firstScreenBytes({ browser, contextOptions, link }, urls, 
   }
   return out;
 }
+
+/**
+ * What a first visit stores for offline use: once the worker is active, the files of the
+ * worker's precache (those of its own precache caches, by name) and their bytes as stored,
+ * with the bytes the link carried for the whole visit, and whether the book renderer is among
+ * them (it is kept only once a book is opened).
+ */
+export async function firstVisitPrecache({ browser, contextOptions, link }, url) {
+  const context = await browser.newContext(contextOptions);
+  const page = await context.newPage();
+  const since = Date.now();
+  await page.goto(url);
+  await workerReady(page);
+  await link.idle(500);
+  const stored = await page.evaluate(async () => {
+    let files = 0;
+    let bytes = 0;
+    const renderer = [];
+    for (const name of await caches.keys()) {
+      if (!name.includes('precache')) continue;
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) {
+        const response = await cache.match(request);
+        files++;
+        bytes += response ? (await response.blob()).size : 0;
+        if (/\/pdf(_worker)?-[^/]*\.m?js/.test(request.url)) renderer.push(request.url);
+      }
+    }
+    return { files, bytes, renderer };
+  });
+  await context.close();
+  await link.idle();
+  return { ...stored, linkBytes: link.bytes(() => true, since) };
+}
