@@ -27,9 +27,13 @@ export function TodayStrip() {
         (m) => drawn && setRows({ Rows: m.TodayRows }),
         () => window.addEventListener('online', load, { once: true }),
       );
-    void load();
+    // Asked for once the cards React has taken over are on screen, not in their way.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(load, 0)));
     return () => {
       drawn = false;
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
       window.removeEventListener('online', load);
     };
   }, []);
