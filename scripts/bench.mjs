@@ -13,7 +13,7 @@ import { findChromium, INSTALL_HINT } from './find_chromium.mjs';
 import { startAppServer } from '../server/app_server.ts';
 import { startLink } from './bench/link.mjs';
 import { makePeers, servePeers } from './bench/peers.mjs';
-import { coldStart, repeatOffline, firstScreenBytes } from './bench/first_screen.mjs';
+import { coldStart, repeatOffline, firstScreenBytes, firstVisitPrecache } from './bench/first_screen.mjs';
 import { soundFigures } from './bench/sound.mjs';
 import { searchFigures } from './bench/search.mjs';
 import { downloadFigures } from './bench/download.mjs';
@@ -141,7 +141,7 @@ try {
     row('cold start until the home cards are on screen and a tap lands', cold.app, 'ms', {
       floor: cold.bare,
       floorName: 'bare page',
-      ratio: 1.3,
+      ratio: 1.15,
       below: cold.ionic,
       belowName: 'minimal Ionic React page',
     });
@@ -149,6 +149,7 @@ try {
     row('cold start until React has taken the cards over', cold.live.app, 'ms', {
       floor: cold.bare,
       floorName: 'bare page',
+      ratio: 2,
       below: cold.live.ionic,
       belowName: 'minimal Ionic React page',
     });
@@ -165,14 +166,20 @@ try {
     row('repeat visit offline until React has taken the cards over', offline.live.app, 'ms', {
       floor: offline.bare,
       floorName: 'bare page from the cache',
+      ratio: 2.5,
     });
 
     const bytes = await firstScreenBytes(ctx, { app: appUrl, ionic: ionicUrl }, gzipSync);
     row('first screen HTML + JS + CSS, gzipped', bytes.app.code / 1024, 'KB', {
       below: bytes.ionic.code / 1024,
       belowName: 'minimal Ionic React page',
+      max: 95.7,
     });
     row('first screen fonts', bytes.app.fonts / 1024, 'KB', { max: 50 });
+    const kept = await firstVisitPrecache(ctx, appUrl);
+    console.log(
+      `     first visit's precache: ${kept.files} files, ${(kept.bytes / 1024).toFixed(0)} KB as stored; ${(kept.linkBytes / 1024).toFixed(0)} KB over the link for the whole visit; book renderer ${kept.renderer.length ? `precached: ${kept.renderer.join(', ')}` : 'not among them'}`,
+    );
   }
   if (part('sound')) {
     const sound = await soundFigures(ctx, appUrl, `${link.origin}/peer/audio.html`);

@@ -18,11 +18,11 @@ import { loadPlatform, platform, withPlatform } from './platform/index.ts';
 import { replayFirstTap, takeFirstTap } from './main/first_tap.ts';
 import { appSamplePlayer } from './main/sample_player.ts';
 import { whenFirstScreenDone } from './main/first_screen_done.ts';
-import { onUpdateTaken, registerWorker } from './main/worker.ts';
-import { handBack, savePlace, takePlace } from './main/saved_place.ts';
+import { onUpdateTaken, registerWorker, updateState } from './main/worker.ts';
+import { PLACE_KEY } from './main/place_key.ts';
+import type { SavedPlace } from './main/saved_place.ts';
 import { tabPages } from './main/tabs.ts';
 import { loadDayActions } from './tabs/today_strip.tsx';
-import { openPlanLinks } from './main/plan_links.ts';
 
 // The shell's state lives as long as the app, and so does its sample player.
 const samples = appSamplePlayer();
@@ -37,25 +37,30 @@ window.addEventListener('popstate', (e) => navigation.handlePopState(e.state));
 platform.lifecycle.onBackButton(() => navigation.hardwareBack());
 navigation.start();
 
-// Back from the reload into a new release: the same tab, pages and chant as before it.
-const place = sessionStore() && takePlace(sessionStore()!, tabPages.length);
-if (place) {
-  handBack(place.values, place.chant);
-  shell.selectedTab = place.tab;
-}
+// Where the cantor is is written down only as he takes a new release, and read back only in
+// the start just after: the code that does it comes at those times alone, from the phone's
+// copy of the app, and never with the first screen of an ordinary start.
+const placeCode = () => import('./main/saved_place.ts');
+let placeKeeper: Awaited<ReturnType<typeof placeCode>> | null = null;
+// Ready before the cantor can take the release the notice offers.
+const unwatchUpdate = updateState.subscribe(() => {
+  if (updateState.value === 'none') return;
+  unwatchUpdate();
+  loadInTime(placeCode, (m) => (placeKeeper = m));
+});
 // Taking a new release: where the cantor is is written down, then the screens are let go
 // (their players stop receiving their chants, which would hold the running worker at work)
 // while a still copy of the screen stays in view until the reload.
 onUpdateTaken(() => {
   const store = sessionStore();
-  if (store)
-    savePlace(
+  if (store && placeKeeper)
+    placeKeeper.savePlace(
       store,
       shell.selectedTab,
       pageStack.snapshot().map((entry) => entry.path),
     );
   const still = [...root.cloneNode(true).childNodes];
-  reactRoot.unmount();
+  reactRoot?.unmount();
   root.replaceChildren(...still);
 });
 
@@ -70,12 +75,17 @@ function sessionStore(): Storage | null {
 
 let markLive!: () => void;
 const live = new Promise<void>((resolve) => (markLive = resolve));
-// A plan's link opens its page once the shell is drawn.
-void live.then(openPlanLinks);
 /** Loads a part of the app that no screen waits on; one cut by poor signal goes again once it is back. */
 function loadInTime<T>(load: () => Promise<T>, start: (module: T) => void = () => {}): void {
   load().then(start, () => window.addEventListener('online', () => loadInTime(load, start), { once: true }));
 }
+// A plan's link opens its page once the shell is drawn; its code is no part of the first screen.
+void live.then(() =>
+  loadInTime(
+    () => import('./main/plan_links.ts'),
+    (m) => m.openPlanLinks(),
+  ),
+);
 
 // Once the first screen is done: first what a tap on it needs (the players' code, the tone
 // samples, what a day of the strip opens), then the worker with its offline copy of the app,
@@ -98,28 +108,56 @@ function OnceLive({ onLive, children }: { onLive: () => void; children: ReactNod
   return children;
 }
 
-const firstTap = takeFirstTap();
-const reopened = [...(place ? place.pages : [])];
-const onLive = () => {
-  replayFirstTap(firstTap);
-  // Once, however often the app is told it is live.
-  for (const path of reopened.splice(0)) navigation.openPage(path);
-  markLive();
-};
-const app = (
-  <StrictMode>
-    <OnceLive onLive={onLive}>
-      <App shell={shell} />
-    </OnceLive>
-  </StrictMode>
-);
-// The build writes the first screen into the page; a page without it (the dev server) is drawn
-// afresh, and so is one back from a new release on another tab than the first screen's.
-const reactRoot = drawApp();
-function drawApp(): Root {
-  if (root.firstElementChild && !(place && place.tab !== 0)) return hydrateRoot(root, app);
+let reactRoot: Root | null = null;
+// Back from the reload into a new release: the same tab, pages and chant as before it.
+if (placeWritten()) {
+  placeCode().then(
+    (m) => {
+      placeKeeper = m;
+      const place = m.takePlace(sessionStore()!, tabPages.length);
+      if (place) m.handBack(place.values, place.chant);
+      drawApp(place);
+    },
+    // Without its code the place is lost: the new release opens at the home tab.
+    () => drawApp(null),
+  );
+} else drawApp(null);
+
+/** Whether a place was written down before this start; a store that refuses says none was. */
+function placeWritten(): boolean {
+  try {
+    return sessionStore()?.getItem(PLACE_KEY) != null;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The build writes the first screen into the page; a page without it (the dev server) is drawn
+ * afresh, and so is one back from a new release on another tab than the first screen's.
+ */
+function drawApp(place: SavedPlace | null): void {
+  if (place) shell.selectedTab = place.tab;
+  const firstTap = takeFirstTap();
+  const reopened = [...(place ? place.pages : [])];
+  const onLive = () => {
+    replayFirstTap(firstTap);
+    // Once, however often the app is told it is live.
+    for (const path of reopened.splice(0)) navigation.openPage(path);
+    markLive();
+  };
+  const app = (
+    <StrictMode>
+      <OnceLive onLive={onLive}>
+        <App shell={shell} />
+      </OnceLive>
+    </StrictMode>
+  );
+  if (root.firstElementChild && !(place && place.tab !== 0)) {
+    reactRoot = hydrateRoot(root, app);
+    return;
+  }
   root.replaceChildren();
-  const fresh = createRoot(root);
-  fresh.render(app);
-  return fresh;
+  reactRoot = createRoot(root);
+  reactRoot.render(app);
 }

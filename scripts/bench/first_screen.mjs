@@ -75,8 +75,10 @@ export function repeatOffline(ctx, pages) {
 }
 
 /**
- * Bytes the page itself fetches until its cards are usable: the document, scripts and
- * style sheets gzipped (as any server sends them), fonts as they are.
+ * Bytes the page itself fetches for its first screen: the document, scripts and style sheets
+ * asked for before React has taken the cards over (what the page needs to be live; what it
+ * asks for after is no part of it), gzipped as any server sends them; the fonts of that screen
+ * as they are, which start once its text is laid out.
  */
 export async function firstScreenBytes({ browser, contextOptions, link }, urls, gzip) {
   const out = {};
@@ -85,31 +87,40 @@ export async function firstScreenBytes({ browser, contextOptions, link }, urls, 
     const page = await context.newPage();
     const bodies = [];
     let done = false;
-    page.on('response', (r) => {
-      if (done) return;
-      const type = r.request().resourceType();
-      if (!['document', 'script', 'stylesheet', 'font'].includes(type)) return;
+    page.on('requestfinished', (request) => {
+      const type = request.resourceType();
+      if (done || !['document', 'script', 'stylesheet', 'font'].includes(type)) return;
       bodies.push(
-        r.body().then(
-          (b) => ({ type, b, url: r.url() }),
-          () => ({ type, b: Buffer.alloc(0) }),
+        request.response().then(
+          async (r) => ({
+            type,
+            b: r ? await r.body() : Buffer.alloc(0),
+            url: request.url(),
+            at: request.timing().startTime,
+          }),
+          () => ({ type, b: Buffer.alloc(0), url: request.url(), at: 0 }),
         ),
       );
     });
     await watchUsable(page);
     const usable = usableAt(page, { react: true });
     await page.goto(url);
-    await usable;
+    const { live } = await usable;
     // Fonts start once text is laid out in them: give them the frame after the cards.
     await page.waitForTimeout(300);
     await page.evaluate(() => document.fonts.ready);
+    const liveAt = (await page.evaluate(() => performance.timeOrigin)) + live;
     done = true;
     const got = await Promise.all(bodies);
-    out[name] = {
-      code: got.filter((x) => x.type !== 'font').reduce((n, x) => n + gzip(x.b).length, 0),
-      fonts: got.filter((x) => x.type === 'font').reduce((n, x) => n + x.b.length, 0),
-    };
+    const code = got.filter((x) => x.type !== 'font' && x.at <= liveAt);
     const fonts = got.filter((x) => x.type === 'font');
+    out[name] = {
+      code: code.reduce((n, x) => n + gzip(x.b).length, 0),
+      fonts: fonts.reduce((n, x) => n + x.b.length, 0),
+    };
+    console.log(
+      `     ${name} first screen: ${code.map((c) => `${c.url.split('/').pop() || 'document'} ${(gzip(c.b).length / 1024).toFixed(1)} KB`).join(', ')}`,
+    );
     if (fonts.length)
       console.log(
         `     ${name} fonts: ${fonts.map((f) => `${f.url.split('/').pop()} ${f.b.length} B`).join(', ')}`,
@@ -118,4 +129,38 @@ export async function firstScreenBytes({ browser, contextOptions, link }, urls, 
     await link.idle();
   }
   return out;
+}
+
+/**
+ * What a first visit stores for offline use: once the worker is active, the files of the
+ * worker's precache (those of its own precache caches, by name) and their bytes as stored,
+ * with the bytes the link carried for the whole visit, and whether the book renderer is among
+ * them (it is kept only once a book is opened).
+ */
+export async function firstVisitPrecache({ browser, contextOptions, link }, url) {
+  const context = await browser.newContext(contextOptions);
+  const page = await context.newPage();
+  const since = Date.now();
+  await page.goto(url);
+  await workerReady(page);
+  await link.idle(500);
+  const stored = await page.evaluate(async () => {
+    let files = 0;
+    let bytes = 0;
+    const renderer = [];
+    for (const name of await caches.keys()) {
+      if (!name.includes('precache')) continue;
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) {
+        const response = await cache.match(request);
+        files++;
+        bytes += response ? (await response.blob()).size : 0;
+        if (/\/pdf(_worker)?-[^/]*\.m?js/.test(request.url)) renderer.push(request.url);
+      }
+    }
+    return { files, bytes, renderer };
+  });
+  await context.close();
+  await link.idle();
+  return { ...stored, linkBytes: link.bytes(() => true, since) };
 }

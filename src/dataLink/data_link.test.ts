@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { colorFromHex, deepPurple, white } from './colors.ts';
 import { DataLink } from './data_link.ts';
+import { service } from './services.ts';
 
 type Lists = Record<string, readonly unknown[]>;
 const lists = DataLink as unknown as Lists;
@@ -187,6 +188,14 @@ describe('DataLink menus', () => {
     expect(DataLink.subTitleColors[0].value).toBe(0xb3ffffff);
     expect(DataLink.subTitleColors[1].value).toBe(0x8a000000);
     expect(DataLink.assetReferences[7]).toBe('assets/icons/yt.png');
+  });
+
+  it.each([
+    [3, 'resurrection'],
+    [4, 'liturgy'],
+    [6, 'garden'],
+  ] as const)('home card %i bears the title of the service it opens (%s)', (card, id) => {
+    expect(DataLink.titleList[card]).toBe(service(id).title);
   });
 
   it('keeps each tone list its own spelling of the first tone', () => {

@@ -1,9 +1,10 @@
 // The eight category cards of the home tab, one row per card. The cards that open a
-// service of the catalogue (the resurrection services, the liturgy, the garden) bear its title.
+// service of the catalogue (the resurrection services, the liturgy, the garden) bear its
+// title, written out here: the cards are the first screen, and the catalogue is no part of
+// it (the catalogue's tests check that each title is still its service's).
 import { colorFromHex, type Color } from './colors.ts';
 import { frozen, lazy } from './links.ts';
 import { opaque, PALETTE } from './palette.ts';
-import { service } from './services.ts';
 
 interface HomeCard {
   title: string;
@@ -40,7 +41,7 @@ const cards: readonly HomeCard[] = [
     asset: 'assets/icons/pando.png',
   },
   {
-    title: service('resurrection').title,
+    title: 'خدمة القيامة',
     subtitle: 'صلوات الغروب والسَّحَر بالألحان الثمانية',
     color: '#FFFBE9E7',
     titleColor: '#FF000000',
@@ -48,7 +49,7 @@ const cards: readonly HomeCard[] = [
     asset: 'assets/icons/anasta.png',
   },
   {
-    title: service('liturgy').title,
+    title: 'الليتورجيّا الإلهيّة المقدّسة',
     subtitle: 'القداس الإلهي باللحن الموحّد',
     color: '#FF9E9E9E',
     titleColor: '#FFFFFFFF',
@@ -64,7 +65,7 @@ const cards: readonly HomeCard[] = [
     asset: 'assets/icons/anasta.png',
   },
   {
-    title: service('garden').title,
+    title: 'الحديقة الروحيّة',
     subtitle: 'مجموعة من المزامير المرنّمة',
     color: '#FF3F51B5',
     titleColor: '#FFFFFFFF',

@@ -523,16 +523,6 @@ export const EXERCISES_MENU: readonly ServiceId[] = Object.freeze([
   'exercises-trigorgon',
 ]);
 
-/**
- * The file the connection check asks the content host for: the service menu's first cover,
- * small, and present on every host that carries the catalogue.
- */
-export function probePath(): string {
-  const first = service(SERVICE_MENU[0]).cover;
-  if (first === undefined) throw new Error('The service menu begins with a service without a cover');
-  return first;
-}
-
 /** The more-chants tab's playlists. */
 export const MORE_CHANTS_MENU: readonly ServiceId[] = Object.freeze([
   'playlist-mass',

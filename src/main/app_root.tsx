@@ -10,13 +10,16 @@ import './page_layer.css';
 
 /** The first screen is written at build time with no page open. */
 const NO_PAGES: readonly never[] = [];
+/** Two lists of open pages show the same: the same list, or none open in either. */
+const samePages = (a: readonly unknown[], b: readonly unknown[]) =>
+  a === b || (a.length === 0 && b.length === 0);
 
 /**
  * The shell at the bottom, and above it the pages opened from it, each in its own layer; the
  * notice of a new release takes its own room in the flow, never laid over a control.
  */
 export function App({ shell }: { shell: MyAppState }) {
-  const entries = useValue(pageStack, pageStack.snapshot, { asBuilt: NO_PAGES });
+  const entries = useValue(pageStack, pageStack.snapshot, { asBuilt: NO_PAGES, equals: samePages });
 
   const pageOpen = entries.length > 0;
 

@@ -3,7 +3,8 @@ import { ValuesClass, purpleScheme, redScheme } from '../dataLink/values_class.t
 import { FakeAudioPlayer } from '../platform/audio/fake.ts';
 import { PAGE } from '../navigation/routes.ts';
 import { holdChant, resumeChant, standingAt, takeChantToResume } from '../navigation/resume.ts';
-import { handBack, handedValues, parsePlace, PLACE_KEY, savePlace, takePlace } from './saved_place.ts';
+import { handBack, handedValues, parsePlace, savePlace, takePlace } from './saved_place.ts';
+import { PLACE_KEY } from './place_key.ts';
 
 const TABS = 4;
 const LINKS = ['https://content.test/a.mp3', 'https://content.test/b.mp3', 'https://content.test/c.mp3'];

@@ -9,9 +9,8 @@ import { heldChantPlace, resumeChant, type ChantPlace } from '../navigation/resu
 import { ValuesClass, type ColorScheme } from '../dataLink/values_class.ts';
 import type { PlaylistItem } from '../dataLink/types.ts';
 import { parseSavedSpeed } from '../practice/speed.ts';
+import { PLACE_KEY } from './place_key.ts';
 
-/** The key in the tab's session store; the place lives no longer than the tab. */
-export const PLACE_KEY = 'hymnoria-place';
 const FORM = 1;
 
 /** What the screens were handed to open, as written in ValuesClass. */

@@ -37,17 +37,23 @@ describe('home cards', () => {
     [5, redScheme, PAGE.tones, 0],
     [6, indigoScheme, PAGE.audio, 0],
     [7, purpleScheme, PAGE.youtube, 9],
-  ] as const)('card %i writes its title and scheme and opens its screen', (i, scheme, page, position) => {
-    if (i === 7) ValuesClass.writeScheme(redScheme);
-    const deps = tap(i);
-    expect(ValuesClass.appBarTitle).toBe(DataLink.titleList[i]);
-    expect(schemeOf()).toEqual(values(scheme));
-    expect(deps.openPage).toHaveBeenCalledWith(page);
-    expect(ValuesClass.scrollToIndexWhenSelected).toBe(position);
-  });
+  ] as const)(
+    'card %i writes its title and scheme and opens its screen',
+    async (i, scheme, page, position) => {
+      if (i === 7) ValuesClass.writeScheme(redScheme);
+      const deps = tap(i);
+      // The liturgy and the garden fetch the catalogue first.
+      await vi.dynamicImportSettled();
+      expect(ValuesClass.appBarTitle).toBe(DataLink.titleList[i]);
+      expect(schemeOf()).toEqual(values(scheme));
+      expect(deps.openPage).toHaveBeenCalledWith(page);
+      expect(ValuesClass.scrollToIndexWhenSelected).toBe(position);
+    },
+  );
 
-  it('cards 4 and 6 hand over their collection and book without a page label', () => {
+  it('cards 4 and 6 hand over their collection and book without a page label', async () => {
     tap(4);
+    await vi.dynamicImportSettled();
     expect(ValuesClass.audioLink).toBe(DataLink.toneEightAudioLiturgy);
     expect(ValuesClass.imageLink).toBe(DataLink.toneEightImageLiturgy);
     expect(ValuesClass.pdfUrl).toMatch(
@@ -55,8 +61,18 @@ describe('home cards', () => {
     );
     expect(ValuesClass.showBookPage).toBe(false);
     tap(6);
+    await vi.dynamicImportSettled();
     expect(ValuesClass.audioLink).toBe(DataLink.gardenPsaumeAudioLink);
     expect(ValuesClass.pdfUrl).toMatch(/2021\/09\/12-Psalms-Spiritual-Garden\.pdf$/);
+  });
+
+  it('a card tapped while the liturgy waits for the catalogue is the one that opens', async () => {
+    const liturgy = tap(4);
+    const tones = tap(3);
+    await vi.dynamicImportSettled();
+    expect([liturgy.openPage.mock.calls, tones.openPage.mock.calls]).toEqual([[], [[PAGE.tones]]]);
+    expect([ValuesClass.appBarTitle, schemeOf()]).toEqual([DataLink.titleList[3], values(redScheme)]);
+    expect(ValuesClass.showBookPage).toBe(true);
   });
 
   it('card 3 then card 5 leaves the tones menu in doxology mode', () => {

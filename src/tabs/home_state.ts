@@ -2,12 +2,19 @@
 // collection and the book of everything that follows from the home tab.
 import { titleList } from '../dataLink/data_link_home.ts';
 import { purpleScheme, redScheme, ValuesClass } from '../dataLink/values_class.ts';
-import { bookLink, collectionOf, links, service, type ServiceId } from '../dataLink/services.ts';
+import type { ServiceId } from '../dataLink/services.ts';
 import { PAGE, type PagePath } from '../navigation/routes.ts';
+import { PAGE_ERROR_TEXT } from '../widgets/screen_error_text.ts';
+
+/**
+ * The catalogue's services: no part of the first screen. By the time a card is tapped they
+ * have mostly come (the day strip's rows bring them); otherwise the tap fetches them.
+ */
+const loadServices = () => import('../dataLink/services.ts');
 
 export interface HomeDeps {
   openPage(path: PagePath): void;
-  showNotice(text: string, options: { centered: boolean; durationMs: number }): void;
+  showNotice(text: string, options?: { centered: boolean; durationMs: number }): void;
   /**
    * Whether the video list may open when the stored status says "no connection": the host is
    * asked afresh (see connectedNow). Without it the stored status decides alone.
@@ -28,21 +35,38 @@ function openVideoList(connected: boolean, deps: HomeDeps): void {
 /** Card 7 is waiting for the host's fresh answer: a second tap meanwhile would open the list twice. */
 let askingHost = false;
 
-/** The liturgy and the garden play their whole collection from its first chant, with its book and no page label. */
+/** Counts the taps, so that a card whose catalogue comes late opens nothing over a card tapped since. */
+let taps = 0;
+
+/**
+ * The liturgy and the garden play their whole collection from its first chant, with its book
+ * and no page label. Without signal and without the catalogue's code, the tap says so as a
+ * screen that cannot open would.
+ */
 function playService(id: ServiceId, deps: HomeDeps): void {
-  const record = service(id);
-  const collection = collectionOf(record);
-  if (!collection || !record.book || record.kind === 'playlist') return;
-  ValuesClass.writeScheme(record.scheme);
-  ValuesClass.scrollToIndexWhenSelected = 0;
-  ValuesClass.showBookPage = false;
-  ValuesClass.pdfUrl = bookLink(record.book);
-  ValuesClass.audioLink = links(collection.recordings);
-  ValuesClass.imageLink = links(collection.scores);
-  deps.openPage(PAGE.audio);
+  const tap = taps;
+  void loadServices().then(
+    ({ bookLink, collectionOf, links, service }) => {
+      if (tap !== taps) return;
+      const record = service(id);
+      const collection = collectionOf(record);
+      if (!collection || !record.book || record.kind === 'playlist') return;
+      ValuesClass.writeScheme(record.scheme);
+      ValuesClass.scrollToIndexWhenSelected = 0;
+      ValuesClass.showBookPage = false;
+      ValuesClass.pdfUrl = bookLink(record.book);
+      ValuesClass.audioLink = links(collection.recordings);
+      ValuesClass.imageLink = links(collection.scores);
+      deps.openPage(PAGE.audio);
+    },
+    () => {
+      if (tap === taps) deps.showNotice(PAGE_ERROR_TEXT);
+    },
+  );
 }
 
 export function navigateToSelectedPage(index: number, deps: HomeDeps): void {
+  taps++;
   ValuesClass.appBarTitle = titleList()[index];
   switch (index) {
     case 0:

@@ -1,143 +1,43 @@
-import { useEffect, useState } from 'react';
-import { liturgicalDay, todayOf } from '../dataLink/calendar.ts';
-import { PLAN_TEXT } from '../plans/texts.ts';
-import { paschaSetting } from '../pages/calendar/parish_pascha.ts';
-import { platform } from '../platform/index.ts';
-import { openPage } from '../navigation/navigation.ts';
-import { tonesExercisesMenuList } from '../dataLink/data_link_tones.ts';
-import { titleOf } from '../pages/calendar/day_title.ts';
-import { PAGE_ERROR_TEXT } from '../widgets/screen_error_text.ts';
-import { CALENDAR_TITLE, COMING_SUNDAY, inDaysText, WEEK_TONE } from '../pages/calendar/calendar_texts.ts';
-import { PAGE } from '../navigation/routes.ts';
-import { useValue } from '../widgets/use_value.ts';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import './today_strip.css';
 
-/** How often the strip looks at the clock again, so that vespers turns the day while the app is open. */
-const RECHECK_MS = 60_000;
+type Rows = ComponentType<{ keptPlace: ReactNode }>;
+
+/** The strip's rows and the calendar behind them: no part of the first screen. */
+const loadRows = () => import('./today_strip_rows.tsx');
 
 /**
- * What a tap on a day opens, with the menus' rules behind it: no part of the first screen,
- * it is fetched once that is done (the start-up asks for it), or at the tap if sooner.
+ * What a tap on a day opens: fetched once the first screen is done (the start-up asks for
+ * it), with the rows that offer it.
  */
-export const loadDayActions = () => import('../pages/calendar/open_service.ts');
-
-/** What "prepare" makes, fetched at the tap: the calendar's plan of the day. */
-const loadPrepare = () => import('../plans/prepare.ts');
-
-type DayActions = Awaited<ReturnType<typeof loadDayActions>>;
+export const loadDayActions = () => loadRows().then((rows) => rows.loadDayActions());
 
 /**
- * The home tab's quiet line above the cards: the coming Sunday's tone (none when it keeps
- * a feast of the Lord), the tone of the week being sung once Sunday's vespers have passed, the
- * nearest feast of the catalogue within a fortnight, and the way to the liturgical calendar. A date
- * the app cannot count shows none of them.
+ * The home tab's quiet line above the cards: the coming Sunday's tone, the tone of the week,
+ * the nearest feast and the way to the liturgical calendar (today_strip_rows.tsx). It is drawn
+ * empty into the first screen and keeps its place so until its rows are here; a fetch cut by
+ * poor signal goes again once the signal is back.
  */
 export function TodayStrip() {
-  // The home tab is also drawn at build time into the first screen, and taken over from
-  // it: the clock of the build would name the wrong Sunday, so the strip shows only once
-  // it runs on the phone, reading the phone's own clock.
-  const [now, setNow] = useState<Date | null>(null);
-  const reckoning = useValue(paschaSetting, () => paschaSetting.reckoning, { batched: true });
+  const [rows, setRows] = useState<{ Rows: Rows } | null>(null);
   useEffect(() => {
-    const look = () => setNow(new Date());
-    look();
-    const timer = setInterval(look, RECHECK_MS);
-    document.addEventListener('visibilitychange', look);
+    let drawn = true;
+    const load = () =>
+      loadRows().then(
+        (m) => drawn && setRows({ Rows: m.TodayRows }),
+        () => window.addEventListener('online', load, { once: true }),
+      );
+    // Asked for once the cards React has taken over are on screen, not in their way.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(load, 0)));
     return () => {
-      clearInterval(timer);
-      document.removeEventListener('visibilitychange', look);
+      drawn = false;
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      window.removeEventListener('online', load);
     };
   }, []);
-
-  // Until then its place is kept, empty, so the cards do not move down under a finger
-  // that is just tapping one when the app takes the screen over.
-  if (!now) return <KeptPlace />;
-  const today = todayOf(now, reckoning);
-  // A date the app cannot count says nothing, but leaves the place as it was drawn.
-  if (!today) return <KeptPlace />;
-  const deps = {
-    openPage,
-    linkOpener: platform.links,
-    bookOffline: (book: { url: string; printed: null; title: string }) =>
-      loadDayActions().then((day) => day.openBookOffline(book)),
-    logError: (error: unknown) => console.error(error),
-  };
-  // Without signal and without that code, the tap says so as a screen that cannot open would.
-  const open = (act: (actions: DayActions) => void) =>
-    void loadDayActions().then(act, () => platform.notices.showNotice(PAGE_ERROR_TEXT));
-  // A Sunday that keeps a feast of the Lord has no tone here: the feast's line offers its
-  // service (it is the nearest feast, unless one comes before it, whose day it then waits for).
-  const { tone, weekTone, feast } = today;
-  const prepare = (day: number) =>
-    void loadPrepare().then(
-      (m) => m.prepareDay(day, reckoning),
-      () => platform.notices.showNotice(PAGE_ERROR_TEXT),
-    );
-  return (
-    <div className="today-strip" dir="rtl">
-      <div className="today-strip-rows">
-        {tone !== null && (
-          <button
-            type="button"
-            className="today-strip-item today-strip-tone"
-            data-testid="today-tone"
-            onClick={() => open((day) => day.openToneService(tone, deps))}
-          >
-            <span className="today-strip-text">
-              {COMING_SUNDAY}: {tonesExercisesMenuList()[tone - 1]}
-            </span>
-          </button>
-        )}
-        {/* From Sunday's vespers on, the week being sung has another tone than the coming Sunday. */}
-        {weekTone !== null && (
-          <p className="today-strip-item today-strip-week" data-testid="today-week-tone">
-            <span className="today-strip-text">
-              {WEEK_TONE}: {tonesExercisesMenuList()[weekTone - 1]}
-            </span>
-          </p>
-        )}
-        {feast && (
-          <button
-            type="button"
-            className="today-strip-item today-strip-feast"
-            data-testid="today-feast"
-            onClick={() => open((day) => day.openCalendarRow(feast.row, deps))}
-          >
-            <span className="today-strip-text">
-              {inDaysText(feast.inDays)}: {titleOf(feast.row)}
-            </span>
-          </button>
-        )}
-        <button
-          type="button"
-          className="today-strip-item today-strip-prepare"
-          data-testid="prepare-sunday"
-          onClick={() => prepare(today.sunday)}
-        >
-          <span className="today-strip-text">{PLAN_TEXT.prepareSunday}</span>
-        </button>
-        {/* On a feast or its eve, the feast's own plan. */}
-        {feast && feast.inDays <= 1 && (
-          <button
-            type="button"
-            className="today-strip-item today-strip-prepare-feast"
-            data-testid="prepare-feast"
-            onClick={() => prepare(liturgicalDay(now) + feast.inDays)}
-          >
-            <span className="today-strip-text">{PLAN_TEXT.prepareFeast}</span>
-          </button>
-        )}
-        <button
-          type="button"
-          className="today-strip-item today-strip-calendar"
-          data-testid="today-calendar"
-          onClick={() => openPage(PAGE.calendar)}
-        >
-          <span className="today-strip-text">{CALENDAR_TITLE}</span>
-        </button>
-      </div>
-    </div>
-  );
+  return rows ? <rows.Rows keptPlace={<KeptPlace />} /> : <KeptPlace />;
 }
 
 /**

@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react';
+import { hydrateRoot } from 'react-dom/client';
 import { renderToString } from 'react-dom/server';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Emitter } from '../observable/emitter.ts';
@@ -103,5 +104,36 @@ describe('useValue, the one way a view reads a changing value', () => {
       );
     }
     expect(renderToString(<Built />)).toBe('<p>0<!-- -->/<!-- -->7</p>');
+  });
+
+  it('takes the built screen over without drawing it again when the value counts as the one built, and draws it again when not', async () => {
+    const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const before = env.IS_REACT_ACT_ENVIRONMENT;
+    env.IS_REACT_ACT_ENVIRONMENT = true;
+    try {
+      const built: readonly number[] = [];
+      const sameList = (a: readonly number[], b: readonly number[]) =>
+        a === b || (a.length === 0 && b.length === 0);
+      for (const [now, drawsAgain] of [
+        [[], false],
+        [[4], true],
+      ] as const) {
+        const stream = new BehaviorStream<readonly number[]>(now);
+        const draws: string[] = [];
+        function Listed() {
+          const list = useValue(stream, { asBuilt: built, equals: sameList });
+          draws.push(list.join(','));
+          return <p>{list.length}</p>;
+        }
+        const host = document.createElement('div');
+        host.innerHTML = renderToString(<Listed />);
+        draws.length = 0;
+        const root = await act(async () => hydrateRoot(host, <Listed />));
+        expect([draws.length > 1, host.textContent]).toEqual([drawsAgain, String(now.length)]);
+        act(() => root.unmount());
+      }
+    } finally {
+      env.IS_REACT_ACT_ENVIRONMENT = before;
+    }
   });
 });

@@ -46,7 +46,9 @@ export function useValue<T>(
       ? readOrOptions
       : () => (source ? (source as Watchable<T>).value : (options.fallback as T));
   const { equals = Object.is, batched = false } = options;
-  const kept = useRef<{ value: T } | null>(null);
+  // While taking over the screen drawn at build time, the value drawn is the built one: a
+  // value read then that counts as the same keeps it, and React need not draw the screen again.
+  const kept = useRef<{ value: T } | null>('asBuilt' in options ? { value: options.asBuilt as T } : null);
   const snapshot = (): T => {
     const next = read();
     const before = kept.current;
