@@ -5,7 +5,10 @@
 // the host calls the file does not decide: many hosts label everything
 // application/octet-stream. The worker, the page's image loader and download manager, and
 // the release check of a content host all decide here.
+import { announcedLength } from './announced_length.ts';
 import { Mp3Reader, type Mp3Refusal } from './mp3_frames.ts';
+
+export { announcedLength };
 
 /** Why a file is refused, for the debug line; null when it may be kept. */
 export type Refusal = 'html' | Mp3Refusal | 'undecodable' | null;
@@ -38,13 +41,6 @@ export function looksLikeHtml(bytes: Uint8Array): boolean {
   )
     i += 1;
   return bytes[i] === 0x3c; // '<'
-}
-
-/** The length the host announced, or null when it gave none. */
-export function announcedLength(headers: Headers): number | null {
-  const value = headers.get('content-length');
-  if (value === null || !/^\d+$/.test(value.trim())) return null;
-  return Number(value);
 }
 
 const HTML_LOOK = 16;

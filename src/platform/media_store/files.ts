@@ -4,7 +4,7 @@
 // is read at launch, so what was kept before plays at once and a download goes on where it was.
 // A recording is played, and a picture drawn, from the web view's own link of its file.
 import { BOOKS_CACHE, cacheKey, IMAGES_CACHE, RECORDINGS_CACHE } from '../../worker_and_page/caches.ts';
-import { announcedLength } from '../../worker_and_page/media_checks.ts';
+import { announcedLength } from '../../worker_and_page/announced_length.ts';
 import type { KeptFiles, MediaKind, MediaStore } from './definitions.ts';
 
 /** The part of the Filesystem plugin the store uses (its `Directory.Data` is 'DATA'). */
