@@ -99,6 +99,16 @@ export async function expectPlaying(page: Page, suffix: string): Promise<void> {
  * it adds what that screen did not need, the late styles among them. For a screen that
  * shows no change of its own when the app takes it over.
  */
+/**
+ * Waits until the app's fonts have come once (the app marks them kept in the local store),
+ * so that the visits after it have them from their first paint, as a phone has.
+ */
+export async function fontsKept(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('hymnoria-fonts-kept') !== null))
+    .toBe(true);
+}
+
 export async function tookOver(page: Page): Promise<void> {
   await expect(page.locator('link[rel="stylesheet"][href*="/late_styles-"]')).toHaveCount(1);
 }
