@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { expect, type Page } from '@playwright/test';
+import { FONTS_KEPT_KEY } from '../../src/main/app_fonts.ts';
 import { PROBE_PATH } from '../../src/platform/network/probe.ts';
 
 declare global {
@@ -105,7 +106,7 @@ export async function expectPlaying(page: Page, suffix: string): Promise<void> {
  */
 export async function fontsKept(page: Page): Promise<void> {
   await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('hymnoria-fonts-kept') !== null))
+    .poll(() => page.evaluate((key) => localStorage.getItem(key) !== null, FONTS_KEPT_KEY))
     .toBe(true);
 }
 
