@@ -60,8 +60,8 @@ test('a repeat visit offline: the browser answers the first screen from the cach
  * How the page asked for the first screen's font files and pictures: "link" early, by the
  * page's first lines; "css" and "img" once the cards needed them. When it asked for the
  * app's script: "early" while the page was still being read, "late" once it started the app.
- * And when the fonts came beside the script: each asked for "after" the script had all
- * come, or "before" it was asked for.
+ * And when the fonts were asked for beside the script: "after" it had all come, or "before"
+ * it was asked for.
  */
 const earlyRequests = (page: Page) =>
   page.evaluate(async () => {
@@ -86,7 +86,7 @@ const earlyRequests = (page: Page) =>
           entries(/^\/bundle\/naskh-[\w-]+\.woff2$/).map((font) =>
             font.startTime >= script.responseEnd
               ? 'after'
-              : font.responseEnd <= script.startTime
+              : font.startTime < script.startTime
                 ? 'before'
                 : 'during',
           ),
