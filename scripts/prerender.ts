@@ -12,6 +12,8 @@ import { inlineCall } from './inline_script.ts';
 import type { fetchEarly } from '../src/main/inline/early_fetches.ts';
 import type { recordFirstTap } from '../src/main/inline/first_tap_recorder.ts';
 import type { startApp } from '../src/main/inline/app_starter.ts';
+import type { applyKeptFonts } from '../src/main/inline/kept_fonts.ts';
+import { FONTS_CLASS, FONTS_KEPT_KEY } from '../src/main/app_fonts.ts';
 
 /** Browser names the app's modules reach for while they load, lent from a page of happy-dom. */
 const BROWSER_GLOBALS = [
@@ -118,7 +120,18 @@ export function prerenderFirstScreen(root: string, define: Record<string, string
           [...new Set(pictures)],
           entrySrc,
         );
-        html = html.replace(/<meta name="viewport"/, (meta) => `<script>${early}</script>\n    ${meta}`);
+        // Before the styles too, so that a visit with the fonts on the phone lays its text out
+        // in them from the start.
+        const fonts = await inlineCall<typeof applyKeptFonts>(
+          inline('kept_fonts.ts'),
+          'applyKeptFonts',
+          FONTS_KEPT_KEY,
+          FONTS_CLASS,
+        );
+        html = html.replace(
+          /<meta name="viewport"/,
+          (meta) => `<script>${early}</script>\n    <script>${fonts}</script>\n    ${meta}`,
+        );
         page.source = html;
       },
     },

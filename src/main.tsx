@@ -23,6 +23,7 @@ import { PLACE_KEY } from './main/place_key.ts';
 import type { SavedPlace } from './main/saved_place.ts';
 import { tabPages } from './main/tabs.ts';
 import { loadDayActions } from './tabs/today_strip.tsx';
+import { applyAppFonts } from './main/app_fonts.ts';
 
 // The shell's state lives as long as the app, and so does its sample player.
 const samples = appSamplePlayer();
@@ -79,6 +80,9 @@ const live = new Promise<void>((resolve) => (markLive = resolve));
 function loadInTime<T>(load: () => Promise<T>, start: (module: T) => void = () => {}): void {
   load().then(start, () => window.addEventListener('online', () => loadInTime(load, start), { once: true }));
 }
+// A first visit's fonts come once React has the screen: fetched beside the app's script, they
+// would hold it back on a slow link (a later visit has them applied from its first paint).
+void live.then(() => applyAppFonts());
 // A plan's link opens its page once the shell is drawn; its code is no part of the first screen.
 void live.then(() =>
   loadInTime(

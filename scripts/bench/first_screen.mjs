@@ -78,7 +78,7 @@ export function repeatOffline(ctx, pages) {
  * Bytes the page itself fetches for its first screen: the document, scripts and style sheets
  * asked for before React has taken the cards over (what the page needs to be live; what it
  * asks for after is no part of it), gzipped as any server sends them; the fonts of that screen
- * as they are, which start once its text is laid out.
+ * as they are, whenever they come (the app's, on a first visit, once React has the screen).
  */
 export async function firstScreenBytes({ browser, contextOptions, link }, urls, gzip) {
   const out = {};
@@ -106,7 +106,8 @@ export async function firstScreenBytes({ browser, contextOptions, link }, urls, 
     const usable = usableAt(page, { react: true });
     await page.goto(url);
     const { live } = await usable;
-    // Fonts start once text is laid out in them: give them the frame after the cards.
+    // Fonts start once text is laid out in them (the app applies its own once it is live):
+    // give them the frame after the cards.
     await page.waitForTimeout(300);
     await page.evaluate(() => document.fonts.ready);
     const liveAt = (await page.evaluate(() => performance.timeOrigin)) + live;

@@ -11,7 +11,7 @@ import type { Notices } from './notices/definitions.ts';
 import { createAppLinks } from './app_links/index.ts';
 import { createLifecycle } from './lifecycle/index.ts';
 import { createLinkOpener } from './links/index.ts';
-import { getMediaStore, workerRefused } from './media_store/index.ts';
+import { getMediaStore, loadMediaStore, workerRefused } from './media_store/index.ts';
 import { getConnectivityMonitor, reportHostAnswered, reportMediaFailure } from './network/index.ts';
 import { createNotices, NOTICE_STANDARD_MS } from './notices/index.ts';
 import { getSettingsStore } from './storage/index.ts';
@@ -60,12 +60,13 @@ export const platform = firstScreen as Platform;
 let loading: Promise<void> | null = null;
 
 /**
- * Fetches the code of the services the first screen does without and puts them on `platform`;
- * resolves at once when they are there. A fetch cut by poor signal is made afresh at the next call.
+ * Fetches the code of the services the first screen does without and puts them on `platform`,
+ * with a shell's own store of files; resolves at once when they are there. A fetch cut by poor
+ * signal is made afresh at the next call.
  */
 export function loadPlatform(): Promise<void> {
-  loading ??= import('./screen_services.ts').then(
-    ({ screenServices }) => {
+  loading ??= Promise.all([import('./screen_services.ts'), loadMediaStore()]).then(
+    ([{ screenServices }]) => {
       Object.defineProperties(platform, Object.getOwnPropertyDescriptors(screenServices));
     },
     (error: unknown) => {

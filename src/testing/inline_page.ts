@@ -30,7 +30,13 @@ export interface InlinePage {
  */
 export type Visit = 'first' | 'worker' | 'no workers';
 
-export function inlinePage(visit: Visit = 'first'): InlinePage {
+/** What else the page has: its local store's entries (or a store that refuses), a shell's bridge. */
+export interface PageHas {
+  stored?: Record<string, string> | 'refused';
+  shell?: boolean;
+}
+
+export function inlinePage(visit: Visit = 'first', has: PageHas = {}): InlinePage {
   const browser = new Window({
     url: 'http://localhost/',
     settings: { disableJavaScriptFileLoading: true, disableCSSFileLoading: true },
@@ -56,7 +62,14 @@ export function inlinePage(visit: Visit = 'first'): InlinePage {
       frames.push(run);
       return frames.length;
     },
+    localStorage: {
+      getItem(key: string): string | null {
+        if (has.stored === 'refused') throw new Error('The store is refused');
+        return has.stored?.[key] ?? null;
+      },
+    },
   };
+  if (has.shell) globals.Capacitor = { isNativePlatform: () => true };
   const context = createContext(globals);
   context.window = context;
   onTestFinished(async () => {

@@ -1,7 +1,7 @@
 import { createServer, request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { expect, test, type Page } from '@playwright/test';
-import { tookOver } from './helpers.ts';
+import { fontsKept, tookOver } from './helpers.ts';
 
 declare global {
   interface Window {
@@ -313,10 +313,11 @@ test.describe('the first screen taken over by the app', () => {
         await recordLayoutShifts(page);
         await holdAppScript(page);
         // Visits after the first: the app's font is already on the phone (the first visit, whose
-        // font comes after the first paint, has a test of its own below).
+        // font comes once the app has taken the screen over, has a test of its own below).
         await page.clock.setFixedTime(new Date(DAYS[0].moment));
         await page.goto('/');
-        await page.evaluate(() => document.fonts.ready);
+        await page.evaluate(() => window.__startApp!());
+        await fontsKept(page);
 
         for (const day of DAYS)
           await test.step(day.name, async () => {
@@ -384,7 +385,7 @@ test.describe('the first screen taken over by the app', () => {
     try {
       // A visit after the first: the app's font is already on the phone.
       await page.goto(proxy.url);
-      await page.evaluate(() => document.fonts.ready);
+      await fontsKept(page);
       proxy.hold();
       await page.goto(proxy.url, { waitUntil: 'commit' });
       // Everything up to the first tab's sign has been read, the quick-listen button with it.

@@ -1,11 +1,12 @@
 import { expect, test } from '@playwright/test';
-import { expectPlaying, openApp, trackMedia } from './helpers.ts';
+import { expectPlaying, fontsKept, openApp, trackMedia } from './helpers.ts';
 
 test.describe('the app and its content host', () => {
   test('renders Arabic right to left in the bundled font', async ({ page }) => {
     await page.goto('/');
     const title = page.getByTestId('home-card-2').getByText('الخدم الليتورجيّة', { exact: true });
     await expect(title).toBeVisible();
+    await fontsKept(page);
     const look = await title.evaluate(async (el) => {
       await document.fonts.ready;
       return {

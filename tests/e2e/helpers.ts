@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { expect, type Page } from '@playwright/test';
+import { FONTS_KEPT_KEY } from '../../src/main/app_fonts.ts';
 import { PROBE_PATH } from '../../src/platform/network/probe.ts';
 
 declare global {
@@ -99,6 +100,16 @@ export async function expectPlaying(page: Page, suffix: string): Promise<void> {
  * it adds what that screen did not need, the late styles among them. For a screen that
  * shows no change of its own when the app takes it over.
  */
+/**
+ * Waits until the app's fonts have come once (the app marks them kept in the local store),
+ * so that the visits after it have them from their first paint, as a phone has.
+ */
+export async function fontsKept(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate((key) => localStorage.getItem(key) !== null, FONTS_KEPT_KEY))
+    .toBe(true);
+}
+
 export async function tookOver(page: Page): Promise<void> {
   await expect(page.locator('link[rel="stylesheet"][href*="/late_styles-"]')).toHaveCount(1);
 }

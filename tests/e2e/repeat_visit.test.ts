@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp } from './helpers.ts';
+import { fontsKept, openApp } from './helpers.ts';
 import { releaseDoor, type ReleaseDoor } from './release_door.ts';
 
 /** Where the browser found the page and the home cards' pictures, by the page's own timings. */
@@ -58,12 +58,19 @@ test('a repeat visit offline: the browser answers the first screen from the cach
 
 /**
  * How the page asked for the first screen's font files and pictures: "link" early, by the
- * page's first lines; "css" and "img" once the cards needed them. And when it asked for the
+ * page's first lines; "css" and "img" once the cards needed them. When it asked for the
  * app's script: "early" while the page was still being read, "late" once it started the app.
+ * And when the fonts were asked for beside the script: "after" it had all come, or "before"
+ * it was asked for.
  */
 const earlyRequests = (page: Page) =>
   page.evaluate(async () => {
     await document.fonts.ready;
+    const entries = (test: RegExp) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => test.test(new URL(e.name).pathname)) as PerformanceResourceTiming[];
+    const [script] = entries(/^\/bundle\/index-[\w-]+\.js$/);
     const how = (test: RegExp) => [
       ...new Set(
         performance
@@ -74,6 +81,17 @@ const earlyRequests = (page: Page) =>
     ];
     return {
       fonts: how(/^\/bundle\/naskh-[\w-]+\.woff2$/),
+      fontsBesideScript: [
+        ...new Set(
+          entries(/^\/bundle\/naskh-[\w-]+\.woff2$/).map((font) =>
+            font.startTime >= script.responseEnd
+              ? 'after'
+              : font.startTime < script.startTime
+                ? 'before'
+                : 'during',
+          ),
+        ),
+      ],
       pictures: how(/^\/assets\/icons\/drawn\//),
       script: performance
         .getEntriesByType('resource')
@@ -87,17 +105,28 @@ const earlyRequests = (page: Page) =>
     };
   });
 
-test('a first visit asks for the pictures first, then the script, and the fonts once the cards are laid out; a repeat visit asks for nothing before the cards are', async ({
+test('a first visit asks for the pictures first, then the script, and the fonts once the script has come; a repeat visit asks for nothing before the cards are, and has its fonts at once', async ({
   page,
 }) => {
-  // The first visit: no worker yet, the link is the pictures'.
+  // The first visit: no worker yet, the link is the pictures' and then the script's.
   await openApp(page);
-  expect(await earlyRequests(page)).toEqual({ fonts: ['css'], pictures: ['link'], script: ['early'] });
+  await fontsKept(page);
+  expect(await earlyRequests(page)).toEqual({
+    fonts: ['css'],
+    fontsBesideScript: ['after'],
+    pictures: ['link'],
+    script: ['early'],
+  });
 
   // From the phone's own cache: each comes at once when the cards ask for it.
   await page.goto('/');
   await expectHomeCards(page);
-  expect(await earlyRequests(page)).toEqual({ fonts: ['css'], pictures: ['img'], script: ['late'] });
+  expect(await earlyRequests(page)).toEqual({
+    fonts: ['css'],
+    fontsBesideScript: ['before'],
+    pictures: ['img'],
+    script: ['late'],
+  });
 });
 
 /**

@@ -6,8 +6,8 @@
  * A first visit's early requests. That visit (no worker yet) comes over the link: the cards'
  * `pictures` (each a source set) are asked for before anything else the page names, so they
  * take the first of the browser's few connections, then the app's `script` at a low
- * priority; the fonts wait until the cards are laid out, not to take the link from the
- * pictures. A visit the worker answers (a repeat visit) has all of it in the phone's own
+ * priority; the fonts wait until the app has taken the cards over (kept_fonts.ts), not to
+ * take the link from the pictures and the script. A visit the worker answers (a repeat visit) has all of it in the phone's own
  * cache and asks for nothing early: the pictures come at once when the cards ask, the fonts
  * when the cards' text is first laid out, a frame after the cards are on screen, and the
  * script when the page starts it. Asked for before that first paint, each would put its
