@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PitchShifter, ratioOf } from './shifter.ts';
+import { GrainMatcher, PitchShifter, ratioOf } from './shifter.ts';
 
 const RATE = 48_000;
 
@@ -119,5 +119,51 @@ describe('the pitch shifter', () => {
     shifter.process([left, right], outs, left.length);
     expect(Math.max(...outs[1].map(Math.abs))).toBe(0);
     expect(Math.max(...outs[0].map(Math.abs))).toBeGreaterThan(0.3);
+  });
+
+  describe("the search for a new grain's start", () => {
+    const SEARCH = 600;
+    const STRIDE = 6;
+    const POINTS = 48;
+    const MASK = 4095;
+
+    /** The correlation the matcher ranks shifts by, summed plainly: what every shift would score. */
+    function scoreAt(line: Float32Array, at: number, from: number, shift: number): number {
+      let dot = 0;
+      let energy = 1e-9;
+      for (let k = 0; k < POINTS; k++) {
+        const v = line[(from - shift - k * STRIDE) & MASK];
+        dot += v * line[(at - k * STRIDE) & MASK];
+        energy += v * v;
+      }
+      return dot / Math.sqrt(energy);
+    }
+
+    const harmonics = (t: number) => {
+      const hz = 180 * (1 + 0.02 * Math.sin(2 * Math.PI * 5 * t));
+      let v = 0;
+      for (let h = 1; h <= 12; h++) v += Math.sin(2 * Math.PI * hz * h * t + h) / h;
+      return v;
+    };
+    it.each([
+      { name: 'a low sine', wave: (t: number) => Math.sin(2 * Math.PI * 110 * t), single: false },
+      { name: 'a high sine', wave: (t: number) => Math.sin(2 * Math.PI * 2500 * t), single: false },
+      { name: 'a voice with vibrato', wave: harmonics, single: false },
+      // A rising sweep matches itself at one place only: there the search must land on it.
+      { name: 'a sweep', wave: (t: number) => Math.sin(2 * Math.PI * (100 + 3000 * t) * t), single: true },
+    ])('finds as good a match as trying every shift, in $name', ({ wave, single }) => {
+      const line = Float32Array.from({ length: MASK + 1 }, (_, i) => wave(i / RATE));
+      const matcher = new GrainMatcher(SEARCH, STRIDE);
+      for (let trial = 0; trial < 40; trial++) {
+        const at = 2800 + trial * 7;
+        const from = at - 300 - trial;
+        const found = matcher.bestShift(line, MASK, at, from);
+        let best = 0;
+        for (let shift = 1; shift <= SEARCH; shift++)
+          if (scoreAt(line, at, from, shift) > scoreAt(line, at, from, best)) best = shift;
+        expect(scoreAt(line, at, from, found)).toBeGreaterThanOrEqual(0.99 * scoreAt(line, at, from, best));
+        if (single) expect(Math.abs(found - best)).toBeLessThanOrEqual(1);
+      }
+    });
   });
 });

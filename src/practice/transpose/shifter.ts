@@ -20,45 +20,52 @@ export function ratioOf(semitones: number): number {
   return Math.pow(2, semitones / 12);
 }
 
-interface Head {
-  delay: number;
-  /** Samples into its grain. */
-  age: number;
-}
+/** The step of the first, coarse pass of the search for a new grain's start. */
+const COARSE = 4;
+/** The most samples written into the delay lines before the heads read them. */
+const CHUNK = 128;
 
 export class PitchShifter {
   private readonly grain: number;
+  private readonly half: number;
   private readonly search: number;
   private readonly stride: number;
   private readonly lines: Float32Array[];
   private readonly mask: number;
-  private readonly heads: [Head, Head];
-  /** Each head's level over its grain: a sin² rise and fall, worked out once. */
-  private readonly fade: Float32Array;
-  /** The other head's waveform a new grain is matched to; kept, so the audio thread makes no garbage. */
-  private readonly target = new Float32Array(MATCH_POINTS);
+  /**
+   * The first head's share of the output at each sample of its grain. The second head is always
+   * half a grain behind, so both sin² levels, and the share that makes them add up to one, are a
+   * table of the first head's age alone, worked out once.
+   */
+  private readonly share: Float32Array;
+  private readonly matcher: GrainMatcher;
   private write = 0;
   private ratio = 1;
+  /** The first head's samples into its grain; the second's is half a grain more. */
+  private age = 0;
+  private delayA: number;
+  private delayB: number;
 
   constructor(sampleRate: number, channels: number) {
-    this.grain = Math.max(64, Math.round(sampleRate * GRAIN_SECONDS));
+    // Even, so that the second head is a whole number of samples behind the first.
+    this.grain = 2 * Math.max(32, Math.round((sampleRate * GRAIN_SECONDS) / 2));
+    this.half = this.grain / 2;
     this.search = Math.max(8, Math.round(sampleRate * SEARCH_SECONDS));
     this.stride = Math.max(1, Math.round(sampleRate * MATCH_STRIDE_SECONDS));
-    const longest =
-      MIN_DELAY + (MAX_RATIO - 1) * this.grain + this.search + this.grain + MATCH_POINTS * this.stride + 4;
+    const reach = this.search + (MATCH_POINTS - 1) * this.stride + 1;
+    const longest = MIN_DELAY + (MAX_RATIO - 1) * this.grain + this.grain + reach + 4 + CHUNK;
     let size = 1;
     while (size < longest) size *= 2;
     this.mask = size - 1;
     this.lines = Array.from({ length: Math.max(1, channels) }, () => new Float32Array(size));
-    this.fade = Float32Array.from(
-      { length: this.grain + 1 },
-      (_, i) => Math.sin((Math.PI * i) / this.grain) ** 2,
-    );
-    const start = this.startDelay();
-    this.heads = [
-      { delay: start, age: 0 },
-      { delay: start, age: this.grain / 2 },
-    ];
+    const fade = (i: number) => Math.sin((Math.PI * i) / this.grain) ** 2;
+    this.share = Float32Array.from({ length: this.grain }, (_, i) => {
+      const a = fade(i);
+      const b = fade((i + this.half) % this.grain);
+      return a / Math.max(1e-6, a + b);
+    });
+    this.matcher = new GrainMatcher(this.search, this.stride);
+    this.delayA = this.delayB = this.startDelay();
   }
 
   /** The frequency of what comes out over what goes in, between a tritone down and a tritone up. */
@@ -72,43 +79,56 @@ export class PitchShifter {
     outputs: readonly Float32Array[],
     length: number,
   ): void {
-    const { lines, mask, grain, heads } = this;
+    const { lines, mask, grain, half, share } = this;
     const channels = lines.length;
     // A head reading `ratio` samples for each one written closes on the writer by ratio - 1.
     const drift = 1 - this.ratio;
-    for (let i = 0; i < length; i++) {
-      for (let c = 0; c < channels; c++) lines[c][this.write] = inputs[c]?.[i] ?? 0;
-      for (let h = 0; h < 2; h++) {
-        const head = heads[h];
-        if (head.age >= grain) {
-          head.age -= grain;
-          head.delay = this.matchedDelay(heads[1 - h].delay);
-        }
-      }
-      const [a, b] = heads;
-      const ga = this.fade[Math.min(grain, Math.round(a.age))];
-      const gb = this.fade[Math.min(grain, Math.round(b.age))];
-      // Half a grain apart the two levels add up to one; the guard is for a moved grain's first sample.
-      const norm = 1 / Math.max(1e-6, ga + gb);
-      const ra = this.write - a.delay;
-      const rb = this.write - b.delay;
-      const ia = Math.floor(ra);
-      const ib = Math.floor(rb);
-      const fa = ra - ia;
-      const fb = rb - ib;
+    let { write, age, delayA, delayB } = this;
+    for (let from = 0; from < length; from += CHUNK) {
+      const to = Math.min(length, from + CHUNK);
+      // The chunk is written ahead of the heads: they read only what is at least two samples old,
+      // and the line is a chunk longer than they ever reach back.
       for (let c = 0; c < channels; c++) {
         const line = lines[c];
-        const va = line[ia & mask] + (line[(ia + 1) & mask] - line[ia & mask]) * fa;
-        const vb = line[ib & mask] + (line[(ib + 1) & mask] - line[ib & mask]) * fb;
-        const out = outputs[c];
-        if (out) out[i] = (va * ga + vb * gb) * norm;
+        const input = inputs[c];
+        let w = write;
+        if (input) for (let i = from; i < to; i++, w = (w + 1) & mask) line[w] = input[i];
+        else for (let i = from; i < to; i++, w = (w + 1) & mask) line[w] = 0;
       }
-      a.delay += drift;
-      b.delay += drift;
-      a.age += 1;
-      b.age += 1;
-      this.write = (this.write + 1) & mask;
+      for (let i = from; i < to; i++) {
+        if (age === grain) {
+          age = 0;
+          delayA = this.matchedDelay(delayB, write);
+        } else if (age === half) delayB = this.matchedDelay(delayA, write);
+        const wa = share[age];
+        const ra = write - delayA;
+        const rb = write - delayB;
+        const ia = Math.floor(ra);
+        const ib = Math.floor(rb);
+        const fa = ra - ia;
+        const fb = rb - ib;
+        const a0 = ia & mask;
+        const a1 = (ia + 1) & mask;
+        const b0 = ib & mask;
+        const b1 = (ib + 1) & mask;
+        for (let c = 0; c < channels; c++) {
+          const out = outputs[c];
+          if (!out) continue;
+          const line = lines[c];
+          const va = line[a0] + (line[a1] - line[a0]) * fa;
+          const vb = line[b0] + (line[b1] - line[b0]) * fb;
+          out[i] = vb + (va - vb) * wa;
+        }
+        delayA += drift;
+        delayB += drift;
+        age++;
+        write = (write + 1) & mask;
+      }
     }
+    this.write = write;
+    this.age = age;
+    this.delayA = delayA;
+    this.delayB = delayB;
   }
 
   /** The shortest delay from which a head can glide a whole grain without reaching the writer. */
@@ -117,43 +137,106 @@ export class PitchShifter {
   }
 
   /** The start of a new grain: within a search's reach, where it best matches the other head. */
-  private matchedDelay(other: number): number {
-    const line = this.lines[0];
-    const { mask, stride, write } = this;
+  private matchedDelay(other: number, write: number): number {
     const base = this.startDelay();
-    const target = this.target;
-    const at = Math.round(write - other);
+    const shift = this.matcher.bestShift(
+      this.lines[0],
+      this.mask,
+      Math.round(write - other),
+      Math.round(write - base),
+    );
+    // The fraction of the other head's delay is kept, so both read between the same samples.
+    return base + shift + (other - Math.round(other));
+  }
+}
+
+/**
+ * Where, within `search` samples before a grain's plain start, the waveform best matches the
+ * stretch the other head is playing: the match of `MATCH_POINTS` samples, `stride` apart, scored
+ * as a correlation over the candidate's own level, so that a loud stretch does not win for its
+ * loudness alone.
+ */
+export class GrainMatcher {
+  /** The stretch of line a new grain is sought in, unwrapped newest first, and its squares: kept, so the audio thread makes no garbage. */
+  private readonly stretch: Float64Array;
+  private readonly squares: Float64Array;
+  /** The other head's waveform a new grain is matched to. */
+  private readonly target = new Float64Array(MATCH_POINTS);
+  /** Each shift's energy, walked along the stride rather than summed afresh. */
+  private readonly energies: Float64Array;
+
+  constructor(
+    readonly search: number,
+    readonly stride: number,
+  ) {
+    const reach = search + (MATCH_POINTS - 1) * stride + 1;
+    this.stretch = new Float64Array(reach);
+    this.squares = new Float64Array(reach);
+    this.energies = new Float64Array(search + 1);
+  }
+
+  /** How far back from `from` the best match of what ends at `at` starts; both are positions in `line`. */
+  bestShift(line: Float32Array, mask: number, at: number, from: number): number {
+    const { stride, search, stretch, squares, target, energies } = this;
     for (let k = 0; k < MATCH_POINTS; k++) target[k] = line[(at - k * stride) & mask];
-    const score = (shift: number) => {
-      const from = Math.round(write - base - shift);
-      let dot = 0;
-      let energy = 1e-9;
-      for (let k = 0; k < MATCH_POINTS; k++) {
-        const v = line[(from - k * stride) & mask];
-        dot += v * target[k];
-        energy += v * v;
+    for (let j = 0; j < stretch.length; j++) {
+      const v = line[(from - j) & mask];
+      stretch[j] = v;
+      squares[j] = v * v;
+    }
+    // A shift's energy is its stride-neighbour's, less the newest point and plus one older.
+    const span = MATCH_POINTS * stride;
+    for (let shift = 0; shift <= search; shift++) {
+      if (shift < stride) {
+        let energy = 0;
+        for (let k = 0; k < MATCH_POINTS; k++) energy += squares[shift + k * stride];
+        energies[shift] = energy;
+      } else {
+        energies[shift] = energies[shift - stride] - squares[shift - stride] + squares[shift - stride + span];
       }
-      return dot / Math.sqrt(energy);
-    };
-    // Every other shift first, then the two beside the best of them: half the work, as good a match.
+    }
+    // Every fourth shift first; then, around the best of them, two apart and one apart: a voice's
+    // match rises and falls over more than four samples, so this finds the same peak for a third
+    // of the work.
     let best = 0;
     let bestScore = -Infinity;
-    for (let shift = 0; shift <= this.search; shift += 2) {
-      const value = score(shift);
+    for (let shift = 0; shift <= search; shift += COARSE) {
+      const value = this.score(shift);
       if (value > bestScore) {
         bestScore = value;
         best = shift;
       }
     }
-    for (const shift of [best - 1, best + 1]) {
-      if (shift < 0 || shift > this.search) continue;
-      const value = score(shift);
-      if (value > bestScore) {
-        bestScore = value;
-        best = shift;
+    for (let gap = COARSE / 2; gap >= 1; gap /= 2) {
+      const centre = best;
+      for (let shift = centre - gap; shift <= centre + gap; shift += 2 * gap) {
+        if (shift < 0 || shift > search) continue;
+        const value = this.score(shift);
+        if (value > bestScore) {
+          bestScore = value;
+          best = shift;
+        }
       }
     }
-    // The fraction of the other head's delay is kept, so both read between the same samples.
-    return base + best + (other - Math.round(other));
+    return best;
+  }
+
+  /** How well the candidate `shift` samples back matches the target. */
+  private score(shift: number): number {
+    const { stride, stretch, target } = this;
+    const step = 4 * stride;
+    // Four sums side by side, so that each product need not wait for the one before
+    // (MATCH_POINTS is a multiple of four).
+    let d0 = 0;
+    let d1 = 0;
+    let d2 = 0;
+    let d3 = 0;
+    for (let k = 0, j = shift; k < MATCH_POINTS; k += 4, j += step) {
+      d0 += stretch[j] * target[k];
+      d1 += stretch[j + stride] * target[k + 1];
+      d2 += stretch[j + 2 * stride] * target[k + 2];
+      d3 += stretch[j + 3 * stride] * target[k + 3];
+    }
+    return (d0 + d1 + (d2 + d3)) / Math.sqrt(Math.max(0, this.energies[shift]) + 1e-9);
   }
 }

@@ -37,7 +37,8 @@ class TransposeProcessor extends AudioWorkletProcessor {
       this.channels = channels;
     }
     const length = output[0].length;
-    this.shifter.process(input, output.slice(0, channels), length);
+    // The shifter fills only its own channels' outputs: no copy of the list is made per block.
+    this.shifter.process(input, output, length);
     // A mono recording is heard in both ears.
     for (let c = channels; c < output.length; c++) output[c].set(output[0]);
     return true;
