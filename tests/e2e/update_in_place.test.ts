@@ -286,7 +286,8 @@ for (const player of players) {
       await page.goto(door.origin + '/');
       await waitForWorker(page);
       await player.open(page);
-      await page.getByTestId(player.chant).scrollIntoViewIfNeeded();
+      // A click scrolls the chant into view itself, and finds it again if the list is
+      // drawn anew meanwhile, where a scroll first would hold on to the row it found.
       await page.getByTestId(player.chant).click();
       await expect(title).toHaveText(player.title);
       await expectPlaying(page, player.recording);
