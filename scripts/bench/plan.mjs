@@ -88,13 +88,7 @@ async function playOnce(ctx, appUrl, plan) {
   const context = await ctx.browser.newContext(ctx.contextOptions);
   const page = await context.newPage();
   try {
-    await page.addInitScript(
-      ({ plan }) => {
-        localStorage.setItem('myhymnoria.plans.v1', JSON.stringify([plan.id]));
-        localStorage.setItem(`myhymnoria.plans.v1.${plan.id}`, JSON.stringify(plan));
-      },
-      { plan },
-    );
+    await keepPlanBeforeLoad(page, plan);
     await watchSound(page);
     await watchAdvance(page);
     await page.goto(appUrl);
@@ -136,6 +130,17 @@ async function playOnce(ctx, appUrl, plan) {
   } finally {
     await context.close();
   }
+}
+
+/** The plan kept on the phone before the app loads, as the plans page keeps it. */
+export function keepPlanBeforeLoad(page, plan) {
+  return page.addInitScript(
+    ({ plan }) => {
+      localStorage.setItem('myhymnoria.plans.v1', JSON.stringify([plan.id]));
+      localStorage.setItem(`myhymnoria.plans.v1.${plan.id}`, JSON.stringify(plan));
+    },
+    { plan },
+  );
 }
 
 export async function planFigures(ctx, appUrl) {

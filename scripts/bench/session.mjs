@@ -7,7 +7,7 @@
 // visit fills once (the search index, a menu's pictures) are in both figures alike.
 // The CPU is not slowed: these are counts, not times.
 import { workerReady } from './page.mjs';
-import { benchPlan } from './plan.mjs';
+import { benchPlan, keepPlanBeforeLoad } from './plan.mjs';
 
 const CHANTS = 200;
 const SCREENS = 60;
@@ -246,13 +246,7 @@ export async function sessionFigures(ctx, appUrl) {
   const context = await ctx.browser.newContext(ctx.contextOptions);
   const page = await context.newPage();
   try {
-    await page.addInitScript(
-      ({ plan }) => {
-        localStorage.setItem('myhymnoria.plans.v1', JSON.stringify([plan.id]));
-        localStorage.setItem(`myhymnoria.plans.v1.${plan.id}`, JSON.stringify(plan));
-      },
-      { plan },
-    );
+    await keepPlanBeforeLoad(page, plan);
     await watchMediaWeakly(page);
     await page.goto(appUrl);
     await page.getByTestId('home-card-0').waitFor();
