@@ -45,16 +45,19 @@ async function fromHost(
   return { bytes, type: response.headers.get('content-type'), announced: announcedLength(response.headers) };
 }
 
-/** The copy on the phone, when it proves whole; a broken one is dropped. */
-async function fromPhone(url: string): Promise<PDFDocumentProxy | null> {
+/**
+ * The copy on the phone, when it proves whole; a broken one is dropped. `kept` says whether
+ * the phone held a copy at all, good or broken.
+ */
+async function fromPhone(url: string): Promise<{ doc: PDFDocumentProxy | null; kept: boolean }> {
   const cache = await openCache();
   const kept = await cache?.match(cacheKey(url));
-  if (!cache || !kept) return null;
+  if (!cache || !kept) return { doc: null, kept: false };
   const bytes = new Uint8Array(await kept.arrayBuffer());
   const { doc } = await examineBook(bytes, { contentType: null, announced: null, open: openPdf });
-  if (doc) return doc;
+  if (doc) return { doc, kept: true };
   await dropKeptBook(url);
-  return null;
+  return { doc: null, kept: true };
 }
 
 /** Removes the copy of the book kept on the phone, if any. */
@@ -87,14 +90,12 @@ export function bookLost(url: string): void {
 
 /** Opens the book at `url`; rejects with one of the two errors above. */
 export async function loadBook(url: string): Promise<PDFDocumentProxy> {
-  const cache = await openCache();
-  const wasKept = (await cache?.match(cacheKey(url))) !== undefined;
-  const kept = await fromPhone(url);
-  if (kept) return kept;
+  const phone = await fromPhone(url);
+  if (phone.doc) return phone.doc;
   try {
     return await fetchBook(url);
   } catch (error) {
-    if (wasKept) bookLost(url);
+    if (phone.kept) bookLost(url);
     throw error;
   }
 }
