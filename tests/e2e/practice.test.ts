@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { isonHz } from '../../src/dataLink/tones.ts';
 import { expectPlaying, mediaStates, openApp, trackMedia } from './helpers.ts';
+import { strongestOn } from './transpose_audio.ts';
 
 const LITURGY = 'الليتورجيّا الإلهيّة المقدّسة';
 const FIRST = 'liturgy8a2.mp3';
@@ -92,24 +93,9 @@ async function tapAudioGraph(page: Page): Promise<void> {
   });
 }
 
-/** The strongest frequency on the app's audio graph (interpolated between bins), and how loud the last moment is. */
+/** The strongest frequency on the app's audio graph, and how loud the last moment is. */
 function listen(page: Page): Promise<{ peakHz: number; rms: number } | null> {
-  return page.evaluate(() => {
-    const analyser = window.__analysers?.at(-1);
-    if (!analyser) return null;
-    const bins = new Float32Array(analyser.frequencyBinCount);
-    analyser.getFloatFrequencyData(bins);
-    const binHz = analyser.context.sampleRate / analyser.fftSize;
-    let best = 1;
-    for (let i = 2; i < bins.length - 1; i++) if (bins[i] > bins[best]) best = i;
-    const [l, c, r] = [bins[best - 1], bins[best], bins[best + 1]];
-    const shift = (0.5 * (l - r)) / (l - 2 * c + r || 1);
-    const wave = new Float32Array(analyser.fftSize);
-    analyser.getFloatTimeDomainData(wave);
-    const last = wave.subarray(wave.length - 2048);
-    const rms = Math.sqrt(last.reduce((sum, v) => sum + v * v, 0) / last.length);
-    return { peakHz: (best + shift) * binHz, rms };
-  });
+  return strongestOn(page, '__analysers');
 }
 
 async function expectIsonAt(page: Page, hz: number): Promise<void> {

@@ -143,12 +143,15 @@ export async function measureShifted(page: Page): Promise<{ hz: number; spacing:
 }
 
 /**
- * The strongest frequency and the level of the last sound joined straight to the speakers: the
- * ison's, or an element's whose sound an audio context has and that plays untransposed.
+ * The strongest frequency (interpolated between bins) on the last analyser a test's tap put
+ * in `list`, and how loud its most recent moment is; null before the tap has one.
  */
-export function speakersPeak(page: Page): Promise<{ peakHz: number; rms: number } | null> {
-  return page.evaluate(() => {
-    const analyser = window.__isonAnalysers?.at(-1);
+export function strongestOn(
+  page: Page,
+  list: '__isonAnalysers' | '__analysers',
+): Promise<{ peakHz: number; rms: number } | null> {
+  return page.evaluate((list) => {
+    const analyser = (window as unknown as Record<string, AnalyserNode[] | undefined>)[list]?.at(-1);
     if (!analyser) return null;
     const bins = new Float32Array(analyser.frequencyBinCount);
     analyser.getFloatFrequencyData(bins);
@@ -157,11 +160,20 @@ export function speakersPeak(page: Page): Promise<{ peakHz: number; rms: number 
     for (let i = 2; i < bins.length - 1; i++) if (bins[i] > bins[best]) best = i;
     const [l, c, r] = [bins[best - 1], bins[best], bins[best + 1]];
     const shift = (0.5 * (l - r)) / (l - 2 * c + r || 1);
-    const wave = new Float32Array(2048);
+    const wave = new Float32Array(analyser.fftSize);
     analyser.getFloatTimeDomainData(wave);
-    const rms = Math.sqrt(wave.reduce((sum, v) => sum + v * v, 0) / wave.length);
+    const last = wave.subarray(wave.length - 2048);
+    const rms = Math.sqrt(last.reduce((sum, v) => sum + v * v, 0) / last.length);
     return { peakHz: (best + shift) * binHz, rms };
-  });
+  }, list);
+}
+
+/**
+ * The strongest frequency and the level of the last sound joined straight to the speakers: the
+ * ison's, or an element's whose sound an audio context has and that plays untransposed.
+ */
+export function speakersPeak(page: Page): Promise<{ peakHz: number; rms: number } | null> {
+  return strongestOn(page, '__isonAnalysers');
 }
 
 /**
